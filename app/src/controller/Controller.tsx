@@ -1,0 +1,145 @@
+import { faCartFlatbed } from '@fortawesome/free-solid-svg-icons';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import Person from '@mui/icons-material/Person';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { blueGrey } from '@mui/material/colors';
+import { makeAutoObservable, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useState } from 'react';
+import { errorText } from '../model/exception';
+import { isAbsent, type UserRecord } from '../model/records';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { find, put, remove } from '../platform/registry';
+import { AuthService } from '../provider/authservicies';
+import { authUserKey } from '../provider/session';
+import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { primaryColor } from '../widgets/constants';
+import { SolidIcon } from '../widgets/solidIcon';
+import { ScreenViewModel, screenViewModelKey } from './screens_view_model';
+
+/** The fourth tab belongs to a cached user whose "type" is present and is not "user". */
+export function showsManagementTab(user: UserRecord | null): boolean {
+  return user !== null && !isAbsent(user.type) && user.type !== 'user';
+}
+
+export class ControlViewState {
+  cachedUser: UserRecord | null = null;
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  async _loadUserData(): Promise<void> {
+    let user: UserRecord | null = null;
+    try {
+      user = await AuthService.getCachedUser();
+    } catch (error) {
+      log.debug('Cached user unreadable: ' + errorText(error));
+    }
+    if (this.open) this.setCachedUser(user);
+  }
+
+  setCachedUser(user: UserRecord | null): void {
+    this.cachedUser = user;
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}
+
+const barItems = [
+  { label: 'الخريطة', icon: <MapOutlined /> },
+  { label: 'المنتجات', icon: <SolidIcon icon={faCartFlatbed} /> },
+  { label: 'حسابي', icon: <Person /> },
+  { label: 'ادارة المتجر', icon: <SolidIcon icon={faCartFlatbed} /> },
+];
+
+const BottomBar = observer(function BottomBar({
+  model,
+  state,
+}: {
+  model: ScreenViewModel;
+  state: ControlViewState;
+}) {
+  const items = showsManagementTab(state.cachedUser) ? barItems : barItems.slice(0, 3);
+  return (
+    <Paper
+      component="nav"
+      elevation={0}
+      sx={{
+        position: 'absolute',
+        left: 10,
+        right: 10,
+        bottom: 10,
+        borderRadius: '0 0 30px 30px',
+        overflow: 'hidden',
+        boxShadow: '0 0 10px 2px rgba(0, 204, 204, 0.2)',
+        zIndex: 1100,
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={model.selectedIndex < items.length ? model.selectedIndex : false}
+        onChange={(_, index: number) => void model.changeSelectedValue(index)}
+        sx={{
+          '& .MuiBottomNavigationAction-root': { color: blueGrey[500], minWidth: 0 },
+          '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
+            color: primaryColor,
+          },
+        }}
+      >
+        {items.map((item) => (
+          <BottomNavigationAction key={item.label} label={item.label} icon={item.icon} />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
+
+const PageArea = observer(function PageArea({ model }: { model: ScreenViewModel }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <AwaitAnimation />
+          </Box>
+        }
+      >
+        {model.currentPage}
+      </Suspense>
+    </Box>
+  );
+});
+
+/** The home shell: the selected tab's page above a floating bottom bar. */
+export function ControlView() {
+  // Each shell has its own navigation state; the search drawer finds it in the registry.
+  const [model] = useState(() => new ScreenViewModel());
+  const [state] = useState(() => new ControlViewState());
+
+  useEffect(() => {
+    put(screenViewModelKey, model);
+    void state._loadUserData();
+    // Login, shop registration and logout rewrite the stored user while the shell stays.
+    const stopFollowing = reaction(
+      () => preferences.revision(authUserKey),
+      () => void state._loadUserData(),
+    );
+    return () => {
+      stopFollowing();
+      state.dispose();
+      if (find(screenViewModelKey) === model) remove(screenViewModelKey);
+    };
+  }, [model, state]);
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <PageArea model={model} />
+      <BottomBar model={model} state={state} />
+    </Box>
+  );
+}

@@ -1,0 +1,248 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+
+// A page stack over the app's root, tied to the system back action: the browser's history
+// (one guard entry while anything is open) and Android's back button both close the top page,
+// dialog or sheet.
+
+interface PageEntry {
+  kind: 'page';
+  id: number;
+  element: ReactNode;
+  seeThrough: boolean;
+  resolve: (value: unknown) => void;
+}
+
+interface OverlayEntry {
+  kind: 'overlay';
+  id: number;
+  onBack: () => void;
+}
+
+type Entry = PageEntry | OverlayEntry;
+
+export interface PushOptions {
+  /** A page drawn over the one beneath without hiding it, faded in and out. */
+  seeThrough?: boolean;
+}
+
+let nextId = 1;
+
+class PageStack {
+  root: { id: number; element: ReactNode } = { id: 0, element: null };
+  entries: Entry[] = [];
+  private named = new Map<string, () => ReactNode>();
+  private guardArmed = false;
+  private ignoredPops = 0;
+
+  constructor() {
+    makeObservable<PageStack, 'remove'>(this, {
+      root: observableRef,
+      entries: observableShallow,
+      setRoot: action,
+      push: action,
+      pop: action,
+      replace: action,
+      replaceAll: action,
+      addOverlay: action,
+      remove: action,
+    });
+  }
+
+  get pages(): PageEntry[] {
+    return this.entries.filter((entry): entry is PageEntry => entry.kind === 'page');
+  }
+
+  setRoot(element: ReactNode): void {
+    this.root = { id: nextId++, element };
+  }
+
+  push<T>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push({
+        kind: 'page',
+        id: nextId++,
+        element,
+        seeThrough: options.seeThrough ?? false,
+        resolve: resolve as (value: unknown) => void,
+      });
+      this.syncGuard();
+    });
+  }
+
+  /** Closes the top page, handing `value` to whoever pushed it. False when no page is open. */
+  pop(value?: unknown): boolean {
+    const top = this.pages.at(-1);
+    if (!top) return false;
+    this.remove(top.id);
+    top.resolve(value);
+    return true;
+  }
+
+  /** Puts `element` in place of the top page (or the root when no page is open). */
+  replace<T>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const top = this.pages.at(-1);
+    if (!top) {
+      this.setRoot(element);
+      return Promise.resolve(undefined);
+    }
+    const index = this.entries.indexOf(top);
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.splice(index, 1, {
+        kind: 'page',
+        id: nextId++,
+        element,
+        seeThrough: options.seeThrough ?? false,
+        resolve: resolve as (value: unknown) => void,
+      });
+      top.resolve(undefined);
+    });
+  }
+
+  /** Drops every page and overlay and shows `element` as the new root. */
+  replaceAll(element: ReactNode): void {
+    const dropped = this.pages;
+    this.entries.splice(0);
+    this.setRoot(element);
+    this.syncGuard();
+    for (const page of dropped) page.resolve(undefined);
+  }
+
+  registerNamed(name: string, create: () => ReactNode): void {
+    this.named.set(name, create);
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    const create = this.named.get(name);
+    if (!create) return Promise.reject(new Error(`No page named ${name}`));
+    return this.push<T>(create());
+  }
+
+  addOverlay(onBack: () => void): number {
+    const id = nextId++;
+    this.entries.push({ kind: 'overlay', id, onBack });
+    this.syncGuard();
+    return id;
+  }
+
+  remove(id: number): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index >= 0) this.entries.splice(index, 1);
+    this.syncGuard();
+  }
+
+  /** The system back action: closes the top page or overlay. False when nothing is open. */
+  back(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.kind === 'page') this.pop();
+    else top.onBack();
+    return true;
+  }
+
+  // Browser history: one guard entry exists exactly while something is open.
+  private syncGuard(): void {
+    if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
+    const wanted = this.entries.length > 0;
+    if (wanted && !this.guardArmed) {
+      window.history.pushState({ pageGuard: true }, '');
+      this.guardArmed = true;
+    } else if (!wanted && this.guardArmed) {
+      this.guardArmed = false;
+      this.ignoredPops++;
+      window.history.back();
+    }
+  }
+
+  onPopState = (): void => {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--;
+      return;
+    }
+    this.guardArmed = false;
+    this.back();
+    this.syncGuard();
+  };
+}
+
+export const pageStack = new PageStack();
+
+/** The app's navigator: push awaiting a handed-back value, pop, replace, replace-all, named pages. */
+export const navigator = {
+  push: <T,>(element: ReactNode, options?: PushOptions) => pageStack.push<T>(element, options),
+  pop: (value?: unknown) => pageStack.pop(value),
+  replace: <T,>(element: ReactNode, options?: PushOptions) =>
+    pageStack.replace<T>(element, options),
+  replaceAll: (element: ReactNode) => pageStack.replaceAll(element),
+  pushNamed: <T,>(name: string) => pageStack.pushNamed<T>(name),
+  registerNamed: (name: string, create: () => ReactNode) => pageStack.registerNamed(name, create),
+  canPop: () => pageStack.pages.length > 0,
+  back: () => pageStack.back(),
+};
+
+/** Lets the system back action close a dialog or sheet while `open` is true. */
+export function useBackHandler(open: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = pageStack.addOverlay(() => latest.current());
+    return () => pageStack.remove(id);
+  }, [open]);
+}
+
+let backWired = false;
+
+/** Connects the browser's history and Android's back button to the page stack (once). */
+export function wireSystemBack(): void {
+  if (backWired) return;
+  backWired = true;
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      if (!pageStack.back()) void App.exitApp();
+    });
+  } else {
+    window.addEventListener('popstate', pageStack.onPopState);
+  }
+}
+
+const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+
+/** Draws the root and every open page; pages under an opaque page are hidden, not unmounted. */
+export const PageStackHost = observer(function PageStackHost() {
+  const pages = pageStack.pages;
+  const lastOpaque = pages.findLastIndex((page) => !page.seeThrough);
+  return (
+    <Fragment>
+      <div
+        key={pageStack.root.id}
+        style={{ ...layerStyle, visibility: lastOpaque >= 0 ? 'hidden' : 'visible' }}
+        aria-hidden={lastOpaque >= 0 || undefined}
+      >
+        {pageStack.root.element}
+      </div>
+      {pages.map((page, index) => {
+        const covered = index < lastOpaque;
+        return (
+          <div
+            key={page.id}
+            className={page.seeThrough ? 'page-fade-in' : 'page-slide-in'}
+            style={{
+              ...layerStyle,
+              background: page.seeThrough ? 'transparent' : '#fff',
+              visibility: covered ? 'hidden' : 'visible',
+            }}
+            aria-hidden={covered || undefined}
+          >
+            {page.element}
+          </div>
+        );
+      })}
+    </Fragment>
+  );
+});

@@ -1,0 +1,126 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { serverHost } from '../config';
+import { errorText } from '../model/exception';
+import { isRecord, type ProductRecord, type ShopRecord } from '../model/records';
+import { decodeJson, http } from '../platform/http';
+import { log } from '../platform/log';
+import { errorMessage, plainMessage } from '../widgets/getSnaks';
+import { ApiService } from './services';
+import { bearerHeader } from './session';
+
+export type FavoriteListKind = 'shops' | 'products';
+export type FavoriteKind = 'shop' | 'product';
+
+const favoritesUrl = `https://${serverHost}/api/favorites`;
+
+function holds(list: unknown[], id: unknown): boolean {
+  return list.some((item) => isRecord(item) && item.id === id);
+}
+
+/** The signed-in user's favourite shops and products, shared by every heart and the favourites screen. */
+export class FavoriteService {
+  private static _singleton: FavoriteService | undefined;
+
+  static get instance(): FavoriteService {
+    return (FavoriteService._singleton ??= new FavoriteService());
+  }
+
+  favoriteShops: ShopRecord[] = [];
+  favoriteProducts: ProductRecord[] = [];
+
+  private constructor() {
+    // Shallow: the records stay the server's plain objects.
+    makeAutoObservable(
+      this,
+      { favoriteShops: observableShallow, favoriteProducts: observableShallow },
+      { autoBind: true },
+    );
+  }
+
+  isFavoriteShop(id: unknown): boolean {
+    return holds(this.favoriteShops, id);
+  }
+
+  isFavoriteProduct(id: unknown): boolean {
+    return holds(this.favoriteProducts, id);
+  }
+
+  async _fetchObjects(kind: FavoriteListKind): Promise<unknown[]> {
+    const token = await ApiService.tokenGetter();
+    const reply = await http.get(favoritesUrl, {
+      query: [['type', kind]],
+      headers: { ...bearerHeader(token), Accept: 'application/json' },
+    });
+    if (reply.status !== 200) throw new Error(reply.body);
+    const list = decodeJson(reply);
+    if (!Array.isArray(list)) throw new TypeError(`Expected a list of ${kind}`);
+    return list;
+  }
+
+  /** Reloads both lists; a failure is only logged and leaves both lists as they were. */
+  async fetchFavoriteObjects(): Promise<void> {
+    try {
+      const shops = await this._fetchObjects('shops');
+      const products = await this._fetchObjects('products');
+      runInAction(() => {
+        this.favoriteShops = shops as ShopRecord[];
+        this.favoriteProducts = products as ProductRecord[];
+      });
+      log.debug('FETCH FAV  – shops:', shops, 'products:', products);
+    } catch (error) {
+      log.debug('FETCH FAV  – error: ' + errorText(error));
+    }
+  }
+
+  async toggle(id: number, kind: FavoriteKind): Promise<void> {
+    const token = await ApiService.tokenGetter();
+    if (!token) {
+      errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
+      return;
+    }
+    try {
+      const reply = await http.post(`${favoritesUrl}/toggle`, {
+        headers: {
+          ...bearerHeader(token),
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        },
+        json: { type: kind, id },
+      });
+      log.debug('TOGGLE  – status:', reply.status, 'body:', reply.body);
+      if (reply.status !== 200 && reply.status !== 201) {
+        const refusal = decodeJson(reply);
+        const message = isRecord(refusal) ? refusal.message : undefined;
+        if (typeof message !== 'string') throw new Error('No usable message in the refusal');
+        errorMessage('خطأ', message);
+        return;
+      }
+      const list = kind === 'shop' ? 'favoriteShops' : 'favoriteProducts';
+      const wasIn = holds(this[list], id);
+      if (wasIn) {
+        runInAction(() => {
+          this[list] = this[list].filter((item) => !(isRecord(item) && item.id === id));
+        });
+      } else {
+        const decoded = decodeJson(reply);
+        log.debug('TOGGLE  – reply:', decoded);
+        const data = isRecord(decoded) ? decoded.data : undefined;
+        if (data !== null && data !== undefined) {
+          runInAction(() => {
+            this[list] = [...this[list], data as ShopRecord];
+          });
+        }
+      }
+      plainMessage('نجاح', wasIn ? 'أُزيل من المفضلة' : 'أُضيف للمفضلة');
+    } catch (error) {
+      plainMessage('خطأ', 'حصل خطأ ما!');
+      log.debug('TOGGLE  – exception: ' + errorText(error));
+    }
+  }
+
+  clearFavorites(): void {
+    this.favoriteShops = [];
+    this.favoriteProducts = [];
+    log.debug('Favorites cleared');
+  }
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../widgets/underConstruction';
+
+export function LocationPickerPage() {
+  return <UnderConstruction />;
+}
