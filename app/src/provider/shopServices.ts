@@ -1,0 +1,9 @@
+import { baseUrl } from '../config';
+
+export class ShopService {
+  static readonly _base = baseUrl;
+
+  // --- shop search and lookup ---
+
+  // --- shop registration, categories, shop by owner ---
+}
