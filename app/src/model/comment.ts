@@ -1,0 +1,142 @@
+import { placeholderAvatarUrl } from '../config';
+import { isAbsent, isRecord, readInt, readText, type JsonRecord } from './records';
+
+// Comments are typed on arrival: a malformed element fails its whole list rather than showing
+// half a comment.
+
+function objectOf(json: unknown, what: string): JsonRecord {
+  if (!isRecord(json)) throw new TypeError(`${what} is not a JSON object`);
+  return json;
+}
+
+function requiredInt(json: JsonRecord, key: string, what: string): number {
+  const value = readInt(json[key]);
+  if (value === undefined) throw new TypeError(`${what} "${key}" is not an integer`);
+  return value;
+}
+
+function requiredText(json: JsonRecord, key: string, what: string): string {
+  const value = readText(json[key]);
+  if (value === undefined) throw new TypeError(`${what} "${key}" is not a text`);
+  return value;
+}
+
+/** A text, or `fallback` when the value is absent or null; any other type fails. */
+function optionalText(json: JsonRecord, key: string, fallback: string, what: string): string {
+  return isAbsent(json[key]) ? fallback : requiredText(json, key, what);
+}
+
+// Date, then time after "T" or a blank, optional seconds with a fraction, optional zone.
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/**
+ * Parses an ISO 8601 date-time. A text with a zone names that instant; one without names the
+ * device's local time. Impossible fields (month 13, 30 February, 25:00) are refused.
+ */
+export function parseDateTime(text: string): Date {
+  const match = isoDateTime.exec(text);
+  if (!match) throw new RangeError(`Invalid date-time "${text}"`);
+  const [, y, mo, d, h, mi, s = '0', fraction = '', zulu, sign, oh = '0', om = '0'] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new RangeError(`Invalid date-time "${text}"`);
+  }
+  // Milliseconds are all a Date holds; finer digits are dropped.
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const date = new Date(0);
+  if (zulu === undefined && sign === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
+  }
+  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (+oh * 60 + +om);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  return date;
+}
+
+function requiredDateTime(json: JsonRecord, key: string, what: string): Date {
+  return parseDateTime(requiredText(json, key, what));
+}
+
+/** One user's like or dislike of one comment. */
+export class Reaction {
+  constructor(
+    readonly likerId: number,
+    readonly value: string,
+  ) {}
+
+  static fromJson(json: unknown): Reaction {
+    const what = 'Reaction';
+    const record = objectOf(json, what);
+    requiredInt(record, 'id', what);
+    requiredInt(record, 'comment_id', what);
+    return new Reaction(requiredInt(record, 'liker_id', what), requiredText(record, 'value', what));
+  }
+}
+
+/** The one answer a comment can carry; the app only shows it. */
+export class Reply {
+  constructor(
+    readonly content: string,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: unknown): Reply {
+    const what = 'Reply';
+    const record = objectOf(json, what);
+    requiredInt(record, 'id', what);
+    return new Reply(
+      requiredText(record, 'content', what),
+      requiredDateTime(record, 'created_at', what),
+    );
+  }
+}
+
+export class Comment {
+  constructor(
+    readonly id: number,
+    readonly commenterId: number,
+    readonly userName: string,
+    /** Path relative to the image prefix, or the complete placeholder address. */
+    readonly userImage: string,
+    readonly content: string,
+    readonly createdAt: Date,
+    readonly reactions: readonly Reaction[],
+    readonly reply: Reply | null,
+  ) {}
+
+  static fromJson(json: unknown): Comment {
+    const what = 'Comment';
+    const record = objectOf(json, what);
+    requiredText(record, 'status', what);
+    const reactions = record.reactions;
+    if (!isAbsent(reactions) && !Array.isArray(reactions)) {
+      throw new TypeError('Comment "reactions" is not a list');
+    }
+    return new Comment(
+      requiredInt(record, 'id', what),
+      requiredInt(record, 'commenter_id', what),
+      optionalText(record, 'user_name', 'Unknown', what),
+      optionalText(record, 'user_image', placeholderAvatarUrl, what),
+      requiredText(record, 'content', what),
+      requiredDateTime(record, 'created_at', what),
+      (reactions ?? []).map((reaction) => Reaction.fromJson(reaction)),
+      isAbsent(record.reply) ? null : Reply.fromJson(record.reply),
+    );
+  }
+}
