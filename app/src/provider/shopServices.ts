@@ -1,4 +1,12 @@
 import { baseUrl } from '../config';
+import { AppException, errorText } from '../model/exception';
+import { displayText, isAbsent, isRecord, type JsonRecord } from '../model/records';
+import { baseName, decodeJson, http, type HttpReply } from '../platform/http';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { plainMessage } from '../widgets/getSnaks';
+import { ApiService } from './services';
+import { authUserKey, bearerHeader } from './session';
 
 export class ShopService {
   static readonly _base = baseUrl;
@@ -6,4 +14,193 @@ export class ShopService {
   // --- shop search and lookup ---
 
   // --- shop registration, categories, shop by owner ---
+
+  /** Kept for the life of the process once loaded; only a forced fetch replaces it. */
+  static _categoryCache: ShopCategory[] | null = null;
+
+  /** Sends a new shop with its files; every failure is reported in the result, never thrown. */
+  static async registerShop(input: ShopRegistration): Promise<RegistrationResult> {
+    try {
+      const token = await ApiService.tokenGetter();
+      const reply = await http.multipart(`${baseUrl}/RegisterShop`, {
+        headers: { ...bearerHeader(token), Accept: 'application/json' },
+        fields: registrationFields(input),
+        files: registrationFiles(input),
+      });
+      log.debug('RegisterShop status: ' + reply.status);
+      log.debug('RegisterShop body: ' + withoutUser(reply.body));
+      return await registrationResult(reply);
+    } catch (error) {
+      log.debug('REQUEST EXCEPTION: ' + errorText(error));
+      return { success: false, message: 'Request failed: ' + errorText(error) };
+    }
+  }
+
+  /** The shop categories; a refusal shows its own message before the general one. */
+  static async fetchCategories(forceRefresh = false): Promise<ShopCategory[]> {
+    if (ShopService._categoryCache && !forceRefresh) return ShopService._categoryCache;
+    try {
+      const reply = await http.get(`${baseUrl}/shop-categories`, {
+        headers: { Accept: 'application/json' },
+      });
+      if (reply.status !== 200) {
+        plainMessage('خطأ', `فشل الاتصال بالخادم (${reply.status})`);
+        throw new AppException(`HTTP error: ${reply.status}`);
+      }
+      const body = decodeJson(reply);
+      if (!isRecord(body)) throw new TypeError('The category reply is not a JSON object');
+      if (body.status !== 'success') {
+        const message = isAbsent(body.message) ? undefined : displayText(body.message);
+        plainMessage('خطأ', message ?? 'حدث خطأ غير متوقع');
+        throw new AppException(message ?? 'Unknown API error');
+      }
+      const list = body.data ?? [];
+      if (!Array.isArray(list) || !list.every(isRecord)) {
+        throw new TypeError('The category list is not a list of JSON objects');
+      }
+      ShopService._categoryCache = list;
+      return list;
+    } catch (error) {
+      plainMessage('خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً');
+      log.debug('fetchCategories() Exception: ' + errorText(error));
+      throw new AppException('Failed to fetch categories');
+    }
+  }
+
+  /** The owner's shop lookup reply; the dashboard reads its "data". */
+  static async fetchShopByUSerID(userId: number): Promise<JsonRecord> {
+    const token = await ApiService.tokenGetter();
+    const reply = await http.get(`${baseUrl}/shopByUserId/${userId}`, {
+      headers: { Accept: 'application/json', ...bearerHeader(token) },
+    });
+    if (reply.status === 404) throw new AppException('Shop not found');
+    if (reply.status !== 200) {
+      log.debug('shopByUserId body: ' + reply.body);
+      throw new AppException('Failed to load shop: ' + reply.body);
+    }
+    const body = decodeJson(reply);
+    if (!isRecord(body)) throw new TypeError('The shop reply is not a JSON object');
+    return body;
+  }
+}
+
+// --- shop registration types and wire form ---
+
+/** One category as the server lists it; the form reads its "id" and "name". */
+export type ShopCategory = JsonRecord;
+
+export interface PickedUpload {
+  file: Blob;
+  /** The picked file's name or path; its base name is sent. */
+  name: string;
+}
+
+/** Text values arrive trimmed and formatted; they are sent as they are. */
+export interface ShopRegistration {
+  name: string;
+  description: string;
+  category: number;
+  /** "HH:mm", 24-hour clock. */
+  openAt: string;
+  closeAt: string;
+  /** Seven "1"/"0" characters, Saturday first. */
+  daysOpen: string;
+  address: string;
+  lat: string;
+  lng: string;
+  contactEmail: string;
+  website: string;
+  instagram: string;
+  x: string;
+  whatsapp: string;
+  facebook: string;
+  phones: readonly string[];
+  logo: PickedUpload;
+  verificationFile?: PickedUpload | null;
+}
+
+export interface RegistrationResult {
+  success: boolean;
+  message: string;
+  /** The reply's "shop" on success (possibly absent). */
+  shop?: unknown;
+  /** The reply body of a refused registration. */
+  raw?: string;
+}
+
+function registrationFields(input: ShopRegistration): Array<[string, string]> {
+  return [
+    ['name', input.name],
+    ['description', input.description],
+    ['category', String(input.category)],
+    ['iconname', 'default'],
+    ['open_at', input.openAt],
+    ['close_at', input.closeAt],
+    ['days_open', input.daysOpen],
+    ['address', input.address],
+    ['lat', input.lat],
+    ['lng', input.lng],
+    ['terms_accepted', '1'],
+    ['contact_email', input.contactEmail],
+    ['website', input.website],
+    ['instagram', input.instagram],
+    ['X', input.x],
+    ['whatsapp', input.whatsapp],
+    ['facebook', input.facebook],
+    ...input.phones.map((phone, index): [string, string] => [`phones[${index}]`, phone]),
+  ];
+}
+
+// The server sniffs the real type of each upload, so the declared types stay fixed.
+function registrationFiles(input: ShopRegistration) {
+  const files = [
+    {
+      field: 'logo',
+      file: input.logo.file,
+      filename: baseName(input.logo.name),
+      contentType: 'image/jpeg',
+    },
+  ];
+  if (input.verificationFile) {
+    files.push({
+      field: 'verification_file',
+      file: input.verificationFile.file,
+      filename: baseName(input.verificationFile.name),
+      contentType: 'application/pdf',
+    });
+  }
+  return files;
+}
+
+async function registrationResult(reply: HttpReply): Promise<RegistrationResult> {
+  if (reply.status === 201) {
+    const body = decodeJson(reply);
+    if (!isRecord(body)) throw new TypeError('The registration reply is not a JSON object');
+    // The new owner's record carries the changed "type" that opens the dashboard.
+    if (body.status === 'success' && isRecord(body.user)) {
+      await preferences.setString(authUserKey, JSON.stringify(body.user));
+    }
+    return {
+      success: true,
+      message: isAbsent(body.message) ? 'Shop created' : displayText(body.message),
+      shop: body.shop,
+    };
+  }
+  if (reply.status === 401) {
+    return { success: false, message: 'تم رفض الاتصال، لا يوجد صلاحية', raw: reply.body };
+  }
+  return { success: false, message: `Server error ${reply.status}`, raw: reply.body };
+}
+
+/** The reply body for the debug log, with the user record it may carry left out. */
+function withoutUser(body: string): string {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (isRecord(value) && 'user' in value) {
+      return JSON.stringify({ ...value, user: '(user record not logged)' });
+    }
+  } catch {
+    // not JSON: logged as it came
+  }
+  return body;
 }

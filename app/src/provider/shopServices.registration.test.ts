@@ -1,0 +1,427 @@
+import { http, HttpResponse } from 'msw';
+import { Blob as NodeBlob } from 'node:buffer';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../platform/log';
+import { server } from '../test/server';
+import { plainMessage } from '../widgets/getSnaks';
+import { ShopService, type ShopRegistration } from './shopServices';
+
+vi.mock('../widgets/getSnaks', () => ({
+  plainMessage: vi.fn(),
+  errorMessage: vi.fn(),
+  Message: vi.fn(),
+}));
+
+const api = 'https://localhost:3000/api';
+
+// jsdom's Blob and FormData are foreign to Node's fetch, which then sends a file part's bytes as
+// "undefined"; Node's own let these tests see the real bytes on the wire.
+const NodeFormData = (
+  await new Response('', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  }).formData()
+).constructor;
+beforeAll(() => vi.stubGlobal('FormData', NodeFormData));
+afterAll(() => vi.unstubAllGlobals());
+
+function nodeBlob(bytes: string): Blob {
+  return new NodeBlob([bytes]) as unknown as Blob;
+}
+
+const logo = { file: nodeBlob('\x89PNG'), name: '/pictures/shop logo.png' };
+const docx = { file: nodeBlob('PK'), name: 'C:\\docs\\licence.docx' };
+
+const input: ShopRegistration = {
+  name: 'مخبز السعادة',
+  description: 'خبز طازج كل صباح',
+  category: 3,
+  openAt: '08:30',
+  closeAt: '21:05',
+  daysOpen: '1111110',
+  address: 'شارع الستين',
+  lat: '15.3694',
+  lng: '44.191',
+  contactEmail: 'bakery@gmail.com',
+  website: 'https://bakery.example',
+  instagram: 'bakery_ig',
+  x: 'bakery_x',
+  whatsapp: '+967700000001',
+  facebook: 'bakery.fb',
+  phones: ['700000001', '700000002'],
+  logo,
+};
+
+interface SentPart {
+  name: string;
+  value: string;
+  filename?: string;
+  type?: string;
+}
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  parts: SentPart[];
+}
+
+/** Answers the registration with `status` and `body`, keeping what was sent. */
+function answerRegistration(status: number, body: unknown) {
+  const sent: Sent[] = [];
+  server.use(
+    http.post(`${api}/RegisterShop`, async ({ request }) => {
+      const form = await request.formData();
+      const parts: SentPart[] = [];
+      for (const [name, value] of form.entries()) {
+        if (typeof value === 'string') parts.push({ name, value });
+        else
+          parts.push({ name, value: await value.text(), filename: value.name, type: value.type });
+      }
+      sent.push({ url: request.url, headers: Object.fromEntries(request.headers), parts });
+      return new HttpResponse(typeof body === 'string' ? body : JSON.stringify(body), { status });
+    }),
+  );
+  return sent;
+}
+
+function storedUser(): unknown {
+  const text = localStorage.getItem('CapacitorStorage.auth_user');
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => {
+  ShopService._categoryCache = null;
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('registerShop on the wire', () => {
+  it('sends the text fields in order, then the logo and the verification file', async () => {
+    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    const sent = answerRegistration(201, { status: 'success', message: 'ok' });
+    await ShopService.registerShop({ ...input, verificationFile: docx });
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers).toMatchObject({
+      authorization: 'Bearer tok-1',
+      accept: 'application/json',
+    });
+    expect(sent[0].parts).toEqual([
+      { name: 'name', value: 'مخبز السعادة' },
+      { name: 'description', value: 'خبز طازج كل صباح' },
+      { name: 'category', value: '3' },
+      { name: 'iconname', value: 'default' },
+      { name: 'open_at', value: '08:30' },
+      { name: 'close_at', value: '21:05' },
+      { name: 'days_open', value: '1111110' },
+      { name: 'address', value: 'شارع الستين' },
+      { name: 'lat', value: '15.3694' },
+      { name: 'lng', value: '44.191' },
+      { name: 'terms_accepted', value: '1' },
+      { name: 'contact_email', value: 'bakery@gmail.com' },
+      { name: 'website', value: 'https://bakery.example' },
+      { name: 'instagram', value: 'bakery_ig' },
+      { name: 'X', value: 'bakery_x' },
+      { name: 'whatsapp', value: '+967700000001' },
+      { name: 'facebook', value: 'bakery.fb' },
+      { name: 'phones[0]', value: '700000001' },
+      { name: 'phones[1]', value: '700000002' },
+      // Declared types are fixed whatever the real format; the names lose their folders.
+      { name: 'logo', value: '\x89PNG', filename: 'shop logo.png', type: 'image/jpeg' },
+      {
+        name: 'verification_file',
+        value: 'PK',
+        filename: 'licence.docx',
+        type: 'application/pdf',
+      },
+    ]);
+  });
+
+  it('sends empty fields as empty texts, no phone field for no phones, and no token header', async () => {
+    const sent = answerRegistration(201, { status: 'success' });
+    await ShopService.registerShop({
+      ...input,
+      contactEmail: '',
+      website: '',
+      instagram: '',
+      x: '',
+      whatsapp: '',
+      facebook: '',
+      phones: [],
+    });
+
+    const names = sent[0].parts.map((part) => part.name);
+    expect(names).toEqual([
+      'name',
+      'description',
+      'category',
+      'iconname',
+      'open_at',
+      'close_at',
+      'days_open',
+      'address',
+      'lat',
+      'lng',
+      'terms_accepted',
+      'contact_email',
+      'website',
+      'instagram',
+      'X',
+      'whatsapp',
+      'facebook',
+      'logo',
+    ]);
+    for (const name of ['contact_email', 'website', 'instagram', 'X', 'whatsapp', 'facebook']) {
+      expect(sent[0].parts.find((part) => part.name === name)?.value).toBe('');
+    }
+    expect(sent[0].headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('registerShop results', () => {
+  const owner = { id: 5, name: 'سالم', type: 'owner', email: 'salem@gmail.com' };
+  const shopper = { id: 5, name: 'سالم', type: 'user', email: 'salem@gmail.com' };
+
+  it.each([
+    [
+      '201 success with a user',
+      201,
+      { status: 'success', message: 'Shop registered', shop: { id: 9 }, user: owner },
+      { success: true, message: 'Shop registered', shop: { id: 9 } },
+      owner,
+    ],
+    [
+      '201 without a message',
+      201,
+      { status: 'success', shop: { id: 9 } },
+      { success: true, message: 'Shop created', shop: { id: 9 } },
+      shopper,
+    ],
+    [
+      '201 whose status is not success',
+      201,
+      { status: 'pending', message: 'Under review', user: owner },
+      { success: true, message: 'Under review' },
+      shopper,
+    ],
+    [
+      '200 instead of 201',
+      200,
+      { status: 'success', user: owner },
+      {
+        success: false,
+        message: 'Server error 200',
+        raw: JSON.stringify({ status: 'success', user: owner }),
+      },
+      shopper,
+    ],
+    [
+      '401',
+      401,
+      '{"message":"Unauthenticated."}',
+      {
+        success: false,
+        message: 'تم رفض الاتصال، لا يوجد صلاحية',
+        raw: '{"message":"Unauthenticated."}',
+      },
+      shopper,
+    ],
+    [
+      '422',
+      422,
+      '{"message":"The logo is not a picture"}',
+      {
+        success: false,
+        message: 'Server error 422',
+        raw: '{"message":"The logo is not a picture"}',
+      },
+      shopper,
+    ],
+    [
+      '201 with a body that is not JSON',
+      201,
+      '<html>',
+      { success: false, message: expect.stringMatching(/^Request failed: SyntaxError/) },
+      shopper,
+    ],
+  ])('%s', async (_, status, body, result, userAfter) => {
+    localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(shopper));
+    answerRegistration(status, body);
+    const got = await ShopService.registerShop(input);
+    expect(got).toEqual(result);
+    expect(storedUser()).toEqual(userAfter);
+  });
+
+  it('reports a network failure as a failed request', async () => {
+    server.use(http.post(`${api}/RegisterShop`, () => HttpResponse.error()));
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
+    await expect(ShopService.registerShop(input)).resolves.toEqual({
+      success: false,
+      message: 'Request failed: TypeError: Failed to fetch',
+    });
+    expect(debug).toHaveBeenCalledWith('REQUEST EXCEPTION: TypeError: Failed to fetch');
+  });
+
+  it('reports a logo that cannot be read as a failed request without sending', async () => {
+    const sent = answerRegistration(201, { status: 'success' });
+    const unreadable = {
+      size: 10,
+      slice() {
+        throw new DOMException('The file could not be read', 'NotReadableError');
+      },
+    } as unknown as Blob;
+    const got = await ShopService.registerShop({
+      ...input,
+      logo: { file: unreadable, name: 'a.jpg' },
+    });
+    expect(got).toEqual({
+      success: false,
+      message: 'Request failed: NotReadableError: The file could not be read',
+    });
+    expect(sent).toHaveLength(0);
+  });
+
+  it('logs the status and body but never the token or the returned user record', async () => {
+    localStorage.setItem('CapacitorStorage.auth_token', 'tok-secret');
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
+    answerRegistration(201, { status: 'success', message: 'ok', user: owner });
+    await ShopService.registerShop(input);
+    const logged = debug.mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('201');
+    expect(logged).toContain('"message":"ok"');
+    expect(logged).not.toContain('tok-secret');
+    expect(logged).not.toContain('salem@gmail.com');
+  });
+});
+
+describe('fetchCategories', () => {
+  const categories = [
+    { id: 1, name: 'مطاعم' },
+    { id: 2, name: 'ملابس' },
+  ];
+
+  function answerCategories(...replies: Array<[number, string]>) {
+    const seen: Array<Record<string, string>> = [];
+    server.use(
+      http.get(`${api}/shop-categories`, ({ request }) => {
+        seen.push(Object.fromEntries(request.headers));
+        const [status, body] = replies[Math.min(seen.length, replies.length) - 1];
+        return new HttpResponse(body, { status });
+      }),
+    );
+    return seen;
+  }
+
+  it('asks once with only "Accept", then answers from the cache until forced', async () => {
+    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    const fresh = [{ id: 3, name: 'صيدليات' }];
+    const seen = answerCategories(
+      [200, JSON.stringify({ status: 'success', data: categories })],
+      [200, JSON.stringify({ status: 'success', data: fresh })],
+    );
+    await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
+    await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ accept: 'application/json' });
+    expect(seen[0]).not.toHaveProperty('authorization');
+
+    await expect(ShopService.fetchCategories(true)).resolves.toEqual(fresh);
+    await expect(ShopService.fetchCategories()).resolves.toEqual(fresh);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('caches an empty list for a reply without "data"', async () => {
+    const seen = answerCategories([200, '{"status":"success"}']);
+    await expect(ShopService.fetchCategories()).resolves.toEqual([]);
+    await expect(ShopService.fetchCategories()).resolves.toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      200,
+      '{"status":"error","message":"Maintenance"}',
+      ['Maintenance'],
+      'Maintenance',
+    ],
+    [
+      'a refusal without a message',
+      200,
+      '{"status":"error"}',
+      ['حدث خطأ غير متوقع'],
+      'Unknown API error',
+    ],
+    ['a 500', 500, 'oops', ['فشل الاتصال بالخادم (500)'], 'HTTP error: 500'],
+    ['a body that is not JSON', 200, '<html>', [], 'SyntaxError'],
+    ['"data" that is not a list', 200, '{"status":"success","data":{"id":1}}', [], 'TypeError'],
+  ])(
+    '%s shows its messages, fails and keeps the cache',
+    async (_, status, body, specific, cause) => {
+      answerCategories(
+        [200, JSON.stringify({ status: 'success', data: categories })],
+        [status, body],
+      );
+      await ShopService.fetchCategories();
+      const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
+
+      await expect(ShopService.fetchCategories(true)).rejects.toThrow(
+        expect.objectContaining({ message: 'Failed to fetch categories' }),
+      );
+      expect(vi.mocked(plainMessage).mock.calls).toEqual([
+        ...specific.map((text) => ['خطأ', text]),
+        ['خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً'],
+      ]);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^fetchCategories\(\) Exception: /));
+      expect(debug.mock.calls.flat().join()).toContain(cause);
+      await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
+    },
+  );
+
+  it('fails on a network error with the general message', async () => {
+    server.use(http.get(`${api}/shop-categories`, () => HttpResponse.error()));
+    await expect(ShopService.fetchCategories()).rejects.toThrow('Failed to fetch categories');
+    expect(vi.mocked(plainMessage)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetchShopByUSerID', () => {
+  function answerShop(status: number, body: string) {
+    const seen: Array<{ url: string; headers: Record<string, string> }> = [];
+    server.use(
+      http.get(`${api}/shopByUserId/:id`, ({ request }) => {
+        seen.push({ url: request.url, headers: Object.fromEntries(request.headers) });
+        return new HttpResponse(body, { status });
+      }),
+    );
+    return seen;
+  }
+
+  it('asks for the owner with the token and gives the decoded reply', async () => {
+    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    const seen = answerShop(200, '{"status":"success","data":{"id":9,"name":"مخبز السعادة"}}');
+    await expect(ShopService.fetchShopByUSerID(5)).resolves.toEqual({
+      status: 'success',
+      data: { id: 9, name: 'مخبز السعادة' },
+    });
+    expect(seen[0].url).toBe(`${api}/shopByUserId/5`);
+    expect(seen[0].headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+    });
+  });
+
+  it.each([
+    ['404', 404, '{"message":"No shop"}', 'Exception: Shop not found'],
+    ['500', 500, 'boom', 'Exception: Failed to load shop: boom'],
+    ['a list instead of an object', 200, '[]', 'TypeError: The shop reply is not a JSON object'],
+  ])('fails on %s', async (_, status, body, text) => {
+    answerShop(status, body);
+    const error: unknown = await ShopService.fetchShopByUSerID(5).catch((e: unknown) => e);
+    expect(String(error)).toBe(text);
+  });
+
+  it('sends no token header without a stored token', async () => {
+    const seen = answerShop(200, '{"data":{}}');
+    await ShopService.fetchShopByUSerID(5);
+    expect(seen[0].headers).not.toHaveProperty('authorization');
+  });
+});
