@@ -1,0 +1,262 @@
+import { HttpResponse, http as route } from 'msw';
+import { File as NodeFile } from 'node:buffer';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { server } from '../test/server';
+import { AuthService } from './authservicies';
+
+const api = 'https://localhost:3000/api';
+
+// Node's fetch reads file parts only from Node's own FormData and files, not jsdom's.
+const NodeFormData = (
+  await new Response('', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  }).formData()
+).constructor;
+beforeAll(() => vi.stubGlobal('FormData', NodeFormData));
+afterAll(() => vi.unstubAllGlobals());
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const store = (key: string, value: string) =>
+  localStorage.setItem(`CapacitorStorage.${key}`, value);
+
+/** Answers one route with `reply` and keeps every request it received. */
+function capture(method: 'post', path: string, reply: () => Response) {
+  const requests: Request[] = [];
+  server.use(
+    route[method](`${api}${path}`, ({ request }) => {
+      requests.push(request.clone());
+      return reply();
+    }),
+  );
+  return requests;
+}
+
+const user = { id: 7, name: 'سلمى', email: 'salma@example.com', type: 'user' };
+
+let logged: unknown[][];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(log, 'debug').mockImplementation((...parts) => void logged.push(parts));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  // Neither the password nor the token may ever reach the debug log.
+  const text = logged.map((parts) => parts.map(String).join(' ')).join('\n');
+  expect(text).not.toContain('secret-pass');
+  expect(text).not.toContain('tok-123');
+});
+
+describe('AuthService.login', () => {
+  // Fetch lists headers sorted by name, so the wire shows which headers went, not their order.
+  it.each([
+    [
+      'without a stored token',
+      null,
+      [
+        ['accept', 'application/json'],
+        ['content-type', 'application/json'],
+      ],
+    ],
+    [
+      'with a stored token',
+      'old-token',
+      [
+        ['accept', 'application/json'],
+        ['authorization', 'Bearer old-token'],
+        ['content-type', 'application/json'],
+      ],
+    ],
+  ])('sends the JSON headers %s', async (_, token, headers) => {
+    if (token) store('auth_token', token);
+    const requests = capture('post', '/auth/login', () =>
+      HttpResponse.json({ status: 'error', message: 'بيانات الدخول غير صحيحة' }, { status: 401 }),
+    );
+    await AuthService.login('salma@example.com', 'secret-pass');
+    expect([...requests[0].headers].filter(([name]) => name !== 'content-length')).toEqual(headers);
+  });
+
+  it('sends a phone number under "email" and hands back a refusal as it came, storing nothing', async () => {
+    const refusal = { status: 'error', message: 'بيانات الدخول غير صحيحة', extra: [1] };
+    const requests = capture('post', '/auth/login', () =>
+      HttpResponse.json(refusal, { status: 422 }),
+    );
+    await expect(AuthService.login('+967771234567', 'secret-pass')).resolves.toEqual(refusal);
+    expect(await requests[0].json()).toEqual({ email: '+967771234567', password: 'secret-pass' });
+    expect(stored('auth_token')).toBeNull();
+    expect(stored('auth_user')).toBeNull();
+  });
+
+  it('stores the token, then the user, on "success" whatever the status', async () => {
+    capture('post', '/auth/login', () =>
+      HttpResponse.json({ status: 'success', token: 'tok-123', user }, { status: 202 }),
+    );
+    const writes = vi.spyOn(preferences, 'setString');
+    const reply = await AuthService.login('salma@example.com', 'secret-pass');
+    expect(reply).toEqual({ status: 'success', token: 'tok-123', user });
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['auth_token', 'auth_user']);
+    expect(stored('auth_token')).toBe('tok-123');
+    expect(JSON.parse(stored('auth_user')!)).toEqual(user);
+  });
+
+  it('stores the JSON text null when a success carries no user', async () => {
+    capture('post', '/auth/login', () =>
+      HttpResponse.json({ status: 'success', token: 'tok-123' }),
+    );
+    await AuthService.login('salma@example.com', 'secret-pass');
+    expect(stored('auth_user')).toBe('null');
+    await expect(AuthService.getCachedUser()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['the network is down', () => HttpResponse.error(), TypeError],
+    [
+      'the reply is not JSON',
+      () => new HttpResponse('<html>502</html>', { status: 502 }),
+      SyntaxError,
+    ],
+    ['the reply is not an object', () => HttpResponse.json(['success']), TypeError],
+    [
+      'a success carries no token text',
+      () => HttpResponse.json({ status: 'success', token: 5, user }),
+      TypeError,
+    ],
+  ])('fails when %s and stores nothing', async (_, reply, kind) => {
+    capture('post', '/auth/login', reply);
+    await expect(AuthService.login('salma@example.com', 'secret-pass')).rejects.toBeInstanceOf(
+      kind,
+    );
+    expect(stored('auth_token')).toBeNull();
+    expect(stored('auth_user')).toBeNull();
+  });
+});
+
+describe('AuthService.register', () => {
+  const picture = (name: string) => ({
+    file: new NodeFile([new Uint8Array([1, 2, 3, 4])], 'ignored.bin') as unknown as File,
+    name,
+  });
+
+  async function partsOf(request: Request) {
+    const form = await request.formData();
+    return [...form].map(([field, value]) =>
+      typeof value === 'string'
+        ? [field, value]
+        : [field, { name: value.name, type: value.type, size: value.size }],
+    );
+  }
+
+  const textFields = [
+    ['name', 'سلمى'],
+    ['email', 'salma@example.com'],
+    ['password', 'secret-pass'],
+    ['phone', '771234567'],
+  ];
+
+  it.each([
+    ['no picture', null, []],
+    [
+      'a PNG picture',
+      picture('/storage/emulated/0/DCIM/me.png'),
+      [['image', { name: 'me.png', type: 'image/png', size: 4 }]],
+    ],
+    [
+      'a picture with an unknown extension',
+      picture('/cache/picked/IMG_0042.raw'),
+      [['image', { name: 'IMG_0042.raw', type: 'image/jpg', size: 4 }]],
+    ],
+    [
+      'a picture without an extension',
+      picture('/cache/picked/IMG_0042'),
+      [['image', { name: 'IMG_0042', type: 'image/jpg', size: 4 }]],
+    ],
+  ])('sends the four text fields in order and %s', async (_, image, fileParts) => {
+    const requests = capture('post', '/auth/register', () =>
+      HttpResponse.json({ status: 'error', message: 'x' }, { status: 422 }),
+    );
+    await AuthService.register('salma@example.com', image, 'سلمى', 'secret-pass', '771234567');
+    expect(requests[0].headers.get('authorization')).toBeNull();
+    expect(requests[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await partsOf(requests[0])).toEqual([...textFields, ...fileParts]);
+  });
+
+  it('opens a session only for 201 with "success", and reports "success" either way', async () => {
+    const reply = { message: 'تم إنشاء الحساب', status: 'success', token: 'tok-123', user };
+    capture('post', '/auth/register', () => HttpResponse.json(reply, { status: 200 }));
+    const at200 = await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
+    expect(Object.keys(at200)).toEqual(['status', 'message', 'token', 'user']);
+    expect(at200).toEqual(reply);
+    expect(stored('auth_token')).toBeNull();
+
+    capture('post', '/auth/register', () => HttpResponse.json(reply, { status: 201 }));
+    await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
+    expect(stored('auth_token')).toBe('tok-123');
+    expect(JSON.parse(stored('auth_user')!)).toEqual(user);
+  });
+
+  it('puts "status" first, without a value when the reply has none', async () => {
+    capture('post', '/auth/register', () =>
+      HttpResponse.json({ errors: { email: ['مستخدم من قبل'] } }, { status: 422 }),
+    );
+    const result = await AuthService.register('a@b.co', null, 'n', 'secret-pass', '1');
+    expect(Object.entries(result)).toEqual([
+      ['status', null],
+      ['errors', { email: ['مستخدم من قبل'] }],
+    ]);
+  });
+
+  it.each([
+    ['the network is down', () => HttpResponse.error(), 'لا يوجد اتصال بالإنترنت'],
+    [
+      'the reply is an HTML error page',
+      () => new HttpResponse('<!doctype html><h1>502</h1>', { status: 502 }),
+      'استجابة غير صالحة من الخادم',
+    ],
+    ['the reply is not an object', () => HttpResponse.json('success'), 'فشل الاتصال بالخادم'],
+    [
+      'a 201 success carries no token text',
+      () => HttpResponse.json({ status: 'success', user }, { status: 201 }),
+      'فشل الاتصال بالخادم',
+    ],
+  ])('gives a local error result when %s', async (_, reply, text) => {
+    capture('post', '/auth/register', reply);
+    await expect(
+      AuthService.register('a@b.co', null, 'n', 'secret-pass', '1'),
+    ).resolves.toStrictEqual({ status: 'error', error: text });
+    expect(stored('auth_token')).toBeNull();
+  });
+});
+
+describe('AuthService.logout', () => {
+  it('answers false without a request when no token is stored', async () => {
+    const requests = capture('post', '/logout', () => HttpResponse.json({}));
+    await expect(AuthService.logout()).resolves.toBe(false);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused with 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['answered 500', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['unreachable', () => HttpResponse.error()],
+  ])('keeps both keys and answers false when %s', async (_, reply) => {
+    store('auth_token', 'tok-123');
+    store('auth_user', JSON.stringify(user));
+    capture('post', '/logout', reply);
+    await expect(AuthService.logout()).resolves.toBe(false);
+    expect(stored('auth_token')).toBe('tok-123');
+    expect(stored('auth_user')).toBe(JSON.stringify(user));
+  });
+
+  it('sends only the bearer header and removes the token before the user after a 200', async () => {
+    store('auth_token', 'tok-123');
+    store('auth_user', JSON.stringify(user));
+    const requests = capture('post', '/logout', () => HttpResponse.json({ status: 'success' }));
+    const removals = vi.spyOn(preferences, 'remove');
+    await expect(AuthService.logout()).resolves.toBe(true);
+    expect([...requests[0].headers]).toEqual([['authorization', 'Bearer tok-123']]);
+    expect(await requests[0].text()).toBe('');
+    expect(removals.mock.calls.map(([key]) => key)).toEqual(['auth_token', 'auth_user']);
+    expect(stored('auth_token')).toBeNull();
+    expect(await AuthService.getCachedUser()).toBeNull();
+  });
+});
