@@ -1,6 +1,788 @@
-import { UnderConstruction } from '../widgets/underConstruction';
-import type { ShopRecord } from '../model/records';
+import Delete from '@mui/icons-material/Delete';
+import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
+import Person from '@mui/icons-material/Person';
+import Send from '@mui/icons-material/Send';
+import SubdirectoryArrowLeft from '@mui/icons-material/SubdirectoryArrowLeft';
+import ThumbDown from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlined from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Divider,
+  Drawer,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { placeholderAvatarUrl } from '../config';
+import { LazyWelcomePage } from '../controller/lazyPages';
+import type { Comment } from '../model/comment';
+import { AppException, errorText } from '../model/exception';
+import { readInt, type ShopRecord, type UserRecord } from '../model/records';
+import { log } from '../platform/log';
+import { navigator, useBackHandler } from '../platform/navigator';
+import { AuthService } from '../provider/authservicies';
+import { ApiService, type ReactionValue } from '../provider/services';
+import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { formatTimestamp, imagePrefix, primaryColor, secondaryColor } from '../widgets/constants';
+import { errorMessage } from '../widgets/getSnaks';
+import { LottieAsset } from '../widgets/lottieAsset';
 
-export function comments(_props: { shop: ShopRecord; table: string }) {
-  return <UnderConstruction />;
+const redAccent = red.A200;
+
+function openWelcomePage(): void {
+  void navigator.push(
+    <Suspense fallback={<CentredWait />}>
+      <LazyWelcomePage />
+    </Suspense>,
+  );
+}
+
+function CentredWait() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <AwaitAnimation />
+    </Box>
+  );
+}
+
+/** Where an author's picture loads from: a relative path, or the complete placeholder address. */
+export function avatarAddress(userImage: string): string {
+  return userImage === placeholderAvatarUrl ? userImage : imagePrefix + userImage;
+}
+
+/** The comments of one shop, with the signed-in user's writes on them. */
+export class CommentsState {
+  currentUser: UserRecord | null = null;
+  /** Comment id → shown in full; kept across reloads of the list. */
+  readonly expanded = new Map<number, boolean>();
+  composerText = '';
+  comments: readonly Comment[] = [];
+  loading = true;
+  sending = false;
+
+  reportTarget: Comment | null = null;
+  reportReason = '';
+  reporting = false;
+
+  deleteTarget: Comment | null = null;
+  deleting = false;
+
+  private open = true;
+
+  constructor(readonly shop: ShopRecord) {
+    makeAutoObservable<CommentsState, 'open'>(
+      this,
+      {
+        shop: false,
+        open: false,
+        comments: observableRef,
+        reportTarget: observableRef,
+        deleteTarget: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get userId(): number | undefined {
+    return readInt(this.currentUser?.id);
+  }
+
+  private commentedId(): number {
+    const id = readInt(this.shop.id);
+    if (id === undefined) throw new AppException('The shop has no integer "id"');
+    return id;
+  }
+
+  likedByMe(comment: Comment): boolean {
+    return this.reactedByMe(comment, 'like');
+  }
+
+  dislikedByMe(comment: Comment): boolean {
+    return this.reactedByMe(comment, 'dislike');
+  }
+
+  private reactedByMe(comment: Comment, value: string): boolean {
+    const me = this.userId;
+    return me !== undefined && comment.reactions.some((r) => r.likerId === me && r.value === value);
+  }
+
+  isMine(comment: Comment): boolean {
+    return this.userId !== undefined && this.userId === comment.commenterId;
+  }
+
+  isExpanded(commentId: number): boolean {
+    return this.expanded.get(commentId) ?? false;
+  }
+
+  toggleExpanded(commentId: number): void {
+    this.expanded.set(commentId, !this.isExpanded(commentId));
+  }
+
+  setComposerText(text: string): void {
+    this.composerText = text;
+  }
+
+  async _loadUser(): Promise<void> {
+    let user: UserRecord | null = null;
+    try {
+      user = await AuthService.getCachedUser();
+    } catch (error) {
+      log.debug('Cached user unreadable: ' + errorText(error));
+    }
+    if (!this.open) return;
+    runInAction(() => (this.currentUser = user));
+  }
+
+  // Reloads are not serialised: the last reply to arrive sets the list.
+  async _loadComments(): Promise<void> {
+    this.loading = true;
+    try {
+      const list = await ApiService.getComments(this.commentedId());
+      if (!this.open) return;
+      runInAction(() => {
+        this.comments = list;
+        this.loading = false;
+      });
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.loading = false));
+      errorMessage('خطأ', 'تعذر تحميل التعليقات');
+    }
+  }
+
+  async _postComment(): Promise<void> {
+    const content = this.composerText.trim();
+    if (content === '') {
+      errorMessage('لا يمكن ارسال التعليق', 'قم بكتابة تعليق، لا يمكن ارسال تعليق فارغاً!');
+      return;
+    }
+    if (this.userId === undefined) {
+      openWelcomePage();
+      return;
+    }
+    // A second tap while the first is on its way would post the comment twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await ApiService.addComment(content, this.commentedId());
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.sending = false));
+      errorMessage('خطأ', 'فشل إرسال التعليق');
+      return;
+    }
+    if (!this.open) return;
+    runInAction(() => {
+      this.sending = false;
+      this.composerText = '';
+    });
+    await this._loadComments();
+  }
+
+  /** The like or dislike button: a second tap on the reaction already given withdraws it. */
+  async react(comment: Comment, button: 'like' | 'dislike'): Promise<void> {
+    if (this.userId === undefined) {
+      openWelcomePage();
+      return;
+    }
+    const alreadyGiven = button === 'like' ? this.likedByMe(comment) : this.dislikedByMe(comment);
+    const value: ReactionValue = alreadyGiven ? 'remove' : button;
+    try {
+      await ApiService.toggleReaction(comment.id, value);
+    } catch {
+      if (this.open) errorMessage('خطأ', 'فشل التفاعل');
+      return;
+    }
+    if (this.open) await this._loadComments();
+  }
+
+  // Any signed-in user may report, even one whose record lacks an "id".
+  openReportBottomSheet(comment: Comment): void {
+    if (this.currentUser === null) {
+      openWelcomePage();
+      return;
+    }
+    this.reportReason = '';
+    this.reportTarget = comment;
+  }
+
+  setReportReason(text: string): void {
+    this.reportReason = text;
+  }
+
+  closeReportSheet(): void {
+    this.reportTarget = null;
+  }
+
+  async _submitReport(): Promise<void> {
+    const target = this.reportTarget;
+    if (target === null || this.reporting) return;
+    const reason = this.reportReason.trim();
+    if (reason === '') {
+      errorMessage('خطأ', 'الرجاء كتابة سبب الابلاغ');
+      return;
+    }
+    this.reporting = true;
+    let sent = false;
+    try {
+      await ApiService.reportComment(target.id, reason);
+      sent = true;
+    } catch {
+      // The sheet stays open with its text so the user can try again.
+    }
+    if (!this.open) return;
+    runInAction(() => {
+      this.reporting = false;
+      if (sent && this.reportTarget === target) this.reportTarget = null;
+    });
+    if (sent) errorMessage('تم', 'تم إرسال البلاغ بنجاح');
+    else errorMessage('خطأ', 'فشل إرسال البلاغ');
+  }
+
+  showDeleteDialog(comment: Comment): void {
+    this.deleteTarget = comment;
+  }
+
+  closeDeleteDialog(): void {
+    this.deleteTarget = null;
+  }
+
+  async _deleteComment(): Promise<void> {
+    const target = this.deleteTarget;
+    if (target === null || this.deleting) return;
+    this.deleting = true;
+    try {
+      await ApiService.deleteComment(target.id);
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.deleting = false));
+      errorMessage('خطأ', 'فشل حذف التعليق');
+      return;
+    }
+    if (!this.open) return;
+    await this._loadComments();
+    runInAction(() => {
+      this.deleting = false;
+      if (this.deleteTarget === target) this.deleteTarget = null;
+    });
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}
+
+/** The shop page's comments tab. */
+export const comments = observer(function Comments({
+  shop,
+}: {
+  shop: ShopRecord;
+  /** Always "shops": the comment requests name their table themselves. */
+  table: string;
+}) {
+  const [state] = useState(() => new CommentsState(shop));
+  const composerRef = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    void state._loadUser();
+    void state._loadComments();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, py: 1.5 }}>
+      <Composer state={state} inputRef={composerRef} />
+      <Box sx={{ mt: 2 }}>
+        {state.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <AwaitAnimation />
+          </Box>
+        ) : state.comments.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 2 }}>
+            <LottieAsset path="assets/Json/noSearch.json" height={160} />
+            <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد أي تعليقات بعد !</Typography>
+          </Box>
+        ) : (
+          state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))
+        )}
+      </Box>
+      <ReportSheet state={state} />
+      <DeleteDialog state={state} />
+    </Box>
+  );
+});
+
+const Composer = observer(function Composer({
+  state,
+  inputRef,
+}: {
+  state: CommentsState;
+  inputRef: React.RefObject<HTMLTextAreaElement | null>;
+}) {
+  const hasText = state.composerText.trim() !== '';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={3}
+        size="small"
+        placeholder="اكتب تعليقاُ"
+        value={state.composerText}
+        onChange={(event) => state.setComposerText(event.target.value)}
+        slotProps={{ htmlInput: { ref: inputRef, 'aria-label': 'اكتب تعليقاُ' } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px', backgroundColor: '#fff' } }}
+      />
+      <IconButton
+        aria-label="إرسال"
+        onClick={() => void state._postComment()}
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          backgroundColor: hasText ? primaryColor : grey[400],
+          color: hasText ? secondaryColor : '#fff',
+          '&:hover': { backgroundColor: hasText ? primaryColor : grey[400] },
+        }}
+      >
+        {/* The arrow points along the reading direction. */}
+        <Send sx={{ transform: 'scaleX(-1)' }} />
+      </IconButton>
+    </Box>
+  );
+});
+
+function _buildCommentItem(
+  state: CommentsState,
+  comment: Comment,
+  composerRef: React.RefObject<HTMLTextAreaElement | null>,
+) {
+  const liked = state.likedByMe(comment);
+  const disliked = state.dislikedByMe(comment);
+  const likes = comment.reactions.filter((r) => r.value === 'like').length;
+  const dislikes = comment.reactions.filter((r) => r.value === 'dislike').length;
+  return (
+    <Box
+      key={comment.id}
+      component="article"
+      aria-label={`تعليق ${comment.userName}`}
+      sx={{ py: 1.5, borderBottom: `1px solid ${grey[200]}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Avatar
+          userImage={comment.userImage}
+          onTap={(avatar) => {
+            composerRef.current?.blur();
+            if (comment.userImage !== '') openAvatarViewer(comment.userImage, avatar);
+          }}
+        />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{comment.userName}</Typography>
+          <Typography sx={{ fontSize: 12, color: grey[600] }}>
+            {formatTimestamp(comment.createdAt)}
+          </Typography>
+        </Box>
+      </Box>
+      <CommentText state={state} commentId={comment.id} text={comment.content} />
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
+        <IconButton
+          aria-label="إعجاب"
+          aria-pressed={liked}
+          onClick={() => void state.react(comment, 'like')}
+        >
+          {liked ? <ThumbUp sx={{ color: primaryColor }} /> : <ThumbUpOutlined />}
+        </IconButton>
+        <Typography aria-label="عدد الإعجابات">{likes}</Typography>
+        <IconButton
+          aria-label="عدم إعجاب"
+          aria-pressed={disliked}
+          onClick={() => void state.react(comment, 'dislike')}
+        >
+          {disliked ? <ThumbDown sx={{ color: primaryColor }} /> : <ThumbDownOutlined />}
+        </IconButton>
+        <Typography aria-label="عدد عدم الإعجاب">{dislikes}</Typography>
+        <IconButton aria-label="إبلاغ" onClick={() => state.openReportBottomSheet(comment)}>
+          <OutlinedFlag />
+        </IconButton>
+        {state.isMine(comment) && (
+          <IconButton aria-label="حذف" onClick={() => state.showDeleteDialog(comment)}>
+            <Delete sx={{ color: red[500] }} />
+          </IconButton>
+        )}
+      </Box>
+      {comment.reply && (
+        <Box
+          aria-label="الرد"
+          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1, ps: 4 }}
+        >
+          <SubdirectoryArrowLeft sx={{ color: grey[500] }} />
+          <Box>
+            <Typography sx={{ fontSize: 14 }}>{comment.reply.content}</Typography>
+            <Typography sx={{ fontSize: 12, color: grey[600] }}>
+              {formatTimestamp(comment.reply.createdAt)}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// 4 lines of 25 px fill the collapsed height of 100 exactly.
+const lineHeightPx = 25;
+const collapsedLines = 4;
+const collapsedHeightPx = lineHeightPx * collapsedLines;
+
+const CommentText = observer(function CommentText({
+  state,
+  commentId,
+  text,
+}: {
+  state: CommentsState;
+  commentId: number;
+  text: string;
+}) {
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const [tooLong, setTooLong] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = textRef.current;
+    if (!element) return;
+    // The full height is measured even while collapsed: overflow still counts in scrollHeight.
+    const measure = () => setTooLong(element.scrollHeight > collapsedHeightPx + 1);
+    measure();
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    return () => resize?.disconnect();
+  }, [text]);
+
+  const expanded = state.isExpanded(commentId);
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Typography
+        ref={textRef}
+        sx={{
+          fontSize: 15,
+          lineHeight: `${lineHeightPx}px`,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          ...(tooLong && !expanded ? { maxHeight: collapsedHeightPx, overflow: 'hidden' } : {}),
+        }}
+      >
+        {text}
+      </Typography>
+      {tooLong && (
+        <Typography
+          component="button"
+          onClick={() => state.toggleExpanded(commentId)}
+          sx={{
+            color: '#1976d2',
+            background: 'none',
+            border: 0,
+            p: 0,
+            mt: 0.5,
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        >
+          {expanded ? 'تصغير' : 'عرض المزيد'}
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
+/** A network picture that shows a thin ring while it loads and `fallback` when it fails. */
+function LoadingImage({
+  src,
+  fallback,
+  fit,
+  imageRef,
+}: {
+  src: string;
+  fallback: ReactNode;
+  fit: 'cover' | 'contain';
+  imageRef?: React.Ref<HTMLImageElement>;
+}) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (status === 'failed') return fallback;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'grid' }}>
+      <img
+        ref={imageRef}
+        src={src}
+        alt=""
+        decoding="async"
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        style={{ width: '100%', height: '100%', objectFit: fit }}
+      />
+      {status === 'loading' && (
+        <CircularProgress
+          size={24}
+          thickness={2}
+          aria-label="جارٍ تحميل الصورة"
+          sx={{ position: 'absolute', inset: 0, m: 'auto' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Avatar({ userImage, onTap }: { userImage: string; onTap: (avatar: HTMLElement) => void }) {
+  const personIcon = <Person sx={{ color: grey[500], fontSize: 32, m: 'auto' }} />;
+  return (
+    <Box
+      component="button"
+      aria-label="صورة الكاتب"
+      onClick={(event) => onTap(event.currentTarget)}
+      data-hero={heroTag(userImage)}
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        p: 0,
+        border: 0,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'grid',
+        backgroundColor: grey[200],
+        cursor: 'pointer',
+      }}
+    >
+      {userImage === '' ? (
+        personIcon
+      ) : (
+        <LoadingImage
+          key={userImage}
+          src={avatarAddress(userImage)}
+          fallback={personIcon}
+          fit="cover"
+        />
+      )}
+    </Box>
+  );
+}
+
+function heroTag(userImage: string): string {
+  return 'profileHero-' + userImage;
+}
+
+const ReportSheet = observer(function ReportSheet({ state }: { state: CommentsState }) {
+  const open = state.reportTarget !== null;
+  useBackHandler(open, state.closeReportSheet);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={state.closeReportSheet}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'الإبلاغ عن تعليق',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: 2.5, pt: 1, pb: 2.5 },
+        },
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: grey[300], mx: 'auto', mb: 1 }} />
+      <LottieAsset path="assets/Json/report.json" height={120} />
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', my: 1.5 }}>
+        هل حقاً تود الابلاغ عن هذا التعليق؟
+      </Typography>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        placeholder="    قم بوصف كل تفاصيل الابلاغ"
+        value={state.reportReason}
+        onChange={(event) => state.setReportReason(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'سبب الابلاغ' } }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={state.closeReportSheet} sx={{ color: grey[700] }}>
+          الغاء
+        </Button>
+        <Button
+          variant="contained"
+          disabled={state.reporting}
+          onClick={() => void state._submitReport()}
+          sx={{ bgcolor: primaryColor, '&:hover': { bgcolor: primaryColor } }}
+        >
+          إبلاغ
+        </Button>
+      </Box>
+    </Drawer>
+  );
+});
+
+const DeleteDialog = observer(function DeleteDialog({ state }: { state: CommentsState }) {
+  const open = state.deleteTarget !== null;
+  useBackHandler(open, state.closeDeleteDialog);
+  return (
+    <Dialog
+      open={open}
+      onClose={state.closeDeleteDialog}
+      aria-labelledby="delete-comment-title"
+      slotProps={{ paper: { sx: { borderRadius: '16px', overflow: 'hidden' } } }}
+    >
+      <Typography
+        id="delete-comment-title"
+        component="h2"
+        sx={{ bgcolor: redAccent, color: '#fff', fontWeight: 'bold', px: 3, py: 1.5 }}
+      >
+        حذف التعليق
+      </Typography>
+      <DialogContent sx={{ textAlign: 'center', pb: 0 }}>
+        <Typography sx={{ mt: 2 }}>هل انت ماكد من حذف هذا التعليق؟</Typography>
+        <Box sx={{ width: 120, height: 120, mx: 'auto' }}>
+          <LottieAsset path="assets/Json/delete .json" height={120} />
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+        <Button onClick={state.closeDeleteDialog} sx={{ color: redAccent }}>
+          الغاء
+        </Button>
+        <Button
+          variant="contained"
+          disabled={state.deleting}
+          onClick={() => void state._deleteComment()}
+          sx={{ bgcolor: redAccent, borderRadius: '20px', '&:hover': { bgcolor: redAccent } }}
+        >
+          حذف
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+/**
+ * Opens a see-through page with the picture flying in from `from`, where the browser can animate
+ * it (the View Transitions API); elsewhere the page only fades in.
+ */
+async function flyFrom(from: HTMLElement, tag: string, open: () => void): Promise<void> {
+  if (
+    typeof document.startViewTransition !== 'function' ||
+    matchMedia('(prefers-reduced-motion: reduce)').matches
+  ) {
+    open();
+    return;
+  }
+  // A transition name must be unique on the page, so it is only set for the flight itself.
+  const name = CSS.escape(tag);
+  let to: HTMLElement | undefined;
+  from.style.viewTransitionName = name;
+  const transition = document.startViewTransition(async () => {
+    from.style.viewTransitionName = '';
+    flushSync(open);
+    to = [...document.querySelectorAll<HTMLElement>('[data-hero]')]
+      .filter((element) => element.dataset.hero === tag && element !== from)
+      .at(-1);
+    if (!to) return;
+    to.style.viewTransitionName = name;
+    const picture = to instanceof HTMLImageElement ? to : to.querySelector('img');
+    // The picture is usually cached already; a slow one is not waited for.
+    await Promise.race([picture?.decode().catch(() => {}), delay(250)]);
+  });
+  await transition.finished.catch(() => {});
+  if (to) to.style.viewTransitionName = '';
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function openAvatarViewer(userImage: string, avatar: HTMLElement): void {
+  void flyFrom(avatar, heroTag(userImage), () => {
+    void navigator.push(<AvatarViewer userImage={userImage} />, { seeThrough: true });
+  });
+}
+
+function AvatarViewer({ userImage }: { userImage: string }) {
+  return (
+    <Box
+      onClick={() => navigator.pop()}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.3)',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Box
+        role="button"
+        aria-label="عرض الصورة بملء الشاشة"
+        data-hero={heroTag(userImage)}
+        onClick={(event) => {
+          event.stopPropagation();
+          void flyFrom(event.currentTarget, heroTag(userImage), () => {
+            void navigator.push(<AvatarFullScreen userImage={userImage} />, { seeThrough: true });
+          });
+        }}
+        sx={{ width: '80vw', height: '50vh', borderRadius: '20px', overflow: 'hidden' }}
+      >
+        <LoadingImage
+          src={avatarAddress(userImage)}
+          fit="contain"
+          fallback={
+            <Box sx={{ display: 'grid', height: '100%' }}>
+              <Person sx={{ color: grey[500], fontSize: 120, m: 'auto' }} />
+            </Box>
+          }
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The picture over the whole screen, to zoom and pan; a tap (not a drag) closes both viewers. */
+function AvatarFullScreen({ userImage }: { userImage: string }) {
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <Box
+      role="button"
+      aria-label="إغلاق الصورة"
+      data-hero={heroTag(userImage)}
+      onPointerDown={(event) => (pressedAt.current = { x: event.clientX, y: event.clientY })}
+      onClick={(event) => {
+        const start = pressedAt.current;
+        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
+        navigator.pop();
+        navigator.pop();
+      }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.9)' }}
+    >
+      <TransformWrapper>
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100%', height: '100%' }}
+        >
+          <LoadingImage
+            src={avatarAddress(userImage)}
+            fit="contain"
+            fallback={
+              <Box sx={{ display: 'grid', width: '100vw', height: '100vh' }}>
+                <Person sx={{ color: grey[500], fontSize: 200, m: 'auto' }} />
+              </Box>
+            }
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    </Box>
+  );
 }
