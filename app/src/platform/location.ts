@@ -1,0 +1,92 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { AppException } from '../model/exception';
+
+// The device's position. Nothing here ever asks for the location permission: the status is only
+// read, and a position is requested only once it is known to be granted, so no browser or system
+// prompt can appear.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+
+export interface DeviceLocation {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The location permission's status, read without asking the user. */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** One position with the best accuracy available; fails unless the permission is granted. */
+  currentPosition(): Promise<LatLng>;
+}
+
+const notGranted = () => new AppException('Location permission not granted');
+
+// "No time limit": the browser's own default, and on Android a limit no request reaches.
+const androidNoTimeLimitMs = 2_147_483_647;
+
+const browserLocation: DeviceLocation = {
+  async isServiceEnabled() {
+    // A browser exposes no switch of its own; the service exists when the API does.
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  },
+
+  async permissionStatus() {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  },
+
+  async currentPosition() {
+    // Calling the geolocation API before the permission is granted would prompt.
+    if ((await this.permissionStatus()) !== 'granted') throw notGranted();
+    if (!(await this.isServiceEnabled())) throw new AppException('Location services are off');
+    return new Promise<LatLng>((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (position) =>
+          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => reject(new AppException(error.message || `Location failure ${error.code}`)),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  },
+};
+
+const androidLocation: DeviceLocation = {
+  async isServiceEnabled() {
+    // The plugin refuses to read permissions while the location service is off.
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async permissionStatus() {
+    const status = await Geolocation.checkPermissions();
+    // An approximate-only grant (Android 12+) is still a granted location permission.
+    if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+    return status.location === 'denied' ? 'denied' : 'prompt';
+  },
+
+  async currentPosition() {
+    // The plugin requests any permission it lacks before measuring, so check first, and ask
+    // for high accuracy only when the precise permission is held (it would prompt for it).
+    const status = await Geolocation.checkPermissions();
+    const precise = status.location === 'granted';
+    if (!precise && status.coarseLocation !== 'granted') throw notGranted();
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: precise,
+      maximumAge: 0,
+      timeout: androidNoTimeLimitMs,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  },
+};
+
+export const deviceLocation: DeviceLocation = Capacitor.isNativePlatform()
+  ? androidLocation
+  : browserLocation;
