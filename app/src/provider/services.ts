@@ -1,9 +1,10 @@
 import { preferences } from '../platform/preferences';
 import { authTokenKey, bearerHeader } from './session';
-import { baseUrl } from '../config';
+import { baseUrl, serverHost } from '../config';
 import { Comment } from '../model/comment';
-import { AppException, errorText } from '../model/exception';
-import { decodeJson, http, type HttpReply } from '../platform/http';
+import { AppException, errorText, wrapError } from '../model/exception';
+import { isRecord, type JsonRecord, type PageInfo, type ProductRecord } from '../model/records';
+import { decodeJson, http, type HttpReply, type Query } from '../platform/http';
 import { log } from '../platform/log';
 
 export class ApiService {
@@ -15,6 +16,87 @@ export class ApiService {
   }
 
   // --- product catalogue ---
+
+  /** One page (10 products) of the catalogue search; every failure is wrapped the same way. */
+  static async FilterProduct(
+    filters: ProductFilters,
+    page: number,
+    query: string,
+  ): Promise<ProductSearchPage> {
+    log.debug('Product filters:', Object.fromEntries(filters));
+    try {
+      const reply = await http.get(`${baseUrl}/Products-filtering`, {
+        query: searchQuery(filters, page, query),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      if (reply.status !== 200) {
+        throw new AppException(`Failed to fetch products: ${reply.status} ${reply.body}`);
+      }
+      const body = decodeJson(reply);
+      if (!isRecord(body) || !Array.isArray(body.data)) {
+        throw new AppException('Invalid response: missing data array');
+      }
+      return {
+        data: body.data.filter(isRecord),
+        current_page: body.current_page,
+        last_page: body.last_page,
+        next_page_url: body.next_page_url,
+        prev_page_url: body.prev_page_url,
+        total: body.total,
+      };
+    } catch (error) {
+      throw wrapError('Error searching products: ', error);
+    }
+  }
+
+  static async getProductCategories(): Promise<ProductCategory[]> {
+    // A transport failure reaches the caller as it is; only a reply is judged here.
+    const reply = await http.get(`${baseUrl}/product-categories`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    try {
+      if (reply.status !== 200) throw new AppException('Failed to fetch product categories');
+      const body = decodeJson(reply);
+      const list = isRecord(body) ? body.data : undefined;
+      if (!Array.isArray(list) || !list.every(isRecord)) {
+        throw new TypeError('The category list is not a list of JSON objects');
+      }
+      log.debug('Product categories:', list);
+      return list;
+    } catch (error) {
+      throw wrapError('Error searching products: ', error);
+    }
+  }
+
+  /** The decoded reply of one page (10 products) of a shop; the caller checks its "status". */
+  static async fetchProducts(page: number, shopId: number): Promise<JsonRecord> {
+    const reply = await http.get(`${baseUrl}/shopsProduct`, {
+      query: [
+        ['shop_id', String(shopId)],
+        ['page', String(page)],
+        ['per_page', '10'],
+      ],
+    });
+    if (reply.status !== 200) throw new AppException(`Failed to load products: ${reply.status}`);
+    const body = decodeJson(reply);
+    if (!isRecord(body)) throw new TypeError('The products reply is not a JSON object');
+    return body;
+  }
+
+  /** One product in its detailed form. */
+  static async fetchProduct(id: unknown): Promise<ProductRecord> {
+    try {
+      const reply = await http.get(`https://${serverHost}/api/product/${String(id)}`);
+      log.debug('Product reply:', reply.status, reply.body);
+      if (reply.status !== 200) throw new AppException('Failed to load product');
+      const body = decodeJson(reply);
+      const product = isRecord(body) ? body.data : undefined;
+      if (!isRecord(product)) throw new TypeError('The product reply holds no product object');
+      return product;
+    } catch (error) {
+      throw wrapError('Failed to load product ', error);
+    }
+  }
 
   // --- comments ---
 
@@ -73,6 +155,28 @@ export class ApiService {
     });
     acceptStatus(reply, [200], 'Reaction failed: ');
   }
+}
+
+/** Search filters in the order they are sent; values go out as their text form. */
+export type ProductFilters = ReadonlyMap<string, string | number | boolean>;
+
+/** One category of the catalogue; its "name" is both the label and the "type" filter. */
+export type ProductCategory = JsonRecord;
+
+/** A search page: its products (JSON objects only) and the reply's own paging keys. */
+export interface ProductSearchPage extends PageInfo {
+  data: ProductRecord[];
+}
+
+/** "query", "page" and "limit" first; a filter of the same name takes over its value in place. */
+function searchQuery(filters: ProductFilters, page: number, query: string): Query {
+  const params = new Map<string, string>([
+    ['query', query === '' ? 'all' : query],
+    ['page', String(page)],
+    ['limit', '10'],
+  ]);
+  for (const [key, value] of filters) params.set(key, String(value));
+  return [...params];
 }
 
 // The app comments on shops only.
