@@ -1,5 +1,279 @@
-import { UnderConstruction } from '../widgets/underConstruction';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Rating,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { amber, green, grey, red } from '@mui/material/colors';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import {
+  displayText,
+  isAbsent,
+  readDouble,
+  readInt,
+  readText,
+  type JsonRecord,
+} from '../model/records';
+import { log } from '../platform/log';
+import { navigator } from '../platform/navigator';
+import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
+import { imagePrefix, primaryColor } from '../widgets/constants';
 
-export function FavoritePage() {
-  return <UnderConstruction />;
+const placeholderPicture = 'assets/Images/placeholders/productNotLoading.png';
+const redAccent = red.A200;
+
+/** What a favourite's card shows, read from the record with its defaults. */
+export function favoriteCard(record: JsonRecord, kind: FavoriteKind) {
+  const picture =
+    [record.image, record.logo].map(readText).find((path) => path !== undefined && path !== '') ??
+    '';
+  return {
+    id: readInt(record.id),
+    picture,
+    name: isAbsent(record.name) ? '—' : displayText(record.name),
+    closed: kind === 'shop' && record.status === 'close',
+    // The price as received, whole numbers without decimals.
+    price: `${isAbsent(record.price) ? '0' : displayText(record.price)} ر.س`,
+    stars: readDouble(record.stars_rate) ?? 0,
+  };
+}
+
+export class FavoritePageState {
+  selectedTab = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  selectTab(index: number): void {
+    this.selectedTab = index;
+  }
+}
+
+const tabs: { label: string; kind: FavoriteKind }[] = [
+  { label: 'المتاجر', kind: 'shop' },
+  { label: 'المنتجات', kind: 'product' },
+];
+
+/** The signed-in user's favourite shops and products; it follows the shared lists. */
+export const FavoritePage = observer(function FavoritePage() {
+  const [state] = useState(() => new FavoritePageState());
+  const pager = useRef<SwiperInstance | null>(null);
+
+  useEffect(() => {
+    void FavoriteService.instance.fetchFavoriteObjects();
+  }, []);
+
+  const onTab = (_: SyntheticEvent, index: number) => {
+    state.selectTab(index);
+    pager.current?.slideTo(index);
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: '#fff', color: '#000', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }}
+      >
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          {navigator.canPop() && (
+            <IconButton
+              aria-label="رجوع"
+              onClick={() => navigator.pop()}
+              sx={{ position: 'absolute', insetInlineStart: 8 }}
+            >
+              {/* Points to the right: back, in a right-to-left layout. */}
+              <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
+            المفضلة
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={state.selectedTab}
+          onChange={onTab}
+          variant="fullWidth"
+          sx={{
+            '& .MuiTab-root': { color: grey[600], fontSize: 15 },
+            '& .MuiTab-root.Mui-selected': { color: primaryColor },
+            '& .MuiTabs-indicator': { backgroundColor: primaryColor },
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tab key={tab.kind} label={tab.label} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Swiper
+        dir="rtl"
+        onSwiper={(swiper) => (pager.current = swiper)}
+        onSlideChange={(swiper) => state.selectTab(swiper.activeIndex)}
+        style={{ flex: 1, width: '100%' }}
+      >
+        {tabs.map((tab) => (
+          <SwiperSlide key={tab.kind} style={{ overflowY: 'auto', height: '100%' }}>
+            <Box role="tabpanel" aria-label={tab.label}>
+              <FavoriteList kind={tab.kind} />
+            </Box>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </Box>
+  );
+});
+
+const FavoriteList = observer(function FavoriteList({ kind }: { kind: FavoriteKind }) {
+  const service = FavoriteService.instance;
+  const list = kind === 'shop' ? service.favoriteShops : service.favoriteProducts;
+  const records = list.filter((item): item is JsonRecord => item !== null && item !== undefined);
+  if (records.length === 0) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', minHeight: 400 }}>
+        <FavoriteBorder sx={{ fontSize: 80, color: primaryColor, opacity: 0.3 }} />
+        <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد عناصر مفضلة</Typography>
+      </Box>
+    );
+  }
+  const seen = new Map<string, number>();
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', py: '8px' }}>
+      {records.map((record) => {
+        // Ids may repeat, or be missing: number each occurrence for a stable key.
+        const id = String(record.id);
+        const occurrence = (seen.get(id) ?? 0) + 1;
+        seen.set(id, occurrence);
+        return <FavoriteCard key={`${id}#${occurrence}`} record={record} kind={kind} />;
+      })}
+    </Box>
+  );
+});
+
+function stopRipple(event: SyntheticEvent) {
+  event.stopPropagation();
+}
+
+function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind }) {
+  const card = favoriteCard(record, kind);
+  const address = card.picture === '' ? '' : imagePrefix + card.picture;
+  return (
+    <Box component="li" sx={{ mb: '8px' }}>
+      {/* The card answers a touch with a ripple only. */}
+      <ButtonBase
+        component="div"
+        role="group"
+        aria-label={card.name}
+        tabIndex={-1}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          bgcolor: '#fff',
+          borderRadius: '16px',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+          textAlign: 'start',
+          justifyContent: 'flex-start',
+        }}
+      >
+        <Box
+          component="button"
+          aria-label="الصورة"
+          onMouseDown={stopRipple}
+          onTouchStart={stopRipple}
+          onClick={() => {
+            log.debug('Favourite picture: ' + address);
+          }}
+          sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer', flexShrink: 0 }}
+        >
+          <Thumbnail address={address} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{card.name}</Typography>
+          {kind === 'shop' ? (
+            <Typography sx={{ fontSize: 13, color: card.closed ? red[600] : green[600] }}>
+              {card.closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
+            </Typography>
+          ) : (
+            <Typography sx={{ fontSize: 14 }}>{card.price}</Typography>
+          )}
+          <Rating
+            readOnly
+            value={card.stars}
+            precision={0.1}
+            aria-label={`التقييم ${card.stars}`}
+            sx={{ fontSize: 15, color: amber[500] }}
+          />
+        </Box>
+        {card.id !== undefined && (
+          <IconButton
+            aria-label="إزالة من المفضلة"
+            onMouseDown={stopRipple}
+            onTouchStart={stopRipple}
+            onClick={() => void FavoriteService.instance.toggle(card.id!, kind)}
+          >
+            <Favorite sx={{ color: redAccent }} />
+          </IconButton>
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A 50 × 50 round picture with a ring while it loads and the placeholder when it fails. */
+function Thumbnail({ address }: { address: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const shown = address === '' || status === 'failed' ? placeholderPicture : address;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 50,
+        height: 50,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'grid',
+      }}
+    >
+      <img
+        key={shown}
+        src={shown}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        width={50}
+        height={50}
+        onLoad={() => setStatus((now) => (now === 'loading' ? 'loaded' : now))}
+        onError={() => setStatus('failed')}
+        style={{ objectFit: 'cover' }}
+      />
+      {address !== '' && status === 'loading' && (
+        <CircularProgress
+          size={20}
+          thickness={2}
+          aria-label="جارٍ تحميل الصورة"
+          sx={{ position: 'absolute', inset: 0, m: 'auto' }}
+        />
+      )}
+    </Box>
+  );
 }

@@ -1,0 +1,167 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '../platform/navigator';
+import { FavoriteService } from '../provider/FavoriteServices';
+import { renderPage } from '../test/render';
+import { server } from '../test/server';
+import { FavoritePage } from './favoriteScreen';
+
+const api = 'https://localhost:3000/api';
+const placeholder = 'assets/Images/placeholders/productNotLoading.png';
+
+type Lists = { shops: unknown[]; products: unknown[] };
+
+/** The favourites server: its lists, and the toggles it was sent. */
+function favoritesServer(lists: Lists) {
+  const toggles: unknown[] = [];
+  server.use(
+    http.get(`${api}/favorites`, ({ request }) => {
+      const type = new URL(request.url).searchParams.get('type') as keyof Lists;
+      return HttpResponse.json(lists[type]);
+    }),
+    http.post(`${api}/favorites/toggle`, async ({ request }) => {
+      toggles.push(await request.json());
+      return HttpResponse.json({ status: true, data: null });
+    }),
+  );
+  return toggles;
+}
+
+async function openPage(lists: Lists) {
+  localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+  const toggles = favoritesServer(lists);
+  renderPage(<FavoritePage />);
+  await waitFor(() => {
+    expect(FavoriteService.instance.favoriteShops).toEqual(lists.shops);
+    expect(FavoriteService.instance.favoriteProducts).toEqual(lists.products);
+  });
+  return toggles;
+}
+
+function panel(label: 'المتاجر' | 'المنتجات') {
+  return within(screen.getByRole('tabpanel', { name: label }));
+}
+
+afterEach(() => {
+  act(() => FavoriteService.instance.clearFavorites());
+  act(() => navigator.replaceAll(null));
+});
+
+describe('the favourites page', () => {
+  it('reloads both lists on opening and shows them in their tabs', async () => {
+    await openPage({
+      shops: [{ id: 1, name: 'متجر الندى', status: 'open', stars_rate: 4 }],
+      products: [{ id: 9, name: 'عسل سدر', price: 1500, stars_rate: 3.5 }],
+    });
+    expect(await panel('المتاجر').findByText('متجر الندى')).toBeInTheDocument();
+    expect(await panel('المنتجات').findByText('عسل سدر')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'المفضلة' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'المتاجر' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows the lists it already has while the reload is under way, and keeps them when it fails', async () => {
+    act(() => {
+      FavoriteService.instance.favoriteShops = [{ id: 1, name: 'متجر قديم' }];
+    });
+    server.use(http.get(`${api}/favorites`, () => new HttpResponse('down', { status: 500 })));
+    renderPage(<FavoritePage />);
+    expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the empty state in both tabs when both lists are empty', async () => {
+    await openPage({ shops: [], products: [] });
+    expect(panel('المتاجر').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
+    expect(panel('المنتجات').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
+  });
+
+  it('selects the products tab when it is tapped', async () => {
+    await openPage({ shops: [], products: [] });
+    await userEvent.click(screen.getByRole('tab', { name: 'المنتجات' }));
+    expect(screen.getByRole('tab', { name: 'المنتجات' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('a card', () => {
+  it.each([
+    ['a closed shop', 'المتاجر', { id: 1, name: 'أ', status: 'close' }, 'المتجر مغلق حالياً'],
+    ['a shop without status', 'المتاجر', { id: 1, name: 'أ' }, 'المتجر مفتوح حالياً'],
+    ['a shop with "Close"', 'المتاجر', { id: 1, name: 'أ', status: 'Close' }, 'المتجر مفتوح حالياً'],
+    ['a product priced 1500', 'المنتجات', { id: 1, name: 'أ', price: 1500 }, '1500 ر.س'],
+    ['a product priced 12.5', 'المنتجات', { id: 1, name: 'أ', price: 12.5 }, '12.5 ر.س'],
+    ['a price as text', 'المنتجات', { id: 1, name: 'أ', price: '99.90' }, '99.90 ر.س'],
+    ['a product without price', 'المنتجات', { id: 1, name: 'أ' }, '0 ر.س'],
+  ] as const)('shows %s', async (_, tab, record, text) => {
+    const lists =
+      tab === 'المتاجر' ? { shops: [record], products: [] } : { shops: [], products: [record] };
+    await openPage(lists);
+    const card = await panel(tab).findByRole('group', { name: 'أ' });
+    expect(card).toHaveTextContent(text);
+  });
+
+  it.each([
+    [
+      '"image" before "logo"',
+      { image: '/media/a.png', logo: '/media/b.png' },
+      'https://localhost:3000/media/a.png',
+    ],
+    ['"logo" alone', { logo: '/media/b.png' }, 'https://localhost:3000/media/b.png'],
+    ['neither', {}, placeholder],
+  ])('shows the picture for %s', async (_, keys, src) => {
+    await openPage({ shops: [{ id: 1, name: 'أ', ...keys }], products: [] });
+    const card = await panel('المتاجر').findByRole('group', { name: 'أ' });
+    expect(card.querySelector('img')).toHaveAttribute('src', src);
+  });
+
+  it('shows the placeholder when the picture fails', async () => {
+    await openPage({ shops: [{ id: 1, name: 'أ', image: '/media/a.png' }], products: [] });
+    const card = await panel('المتاجر').findByRole('group', { name: 'أ' });
+    act(() => card.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(card.querySelector('img')).toHaveAttribute('src', placeholder);
+  });
+
+  it('shows "—" for a missing name, the partial stars, and no heart without an integer id', async () => {
+    await openPage({
+      shops: [
+        { id: 1, stars_rate: 3.5 },
+        { id: '2', name: 'نصي' },
+      ],
+      products: [],
+    });
+    const unnamed = await panel('المتاجر').findByRole('group', { name: '—' });
+    expect(within(unnamed).getByLabelText('التقييم 3.5')).toBeInTheDocument();
+    expect(within(unnamed).getByRole('button', { name: 'إزالة من المفضلة' })).toBeInTheDocument();
+    const textId = panel('المتاجر').getByRole('group', { name: 'نصي' });
+    expect(within(textId).queryByRole('button', { name: 'إزالة من المفضلة' })).toBeNull();
+  });
+});
+
+describe('removing and following the shared lists', () => {
+  it('removes the last product with its heart and leaves the empty text', async () => {
+    const toggles = await openPage({
+      shops: [],
+      products: [{ id: 9, name: 'عسل سدر', price: 10 }],
+    });
+    const card = await panel('المنتجات').findByRole('group', { name: 'عسل سدر' });
+    await userEvent.click(within(card).getByRole('button', { name: 'إزالة من المفضلة' }));
+    expect(await panel('المنتجات').findByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
+    expect(toggles).toEqual([{ type: 'product', id: 9 }]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('أُزيل من المفضلة');
+  });
+
+  it('follows additions and a logout made elsewhere', async () => {
+    await openPage({ shops: [{ id: 1, name: 'متجر الندى' }], products: [] });
+    await panel('المتاجر').findByText('متجر الندى');
+    act(() => {
+      FavoriteService.instance.favoriteProducts = [{ id: 4, name: 'قهوة' }];
+    });
+    expect(panel('المنتجات').getByText('قهوة')).toBeInTheDocument();
+    act(() => FavoriteService.instance.clearFavorites());
+    expect(panel('المتاجر').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
+    expect(panel('المنتجات').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
+  });
+});
