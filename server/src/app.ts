@@ -1,0 +1,137 @@
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Logger } from 'pino';
+import { createAuthenticate } from './auth/authenticate.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { createRepositories } from './db/repositories/index.js';
+import { installErrorHandler } from './http/errorHandler.js';
+import { writeDefaultPictures } from './images/defaultPictures.js';
+import { registerAppShell } from './routes/appShell.js';
+import authRoutes from './routes/auth.js';
+import commentsRoutes from './routes/comments.js';
+import favoritesRoutes from './routes/favorites.js';
+import productsRoutes from './routes/products.js';
+import shopRegistrationRoutes from './routes/shopRegistration.js';
+import shopsRoutes from './routes/shops.js';
+import tilesRoutes from './routes/tiles.js';
+import usersRoutes from './routes/users.js';
+import { defaultAuthLimits, type AuthLimits, type Services } from './services.js';
+import { MediaStorage } from './storage/media.js';
+import { TileSource } from './tiles/tileSource.js';
+
+export interface BuildOptions {
+  /** Database, uploads, tile cache. Created when missing. */
+  dataDir: string;
+  /** The built app served at "/"; nothing is served there when absent. */
+  appDir?: string;
+  https?: { key: string; cert: string };
+  /** Upstream tile address template; without one every tile is the offline stand-in. */
+  tileUpstream?: string;
+  logger?: Logger;
+  now?: () => Date;
+  /** Behind a TLS proxy on this machine, the proxy's forwarded client address is believed. */
+  trustProxy?: boolean | string[];
+  authLimits?: Partial<AuthLimits>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+const contentSecurityPolicy = {
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    // The app's component styles are injected at run time.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    connectSrc: ["'self'"],
+    fontSrc: ["'self'", 'data:'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  },
+};
+
+/** The whole service on one data folder: database, routes, uploads, tiles and the app. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  await mkdir(options.dataDir, { recursive: true });
+  const now = options.now ?? (() => new Date());
+  const { db } = openDatabase(path.join(options.dataDir, 'zuvana.sqlite'));
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const repos = createRepositories(db);
+  const media = new MediaStorage(options.dataDir);
+  await media.prepare();
+  await writeDefaultPictures(media);
+
+  // One instance type whether it listens on HTTPS or plain HTTP behind a proxy.
+  const app = Fastify({
+    loggerInstance: options.logger,
+    https: options.https ?? null,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  }) as unknown as FastifyInstance;
+  // Paths and queries are converted to the declared numbers; JSON bodies must hold the right types.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  installErrorHandler(app);
+  app.addHook('onClose', async () => db.destroy());
+  app.decorateRequest('user', null);
+
+  const services: Services = {
+    repos,
+    transaction: (fn) => db.transaction().execute((trx) => fn(createRepositories(trx))),
+    media,
+    now,
+    authenticate: createAuthenticate(repos, now),
+    limits: { ...defaultAuthLimits, ...options.authLimits },
+  };
+  app.decorate('services', services);
+
+  await app.register(helmet, {
+    contentSecurityPolicy,
+    // The certificate is self-signed on this machine; a TLS proxy in front owns HSTS.
+    strictTransportSecurity: false,
+    // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fieldNameSize: 100, fieldSize: 10_000, fields: 60, files: 4, parts: 64 },
+  });
+
+  for (const routes of [
+    shopsRoutes,
+    productsRoutes,
+    commentsRoutes,
+    favoritesRoutes,
+    authRoutes,
+    usersRoutes,
+    shopRegistrationRoutes,
+  ]) {
+    await app.register(routes, { prefix: '/api', services });
+  }
+  const tiles = new TileSource({
+    cacheDir: path.join(options.dataDir, 'tiles'),
+    upstream: options.tileUpstream,
+  });
+  await app.register(tilesRoutes, { tiles });
+  await registerAppShell(app, { appDir: options.appDir, mediaDir: media.mediaDir });
+  return app;
+}

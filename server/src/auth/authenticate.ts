@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { Repositories } from '../db/repositories/index.js';
+import type { User } from '../db/schema.js';
+import { unauthenticated } from '../http/errors.js';
+import { bearerToken, tokenHash } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's user, set by the authentication hook on protected routes. */
+    user: User | null;
+  }
+}
+
+export type AuthenticateHook = (request: FastifyRequest) => Promise<void>;
+
+/** An onRequest hook that admits only requests with a live bearer token. */
+export function createAuthenticate(repos: Repositories, now: () => Date): AuthenticateHook {
+  return async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    const user = token ? await repos.tokens.findUser(tokenHash(token), now()) : undefined;
+    if (!user) throw unauthenticated();
+    request.user = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): User {
+  if (!request.user) throw unauthenticated();
+  return request.user;
+}

@@ -1,0 +1,166 @@
+import { sql, type Kysely } from 'kysely';
+import { prefixMatchExpression } from '../../text/arabic.js';
+import type { Database, NewProduct, Product } from '../schema.js';
+import type { Page, SearchTerms } from './shops.js';
+import { inTransaction } from '../inTransaction.js';
+
+export type ProductOrder = '' | 'most_rated' | 'latest';
+
+export interface ProductSearch {
+  terms: SearchTerms;
+  /** A category name; undefined for every category. */
+  category?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  discountOnly: boolean;
+  orderBy: ProductOrder;
+  page: number;
+  limit: number;
+}
+
+export interface ProductListRow extends Product {
+  primary_image: string | null;
+}
+
+export interface ProductDetail extends Product {
+  category_name: string | null;
+  images: { id: number; path: string }[];
+  shop: { id: number; name: string; address: string; logo: string | null };
+}
+
+export class ProductsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  private selectListRows() {
+    return this.db
+      .selectFrom('products')
+      .selectAll('products')
+      .select((eb) =>
+        eb
+          .selectFrom('product_images')
+          .select('path')
+          .whereRef('product_images.product_id', '=', 'products.id')
+          .orderBy('position')
+          .limit(1)
+          .as('primary_image'),
+      );
+  }
+
+  async search(search: ProductSearch): Promise<Page<ProductListRow>> {
+    if (search.terms !== null && search.terms.length === 0) return { rows: [], total: 0 };
+    const match = search.terms === null ? null : prefixMatchExpression(search.terms);
+    let query = this.selectListRows().leftJoin(
+      'product_categories',
+      'product_categories.id',
+      'products.category_id',
+    );
+    if (match !== null) {
+      query = query.innerJoin(
+        sql<{ id: number; rank: number }>`(SELECT rowid AS id, bm25(products_fts, 10.0, 1.0) AS rank
+          FROM products_fts WHERE products_fts MATCH ${match})`.as('matches'),
+        (join) => join.onRef('matches.id', '=', 'products.id'),
+      );
+    }
+    if (search.category !== undefined) {
+      query = query.where('product_categories.name', '=', search.category);
+    }
+    if (search.minPrice !== undefined) query = query.where('products.price', '>=', search.minPrice);
+    if (search.maxPrice !== undefined) query = query.where('products.price', '<=', search.maxPrice);
+    if (search.discountOnly) query = query.where('products.discount', '>', 0);
+
+    const { total } = await query
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+
+    if (search.orderBy === 'most_rated') {
+      query = query
+        .orderBy('products.stars_rate', 'desc')
+        .orderBy('products.raters_number', 'desc');
+    } else if (search.orderBy === 'latest') {
+      query = query.orderBy('products.created_at', 'desc');
+    } else if (match !== null) {
+      query = query.orderBy(sql`matches.rank`);
+    }
+    const rows = await query
+      .orderBy('products.id', search.orderBy === 'latest' ? 'desc' : 'asc')
+      .limit(search.limit)
+      .offset((search.page - 1) * search.limit)
+      .execute();
+    return { rows, total };
+  }
+
+  async listByShop(shopId: number, page: number, perPage: number): Promise<Page<ProductListRow>> {
+    const [rows, count] = await Promise.all([
+      this.selectListRows()
+        .where('shop_id', '=', shopId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(perPage)
+        .offset((page - 1) * perPage)
+        .execute(),
+      this.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .where('shop_id', '=', shopId)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: count.total };
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('products')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async findDetail(id: number): Promise<ProductDetail | undefined> {
+    const product = await this.db
+      .selectFrom('products')
+      .innerJoin('shops', 'shops.id', 'products.shop_id')
+      .leftJoin('product_categories', 'product_categories.id', 'products.category_id')
+      .selectAll('products')
+      .select([
+        'product_categories.name as category_name',
+        'shops.name as shop_name',
+        'shops.address as shop_address',
+        'shops.logo as shop_logo',
+      ])
+      .where('products.id', '=', id)
+      .executeTakeFirst();
+    if (!product) return undefined;
+    const images = await this.db
+      .selectFrom('product_images')
+      .select(['id', 'path'])
+      .where('product_id', '=', id)
+      .orderBy('position')
+      .execute();
+    const { shop_name, shop_address, shop_logo, ...rest } = product;
+    return {
+      ...rest,
+      images,
+      shop: { id: product.shop_id, name: shop_name, address: shop_address, logo: shop_logo },
+    };
+  }
+
+  /** Stores a product with its pictures, the first being the primary one. */
+  async create(product: NewProduct, imagePaths: readonly string[]): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      const { id } = await trx
+        .insertInto('products')
+        .values(product)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (imagePaths.length > 0) {
+        await trx
+          .insertInto('product_images')
+          .values(imagePaths.map((path, position) => ({ product_id: id, position, path })))
+          .execute();
+      }
+      return id;
+    });
+  }
+}

@@ -1,0 +1,160 @@
+import { sql, type Kysely } from 'kysely';
+import { boxesAround, distanceKm } from '../../geo.js';
+import { prefixMatchExpression } from '../../text/arabic.js';
+import type { Database, NewShop, Shop } from '../schema.js';
+import { inTransaction } from '../inTransaction.js';
+
+export interface ShopRow extends Shop {
+  category_name: string | null;
+  phones: string[];
+}
+
+export interface NearbyShop {
+  shop: ShopRow;
+  distance: number;
+}
+
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+/** Text search: null lists every shop; an empty list of terms matches none. */
+export type SearchTerms = readonly string[] | null;
+
+export class ShopsRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  private selectWithCategory() {
+    return this.db
+      .selectFrom('shops')
+      .leftJoin('shop_categories', 'shop_categories.id', 'shops.category_id')
+      .selectAll('shops')
+      .select('shop_categories.name as category_name');
+  }
+
+  /** Full rows for the given ids, in the order of the ids. */
+  private async rowsInOrder(ids: number[]): Promise<ShopRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.selectWithCategory().where('shops.id', 'in', ids).execute();
+    const phones = await this.phonesOf(ids);
+    const byId = new Map(rows.map((row) => [row.id, { ...row, phones: phones.get(row.id) ?? [] }]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  private async phonesOf(ids: number[]): Promise<Map<number, string[]>> {
+    const rows = await this.db
+      .selectFrom('shop_phones')
+      .select(['shop_id', 'phone'])
+      .where('shop_id', 'in', ids)
+      .orderBy('shop_id')
+      .orderBy('position')
+      .execute();
+    const phones = new Map<number, string[]>();
+    for (const row of rows) {
+      const list = phones.get(row.shop_id) ?? [];
+      list.push(row.phone);
+      phones.set(row.shop_id, list);
+    }
+    return phones;
+  }
+
+  async findById(id: number): Promise<ShopRow | undefined> {
+    return (await this.rowsInOrder([id]))[0];
+  }
+
+  async findByOwner(ownerId: number): Promise<ShopRow | undefined> {
+    const row = await this.db
+      .selectFrom('shops')
+      .select('id')
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    return row ? this.findById(row.id) : undefined;
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('shops')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * The nearest shops within radiusKm: the R*Tree narrows the search to a box, the exact
+   * great-circle distance decides, and only the nearest `limit` are read in full.
+   */
+  async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
+    const candidates: { id: number; distance: number }[] = [];
+    for (const box of boxesAround(lat, lng, radiusKm)) {
+      const { rows } = await sql<{ id: number; lat: number; lng: number }>`
+        SELECT s.id, s.lat, s.lng FROM shop_positions p JOIN shops s ON s.id = p.id
+        WHERE p.max_lat >= ${box.minLat} AND p.min_lat <= ${box.maxLat}
+          AND p.max_lng >= ${box.minLng} AND p.min_lng <= ${box.maxLng}`.execute(this.db);
+      for (const row of rows) {
+        const distance = distanceKm(lat, lng, row.lat, row.lng);
+        if (distance <= radiusKm) candidates.push({ id: row.id, distance });
+      }
+    }
+    candidates.sort((a, b) => a.distance - b.distance || a.id - b.id);
+    const nearest = candidates.slice(0, limit);
+    const shops = await this.rowsInOrder(nearest.map((candidate) => candidate.id));
+    return shops.map((shop, index) => ({ shop, distance: nearest[index].distance }));
+  }
+
+  async search(terms: SearchTerms, page: number, limit: number): Promise<Page<ShopRow>> {
+    const offset = (page - 1) * limit;
+    if (terms === null) {
+      const [ids, count] = await Promise.all([
+        this.db
+          .selectFrom('shops')
+          .select('id')
+          .orderBy('stars_rate', 'desc')
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+        this.db
+          .selectFrom('shops')
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows: await this.rowsInOrder(ids.map((row) => row.id)), total: count.total };
+    }
+    if (terms.length === 0) return { rows: [], total: 0 };
+    const match = prefixMatchExpression(terms);
+    // Names weigh ten times more than descriptions.
+    const { rows: ids } = await sql<{ id: number }>`
+      SELECT rowid AS id FROM shops_fts WHERE shops_fts MATCH ${match}
+      ORDER BY bm25(shops_fts, 10.0, 1.0), rowid LIMIT ${limit} OFFSET ${offset}`.execute(this.db);
+    const { rows: count } = await sql<{ total: number }>`
+      SELECT count(*) AS total FROM shops_fts WHERE shops_fts MATCH ${match}`.execute(this.db);
+    return { rows: await this.rowsInOrder(ids.map((row) => row.id)), total: count[0].total };
+  }
+
+  /** Stores a shop with its phones; the shop's owner, if any, becomes an "owner" account. */
+  async create(shop: NewShop, phones: readonly string[]): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      const { id } = await trx
+        .insertInto('shops')
+        .values(shop)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (phones.length > 0) {
+        await trx
+          .insertInto('shop_phones')
+          .values(phones.map((phone, position) => ({ shop_id: id, position, phone })))
+          .execute();
+      }
+      if (shop.owner_id != null) {
+        await trx
+          .updateTable('users')
+          .set({ type: 'owner' })
+          .where('id', '=', shop.owner_id)
+          .execute();
+      }
+      return id;
+    });
+  }
+}

@@ -1,0 +1,189 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export type UserType = 'user' | 'owner';
+export type Gender = 'male' | 'female';
+export type ReactionValue = 'like' | 'dislike';
+export type FavoriteKind = 'shop' | 'product';
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  phone: string | null;
+  /** Null for accounts that cannot sign in with a password. */
+  password_hash: string | null;
+  type: UserType;
+  image: string | null;
+  country: string | null;
+  city: string | null;
+  gender: Gender | null;
+  birth_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  name: string;
+  position: number;
+}
+
+export interface ShopsTable {
+  id: Generated<number>;
+  owner_id: number | null;
+  category_id: number | null;
+  name: string;
+  description: string;
+  iconname: string;
+  logo: string | null;
+  lat: number;
+  lng: number;
+  address: string;
+  open_at: string;
+  close_at: string;
+  days_open: string;
+  stars_rate: number;
+  raters_number: number;
+  followers_number: number;
+  views: number;
+  contact_email: string;
+  website: string;
+  instagram: string;
+  x: string;
+  whatsapp: string;
+  facebook: string;
+  verification_file: string | null;
+  terms_accepted_at: string | null;
+  created_at: string;
+}
+
+export interface ShopPhonesTable {
+  shop_id: number;
+  position: number;
+  phone: string;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  shop_id: number;
+  category_id: number | null;
+  name: string;
+  description: string;
+  price: number;
+  discount: number;
+  discount_start: string | null;
+  discount_end: string | null;
+  warranty: number;
+  warranty_start: string | null;
+  warranty_end: string | null;
+  warranty_description: string | null;
+  barcode: string | null;
+  stars_rate: number;
+  raters_number: number;
+  views: number;
+  created_at: string;
+}
+
+export interface ProductImagesTable {
+  id: Generated<number>;
+  product_id: number;
+  /** 0 is the primary picture. */
+  position: number;
+  path: string;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  table_name: string;
+  commented_id: number;
+  user_id: number;
+  content: string;
+  status: string;
+  created_at: string;
+}
+
+export interface CommentRepliesTable {
+  id: Generated<number>;
+  comment_id: number;
+  content: string;
+  created_at: string;
+}
+
+export interface CommentReactionsTable {
+  id: Generated<number>;
+  comment_id: number;
+  user_id: number;
+  value: ReactionValue;
+  created_at: string;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  report_table: string;
+  reported_id: number;
+  content: string;
+  created_at: string;
+}
+
+export interface FavoritesTable {
+  user_id: number;
+  kind: FavoriteKind;
+  item_id: number;
+  created_at: string;
+}
+
+export interface CountriesTable {
+  id: Generated<number>;
+  name: string;
+  position: number;
+}
+
+export interface CitiesTable {
+  id: Generated<number>;
+  country_id: number;
+  name: string;
+  position: number;
+}
+
+export interface AppMetaTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  shop_categories: CategoriesTable;
+  product_categories: CategoriesTable;
+  shops: ShopsTable;
+  shop_phones: ShopPhonesTable;
+  products: ProductsTable;
+  product_images: ProductImagesTable;
+  comments: CommentsTable;
+  comment_replies: CommentRepliesTable;
+  comment_reactions: CommentReactionsTable;
+  reports: ReportsTable;
+  favorites: FavoritesTable;
+  countries: CountriesTable;
+  cities: CitiesTable;
+  app_meta: AppMetaTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type Shop = Selectable<ShopsTable>;
+export type NewShop = Insertable<ShopsTable>;
+export type Product = Selectable<ProductsTable>;
+export type NewProduct = Insertable<ProductsTable>;
+export type Comment = Selectable<CommentsTable>;
+export type Category = Selectable<CategoriesTable>;

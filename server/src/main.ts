@@ -1,0 +1,63 @@
+import { networkInterfaces } from 'node:os';
+import { buildApp } from './app.js';
+import { buildAppIfStale } from './appBuild.js';
+import { ConfigError, loadConfig, repoRoot, type Config } from './config.js';
+import { createLogger } from './log.js';
+import { owner, shopper } from './seed/demoData.js';
+import { seedDemoData, type SeedResult } from './seed/seed.js';
+import { ensureCertificate } from './tls.js';
+
+function addresses(config: Config): string[] {
+  const scheme = config.tls === 'off' ? 'http' : 'https';
+  const hosts =
+    config.host === '0.0.0.0'
+      ? [
+          '127.0.0.1',
+          ...Object.values(networkInterfaces())
+            .flatMap((entries) => entries ?? [])
+            .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+            .map((entry) => entry.address),
+        ]
+      : [config.host];
+  return hosts.map((host) => `${scheme}://${host}:${config.port}`);
+}
+
+function passwordNote(config: Config, seed: SeedResult): string {
+  if (seed.generatedPassword) return `password ${seed.generatedPassword} (made now, shown once)`;
+  if (config.demoPassword && seed.seeded) return 'password from DEMO_PASSWORD';
+  return 'password as set when the demo data was created';
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  await buildAppIfStale(repoRoot);
+  const https =
+    config.tls === 'self-signed' ? await ensureCertificate(config.dataDir, config.host) : undefined;
+  const app = await buildApp({
+    dataDir: config.dataDir,
+    appDir: config.appDir,
+    https,
+    tileUpstream: config.tileUpstream,
+    logger: createLogger(),
+    // With TLS off a proxy on this machine terminates TLS; believe only its forwarded headers.
+    trustProxy: config.tls === 'off' ? ['127.0.0.1', '::1'] : false,
+  });
+  const seed = await seedDemoData(app.services, { password: config.demoPassword });
+  await app.listen({ port: config.port, host: config.host });
+
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  console.log(`\nZuvana is running at ${addresses(config).join(' , ')}`);
+  console.log(`Data folder: ${config.dataDir}${seed.seeded ? ' (demo data created)' : ''}`);
+  console.log('Demo accounts:');
+  console.log(`  ${shopper.email}  (shopper)`);
+  console.log(`  ${owner.email}  (shop owner)`);
+  console.log(`  ${passwordNote(config, seed)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,9 @@
+/** What turning a row into a reply record needs to know about the request. */
+export interface RecordContext {
+  /** "https://" + the host the client addressed; complete picture addresses start with it. */
+  origin: string;
+  now: Date;
+}
+
+export const completeAddress = (context: RecordContext, path: string | null) =>
+  path === null ? null : context.origin + path;

@@ -1,0 +1,43 @@
+// The directory's shops keep local hours; every shop here is on Yemen's clock.
+export const shopTimeZone = 'Asia/Aden';
+
+const localClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: shopTimeZone,
+  weekday: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+// "days_open" starts on Saturday.
+const dayIndex: Record<string, number> = { Sat: 0, Sun: 1, Mon: 2, Tue: 3, Wed: 4, Thu: 5, Fri: 6 };
+
+interface Hours {
+  open_at: string;
+  close_at: string;
+  days_open: string;
+}
+
+function localDayAndTime(now: Date): { day: number; time: string } {
+  const parts = Object.fromEntries(localClock.formatToParts(now).map((p) => [p.type, p.value]));
+  return { day: dayIndex[parts.weekday], time: `${parts.hour}:${parts.minute}:${parts.second}` };
+}
+
+const worksOn = (hours: Hours, day: number) => hours.days_open[(day + 7) % 7] === '1';
+
+/**
+ * Whether a shop is open at the given instant. Hours that close at or before they open run past
+ * midnight and belong to the day they opened; equal times mean open all day.
+ */
+export function isOpenAt(hours: Hours, now: Date): boolean {
+  const { day, time } = localDayAndTime(now);
+  if (hours.open_at === hours.close_at) return worksOn(hours, day);
+  if (hours.open_at < hours.close_at) {
+    return worksOn(hours, day) && time >= hours.open_at && time < hours.close_at;
+  }
+  return (
+    (worksOn(hours, day) && time >= hours.open_at) ||
+    (worksOn(hours, day - 1) && time < hours.close_at)
+  );
+}

@@ -1,0 +1,82 @@
+import type { ProductDetail, ProductListRow } from '../db/repositories/products.js';
+import { completeAddress, type RecordContext } from './context.js';
+
+/** The product search's row; "image_url" is a path on this server. */
+export function productSearchRecord(product: ProductListRow) {
+  return {
+    id: product.id,
+    shop_id: product.shop_id,
+    name: product.name,
+    price: product.price,
+    discount: product.discount,
+    stars_rate: product.stars_rate,
+    image_url: product.primary_image,
+    created_at: product.created_at,
+  };
+}
+
+/** A row of a shop's product list; "primary_image" is a path on this server. */
+export function shopProductRecord(product: ProductListRow) {
+  return {
+    id: product.id,
+    shop_id: product.shop_id,
+    name: product.name,
+    price: product.price,
+    discount: product.discount,
+    stars_rate: product.stars_rate,
+    primary_image: product.primary_image,
+    created_at: product.created_at,
+  };
+}
+
+/** The favourites list's form; "image" is a path on this server. */
+export function favoriteProductRecord(product: ProductListRow) {
+  return {
+    id: product.id,
+    shop_id: product.shop_id,
+    name: product.name,
+    price: product.price,
+    discount: product.discount,
+    stars_rate: product.stars_rate,
+    image: product.primary_image,
+  };
+}
+
+/** The product page's form, with complete picture addresses. */
+export function productDetailRecord(product: ProductDetail, context: RecordContext) {
+  const [primary, ...others] = product.images;
+  const picture = (image: { id: number; path: string }) => ({
+    id: image.id,
+    url: completeAddress(context, image.path),
+  });
+  return {
+    id: product.id,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    discount: product.discount,
+    discount_start: product.discount_start,
+    discount_end: product.discount_end,
+    stars_rate: product.stars_rate,
+    raters_number: product.raters_number,
+    views: product.views,
+    category:
+      product.category_id === null
+        ? null
+        : { id: product.category_id, name: product.category_name },
+    warranty: product.warranty === 1,
+    warranty_start: product.warranty_start,
+    warranty_end: product.warranty_end,
+    warranty_description: product.warranty_description,
+    barcode: product.barcode,
+    primary_image: primary ? picture(primary) : null,
+    images: others.map(picture),
+    shop: {
+      id: product.shop.id,
+      name: product.shop.name,
+      address: product.shop.address,
+      logo: completeAddress(context, product.shop.logo),
+    },
+    created_at: product.created_at,
+  };
+}

@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { notFound } from '../http/errors.js';
+
+const yearInSeconds = 365 * 24 * 60 * 60;
+// The build names its scripts and styles after their content, so they never change in place.
+const contentHashedName = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+const serverPrefixes = ['/api', '/tiles', '/media'];
+
+/** Serves the built app at "/", uploads and demo pictures at "/media/", and the page fallback. */
+export async function registerAppShell(
+  app: FastifyInstance,
+  { appDir, mediaDir }: { appDir: string | undefined; mediaDir: string },
+): Promise<void> {
+  const appBuilt = appDir !== undefined && existsSync(path.join(appDir, 'index.html'));
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    // Every stored file has a name of its own; a changed picture gets a new one.
+    maxAge: yearInSeconds * 1000,
+    immutable: true,
+  });
+
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      // The app reads its ".env.development" asset at start-up.
+      dotfiles: 'allow',
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header(
+          'cache-control',
+          contentHashedName.test(file) ? `public, max-age=${yearInSeconds}, immutable` : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !serverPrefixes.some((prefix) => url === prefix || url.startsWith(`${prefix}/`));
+    if (!isPage) throw notFound('Not found');
+    if (!appBuilt) {
+      return reply.code(503).send({ status: 'error', message: 'The app has not been built yet.' });
+    }
+    // The app's own pages ("/privacy-policy", ...) are drawn by the app.
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);
+  });
+}

@@ -1,0 +1,63 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { currentUser } from '../auth/authenticate.js';
+import { notFound } from '../http/errors.js';
+import { Id } from '../http/schemas.js';
+import { favoriteProductRecord } from '../records/product.js';
+import { favoriteShopRecord } from '../records/shop.js';
+import type { RouteOptions } from '../services.js';
+
+const ListQuery = Type.Object({
+  type: Type.Union([Type.Literal('shops'), Type.Literal('products')]),
+});
+const Toggle = Type.Object({
+  type: Type.Union([Type.Literal('shop'), Type.Literal('product')]),
+  id: Id,
+});
+
+const favoritesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
+  const { repos, now, authenticate } = services;
+
+  const favoriteOf = async (kind: 'shop' | 'product', id: number, userId: number, at: Date) => {
+    if (kind === 'shop') {
+      const [shop] = await repos.favorites.shops(userId, id);
+      return shop ? favoriteShopRecord(shop, at) : null;
+    }
+    const [product] = await repos.favorites.products(userId, id);
+    return product ? favoriteProductRecord(product) : null;
+  };
+
+  app.get(
+    '/favorites',
+    { onRequest: authenticate, schema: { querystring: ListQuery } },
+    async (request) => {
+      const user = currentUser(request);
+      if (request.query.type === 'shops') {
+        const at = now();
+        return (await repos.favorites.shops(user.id)).map((shop) => favoriteShopRecord(shop, at));
+      }
+      return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
+    },
+  );
+
+  app.post(
+    '/favorites/toggle',
+    { onRequest: authenticate, schema: { body: Toggle } },
+    async (request) => {
+      const user = currentUser(request);
+      const { type, id } = request.body;
+      const exists =
+        type === 'shop' ? await repos.shops.exists(id) : await repos.products.exists(id);
+      if (!exists) throw notFound(type === 'shop' ? 'Shop not found' : 'Product not found');
+      const at = now();
+      const added = await repos.favorites.toggle(user.id, type, id, at.toISOString());
+      return {
+        status: 'success',
+        message: added ? 'Added to favorites' : 'Removed from favorites',
+        is_favorite: added,
+        data: added ? await favoriteOf(type, id, user.id, at) : null,
+      };
+    },
+  );
+};
+
+export default favoritesRoutes;

@@ -1,0 +1,70 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { distanceKm } from '../geo.js';
+import { success } from '../http/envelope.js';
+import { notFound } from '../http/errors.js';
+import { recordContext } from '../http/origin.js';
+import { pageKeys } from '../http/paging.js';
+import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
+import { shopRecord } from '../records/shop.js';
+import type { RouteOptions } from '../services.js';
+import { parseSearchQuery } from '../text/query.js';
+
+// Enough to fill a phone's map; the nearest come first, so the cut drops the farthest.
+const nearbyDefaultLimit = 200;
+
+const NearbyQuery = Type.Object({
+  lat: Latitude,
+  lng: Longitude,
+  radius: Type.Number({ exclusiveMinimum: 0, maximum: 500 }),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
+});
+
+const SearchQuery = Type.Object({
+  query: Type.String({ minLength: 1, maxLength: 200 }),
+  page: Type.Optional(Page),
+  limit: Type.Optional(PageSize),
+  lat: Type.Optional(Latitude),
+  lng: Type.Optional(Longitude),
+});
+
+const shopsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
+  const { repos, now } = services;
+
+  app.get('/nearby', { schema: { querystring: NearbyQuery } }, async (request) => {
+    const { lat, lng, radius, limit = nearbyDefaultLimit } = request.query;
+    const context = recordContext(request, now());
+    const shops = await repos.shops.nearby(lat, lng, radius, limit);
+    return success(
+      'Nearby shops',
+      shops.map(({ shop, distance }) => shopRecord(shop, context, distance)),
+    );
+  });
+
+  app.get('/search-shops', { schema: { querystring: SearchQuery } }, async (request) => {
+    const { query, page = 1, limit = 10, lat, lng } = request.query;
+    const context = recordContext(request, now());
+    const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
+    const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    return {
+      ...success(
+        'Shops found',
+        rows.map((shop) =>
+          shopRecord(
+            shop,
+            context,
+            origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+          ),
+        ),
+      ),
+      ...pageKeys(request, page, limit, total),
+    };
+  });
+
+  app.get('/shop/:id', { schema: { params: IdParams } }, async (request) => {
+    const shop = await repos.shops.findById(request.params.id);
+    if (!shop) throw notFound('Shop not found');
+    return success('Shop found', shopRecord(shop, recordContext(request, now())));
+  });
+};
+
+export default shopsRoutes;
