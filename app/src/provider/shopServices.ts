@@ -1,6 +1,13 @@
 import { baseUrl } from '../config';
-import { AppException, errorText } from '../model/exception';
-import { displayText, isAbsent, isRecord, type JsonRecord } from '../model/records';
+import { AppException, errorText, wrapError } from '../model/exception';
+import {
+  displayText,
+  doubleText,
+  isAbsent,
+  isRecord,
+  type JsonRecord,
+  type ShopRecord,
+} from '../model/records';
 import { baseName, decodeJson, http, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -12,6 +19,46 @@ export class ShopService {
   static readonly _base = baseUrl;
 
   // --- shop search and lookup ---
+
+  /** One page of shops matching `query` around a point; failures read "Error searching shops: …". */
+  static async searchShops(
+    page: number,
+    query: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<ShopSearchReply> {
+    if (query === '') throw new AppException('Query must not be empty');
+    try {
+      const reply = await http.get(`${ShopService._base}/search-shops`, {
+        query: [
+          ['query', query],
+          ['page', String(page)],
+          ['limit', '10'],
+          ['lat', doubleText(latitude)],
+          ['lng', doubleText(longitude)],
+        ],
+        headers: { 'Content-Type': 'application/json' },
+      });
+      return searchReply(reply);
+    } catch (error) {
+      throw wrapError('Error searching shops: ', error);
+    }
+  }
+
+  /** The decoded reply of one shop; callers read its "data". */
+  static async fetchShopById(id: number): Promise<JsonRecord> {
+    const reply = await http.get(`${ShopService._base}/shop/${id}`, {
+      headers: { Accept: 'application/json' },
+    });
+    if (reply.status === 404) throw new AppException('Shop not found');
+    if (reply.status !== 200) {
+      log.debug(reply.body);
+      throw new AppException('Failed to load shop: ' + reply.body);
+    }
+    const body = decodeJson(reply);
+    if (!isRecord(body)) throw new TypeError('The shop reply is not a JSON object');
+    return body;
+  }
 
   // --- shop registration, categories, shop by owner ---
 
@@ -82,6 +129,78 @@ export class ShopService {
     if (!isRecord(body)) throw new TypeError('The shop reply is not a JSON object');
     return body;
   }
+}
+
+// --- shop search reply ---
+
+export interface ShopSearchReply {
+  /** The result records that carry both an "id" and a "name" key, in the server's order. */
+  data: ShopRecord[];
+  current_page: unknown;
+  last_page: unknown;
+  next_page_url: unknown;
+  prev_page_url: unknown;
+  total: unknown;
+}
+
+const pageKeys = ['current_page', 'last_page', 'next_page_url', 'prev_page_url', 'total'] as const;
+
+function searchReply(reply: HttpReply): ShopSearchReply {
+  let body: unknown;
+  try {
+    body = decodeJson(reply);
+  } catch (error) {
+    if (reply.status === 200) throw error;
+  }
+  if (body !== undefined) log.debug('==========\n' + JSON.stringify(body) + '\n==========');
+  switch (reply.status) {
+    case 200: {
+      if (!isRecord(body) || !Array.isArray(body.data)) {
+        throw new AppException('Invalid response format: missing data array');
+      }
+      const data = body.data.filter(
+        (shop): shop is ShopRecord => isRecord(shop) && 'id' in shop && 'name' in shop,
+      );
+      const paging = Object.fromEntries(pageKeys.map((key) => [key, body[key] ?? null]));
+      return { data, ...paging } as ShopSearchReply;
+    }
+    case 401:
+      throw new AppException('Unauthorized: invalid or missing token');
+    case 422: {
+      const message = isRecord(body) && !isAbsent(body.message) ? displayText(body.message) : null;
+      throw new AppException('Validation Error: ' + (message ?? reply.body));
+    }
+    default:
+      throw new AppException(
+        `Failed to search shops: ${reply.status} - ${reasonPhrase(reply.status)}`,
+      );
+  }
+}
+
+// HTTP/2 replies carry no reason phrase, so the standard one is named here.
+const reasonPhrases: Record<number, string> = {
+  400: 'Bad Request',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  413: 'Payload Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+function reasonPhrase(status: number): string {
+  return reasonPhrases[status] ?? '';
 }
 
 // --- shop registration types and wire form ---
