@@ -1,5 +1,210 @@
-import { UnderConstruction } from '../../widgets/underConstruction';
+import AddAPhoto from '@mui/icons-material/AddAPhoto';
+import { Box, ButtonBase, Stack, TextField } from '@mui/material';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type FormEvent } from 'react';
+import { ControlView } from '../../controller/Controller';
+import { errorText } from '../../model/exception';
+import { isRecord, type JsonRecord } from '../../model/records';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { pickImageFromGallery, type PickedFile } from '../../platform/pickers';
+import { AuthService } from '../../provider/authservicies';
+import { primaryColor } from '../../widgets/constants';
+import { Message, errorMessage } from '../../widgets/getSnaks';
+import {
+  FormHeader,
+  SubmitButton,
+  emailPattern,
+  firstPresent,
+  minPasswordLength,
+  phonePattern,
+} from './login';
 
-export function Register() {
-  return <UnderConstruction />;
+type FieldName = 'name' | 'email' | 'password' | 'phone';
+
+const validators: Record<FieldName, (text: string) => string | null> = {
+  name: (text) => (text === '' ? 'الاسم لا يمكن أن يكون فارغًا' : null),
+  email: (text) => {
+    if (text === '') return 'البريد الإلكتروني مطلوب';
+    return emailPattern.test(text) ? null : 'أدخل بريدًا إلكترونيًا صالحًا';
+  },
+  password: (text) => {
+    if (text === '') return 'كلمة المرور مطلوبة';
+    return text.length < minPasswordLength ? 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل' : null;
+  },
+  phone: (text) => {
+    if (text === '') return 'رقم الهاتف مطلوب';
+    return phonePattern.test(text) ? null : 'أدخل رقم هاتف صحيح';
+  },
+};
+
+/** The first text under "errors" → "email", when the server sent one. */
+function firstEmailError(result: JsonRecord): unknown {
+  const errors = result.errors;
+  if (!isRecord(errors) || !Array.isArray(errors.email)) return undefined;
+  return errors.email[0];
 }
+
+export class RegisterState {
+  fields: Record<FieldName, string> = { name: '', email: '', password: '', phone: '' };
+  errors: Record<FieldName, string | null> = {
+    name: null,
+    email: null,
+    password: null,
+    phone: null,
+  };
+  _isLoading = false;
+  _image: PickedFile | null = null;
+  /** Address of the picked picture's preview, released when replaced or when the screen closes. */
+  imagePreview: string | null = null;
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setField(name: FieldName, text: string): void {
+    this.fields[name] = text;
+  }
+
+  async _pickImage(): Promise<void> {
+    const picked = await pickImageFromGallery();
+    if (!picked || !this.open) return;
+    runInAction(() => {
+      if (this.imagePreview) URL.revokeObjectURL(this.imagePreview);
+      this._image = picked;
+      this.imagePreview = URL.createObjectURL(picked.file);
+    });
+  }
+
+  _validate(): boolean {
+    for (const name of Object.keys(validators) as FieldName[]) {
+      this.errors[name] = validators[name](this.fields[name]);
+    }
+    return Object.values(this.errors).every((error) => error === null);
+  }
+
+  async _submit(): Promise<void> {
+    if (this._isLoading || !this._validate()) return;
+    this._isLoading = true;
+    const { name, email, password, phone } = this.fields;
+    let result: JsonRecord;
+    try {
+      result = await AuthService.register(
+        email.trim(),
+        this._image,
+        name.trim(),
+        password.trim(),
+        phone.trim(),
+      );
+    } catch (error) {
+      // Only an unreadable picture gets here; the service turns every other failure into a result.
+      log.debug('register – picture unreadable: ' + errorText(error));
+      result = {};
+    }
+    if (!this.open) return;
+    runInAction(() => (this._isLoading = false));
+    if (result.status === 'success') {
+      Message(firstPresent(result.message) ?? 'تم التسجيل بنجاح');
+      navigator.replaceAll(<ControlView />);
+      return;
+    }
+    errorMessage(
+      'خطأ في التسجيل',
+      firstPresent(result.error, result.message, firstEmailError(result)) ??
+        'فشل التسجيل، حاول مرة أخرى',
+    );
+  }
+
+  dispose(): void {
+    this.open = false;
+    if (this.imagePreview) URL.revokeObjectURL(this.imagePreview);
+  }
+}
+
+// The e-mail field is a text input with the e-mail keyboard: an "email" input would strip the
+// blanks the validator has to see.
+const fieldOrder: Array<{
+  name: FieldName;
+  label: string;
+  type: string;
+  inputMode?: 'email' | 'tel';
+  autoComplete: string;
+}> = [
+  { name: 'name', label: 'الاسم', type: 'text', autoComplete: 'name' },
+  {
+    name: 'email',
+    label: 'البريد الإلكتروني',
+    type: 'text',
+    inputMode: 'email',
+    autoComplete: 'email',
+  },
+  { name: 'password', label: 'كلمة المرور', type: 'password', autoComplete: 'new-password' },
+  { name: 'phone', label: 'رقم الهاتف', type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+];
+
+const PictureControl = observer(function PictureControl({ state }: { state: RegisterState }) {
+  return (
+    <ButtonBase
+      aria-label="اختيار صورة الملف الشخصي"
+      onClick={() => void state._pickImage()}
+      sx={{
+        width: 120,
+        height: 120,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        alignSelf: 'center',
+        backgroundColor: 'rgba(0, 204, 204, 0.12)',
+        mb: 3,
+      }}
+    >
+      {state.imagePreview ? (
+        <Box
+          component="img"
+          src={state.imagePreview}
+          alt="الصورة المختارة"
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <AddAPhoto sx={{ fontSize: 40, color: primaryColor }} />
+      )}
+    </ButtonBase>
+  );
+});
+
+export const Register = observer(function Register() {
+  const [state] = useState(() => new RegisterState());
+  useEffect(() => state.dispose, [state]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void state._submit();
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 6, pb: 4 }}>
+      <Stack>
+        <FormHeader title="Register" />
+        <PictureControl state={state} />
+        {/* The browser's own checks stay off: the form checks only when the button is pressed. */}
+        <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
+          {fieldOrder.map((field) => (
+            <TextField
+              key={field.name}
+              label={field.label}
+              type={field.type}
+              autoComplete={field.autoComplete}
+              slotProps={{ htmlInput: { inputMode: field.inputMode } }}
+              value={state.fields[field.name]}
+              onChange={(event) => state.setField(field.name, event.target.value)}
+              error={state.errors[field.name] !== null}
+              helperText={state.errors[field.name]}
+            />
+          ))}
+          <SubmitButton label="تسجيل" busy={state._isLoading} />
+        </Stack>
+      </Stack>
+    </Box>
+  );
+});
