@@ -1,15 +1,38 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
-    css: false,
-  },
+// A host name with an optional port; a scheme or path here would silently break every request.
+const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function checkServerHost(mode: string): void {
+  const host = loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_HOST;
+  if (host && !hostPattern.test(host)) {
+    throw new Error(
+      `VITE_SERVER_HOST must be a host name with an optional port, without scheme or path: "${host}"`,
+    );
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  if (mode !== 'test') checkServerHost(mode);
+  return {
+    plugins: [react()],
+    base: './',
+    build: { target: 'es2020', sourcemap: false },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}'],
+      css: false,
+      // Tests always talk to the page's own host, whatever the shell exports.
+      env: {
+        VITE_SERVER_HOST: '',
+        VITE_TILE_URL_TEMPLATE: '',
+        VITE_PLACEHOLDER_AVATAR_URL: '',
+        VITE_REQUIRED_EMAIL_SUFFIX: '',
+      },
+    },
+  };
 });

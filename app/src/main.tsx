@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { ControlView } from './controller/Controller';
 import { errorText } from './model/exception';
-import { loadEnvAsset } from './platform/envAsset';
+import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
+import { log } from './platform/log';
 import { MessageHost } from './platform/messages';
 import { PageStackHost, navigator, wireSystemBack } from './platform/navigator';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
@@ -10,7 +11,7 @@ import { AppTheme } from './theme';
 import { infoPages } from './view/infoPages';
 import './styles.css';
 
-/** The root: Arabic and right to left, whatever the device language. */
+/** The root: Arabic and right to left whatever the device language (see index.html and theme). */
 export function MyApp() {
   return (
     <AppTheme>
@@ -21,34 +22,49 @@ export function MyApp() {
   );
 }
 
+/** What the page says when start-up stops: plain text, without the toolkit, so it always shows. */
 function showStartupFailure(container: HTMLElement, error: unknown): void {
-  container.replaceChildren();
   const box = document.createElement('div');
   box.className = 'startup-failure';
   box.setAttribute('role', 'alert');
   const title = document.createElement('h1');
   title.textContent = 'تعذر تشغيل التطبيق';
+  const reason = document.createElement('p');
   const detail = document.createElement('p');
-  detail.textContent = error instanceof Error ? error.message : errorText(error);
-  box.append(title, detail);
-  container.append(box);
+  detail.className = 'startup-failure-detail';
+  detail.dir = 'ltr';
+  if (error instanceof MissingEnvAssetError) {
+    reason.textContent = `ملف الإعدادات "${error.path}" ${error.empty ? 'فارغ' : 'غير موجود'} في حزمة التطبيق.`;
+    detail.textContent = error.message;
+  } else {
+    reason.textContent = 'تعذر تهيئة واجهة الجهاز.';
+    detail.textContent = errorText(error);
+  }
+  box.append(title, reason, detail);
+  container.replaceChildren(box);
 }
 
+/** Start-up: each step is finished before the next one begins; a failing step stops it. */
 export async function main(container: HTMLElement): Promise<void> {
   try {
-    // Date formatting data (Arabic and US English) is bundled with the formatter.
+    // 1. The toolkit needs no binding before use: the page's document is ready once this runs.
+    // 2. Date formatting data comes with the modules that format dates, Arabic and US English.
+    // 3. Favourites; failures are the service's own business (offline, signed out).
     await FavoriteService.instance.fetchFavoriteObjects();
+    // 4. The environment asset must be present and not empty; none of its keys is read.
     await loadEnvAsset('.env.development');
+    // 5 and 6. Status bar and portrait lock, confirmed by the platform.
     await setStatusBarStyle();
     await lockPortrait();
   } catch (error) {
+    log.debug('Start-up stopped: ' + errorText(error));
     showStartupFailure(container, error);
     return;
   }
+  // 7. The root with the home shell.
   for (const [name, create] of Object.entries(infoPages)) navigator.registerNamed(name, create);
   navigator.replaceAll(<ControlView />);
   wireSystemBack();
-  document.title = 'Zuvana';
   createRoot(container).render(<MyApp />);
 }
 

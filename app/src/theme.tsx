@@ -1,6 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { arSA } from '@mui/material/locale';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -8,10 +9,15 @@ import rtlPlugin from 'stylis-plugin-rtl';
 // Right to left everywhere, portals included: the emotion cache flips every style.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-const theme = createTheme({
-  direction: 'rtl',
-  typography: { fontFamily: '"Noto Sans Arabic", "Segoe UI", Tahoma, Roboto, sans-serif' },
-});
+// The toolkit's default light theme whatever the system's mode; its controls speak Arabic, and
+// whatever the Arabic texts leave out falls back to the toolkit's English.
+const theme = createTheme(
+  {
+    direction: 'rtl',
+    typography: { fontFamily: '"Noto Sans Arabic", "Segoe UI", Tahoma, Roboto, sans-serif' },
+  },
+  arSA,
+);
 
 export function AppTheme({ children }: { children: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { blueGrey } from '@mui/material/colors';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../model/exception';
 import { isAbsent, type UserRecord } from '../model/records';
 import { log } from '../platform/log';
@@ -13,8 +13,8 @@ import { preferences } from '../platform/preferences';
 import { find, put, remove } from '../platform/registry';
 import { AuthService } from '../provider/authservicies';
 import { authUserKey } from '../provider/session';
-import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { primaryColor } from '../widgets/constants';
+import { PageBoundary } from '../widgets/pageBoundary';
 import { SolidIcon } from '../widgets/solidIcon';
 import { ScreenViewModel, screenViewModelKey } from './screens_view_model';
 
@@ -26,19 +26,22 @@ export function showsManagementTab(user: UserRecord | null): boolean {
 export class ControlViewState {
   cachedUser: UserRecord | null = null;
   private open = true;
+  private reads = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  /** Reads the stored user; of overlapping reads only the latest one started is shown. */
   async _loadUserData(): Promise<void> {
+    const read = ++this.reads;
     let user: UserRecord | null = null;
     try {
       user = await AuthService.getCachedUser();
     } catch (error) {
       log.debug('Cached user unreadable: ' + errorText(error));
     }
-    if (this.open) this.setCachedUser(user);
+    if (this.open && read === this.reads) this.setCachedUser(user);
   }
 
   setCachedUser(user: UserRecord | null): void {
@@ -73,7 +76,7 @@ const BottomBar = observer(function BottomBar({
         position: 'absolute',
         left: 10,
         right: 10,
-        bottom: 10,
+        bottom: 'calc(10px + env(safe-area-inset-bottom))',
         borderRadius: '0 0 30px 30px',
         overflow: 'hidden',
         boxShadow: '0 0 10px 2px rgba(0, 204, 204, 0.2)',
@@ -91,8 +94,13 @@ const BottomBar = observer(function BottomBar({
           },
         }}
       >
-        {items.map((item) => (
-          <BottomNavigationAction key={item.label} label={item.label} icon={item.icon} />
+        {items.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            aria-current={index === model.selectedIndex ? 'page' : undefined}
+          />
         ))}
       </BottomNavigation>
     </Paper>
@@ -102,27 +110,19 @@ const BottomBar = observer(function BottomBar({
 const PageArea = observer(function PageArea({ model }: { model: ScreenViewModel }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <AwaitAnimation />
-          </Box>
-        }
-      >
-        {model.currentPage}
-      </Suspense>
+      <PageBoundary key={model.selectedIndex}>{model.currentPage}</PageBoundary>
     </Box>
   );
 });
 
 /** The home shell: the selected tab's page above a floating bottom bar. */
 export function ControlView() {
-  // Each shell has its own navigation state; the search drawer finds it in the registry.
-  const [model] = useState(() => new ScreenViewModel());
+  // Each shell has its own navigation state, registered before its pages mount so that the
+  // search drawer finds this shell's instance from its very first effect.
+  const [model] = useState(() => put(screenViewModelKey, new ScreenViewModel()));
   const [state] = useState(() => new ControlViewState());
 
   useEffect(() => {
-    put(screenViewModelKey, model);
     void state._loadUserData();
     // Login, shop registration and logout rewrite the stored user while the shell stays.
     const stopFollowing = reaction(

@@ -1,45 +1,54 @@
-import { lazy } from 'react';
+import { use, type ComponentType } from 'react';
 
-// Screens beyond the map load on first use, keeping the first page's download small.
-export const LazyProductScreen = lazy(() =>
-  import('../view/productScreen').then((m) => ({ default: m.ProductScreen })),
+// Screens beyond the map load on first use, keeping the first page's download small. Unlike
+// React.lazy, a download that failed (offline) is tried again the next time the page is drawn.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  return function LazyPage(props: P) {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    const Page = use(loading);
+    return <Page {...props} />;
+  };
+}
+
+export const LazyProductScreen = lazyPage(() =>
+  import('../view/productScreen').then((m) => m.ProductScreen),
 );
-export const LazyUserInfoPage = lazy(() =>
-  import('../view/userInfo').then((m) => ({ default: m.UserInfoPage })),
+export const LazyUserInfoPage = lazyPage(() =>
+  import('../view/userInfo').then((m) => m.UserInfoPage),
 );
-export const LazyManagement = lazy(() =>
-  import('../view/store management/Managment').then((m) => ({ default: m.Management })),
+export const LazyManagement = lazyPage(() =>
+  import('../view/store management/Managment').then((m) => m.Management),
 );
-export const LazyShopDetailsPage = lazy(() =>
-  import('../view/shopScreen').then((m) => ({ default: m.ShopDetailsPage })),
+export const LazyShopDetailsPage = lazyPage(() =>
+  import('../view/shopScreen').then((m) => m.ShopDetailsPage),
 );
-export const LazyProductDetail = lazy(() =>
-  import('../view/productDetails').then((m) => ({ default: m.ProductDetail })),
+export const LazyProductDetail = lazyPage(() =>
+  import('../view/productDetails').then((m) => m.ProductDetail),
 );
-export const LazyPrdcuts = lazy(() =>
-  import('../view/productsOfShop').then((m) => ({ default: m.Prdcuts })),
+export const LazyPrdcuts = lazyPage(() => import('../view/productsOfShop').then((m) => m.Prdcuts));
+export const LazyComments = lazyPage(() => import('../view/comments').then((m) => m.comments));
+export const LazyFavoritePage = lazyPage(() =>
+  import('../view/favoriteScreen').then((m) => m.FavoritePage),
 );
-export const LazyComments = lazy(() =>
-  import('../view/comments').then((m) => ({ default: m.comments })),
+export const LazyWelcomePage = lazyPage(() =>
+  import('../view/welcomeScreen').then((m) => m.WelcomePage),
 );
-export const LazyFavoritePage = lazy(() =>
-  import('../view/favoriteScreen').then((m) => ({ default: m.FavoritePage })),
+export const LazyLoginScreen = lazyPage(() =>
+  import('../view/authViews/login').then((m) => m.LoginScreen),
 );
-export const LazyWelcomePage = lazy(() =>
-  import('../view/welcomeScreen').then((m) => ({ default: m.WelcomePage })),
+export const LazyRegister = lazyPage(() =>
+  import('../view/authViews/register').then((m) => m.Register),
 );
-export const LazyLoginScreen = lazy(() =>
-  import('../view/authViews/login').then((m) => ({ default: m.LoginScreen })),
+export const LazyEditProfilePage = lazyPage(() =>
+  import('../view/editUserInfo').then((m) => m.EditProfilePage),
 );
-export const LazyRegister = lazy(() =>
-  import('../view/authViews/register').then((m) => ({ default: m.Register })),
+export const LazyRegisterShopPage = lazyPage(() =>
+  import('../view/store management/registerStore').then((m) => m.RegisterShopPage),
 );
-export const LazyEditProfilePage = lazy(() =>
-  import('../view/editUserInfo').then((m) => ({ default: m.EditProfilePage })),
-);
-export const LazyRegisterShopPage = lazy(() =>
-  import('../view/store management/registerStore').then((m) => ({ default: m.RegisterShopPage })),
-);
-export const LazyLocationPickerPage = lazy(() =>
-  import('../view/location_picker_page').then((m) => ({ default: m.LocationPickerPage })),
+export const LazyLocationPickerPage = lazyPage(() =>
+  import('../view/location_picker_page').then((m) => m.LocationPickerPage),
 );

@@ -1,8 +1,12 @@
 // The environment asset shipped with the app: KEY=VALUE lines.
 
 export class MissingEnvAssetError extends Error {
-  constructor(path: string, reason: string) {
-    super(`The environment file "${path}" ${reason}.`);
+  constructor(
+    readonly path: string,
+    /** True when the file is there but holds nothing. */
+    readonly empty: boolean,
+  ) {
+    super(`The environment file "${path}" is ${empty ? 'empty' : 'missing'}.`);
     this.name = 'MissingEnvAssetError';
   }
 }
@@ -19,17 +23,18 @@ export function parseEnv(text: string): Map<string, string> {
   return entries;
 }
 
-/** Loads the asset; an absent or empty file is a failure. */
+/** Loads the asset next to the app's page; an absent or empty file is a failure. */
 export async function loadEnvAsset(path = '.env.development'): Promise<Map<string, string>> {
   let response: Response;
   try {
     response = await fetch(new URL(path, document.baseURI));
   } catch {
-    throw new MissingEnvAssetError(path, 'could not be read');
+    throw new MissingEnvAssetError(path, false);
   }
-  if (!response.ok) throw new MissingEnvAssetError(path, 'is missing');
+  if (!response.ok) throw new MissingEnvAssetError(path, false);
   const text = await response.text();
-  // A server that falls back to the app's page for unknown paths must not pass for the file.
-  if (text.trim() === '' || /^\s*</.test(text)) throw new MissingEnvAssetError(path, 'is empty');
+  // A server that answers unknown paths with the app's page must not pass for the file.
+  if (/^\s*</.test(text)) throw new MissingEnvAssetError(path, false);
+  if (text.trim() === '') throw new MissingEnvAssetError(path, true);
   return parseEnv(text);
 }

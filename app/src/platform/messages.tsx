@@ -1,27 +1,84 @@
-import { Box, Typography } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import {
-  SnackbarContent,
-  SnackbarProvider,
-  enqueueSnackbar,
-  type CustomContentProps,
-} from 'notistack';
-import { forwardRef, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { log } from './log';
 
 // One host for every titled message: one on screen at a time, the rest queued behind it.
 
 export type MessageLook = 'success' | 'error' | 'plain';
 
-declare module 'notistack' {
-  interface VariantOverrides {
-    titled: { title: string; look: MessageLook };
-  }
+/** A message slides in, stays, then slides out the way it came before the next one starts. */
+export const messageTimings = { slideMs: 1000, stayMs: 3000 };
+
+interface TitledMessage {
+  id: number;
+  title: string;
+  text: string;
+  look: MessageLook;
 }
 
-interface TitledProps extends CustomContentProps {
-  title: string;
-  look: MessageLook;
+export class MessageQueue {
+  shown: TitledMessage | null = null;
+  leaving = false;
+  private waiting: TitledMessage[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<MessageQueue, 'show' | 'hide' | 'next'>(this, {
+      shown: observableRef,
+      leaving: observable,
+      show: action,
+      hide: action,
+      next: action,
+      clear: action,
+    });
+  }
+
+  add(title: string, text: string, look: MessageLook): void {
+    const message = { id: this.nextId++, title, text, look };
+    if (this.shown) this.waiting.push(message);
+    else this.show(message);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+    this.waiting = [];
+    this.shown = null;
+    this.leaving = false;
+  }
+
+  private show(message: TitledMessage): void {
+    this.shown = message;
+    this.leaving = false;
+    this.timer = setTimeout(this.hide, messageTimings.slideMs + messageTimings.stayMs);
+  }
+
+  private hide = (): void => {
+    this.leaving = true;
+    this.timer = setTimeout(this.next, messageTimings.slideMs);
+  };
+
+  private next = (): void => {
+    this.shown = null;
+    this.leaving = false;
+    const following = this.waiting.shift();
+    if (following) this.show(following);
+  };
+}
+
+let activeQueue: MessageQueue | null = null;
+
+/** Shows a titled message and returns at once; it waits its turn behind the one on screen. */
+export function showTitledMessage(title: string, text: string, look: MessageLook): void {
+  if (!activeQueue) {
+    log.debug('Message dropped, no message host: ' + title);
+    return;
+  }
+  activeQueue.add(title, text, look);
 }
 
 const backgrounds: Record<MessageLook, string> = {
@@ -30,67 +87,69 @@ const backgrounds: Record<MessageLook, string> = {
   plain: 'rgba(158, 158, 158, 0.2)',
 };
 
-const TitledMessage = forwardRef<HTMLDivElement, TitledProps>(function TitledMessage(
-  { id, message, title, look },
-  ref,
-) {
-  const icon =
-    look === 'success' ? (
-      <CheckCircleOutline aria-label="نجاح" />
-    ) : look === 'error' ? (
-      <ErrorOutline aria-label="خطأ" />
-    ) : null;
+const iconStyle = { fontSize: 28, flexShrink: 0 } as const;
+
+function LookIcon({ look }: { look: MessageLook }) {
+  if (look === 'success') {
+    return <CheckCircleOutline role="img" aria-hidden={false} aria-label="تم" sx={iconStyle} />;
+  }
+  if (look === 'error') {
+    return <ErrorOutline role="img" aria-hidden={false} aria-label="خطأ" sx={iconStyle} />;
+  }
+  return null;
+}
+
+const MessageLayer = observer(function MessageLayer({ queue }: { queue: MessageQueue }) {
+  const message = queue.shown;
+  if (!message) return null;
+  const edge = message.look === 'plain' ? 'top' : 'bottom';
   return (
-    <SnackbarContent ref={ref} role="alert" data-message-id={id} style={{ width: '100%' }}>
+    <div
+      key={message.id}
+      className={`message-layer message-${edge}${queue.leaving ? ' message-leaving' : ''}`}
+      style={{ animationDuration: `${messageTimings.slideMs}ms` }}
+    >
       <Box
+        role="alert"
+        data-look={message.look}
         sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: 1.5,
-          width: '100%',
-          mx: '10px',
+          gap: '12px',
           p: '16px',
           borderRadius: '15px',
           color: '#000',
-          backgroundColor: backgrounds[look],
+          backgroundColor: backgrounds[message.look],
           backdropFilter: 'blur(6px)',
-          boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
         }}
       >
-        {icon}
+        <LookIcon look={message.look} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 900 }}>{title}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{message.title}</Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
-            {message}
+            {message.text}
           </Typography>
         </Box>
       </Box>
-    </SnackbarContent>
+    </div>
   );
 });
 
-export const messageTimings = { slideMs: 1000, stayMs: 3000 };
-
-/** Shows a titled message and returns at once. */
-export function showTitledMessage(title: string, text: string, look: MessageLook): void {
-  enqueueSnackbar(text, {
-    variant: 'titled',
-    title,
-    look,
-    anchorOrigin: { vertical: look === 'plain' ? 'top' : 'bottom', horizontal: 'center' },
-    autoHideDuration: messageTimings.stayMs,
-    transitionDuration: { enter: messageTimings.slideMs, exit: 300 },
-  });
-}
-
+/** Draws the titled messages above everything else; messages sent while no host lives are dropped. */
 export function MessageHost({ children }: { children?: ReactNode }) {
+  // Taken over while rendering, so the pages' own mount effects can already show messages.
+  const [queue] = useState(() => (activeQueue = new MessageQueue()));
+  useEffect(() => {
+    return () => {
+      queue.clear();
+      if (activeQueue === queue) activeQueue = null;
+    };
+  }, [queue]);
   return (
-    <SnackbarProvider
-      maxSnack={1}
-      Components={{ titled: TitledMessage }}
-      classes={{ containerRoot: 'message-host' }}
-    >
+    <>
       {children}
-    </SnackbarProvider>
+      <MessageLayer queue={queue} />
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { PageBoundary } from '../widgets/pageBoundary';
 
 // A page stack over the app's root, tied to the system back action: the browser's history
 // (one guard entry while anything is open) and Android's back button both close the top page,
@@ -213,7 +214,10 @@ export function wireSystemBack(): void {
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
-/** Draws the root and every open page; pages under an opaque page are hidden, not unmounted. */
+/**
+ * Draws the root and every open page; pages under an opaque page are hidden, not unmounted. Each
+ * layer waits for its lazily loaded code on its own.
+ */
 export const PageStackHost = observer(function PageStackHost() {
   const pages = pageStack.pages;
   const lastOpaque = pages.findLastIndex((page) => !page.seeThrough);
@@ -224,7 +228,7 @@ export const PageStackHost = observer(function PageStackHost() {
         style={{ ...layerStyle, visibility: lastOpaque >= 0 ? 'hidden' : 'visible' }}
         aria-hidden={lastOpaque >= 0 || undefined}
       >
-        {pageStack.root.element}
+        <PageBoundary>{pageStack.root.element}</PageBoundary>
       </div>
       {pages.map((page, index) => {
         const covered = index < lastOpaque;
@@ -239,7 +243,7 @@ export const PageStackHost = observer(function PageStackHost() {
             }}
             aria-hidden={covered || undefined}
           >
-            {page.element}
+            <PageBoundary>{page.element}</PageBoundary>
           </div>
         );
       })}
