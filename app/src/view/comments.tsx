@@ -23,7 +23,7 @@ import {
 import { grey, red } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { placeholderAvatarUrl } from '../config';
@@ -42,20 +42,9 @@ import { LottieAsset } from '../widgets/lottieAsset';
 
 const redAccent = red.A200;
 
+// Each page layer waits for its own lazily loaded code.
 function openWelcomePage(): void {
-  void navigator.push(
-    <Suspense fallback={<CentredWait />}>
-      <LazyWelcomePage />
-    </Suspense>,
-  );
-}
-
-function CentredWait() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <AwaitAnimation />
-    </Box>
-  );
+  void navigator.push(<LazyWelcomePage />);
 }
 
 /** Where an author's picture loads from: a relative path, or the complete placeholder address. */
@@ -345,7 +334,10 @@ const Composer = observer(function Composer({
         value={state.composerText}
         onChange={(event) => state.setComposerText(event.target.value)}
         slotProps={{ htmlInput: { ref: inputRef, 'aria-label': 'اكتب تعليقاُ' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px', backgroundColor: '#fff' } }}
+        sx={{
+          '& .MuiOutlinedInput-root': { borderRadius: '20px', backgroundColor: '#fff' },
+          '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primaryColor },
+        }}
       />
       <IconButton
         aria-label="إرسال"
