@@ -3,24 +3,14 @@ import { ControlView } from './controller/Controller';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
 import { log } from './platform/log';
-import { MessageHost } from './platform/messages';
-import { PageStackHost, navigator, wireSystemBack } from './platform/navigator';
+import { navigator, wireSystemBack } from './platform/navigator';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { FavoriteService } from './provider/FavoriteServices';
-import { AppTheme } from './theme';
+import { MyApp } from './root';
 import { infoPages } from './view/infoPages';
 import './styles.css';
 
-/** The root: Arabic and right to left whatever the device language (see index.html and theme). */
-export function MyApp() {
-  return (
-    <AppTheme>
-      <MessageHost>
-        <PageStackHost />
-      </MessageHost>
-    </AppTheme>
-  );
-}
+export { MyApp };
 
 /** What the page says when start-up stops: plain text, without the toolkit, so it always shows. */
 function showStartupFailure(container: HTMLElement, error: unknown): void {

@@ -36,8 +36,9 @@ class PageStack {
   root: { id: number; element: ReactNode } = { id: 0, element: null };
   entries: Entry[] = [];
   private named = new Map<string, () => ReactNode>();
+  private historyFollowed = false;
   private guardArmed = false;
-  private ignoredPops = 0;
+  private ownBackPending = false;
 
   constructor() {
     makeObservable<PageStack, 'remove'>(this, {
@@ -144,27 +145,36 @@ class PageStack {
     return true;
   }
 
-  // Browser history: one guard entry exists exactly while something is open.
+  /** Ties the stack to the browser's history (once it listens to the history's back action). */
+  followHistory(): void {
+    this.historyFollowed = true;
+    window.addEventListener('popstate', this.onPopState);
+    this.syncGuard();
+  }
+
+  // Browser history: one guard entry exists exactly while something is open. Dropping it takes
+  // an asynchronous history.back(); until its popstate arrives nothing else touches the history,
+  // or a page opened meanwhile would lose its guard to that late traversal.
   private syncGuard(): void {
-    if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
+    if (!this.historyFollowed || this.ownBackPending) return;
     const wanted = this.entries.length > 0;
     if (wanted && !this.guardArmed) {
       window.history.pushState({ pageGuard: true }, '');
       this.guardArmed = true;
     } else if (!wanted && this.guardArmed) {
       this.guardArmed = false;
-      this.ignoredPops++;
+      this.ownBackPending = true;
       window.history.back();
     }
   }
 
-  onPopState = (): void => {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
-      return;
+  private onPopState = (): void => {
+    if (this.ownBackPending) {
+      this.ownBackPending = false;
+    } else {
+      this.guardArmed = false;
+      this.back();
     }
-    this.guardArmed = false;
-    this.back();
     this.syncGuard();
   };
 }
@@ -208,7 +218,7 @@ export function wireSystemBack(): void {
       if (!pageStack.back()) void App.exitApp();
     });
   } else {
-    window.addEventListener('popstate', pageStack.onPopState);
+    pageStack.followHistory();
   }
 }
 

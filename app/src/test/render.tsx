@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { act, type ReactNode } from 'react';
-import { MyApp } from '../main';
+import { MyApp } from '../root';
 import { navigator } from '../platform/navigator';
 
 /** Renders `page` as the app's root page inside the real theme, message host and page stack. */

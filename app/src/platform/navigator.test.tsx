@@ -1,0 +1,141 @@
+import { Dialog } from '@mui/material';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../test/render';
+import { navigator, useBackHandler, wireSystemBack } from './navigator';
+
+function Page({ name }: { name: string }) {
+  return <h1>{name}</h1>;
+}
+
+/** Which pages are on screen, bottom first (covered pages are hidden, not unmounted). */
+function visiblePages(): string[] {
+  return screen.queryAllByRole('heading').map((heading) => heading.textContent ?? '');
+}
+
+function pushed(name: string, options?: { seeThrough?: boolean }) {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.push(<Page name={name} />, options);
+  });
+  return result;
+}
+
+describe('navigator', () => {
+  it('hands the value given to pop back to whoever pushed the page', async () => {
+    renderPage(<Page name="root" />);
+    const first = pushed('first');
+    const second = pushed('second');
+    expect(visiblePages()).toEqual(['second']);
+
+    act(() => void navigator.pop({ picked: 7 }));
+    await expect(second).resolves.toEqual({ picked: 7 });
+    expect(visiblePages()).toEqual(['first']);
+
+    act(() => void navigator.pop());
+    await expect(first).resolves.toBeUndefined();
+    expect(visiblePages()).toEqual(['root']);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('keeps the page beneath a see-through page on screen', () => {
+    renderPage(<Page name="root" />);
+    pushed('zoom', { seeThrough: true });
+    expect(visiblePages()).toEqual(['root', 'zoom']);
+  });
+
+  it('replaces the top page, settling the replaced one with no value', async () => {
+    renderPage(<Page name="root" />);
+    const product = pushed('product');
+    act(() => void navigator.replace(<Page name="shop" />));
+
+    await expect(product).resolves.toBeUndefined();
+    expect(visiblePages()).toEqual(['shop']);
+    act(() => void navigator.pop());
+    expect(visiblePages()).toEqual(['root']);
+  });
+
+  it('replaces the whole history with a new root', async () => {
+    renderPage(<Page name="shell" />);
+    const welcome = pushed('welcome');
+    pushed('login');
+    act(() => navigator.replaceAll(<Page name="new shell" />));
+
+    await expect(welcome).resolves.toBeUndefined();
+    expect(visiblePages()).toEqual(['new shell']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('opens registered named pages and refuses unknown names', async () => {
+    renderPage(<Page name="root" />);
+    navigator.registerNamed('/faq', () => <Page name="faq" />);
+    act(() => void navigator.pushNamed('/faq'));
+    expect(visiblePages()).toEqual(['faq']);
+    await expect(navigator.pushNamed('/nowhere')).rejects.toThrow('/nowhere');
+  });
+});
+
+function PageWithDialog() {
+  const [open, setOpen] = useState(false);
+  useBackHandler(open, () => setOpen(false));
+  return (
+    <>
+      <h1>with dialog</h1>
+      <button onClick={() => setOpen(true)}>open</button>
+      <Dialog open={open} onClose={() => setOpen(false)} transitionDuration={0}>
+        <p>dialog body</p>
+      </Dialog>
+    </>
+  );
+}
+
+describe('the system back action', () => {
+  it('closes the top dialog first, then the top page', async () => {
+    wireSystemBack();
+    renderPage(<Page name="root" />);
+    const page = pushed('unused');
+    act(() => void navigator.replace(<PageWithDialog />));
+    await page;
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByText('dialog body')).toBeVisible();
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('dialog body')).toBeNull());
+    expect(visiblePages()).toEqual(['with dialog']);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(visiblePages()).toEqual(['root']));
+    // Nothing is open any more: the next back press belongs to the browser again.
+    await waitFor(() => expect(window.history.state).toBeNull());
+  });
+
+  it('leaves history as it found it when a page is closed by the app itself', async () => {
+    wireSystemBack();
+    renderPage(<Page name="root" />);
+    pushed('details');
+    expect(window.history.state).toEqual({ pageGuard: true });
+
+    act(() => void navigator.pop());
+    await waitFor(() => expect(window.history.state).toBeNull());
+    expect(visiblePages()).toEqual(['root']);
+  });
+
+  it('still closes a page opened right after the last one was closed', async () => {
+    wireSystemBack();
+    renderPage(<Page name="root" />);
+    const guards = vi.spyOn(window.history, 'pushState');
+    pushed('first');
+    act(() => void navigator.pop());
+    pushed('second');
+
+    // The second page gets its own guard once the first one's removal has gone through.
+    await waitFor(() => expect(guards).toHaveBeenCalledTimes(2));
+    expect(window.history.state).toEqual({ pageGuard: true });
+    act(() => window.history.back());
+    await waitFor(() => expect(visiblePages()).toEqual(['root']));
+    guards.mockRestore();
+  });
+});

@@ -1,0 +1,14 @@
+import { MessageHost } from './platform/messages';
+import { PageStackHost } from './platform/navigator';
+import { AppTheme } from './theme';
+
+/** The root: Arabic and right to left whatever the device language (see index.html and theme). */
+export function MyApp() {
+  return (
+    <AppTheme>
+      <MessageHost>
+        <PageStackHost />
+      </MessageHost>
+    </AppTheme>
+  );
+}
