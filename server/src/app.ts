@@ -1,7 +1,6 @@
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createRepositories } from './db/repositories/index.js';
 import { installErrorHandler } from './http/errorHandler.js';
+import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { registerAppShell } from './routes/appShell.js';
 import authRoutes from './routes/auth.js';
@@ -87,8 +87,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 200 },
   }) as unknown as FastifyInstance;
-  // Paths and queries are converted to the declared numbers; JSON bodies must hold the right types.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   installErrorHandler(app);
   app.addHook('onClose', async () => db.destroy());
   app.decorateRequest('user', null);

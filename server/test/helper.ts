@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, type BuildOptions } from '../src/app.js';
+import { issueToken } from '../src/auth/session.js';
+import type { NewProduct, NewShop, User } from '../src/db/schema.js';
+import { Raster } from '../src/images/png.js';
+
+/** Wednesday 5 November 2025, noon in Sana'a. */
+export const testNow = new Date('2025-11-05T09:00:00Z');
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+}
+
+/** The whole service on a fresh temporary database; closing it removes the folder. */
+export async function buildTestApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-test-'));
+  const app = await buildApp({ dataDir, now: () => testNow, ...options });
+  app.addHook('onClose', async () => rm(dataDir, { recursive: true, force: true }));
+  return { app, dataDir };
+}
+
+let userCount = 0;
+
+/** A signed-in account without a password, and its bearer token. */
+export async function createUser(
+  app: FastifyInstance,
+  overrides: Partial<User> = {},
+): Promise<{ user: User; token: string }> {
+  userCount += 1;
+  const { repos } = app.services;
+  const user = await repos.users.create({
+    name: `User ${userCount}`,
+    email: `user${userCount}@example.test`,
+    phone: `+96770000${String(userCount).padStart(4, '0')}`,
+    password_hash: null,
+    type: 'user',
+    image: null,
+    country: null,
+    city: null,
+    gender: null,
+    birth_date: null,
+    created_at: testNow.toISOString(),
+    updated_at: testNow.toISOString(),
+    ...overrides,
+  });
+  return { user, token: await issueToken(repos, user.id, testNow) };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function createShop(
+  app: FastifyInstance,
+  overrides: Partial<NewShop> = {},
+  phones: string[] = ['+967711111111'],
+): Promise<number> {
+  return app.services.repos.shops.create(
+    {
+      owner_id: null,
+      category_id: null,
+      name: 'متجر',
+      description: '',
+      iconname: 'default',
+      logo: '/media/demo/logo-0.png',
+      lat: 15.3694,
+      lng: 44.191,
+      address: 'شارع حدة',
+      open_at: '09:00:00',
+      close_at: '21:00:00',
+      days_open: '1111111',
+      stars_rate: 4,
+      raters_number: 10,
+      followers_number: 100,
+      views: 1000,
+      contact_email: '',
+      website: '',
+      instagram: '',
+      x: '',
+      whatsapp: '',
+      facebook: '',
+      verification_file: null,
+      terms_accepted_at: null,
+      created_at: testNow.toISOString(),
+      ...overrides,
+    },
+    phones,
+  );
+}
+
+export async function createProduct(
+  app: FastifyInstance,
+  shopId: number,
+  overrides: Partial<NewProduct> = {},
+  images: string[] = ['/media/demo/p-0.png'],
+): Promise<number> {
+  return app.services.repos.products.create(
+    {
+      shop_id: shopId,
+      category_id: null,
+      name: 'منتج',
+      description: '',
+      price: 1000,
+      discount: 0,
+      discount_start: null,
+      discount_end: null,
+      warranty: 0,
+      warranty_start: null,
+      warranty_end: null,
+      warranty_description: null,
+      barcode: null,
+      stars_rate: 3,
+      raters_number: 1,
+      views: 1,
+      created_at: testNow.toISOString(),
+      ...overrides,
+    },
+    images,
+  );
+}
+
+export const pngBytes = () => new Raster(2, 2, [10, 20, 30]).toPng();
+
+export interface FilePart {
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** A multipart/form-data body as an HTTP client would send it. */
+export function multipart(fields: Record<string, string>, files: Record<string, FilePart> = {}) {
+  const boundary = `----zuvana${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  for (const [name, file] of Object.entries(files)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.filename}"\r\n` +
+          `Content-Type: ${file.contentType}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

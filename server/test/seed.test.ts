@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distanceKm } from '../src/geo.js';
+import { seedDemoData } from '../src/seed/seed.js';
+import { shopKinds } from '../src/shopKinds.js';
+import { bearer, buildTestApp } from './helper.js';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  ({ app } = await buildTestApp());
+  expect(await seedDemoData(app.services, { password: 'demo-pass' })).toEqual({ seeded: true });
+});
+afterAll(() => app.close());
+
+const get = async (url: string, token?: string) =>
+  (await app.inject({ url, headers: token ? bearer(token) : {} })).json();
+const login = async (email: string) =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email, password: 'demo-pass' },
+    })
+  ).json();
+
+describe('demo data', () => {
+  it("has shops of every kind within a few kilometres of Sana'a, each with a logo", async () => {
+    const { data } = await get('/api/nearby?lat=15.3694&lng=44.191&radius=100');
+    expect(new Set(data.map((shop: { iconname: string }) => shop.iconname))).toEqual(
+      new Set(shopKinds),
+    );
+    for (const shop of data) {
+      expect(distanceKm(15.3694, 44.191, shop.lat, shop.lng)).toBeLessThan(7);
+      expect((await app.inject(new URL(shop.logo).pathname)).statusCode).toBe(200);
+      expect(shop.days_open).toMatch(/^[01]{7}$/);
+    }
+  });
+
+  it('lets both demo accounts sign in, the owner with a shop of their own', async () => {
+    const shopper = await login('shopper@zuvana.demo');
+    expect(shopper).toMatchObject({ status: 'success', user: { type: 'user' } });
+    const owner = await login('owner@zuvana.demo');
+    expect(owner).toMatchObject({ status: 'success', user: { type: 'owner' } });
+    const shop = await get(`/api/shopByUserId/${owner.user.id}`, owner.token);
+    expect(shop.data.name).toEqual(expect.any(String));
+  });
+
+  it('has products with several pictures, discounts, warranties and barcodes', async () => {
+    const { data, total } = await get('/api/Products-filtering?query=all&page=1&limit=50');
+    expect(total).toBeGreaterThan(40);
+    const details = await Promise.all(
+      data.map(async (product: { id: number }) => (await get(`/api/product/${product.id}`)).data),
+    );
+    for (const product of details) {
+      expect(1 + product.images.length).toBeGreaterThanOrEqual(2);
+      expect(product.barcode).toMatch(/^\d{13}$/);
+      expect((await app.inject(new URL(product.primary_image.url).pathname)).statusCode).toBe(200);
+    }
+    expect(details.some((product) => product.discount > 0 && product.discount_end)).toBe(true);
+    expect(details.some((product) => product.warranty === true && product.warranty_end)).toBe(true);
+  });
+
+  it('has comments with replies and reactions, and the shopper has comments of their own', async () => {
+    const { data: shops } = await get('/api/nearby?lat=15.3694&lng=44.191&radius=100');
+    const comments = (
+      await Promise.all(
+        shops.map((shop: { id: number }) =>
+          get(`/api/comments?table=shops&commented_id=${shop.id}`),
+        ),
+      )
+    ).flat();
+    const shopper = (await login('shopper@zuvana.demo')).user;
+    expect(comments.some((comment) => comment.reply !== null)).toBe(true);
+    expect(
+      comments.some((comment) =>
+        comment.reactions.some((r: { value: string }) => r.value === 'like'),
+      ),
+    ).toBe(true);
+    expect(
+      comments.some((comment) =>
+        comment.reactions.some((r: { value: string }) => r.value === 'dislike'),
+      ),
+    ).toBe(true);
+    expect(comments.some((comment) => comment.commenter_id === shopper.id)).toBe(true);
+  });
+
+  it('lists Yemen and its cities first, and the categories in Arabic', async () => {
+    expect((await get('/api/countries')).data[0].name).toBe('اليمن');
+    const cities = (await get('/api/cities')).data;
+    expect(cities[0].name).toBe('صنعاء');
+    expect(
+      cities
+        .slice(0, 20)
+        .every((city: { country_id: number }) => city.country_id === cities[0].country_id),
+    ).toBe(true);
+    expect((await get('/api/shop-categories')).data.length).toBeGreaterThan(5);
+    expect((await get('/api/product-categories')).data[0].name).toMatch(/\p{Script=Arabic}/u);
+  });
+
+  it('gives the shopper favourites', async () => {
+    const { token } = await login('shopper@zuvana.demo');
+    expect((await get('/api/favorites?type=shops', token)).length).toBeGreaterThan(0);
+    expect((await get('/api/favorites?type=products', token)).length).toBeGreaterThan(0);
+  });
+
+  it('is filled only once', async () => {
+    const before = await get('/api/search-shops?query=all');
+    expect(await seedDemoData(app.services, { password: 'other' })).toEqual({ seeded: false });
+    expect((await get('/api/search-shops?query=all')).total).toBe(before.total);
+    expect((await login('owner@zuvana.demo')).status).toBe('success');
+  });
+
+  it('is the same on every fresh database, and makes up a password when none is given', async () => {
+    const { app: other } = await buildTestApp();
+    const result = await seedDemoData(other.services);
+    expect(result.generatedPassword).toMatch(/^[A-Za-z0-9_-]{16}$/);
+    const names = async (instance: FastifyInstance) =>
+      (await instance.inject('/api/nearby?lat=15.3694&lng=44.191&radius=100'))
+        .json()
+        .data.map((shop: { id: number; name: string; lat: number }) => [
+          shop.id,
+          shop.name,
+          shop.lat,
+        ]);
+    expect(await names(other)).toEqual(await names(app));
+    const signIn = await other.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'shopper@zuvana.demo', password: result.generatedPassword },
+    });
+    expect(signIn.statusCode).toBe(200);
+    await other.close();
+  });
+});

@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  bearer,
+  buildTestApp,
+  createShop,
+  createUser,
+  multipart,
+  pngBytes,
+  type FilePart,
+} from './helper.js';
+
+let app: FastifyInstance;
+let dataDir: string;
+let categoryId: number;
+beforeEach(async () => {
+  ({ app, dataDir } = await buildTestApp());
+  const ids = await app.services.repos.lists.addCategories('shop_categories', ['مطاعم', 'صيدليات']);
+  categoryId = ids.get('صيدليات')!;
+});
+afterEach(() => app.close());
+
+const fields = () => ({
+  name: 'صيدلية الأمل',
+  description: 'أدوية ومستلزمات',
+  category: String(categoryId),
+  iconname: 'default',
+  open_at: '09:05',
+  close_at: '22:30',
+  days_open: '1111110',
+  address: 'شارع حدة',
+  lat: '15.3521',
+  lng: '44.2087',
+  terms_accepted: '1',
+  contact_email: 'amal@gmail.com',
+  website: 'https://amal.example',
+  instagram: '',
+  X: '',
+  whatsapp: '+967771112223',
+  facebook: '',
+  'phones[1]': '+967733000002',
+  'phones[0]': '+967733000001',
+});
+const logo: FilePart = { filename: 'logo.png', contentType: 'image/jpeg', bytes: pngBytes() };
+// A Word document is a zip holding "word/..." entries.
+const docx: FilePart = {
+  filename: 'licence.docx',
+  contentType: 'application/pdf',
+  bytes: Buffer.concat([
+    Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+    Buffer.from('....word/document.xml'),
+  ]),
+};
+
+function registerShop(
+  token: string | undefined,
+  form: Record<string, string>,
+  files: Record<string, FilePart>,
+) {
+  const { payload, headers } = multipart(form, files);
+  return app.inject({
+    method: 'POST',
+    url: '/api/RegisterShop',
+    payload,
+    headers: { ...headers, ...(token ? bearer(token) : {}) },
+  });
+}
+
+const storedFiles = async () => [
+  ...(await readdir(path.join(dataDir, 'media', 'uploads'))),
+  ...(await readdir(path.join(dataDir, 'private', 'verification'))),
+];
+
+describe('POST /api/RegisterShop', () => {
+  it('creates the shop with 201 and turns the account into an owner', async () => {
+    const { user, token } = await createUser(app);
+    const reply = await registerShop(token, fields(), { logo, verification_file: docx });
+    expect(reply.statusCode).toBe(201);
+    const body = reply.json();
+    expect(body).toMatchObject({
+      status: 'success',
+      message: 'Shop created',
+      user: { id: user.id, type: 'owner' },
+      shop: {
+        name: 'صيدلية الأمل',
+        category: { id: categoryId, name: 'صيدليات' },
+        iconname: 'default',
+        open_at: '09:05:00',
+        close_at: '22:30:00',
+        days_open: '1111110',
+        lat: 15.3521,
+        lng: 44.2087,
+        contact_email: 'amal@gmail.com',
+        website: 'https://amal.example',
+        whatsapp: '+967771112223',
+        phones: ['+967733000001', '+967733000002'],
+      },
+    });
+    expect(body.shop.logo).toMatch(
+      /^https:\/\/localhost(:80)?\/media\/uploads\/[0-9a-f]{32}\.png$/,
+    );
+
+    const mine = await app.inject({ url: `/api/shopByUserId/${user.id}`, headers: bearer(token) });
+    expect(mine.json()).toMatchObject({
+      status: 'success',
+      data: { id: body.shop.id, name: 'صيدلية الأمل' },
+    });
+  });
+
+  it('keeps the verification document private', async () => {
+    const { token } = await createUser(app);
+    await registerShop(token, fields(), { logo, verification_file: docx });
+    const [document] = await readdir(path.join(dataDir, 'private', 'verification'));
+    expect(document).toMatch(/^[0-9a-f]{32}\.docx$/);
+    for (const url of [
+      `/media/..%2Fprivate/verification/${document}`,
+      `/media/%2e%2e/private/verification/${document}`,
+      `/private/verification/${document}`,
+    ]) {
+      expect((await app.inject(url)).statusCode).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('answers 401 without a token, before reading the form', async () => {
+    const reply = await registerShop(undefined, fields(), { logo });
+    expect(reply.statusCode).toBe(401);
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['no logo', {}, {}, 'logo'],
+    ['an unknown category', { category: '999' }, { logo }, 'category'],
+    ['an hour past 23', { open_at: '25:00' }, { logo }, 'open_at'],
+    ['six working days', { days_open: '111111' }, { logo }, 'days_open'],
+    ['a latitude that is not a number', { lat: 'north' }, { logo }, 'lat'],
+    ['terms not accepted', { terms_accepted: '0' }, { logo }, 'terms_accepted'],
+    ['an unknown kind', { iconname: 'spaceport' }, { logo }, 'iconname'],
+    ['a bad contact e-mail', { contact_email: 'amal@' }, { logo }, 'contact_email'],
+    ['a website that is not http', { website: 'javascript:alert(1)' }, { logo }, 'website'],
+    ['no phone', { 'phones[0]': '', 'phones[1]': '' }, { logo }, 'phones'],
+    ['a disguised logo', {}, { logo: { ...logo, bytes: Buffer.from('%PDF-1.4') } }, 'logo'],
+    [
+      'a document that is a program',
+      {},
+      { logo, verification_file: { ...docx, bytes: Buffer.from('MZ\x90\x00') } },
+      'verification_file',
+    ],
+  ])('refuses %s with 422, leaving no shop and no file', async (_case, change, files, field) => {
+    const { user, token } = await createUser(app);
+    const reply = await registerShop(token, { ...fields(), ...change }, files);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors).toHaveProperty(field);
+    expect(await app.services.repos.shops.findByOwner(user.id)).toBeUndefined();
+    expect((await app.services.repos.users.findById(user.id))?.type).toBe('user');
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it('refuses a second shop for the same owner', async () => {
+    const { token } = await createUser(app);
+    expect((await registerShop(token, fields(), { logo })).statusCode).toBe(201);
+    const again = await registerShop(token, fields(), { logo });
+    expect(again.statusCode).toBe(422);
+    expect(again.json().errors.shop).toEqual(['You already have a registered shop.']);
+    expect(await readdir(path.join(dataDir, 'media', 'uploads'))).toHaveLength(1);
+  });
+});
+
+describe('GET /api/shop-categories', () => {
+  it('lists the shop categories with their ids', async () => {
+    const { body } = { body: (await app.inject('/api/shop-categories')).json() };
+    expect(body.status).toBe('success');
+    expect(body.data).toEqual([
+      { id: expect.any(Number), name: 'مطاعم' },
+      { id: categoryId, name: 'صيدليات' },
+    ]);
+  });
+});
+
+describe('GET /api/shopByUserId/:id', () => {
+  it('answers 404 "Shop not found" for an account without a shop, 403 for another\'s id', async () => {
+    const me = await createUser(app);
+    const owner = await createUser(app);
+    await createShop(app, { owner_id: owner.user.id });
+    const none = await app.inject({
+      url: `/api/shopByUserId/${me.user.id}`,
+      headers: bearer(me.token),
+    });
+    expect(none.statusCode).toBe(404);
+    expect(none.json().message).toBe('Shop not found');
+    const others = await app.inject({
+      url: `/api/shopByUserId/${owner.user.id}`,
+      headers: bearer(me.token),
+    });
+    expect(others.statusCode).toBe(403);
+    expect((await app.inject(`/api/shopByUserId/${me.user.id}`)).statusCode).toBe(401);
+  });
+});
