@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { serverHost } from '../config';
-import { errorText } from '../model/exception';
+import { AppException, errorText } from '../model/exception';
 import { isRecord, type ProductRecord, type ShopRecord } from '../model/records';
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
@@ -51,7 +51,7 @@ export class FavoriteService {
       query: [['type', kind]],
       headers: { ...bearerHeader(token), Accept: 'application/json' },
     });
-    if (reply.status !== 200) throw new Error(reply.body);
+    if (reply.status !== 200) throw new AppException(reply.body);
     const list = decodeJson(reply);
     if (!Array.isArray(list)) throw new TypeError(`Expected a list of ${kind}`);
     return list;

@@ -24,7 +24,7 @@ export const productFavourite = observer(function ProductFavourite({
         void service.toggle(id, 'product');
       }}
     >
-      {isFavorite ? <Favorite sx={{ color: red.A400 }} /> : <FavoriteBorder sx={{ color }} />}
+      {isFavorite ? <Favorite sx={{ color: red.A200 }} /> : <FavoriteBorder sx={{ color }} />}
     </IconButton>
   );
 });
