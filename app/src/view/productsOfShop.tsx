@@ -1,6 +1,300 @@
-import { UnderConstruction } from '../widgets/underConstruction';
-import type { ShopRecord } from '../model/records';
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { LazyProductDetail } from '../controller/lazyPages';
+import { AppException, errorText } from '../model/exception';
+import {
+  displayText,
+  isAbsent,
+  isRecord,
+  readDouble,
+  readInt,
+  readText,
+  type ProductRecord,
+  type ShopRecord,
+} from '../model/records';
+import { log } from '../platform/log';
+import { navigator } from '../platform/navigator';
+import { ApiService } from '../provider/services';
+import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { primaryColor } from '../widgets/constants';
+import { formatTime } from '../widgets/dateAndTimeFormater';
+import { ImageZoomThumbnail } from '../widgets/imageZoom';
+import { clockText, parseIsoWallClock } from '../widgets/isoDateTime';
+import { LottieAsset } from '../widgets/lottieAsset';
+import { ListPriceLines } from '../widgets/productPrice';
+import { productFavourite as ProductFavourite } from '../widgets/product fav';
 
-export function Prdcuts(_props: { shopId: unknown; shop: ShopRecord }) {
-  return <UnderConstruction />;
+/** How close to the end of the tab a scroll asks for the next page. */
+const loadMoreMargin = 100;
+
+export class ShopProductsState {
+  nextPage = 1;
+  lastPage = 1;
+  isLoading = false;
+  searchText = '';
+  allProducts: ProductRecord[] = [];
+  filteredProducts: ProductRecord[] = [];
+  openedProduct: ProductRecord | null = null;
+  private open = true;
+
+  constructor(
+    readonly shopId: unknown,
+    readonly shop: ShopRecord,
+  ) {
+    makeAutoObservable<ShopProductsState, 'open'>(
+      this,
+      {
+        shopId: false,
+        shop: false,
+        allProducts: observableShallow,
+        filteredProducts: observableShallow,
+        openedProduct: observableRef,
+        open: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Loads the next page; a failed or refused page changes nothing and is asked for again later. */
+  async Products(): Promise<void> {
+    if (this.isLoading || this.nextPage > this.lastPage) return;
+    this.isLoading = true;
+    try {
+      const shopId = readInt(this.shopId);
+      if (shopId === undefined) throw new AppException('The shop has no usable id');
+      const reply = await ApiService.fetchProducts(this.nextPage, shopId);
+      if (!this.open) return;
+      if (reply.status === 'success') this.appendPage(reply.data);
+      else log.debug('API error: ' + displayText(reply.message));
+    } catch (error) {
+      log.debug('Error fetching products: ' + errorText(error));
+    } finally {
+      if (this.open) this.finishLoading();
+    }
+  }
+
+  private appendPage(page: unknown): void {
+    const list = isRecord(page) ? page.data : undefined;
+    const current = isRecord(page) ? readInt(page.current_page) : undefined;
+    const last = isRecord(page) ? readInt(page.last_page) : undefined;
+    if (!Array.isArray(list) || current === undefined || last === undefined) {
+      throw new AppException('The products page lacks its list or its page numbers');
+    }
+    this.allProducts.push(...list.filter(isRecord));
+    this.filterProducts();
+    this.nextPage = current + 1;
+    this.lastPage = last;
+  }
+
+  private finishLoading(): void {
+    this.isLoading = false;
+  }
+
+  /** Rows whose name holds the filter text in any letter case; all rows for an empty filter. */
+  filterProducts(): void {
+    const wanted = this.searchText.toLowerCase();
+    this.filteredProducts =
+      wanted === ''
+        ? [...this.allProducts]
+        : this.allProducts.filter((product) => nameOf(product).toLowerCase().includes(wanted));
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.filterProducts();
+  }
+
+  clearSearch(): void {
+    this.setSearchText('');
+  }
+
+  onScroll(element: HTMLElement): void {
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop >= maxExtent - loadMoreMargin) void this.Products();
+  }
+
+  /** True when the detailed product arrived; a failure is only logged. */
+  async fetchProduct(id: unknown): Promise<boolean> {
+    try {
+      const product = await ApiService.fetchProduct(id);
+      if (!this.open) return false;
+      this.setOpenedProduct(product);
+      return true;
+    } catch (error) {
+      log.debug('Error fetching product: ' + errorText(error));
+      return false;
+    }
+  }
+
+  private setOpenedProduct(product: ProductRecord): void {
+    this.openedProduct = product;
+  }
+
+  async openProduct(id: unknown): Promise<void> {
+    if (!(await this.fetchProduct(id)) || !this.openedProduct) return;
+    // The detailed form names the shop only briefly; the page gets the whole record in hand.
+    const product = { ...this.openedProduct, shop: this.shop };
+    void navigator.push(<LazyProductDetail product={product} />);
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
 }
+
+function nameOf(product: ProductRecord): string {
+  return isAbsent(product.name) ? '' : displayText(product.name);
+}
+
+/** "added at" time of a row: the clock time as written in the text's own zone. */
+export function addedAtText(createdAt: unknown): string | null {
+  const clock = typeof createdAt === 'string' ? parseIsoWallClock(createdAt) : null;
+  return clock ? formatTime(clockText(clock)) : null;
+}
+
+/** A shop's products tab: pages loaded as the tab is scrolled, filtered by name on the phone. */
+export const Prdcuts = observer(function Prdcuts({
+  shopId,
+  shop,
+}: {
+  shopId: unknown;
+  shop: ShopRecord;
+}) {
+  // The shop page keeps this tab mounted while another tab shows, so the state outlives a switch.
+  const [state] = useState(() => new ShopProductsState(shopId, shop));
+  useEffect(() => {
+    void state.Products();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box
+      data-testid="shop-products"
+      onScroll={(event) => state.onScroll(event.currentTarget)}
+      sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1, pb: '24px' }}
+    >
+      <NameFilter state={state} />
+      <Rows state={state} />
+    </Box>
+  );
+});
+
+const NameFilter = observer(function NameFilter({ state }: { state: ShopProductsState }) {
+  return (
+    <TextField
+      fullWidth
+      placeholder="Search products..."
+      value={state.searchText}
+      onChange={(event) => state.setSearchText(event.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search products...' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+          endAdornment: state.searchText !== '' && (
+            <InputAdornment position="end">
+              <IconButton aria-label="مسح" onClick={state.clearSearch} edge="end">
+                <Clear />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        mb: 2,
+        '& .MuiOutlinedInput-root': { borderRadius: '999px', bgcolor: '#fff' },
+        '& input::-webkit-input-placeholder': { color: grey[600], fontSize: 14, opacity: 1 },
+      }}
+    />
+  );
+});
+
+const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
+  const waiting = state.isLoading && (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+      <AwaitAnimation />
+    </Box>
+  );
+  if (state.filteredProducts.length === 0) {
+    if (waiting) return waiting;
+    return (
+      <Box sx={{ textAlign: 'center', py: 2 }}>
+        <LottieAsset path="assets/Json/noSearch.json" height={200} />
+        <Typography>no products found!!!</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      {/* Loaded rows stay while the next page loads: taking them away would throw the reader back
+          to the top of the tab. */}
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {state.filteredProducts.map((product, index) => (
+          <ProductTile key={index} product={product} onOpen={state.openProduct} />
+        ))}
+      </Box>
+      {waiting}
+    </>
+  );
+});
+
+/** One row (`productTile`); memoised so that a new page draws only its own rows. */
+const ProductTile = memo(function ProductTile({
+  product,
+  onOpen,
+}: {
+  product: ProductRecord;
+  onOpen: (id: unknown) => void;
+}) {
+  log.debug('Product row:', product);
+  const id = readInt(product.id);
+  const addedAt = addedAtText(product.created_at);
+  return (
+    <Box
+      component="li"
+      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px', pb: '12px' }}
+    >
+      <Box
+        onClick={() => onOpen(product.id)}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px',
+          bgcolor: '#fff',
+          borderRadius: '16px',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+          cursor: 'pointer',
+        }}
+      >
+        <ImageZoomThumbnail
+          path={readText(product.primary_image) ?? ''}
+          size={60}
+          progress={false}
+          feedback={false}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{nameOf(product)}</Typography>
+          <ListPriceLines
+            price={readDouble(product.price) ?? 0}
+            discount={readDouble(product.discount) ?? 0}
+            emphasis={primaryColor}
+            plainEmphasis
+          />
+          {addedAt !== null && (
+            <Typography sx={{ color: grey[600], fontSize: 12 }}>added at: {addedAt}</Typography>
+          )}
+        </Box>
+        {id !== undefined && <ProductFavourite id={id} color="#000" />}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { navigator } from '../platform/navigator';
+import { server } from '../test/server';
+import { renderPage } from '../test/render';
+import { addedAtText, Prdcuts } from './productsOfShop';
+
+// The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
+vi.mock('../widgets/lottieAsset', () => ({
+  LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
+}));
+
+const api = 'https://localhost:3000/api';
+type Product = Record<string, unknown>;
+
+const shop = { id: 7, name: 'متجر الواحة', address: 'شارع حدة', logo: '' };
+
+function product(id: number, extra: Product = {}): Product {
+  return {
+    id,
+    name: `منتج ${id}`,
+    price: 100,
+    discount: 0,
+    primary_image: '',
+    created_at: '2024-03-05T14:30:00.000000Z',
+    ...extra,
+  };
+}
+
+/** One shop's pages, as the server pages them; `answer` may refuse a page with a status. */
+function shopPages(lastPage: number, answer?: (page: number) => unknown) {
+  const asked: string[] = [];
+  server.use(
+    http.get(`${api}/shopsProduct`, ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      asked.push(params.toString());
+      const page = Number(params.get('page'));
+      const reply = answer?.(page) ?? {
+        status: 'success',
+        message: 'ok',
+        data: { data: [product(page * 10)], current_page: page, last_page: lastPage },
+      };
+      return typeof reply === 'number'
+        ? new HttpResponse('down', { status: reply })
+        : HttpResponse.json(reply);
+    }),
+  );
+  return asked;
+}
+
+/** Scrolls the tab so that `fromEnd` pixels remain below the view. */
+function scrollTab(fromEnd: number) {
+  const tab = screen.getByTestId('shop-products');
+  Object.defineProperty(tab, 'scrollHeight', { value: 2000, configurable: true });
+  Object.defineProperty(tab, 'clientHeight', { value: 600, configurable: true });
+  tab.scrollTop = 1400 - fromEnd;
+  fireEvent.scroll(tab);
+}
+
+function renderTab() {
+  return renderPage(<Prdcuts shopId={shop.id} shop={shop} />);
+}
+
+describe('Prdcuts paging', () => {
+  it('loads page 1 at once and pages 2 and 3 within 100 of the end, then nothing', async () => {
+    const asked = shopPages(3);
+    renderTab();
+    await screen.findByText('منتج 10');
+    scrollTab(101);
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+
+    scrollTab(100);
+    await screen.findByText('منتج 20');
+    scrollTab(0);
+    await screen.findByText('منتج 30');
+    scrollTab(0);
+    await act(async () => {});
+    expect(asked).toEqual([
+      'shop_id=7&page=1&per_page=10',
+      'shop_id=7&page=2&per_page=10',
+      'shop_id=7&page=3&per_page=10',
+    ]);
+    expect(screen.getAllByText(/^منتج/)).toHaveLength(3);
+  });
+
+  it('never asks for page 2 of a one-page shop', async () => {
+    const asked = shopPages(1);
+    renderTab();
+    await screen.findByText('منتج 10');
+    scrollTab(0);
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+  });
+
+  it('shows the empty state for a refused first page and asks again only when scrolled', async () => {
+    let refuse = true;
+    const asked = shopPages(1, () => (refuse ? { status: 'error', message: 'no' } : undefined));
+    renderTab();
+    expect(await screen.findByText('no products found!!!')).toBeInTheDocument();
+    expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+    refuse = false;
+    scrollTab(0);
+    expect(await screen.findByText('منتج 10')).toBeInTheDocument();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('keeps the rows and the page after a failed page, and asks for it again', async () => {
+    let refuse = true;
+    const asked = shopPages(2, (page) => (page === 2 && refuse ? 500 : undefined));
+    renderTab();
+    await screen.findByText('منتج 10');
+    scrollTab(0);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByText('منتج 10')).toBeInTheDocument();
+    refuse = false;
+    scrollTab(0);
+    expect(await screen.findByText('منتج 20')).toBeInTheDocument();
+    expect(asked.map((query) => new URLSearchParams(query).get('page'))).toEqual(['1', '2', '2']);
+  });
+});
+
+describe('Prdcuts name filter', () => {
+  it('matches loaded names in any letter case and shows all again when cleared', async () => {
+    const user = userEvent.setup();
+    const names = ['Green Tea', 'green coffee', 'Honey', undefined];
+    shopPages(1, () => ({
+      status: 'success',
+      data: {
+        data: names.map((name, i) => product(i + 1, { name })),
+        current_page: 1,
+        last_page: 1,
+      },
+    }));
+    renderTab();
+    await screen.findByText('Honey');
+    const field = screen.getByRole('textbox', { name: 'Search products...' });
+    await user.type(field, 'GREEN');
+    expect(screen.getByText('Green Tea')).toBeInTheDocument();
+    expect(screen.getByText('green coffee')).toBeInTheDocument();
+    expect(screen.queryByText('Honey')).not.toBeInTheDocument();
+
+    await user.type(field, 'x');
+    expect(screen.getByText('no products found!!!')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'مسح' }));
+    expect(field).toHaveValue('');
+    expect(screen.getAllByText(/added at/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'مسح' })).not.toBeInTheDocument();
+  });
+});
+
+describe('Prdcuts rows', () => {
+  it.each([
+    ['2024-03-05T14:30:00.000000Z', '02:30 PM'],
+    ['2024-03-05T00:05:09+03:00', '12:05 AM'],
+    ['2024-03-05 21:05:00', '09:05 PM'],
+    ['2024-03-05', '12:00 AM'],
+    ['soon', null],
+    ['', null],
+    [undefined, null],
+    [1709650200, null],
+  ])('gives %s the time %s', (createdAt, time) => {
+    expect(addedAtText(createdAt)).toBe(time);
+  });
+
+  it('draws the discount, the added time, and no time for a row without one', async () => {
+    shopPages(1, () => ({
+      status: 'success',
+      data: {
+        data: [
+          product(1, { price: 200, discount: 10 }),
+          product(2, { price: 1000, created_at: 'soon' }),
+        ],
+        current_page: 1,
+        last_page: 1,
+      },
+    }));
+    renderTab();
+    const [discounted, plain] = await screen.findAllByTestId('price');
+    expect([...discounted.querySelectorAll('del, strong')].map((e) => e.textContent)).toEqual([
+      '200 YR',
+      '180 YR',
+    ]);
+    expect(screen.getByText('Discount 10%')).toBeInTheDocument();
+    expect(plain).toHaveTextContent('1000 YR');
+    expect(screen.getAllByText(/^added at/).map((e) => e.textContent)).toEqual([
+      'added at: 02:30 PM',
+    ]);
+  });
+
+  it('opens the fetched product with the shop attached, and nothing when a fetch fails', async () => {
+    const user = userEvent.setup();
+    let failedFetches = 0;
+    shopPages(1, () => ({
+      status: 'success',
+      data: { data: [product(1), product(2)], current_page: 1, last_page: 1 },
+    }));
+    server.use(
+      http.get(`${api}/product/1`, () =>
+        HttpResponse.json({ data: { id: 1, name: 'عسل سدر', shop: { id: 7 } } }),
+      ),
+      http.get(`${api}/product/2`, () => {
+        failedFetches++;
+        return new HttpResponse('', { status: 500 });
+      }),
+    );
+    renderTab();
+    await user.click(await screen.findByText('منتج 1'));
+    expect(await screen.findByRole('heading', { name: 'عسل سدر' })).toBeInTheDocument();
+    expect(screen.getByText('شارع حدة')).toBeInTheDocument();
+
+    act(() => void navigator.pop());
+    await user.click(screen.getByText('منتج 2'));
+    await waitFor(() => expect(failedFetches).toBe(1));
+    await act(async () => {});
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
