@@ -31,7 +31,7 @@ function pageOf(products: Product[], more: boolean) {
  * with); every search's query string is kept, in order.
  */
 function catalogue(
-  answer: (params: URLSearchParams) => unknown | Promise<unknown>,
+  answer: (params: URLSearchParams) => object | number | Promise<object | number>,
   categories: Product[] = [],
 ) {
   const searches: URLSearchParams[] = [];
