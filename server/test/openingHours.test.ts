@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenAt } from '../src/records/openingHours.js';
+import { isOpenAt, localClockAt } from '../src/records/openingHours.js';
 
 // Sana'a is three hours ahead of UTC all year.
-const at = (utc: string) => new Date(`${utc}Z`);
+const at = (utc: string) => localClockAt(new Date(`${utc}Z`));
 
 describe('isOpenAt', () => {
   it.each([

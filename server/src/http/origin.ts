@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RecordContext } from '../records/context.js';
+import { localClockAt } from '../records/openingHours.js';
 
 const hostName = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -12,5 +13,5 @@ export function requestOrigin(request: FastifyRequest): string {
 }
 
 export function recordContext(request: FastifyRequest, now: Date): RecordContext {
-  return { origin: requestOrigin(request), now };
+  return { origin: requestOrigin(request), clock: localClockAt(now) };
 }

@@ -19,7 +19,13 @@ interface Hours {
   days_open: string;
 }
 
-function localDayAndTime(now: Date): { day: number; time: string } {
+/** The shops' local weekday (0 is Saturday) and "HH:mm:ss" time at an instant. */
+export interface LocalClock {
+  day: number;
+  time: string;
+}
+
+export function localClockAt(now: Date): LocalClock {
   const parts = Object.fromEntries(localClock.formatToParts(now).map((p) => [p.type, p.value]));
   return { day: dayIndex[parts.weekday], time: `${parts.hour}:${parts.minute}:${parts.second}` };
 }
@@ -27,11 +33,10 @@ function localDayAndTime(now: Date): { day: number; time: string } {
 const worksOn = (hours: Hours, day: number) => hours.days_open[(day + 7) % 7] === '1';
 
 /**
- * Whether a shop is open at the given instant. Hours that close at or before they open run past
- * midnight and belong to the day they opened; equal times mean open all day.
+ * Whether a shop is open at the given local time. Hours that close at or before they open run
+ * past midnight and belong to the day they opened; equal times mean open all day.
  */
-export function isOpenAt(hours: Hours, now: Date): boolean {
-  const { day, time } = localDayAndTime(now);
+export function isOpenAt(hours: Hours, { day, time }: LocalClock): boolean {
   if (hours.open_at === hours.close_at) return worksOn(hours, day);
   if (hours.open_at < hours.close_at) {
     return worksOn(hours, day) && time >= hours.open_at && time < hours.close_at;

@@ -1,9 +1,9 @@
 import type { ShopRow } from '../db/repositories/shops.js';
 import type { Shop } from '../db/schema.js';
 import { completeAddress, type RecordContext } from './context.js';
-import { isOpenAt } from './openingHours.js';
+import { isOpenAt, type LocalClock } from './openingHours.js';
 
-const openStatus = (shop: Shop, now: Date) => (isOpenAt(shop, now) ? 'open' : 'close');
+const openStatus = (shop: Shop, clock: LocalClock) => (isOpenAt(shop, clock) ? 'open' : 'close');
 
 /** A shop as the map, the search, the shop page and the owner's dashboard read it. */
 export function shopRecord(shop: ShopRow, context: RecordContext, distance?: number) {
@@ -15,7 +15,7 @@ export function shopRecord(shop: ShopRow, context: RecordContext, distance?: num
     lat: shop.lat,
     lng: shop.lng,
     iconname: shop.iconname,
-    status: openStatus(shop, context.now),
+    status: openStatus(shop, context.clock),
     stars_rate: shop.stars_rate,
     raters_number: shop.raters_number,
     followers_number: shop.followers_number,
@@ -38,11 +38,11 @@ export function shopRecord(shop: ShopRow, context: RecordContext, distance?: num
 }
 
 /** The shorter form of the favourites list; "logo" is a path on this server. */
-export function favoriteShopRecord(shop: Shop, now: Date) {
+export function favoriteShopRecord(shop: Shop, clock: LocalClock) {
   return {
     id: shop.id,
     name: shop.name,
-    status: openStatus(shop, now),
+    status: openStatus(shop, clock),
     stars_rate: shop.stars_rate,
     logo: shop.logo,
     lat: shop.lat,

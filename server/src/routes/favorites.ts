@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
 import { notFound } from '../http/errors.js';
+import { localClockAt } from '../records/openingHours.js';
 import { Id } from '../http/schemas.js';
 import { favoriteProductRecord } from '../records/product.js';
 import { favoriteShopRecord } from '../records/shop.js';
@@ -20,7 +21,7 @@ const favoritesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { s
   const favoriteOf = async (kind: 'shop' | 'product', id: number, userId: number, at: Date) => {
     if (kind === 'shop') {
       const [shop] = await repos.favorites.shops(userId, id);
-      return shop ? favoriteShopRecord(shop, at) : null;
+      return shop ? favoriteShopRecord(shop, localClockAt(at)) : null;
     }
     const [product] = await repos.favorites.products(userId, id);
     return product ? favoriteProductRecord(product) : null;
@@ -32,8 +33,10 @@ const favoritesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { s
     async (request) => {
       const user = currentUser(request);
       if (request.query.type === 'shops') {
-        const at = now();
-        return (await repos.favorites.shops(user.id)).map((shop) => favoriteShopRecord(shop, at));
+        const clock = localClockAt(now());
+        return (await repos.favorites.shops(user.id)).map((shop) =>
+          favoriteShopRecord(shop, clock),
+        );
       }
       return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
     },

@@ -19,6 +19,9 @@ export interface Page<T> {
   total: number;
 }
 
+/** The first circle the nearby search tries, in kilometres. */
+const firstReachKm = 5;
+
 /** Text search: null lists every shop; an empty list of terms matches none. */
 export type SearchTerms = readonly string[] | null;
 
@@ -81,12 +84,9 @@ export class ShopsRepository {
     return row !== undefined;
   }
 
-  /**
-   * The nearest shops within radiusKm: the R*Tree narrows the search to a box, the exact
-   * great-circle distance decides, and only the nearest `limit` are read in full.
-   */
-  async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
-    const candidates: { id: number; distance: number }[] = [];
+  /** Shops within radiusKm by exact distance, after the R*Tree narrowed them to boxes. */
+  private async within(lat: number, lng: number, radiusKm: number) {
+    const found: { id: number; distance: number }[] = [];
     for (const box of boxesAround(lat, lng, radiusKm)) {
       const { rows } = await sql<{ id: number; lat: number; lng: number }>`
         SELECT s.id, s.lat, s.lng FROM shop_positions p JOIN shops s ON s.id = p.id
@@ -94,11 +94,28 @@ export class ShopsRepository {
           AND p.max_lng >= ${box.minLng} AND p.min_lng <= ${box.maxLng}`.execute(this.db);
       for (const row of rows) {
         const distance = distanceKm(lat, lng, row.lat, row.lng);
-        if (distance <= radiusKm) candidates.push({ id: row.id, distance });
+        if (distance <= radiusKm) found.push({ id: row.id, distance });
       }
     }
-    candidates.sort((a, b) => a.distance - b.distance || a.id - b.id);
-    const nearest = candidates.slice(0, limit);
+    return found;
+  }
+
+  /**
+   * The `limit` nearest shops within radiusKm, nearest first. The search starts with a small
+   * circle and widens it until it holds `limit` shops or reaches the radius: once a circle holds
+   * that many, no shop outside it can be among the nearest.
+   */
+  async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
+    let reach = Math.min(radiusKm, firstReachKm);
+    let found = await this.within(lat, lng, reach);
+    while (found.length < limit && reach < radiusKm) {
+      // Shops per area suggests how far the missing ones lie; at least double the reach.
+      const growth = Math.max(2, 1.2 * Math.sqrt(limit / Math.max(found.length, 1)));
+      reach = Math.min(radiusKm, reach * growth);
+      found = await this.within(lat, lng, reach);
+    }
+    found.sort((a, b) => a.distance - b.distance || a.id - b.id);
+    const nearest = found.slice(0, limit);
     const shops = await this.rowsInOrder(nearest.map((candidate) => candidate.id));
     return shops.map((shop, index) => ({ shop, distance: nearest[index].distance }));
   }
