@@ -52,7 +52,13 @@ describe('the built app', () => {
     const page = await app.inject('/privacy-policy');
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Zuvana</title>');
-    for (const url of ['/api/nothing', '/api', '/media/uploads/none.png', '/tiles/x']) {
+    for (const url of [
+      '/api/nothing',
+      '/api',
+      '/media/uploads/none.png',
+      '/tiles/x',
+      '/assets/gone-12345678.js',
+    ]) {
       const reply = await app.inject(url);
       expect(reply.statusCode).toBe(404);
       expect(reply.json()).toEqual({ status: 'error', message: 'Not found' });

@@ -152,6 +152,24 @@ describe('registration', () => {
     expect(await userCount()).toBe(0);
   });
 
+  it('reads past a file it did not ask for without keeping it', async () => {
+    await start();
+    const reply = await register(account, {
+      banner: { filename: 'b.png', contentType: 'image/png', bytes: pngBytes() },
+    });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().user.image).toBeNull();
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('refuses a form with more parts than allowed with 413', async () => {
+    await start();
+    const extra = Object.fromEntries(Array.from({ length: 80 }, (_, i) => [`extra${i}`, 'x']));
+    const reply = await register({ ...account, ...extra });
+    expect(reply.statusCode).toBe(413);
+    expect(await userCount()).toBe(0);
+  });
+
   it('limits registrations from one address', async () => {
     await start({ authLimits: { registrationsPerWindow: 2 } });
     await register();

@@ -48,7 +48,9 @@ export async function registerAppShell(
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !serverPrefixes.some((prefix) => url === prefix || url.startsWith(`${prefix}/`));
-    if (!isPage) throw notFound('Not found');
+    // A missing file (a name with an extension) is not a page of the app.
+    const isMissingFile = /\.[^/]*$/.test(url);
+    if (!isPage || isMissingFile) throw notFound('Not found');
     if (!appBuilt) {
       return reply.code(503).send({ status: 'error', message: 'The app has not been built yet.' });
     }

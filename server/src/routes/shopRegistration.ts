@@ -134,13 +134,16 @@ const shopRegistrationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (!logo || Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const verification = form.files.get('verification_file');
-    const savedLogo = await media.saveUpload(logo.bytes, logo.kind);
-    const savedDocument = verification
-      ? await media.saveVerification(verification.bytes, verification.kind)
-      : undefined;
+    const written: string[] = [];
     const at = now();
     let shopId: number;
     try {
+      const savedLogo = await media.saveUpload(logo.bytes, logo.kind);
+      written.push(savedLogo.file);
+      const savedDocument = verification
+        ? await media.saveVerification(verification.bytes, verification.kind)
+        : undefined;
+      if (savedDocument) written.push(savedDocument.file);
       shopId = await repos.shops.create(
         {
           ...shop,
@@ -153,7 +156,7 @@ const shopRegistrationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         phones,
       );
     } catch (error) {
-      await media.remove([savedLogo.file, savedDocument?.file]);
+      await media.remove(written);
       if (isUniqueViolation(error)) {
         throw validationFailed({ shop: ['You already have a registered shop.'] });
       }

@@ -68,7 +68,7 @@ export async function readMultipartForm(
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const statusCode = (error as { statusCode?: number }).statusCode;
-    if (statusCode === 413) throw payloadTooLarge('The upload is larger than allowed.');
+    if (statusCode === 413) throw payloadTooLarge('The form has more parts than allowed.');
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) throw error;
     throw badRequest('The form data could not be read.');
   }
