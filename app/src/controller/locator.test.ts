@@ -1,30 +1,9 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBrowserLocation } from '../platform/location.testing';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
 import { MapLocatorController, fallbackLocation } from './locator';
-
-// The browser's location API, faked: `state` is the permission status the page reads.
-function fakeBrowserLocation(state: PermissionState, position?: { lat: number; lng: number }) {
-  const query = vi.fn(async () => ({ state }));
-  const getCurrentPosition = vi.fn(
-    (success: PositionCallback, failure?: PositionErrorCallback | null) => {
-      if (position) {
-        success({
-          coords: { latitude: position.lat, longitude: position.lng },
-        } as GeolocationPosition);
-      } else {
-        failure?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
-      }
-    },
-  );
-  vi.stubGlobal('navigator', {
-    ...window.navigator,
-    permissions: { query },
-    geolocation: { getCurrentPosition },
-  });
-  return { query, getCurrentPosition };
-}
 
 function settled(controller: MapLocatorController) {
   return vi.waitFor(() => expect(controller.loading).toBe(false));
@@ -36,7 +15,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

@@ -1,0 +1,37 @@
+import type { DivIcon, LatLngLiteral } from 'leaflet';
+import { AppException } from './exception';
+import { displayText, isAbsent, readDouble, type ShopRecord } from './records';
+import { iconSetter } from '../widgets/iconsType';
+
+/** A shop's badge on the map, carrying the shop record it stands for. */
+export class ShopMarker {
+  readonly width = 40;
+  readonly height = 40;
+  /** Badges are not counter-rotated: on a rotated map they turn with it. */
+  readonly rotate = false;
+
+  constructor(
+    readonly point: LatLngLiteral,
+    readonly shop: ShopRecord,
+    readonly badge: DivIcon,
+  ) {}
+
+  /** The marker of a nearby record; fails on an unreadable coordinate or a non-text "iconname". */
+  static fromRecord(shop: ShopRecord): ShopMarker {
+    const lat = coordinate(shop.lat);
+    const lng = coordinate(shop.lng);
+    const iconName = shop.iconname;
+    if (!isAbsent(iconName) && typeof iconName !== 'string') {
+      throw new AppException(`"iconname" is not a text: ${displayText(iconName)}`);
+    }
+    return new ShopMarker({ lat, lng }, shop, iconSetter(iconName));
+  }
+}
+
+function coordinate(value: unknown): number {
+  const parsed = readDouble(value);
+  if (parsed === undefined) {
+    throw new AppException(`Invalid double: ${isAbsent(value) ? 'null' : displayText(value)}`);
+  }
+  return parsed;
+}

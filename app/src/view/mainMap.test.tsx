@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { map as leafletMap } from 'leaflet';
+import { http as mock, HttpResponse } from 'msw';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShopMarker } from '../model/shopMarker';
+import { fakeBrowserLocation } from '../platform/location.testing';
+import { log } from '../platform/log';
+import { navigator as pages } from '../platform/navigator';
+import { server } from '../test/server';
+import { renderPage } from '../test/render';
+import { MainMapState, mainMapScreen as MainMapScreen, ShopMarkerLayer } from './mainMap';
+
+const nearbyUrl = 'https://localhost:3000/api/nearby';
+
+const bakery = {
+  id: 1,
+  name: 'مخبز الريحان',
+  lat: 15.37,
+  lng: 44.19,
+  iconname: 'Bakery',
+  distance: 1.234,
+  logo: 'https://localhost:3000/logos/1.png',
+};
+const pharmacy = { id: 2, name: 'صيدلية الأمل', lat: '15.36', lng: 44.2, distance: 0.5 };
+const noDistance = { id: 3, name: 'مكتبة', lat: 15.38, lng: 44.18, iconname: 'shoe shop' };
+
+function answerNearby(reply: (url: URL) => Response) {
+  const seen: Request[] = [];
+  server.use(
+    mock.get(nearbyUrl, ({ request }) => {
+      seen.push(request);
+      return reply(new URL(request.url));
+    }),
+  );
+  return seen;
+}
+
+// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
+const size = { clientWidth: 412, clientHeight: 915 };
+beforeAll(() => {
+  for (const [key, value] of Object.entries(size)) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('leaflet-container') ? value : 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const key of Object.keys(size)) Reflect.deleteProperty(HTMLElement.prototype, key);
+});
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+
+function badge(name: string) {
+  return screen.findByRole('button', { name });
+}
+
+function kindOf(element: HTMLElement) {
+  return element.querySelector('svg')?.getAttribute('data-kind');
+}
+
+describe('mainMapScreen', () => {
+  it('asks for the shops around the fallback position and draws a badge per shop', async () => {
+    fakeBrowserLocation('prompt');
+    const seen = answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy, noDistance] }));
+
+    renderPage(<MainMapScreen />);
+
+    expect(kindOf(await badge('مخبز الريحان'))).toBe('bakery');
+    expect(kindOf(await badge('صيدلية الأمل'))).toBe('default');
+    expect(kindOf(await badge('مكتبة'))).toBe('default');
+    expect(seen).toHaveLength(1);
+    expect(new URL(seen[0].url).search).toBe('?lat=15.3694&lng=44.191&radius=100');
+    expect([...seen[0].headers.keys()]).toEqual([]);
+    // No permission: no pin for the user.
+    expect(screen.queryByRole('button', { name: 'Your Location' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
+  });
+
+  it('opens one popup at a time, toggled by its badge and closed by a tap on the map', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy, noDistance] }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('مخبز الريحان'));
+    expect(await screen.findByText('🏪 مخبز الريحان')).toBeInTheDocument();
+    expect(screen.getByText('Distance: 1.23 km')).toBeInTheDocument();
+
+    fireEvent.click(await badge('صيدلية الأمل'));
+    expect(await screen.findByText('Distance: 0.50 km')).toBeInTheDocument();
+    expect(screen.queryByText('🏪 مخبز الريحان')).not.toBeInTheDocument();
+
+    fireEvent.click(await badge('صيدلية الأمل'));
+    await waitFor(() => expect(screen.queryByText('🏪 صيدلية الأمل')).not.toBeInTheDocument());
+
+    fireEvent.click(await badge('مكتبة'));
+    expect(await screen.findByText('🏪 مكتبة')).toBeInTheDocument();
+    expect(screen.queryByText(/^Distance:/)).not.toBeInTheDocument();
+    fireEvent.click(document.querySelector('.leaflet-container')!);
+    await waitFor(() => expect(screen.queryByText('🏪 مكتبة')).not.toBeInTheDocument());
+  });
+
+  it('opens the shop page from its popup with the record of the nearby reply', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [{ ...bakery, status: 'close' }] }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('مخبز الريحان'));
+    const card = await screen.findByText('🏪 مخبز الريحان');
+    // The shop page's code loads on first use.
+    await act(async () => fireEvent.click(card));
+
+    expect(await screen.findByRole('heading', { name: 'مخبز الريحان' })).toBeInTheDocument();
+    expect(await screen.findByText('المتجر مغلق حالياً')).toBeInTheDocument();
+    act(() => void pages.pop());
+    expect(await badge('مخبز الريحان')).toBeInTheDocument();
+  });
+
+  it('centres on the device and shows the user pin when location is allowed', async () => {
+    fakeBrowserLocation('granted', { lat: 15.5, lng: 44.3 });
+    const seen = answerNearby(() => HttpResponse.json({ data: [] }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('Your Location'));
+    expect(await screen.findByText('📍 Your Location')).toBeInTheDocument();
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(new URL(seen[0].url).search).toBe('?lat=15.5&lng=44.3&radius=100');
+  });
+});
+
+describe('MainMapState.fetchNearbyShops', () => {
+  async function stateWith(shops: unknown[]) {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: shops }));
+    const state = new MainMapState();
+    await state.fetchNearbyShops(15.3694, 44.191);
+    return state;
+  }
+
+  it.each([
+    ['one record without "lat"', () => HttpResponse.json({ data: [pharmacy, { id: 9, lng: 44 }] })],
+    ['a "data" that is not a list', () => HttpResponse.json({ data: { id: 9 } })],
+    ['a body that is not JSON', () => HttpResponse.text('<html>')],
+    ['a dead network', () => HttpResponse.error()],
+  ])('keeps the markers on %s and only logs it', async (_, reply) => {
+    const state = await stateWith([bakery]);
+    const before = state.shopMarkers;
+    answerNearby(reply);
+    const debug = vi.spyOn(log, 'debug');
+
+    await state.fetchNearbyShops(15.3694, 44.191);
+
+    expect(state.shopMarkers).toBe(before);
+    expect(state.loadingShops).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching nearby shops: /));
+  });
+
+  it('keeps the markers on a refusal and logs its status and body', async () => {
+    const state = await stateWith([bakery]);
+    answerNearby(() => HttpResponse.text('down', { status: 500 }));
+    const debug = vi.spyOn(log, 'debug');
+
+    await state.fetchNearbyShops(15.3694, 44.191);
+
+    expect(state.shopMarkers.map((marker) => marker.shop)).toEqual([bakery]);
+    expect(debug).toHaveBeenCalledWith('Failed to load nearby shops: 500, down');
+  });
+
+  it('replaces the markers with each reply, an empty one removing them all', async () => {
+    const state = await stateWith([bakery, pharmacy]);
+    expect(state.shopMarkers.map((marker) => marker.point)).toEqual([
+      { lat: 15.37, lng: 44.19 },
+      { lat: 15.36, lng: 44.2 },
+    ]);
+    answerNearby(() => HttpResponse.json({ data: [] }));
+    await state.fetchNearbyShops(15.3694, 44.191);
+    expect(state.shopMarkers).toEqual([]);
+  });
+
+  it('sends whole numbers with a decimal point', async () => {
+    fakeBrowserLocation('prompt');
+    const seen = answerNearby(() => HttpResponse.json({ data: [] }));
+    await new MainMapState().fetchNearbyShops(15, 44);
+    expect(new URL(seen[0].url).search).toBe('?lat=15.0&lng=44.0&radius=100');
+  });
+
+  it('clamps coordinates into the map', () => {
+    fakeBrowserLocation('prompt');
+    expect(new MainMapState()._ensureValidCoordinates({ latitude: 95, longitude: -200 })).toEqual({
+      latitude: 90,
+      longitude: -180,
+    });
+  });
+});
+
+describe('ShopMarkerLayer', () => {
+  it('keeps only the badges near the visible area in the page, following the view', () => {
+    const container = document.createElement('div');
+    container.className = 'leaflet-container';
+    document.body.append(container);
+    const map = leafletMap(container, { center: [15.3694, 44.191], zoom: 12 });
+    // A 100 × 50 grid of shops about 2 km apart: some 110 km by 55 km in all.
+    const markers: ShopMarker[] = [];
+    for (let row = 0; row < 50; row++) {
+      for (let column = 0; column < 100; column++) {
+        markers.push(
+          ShopMarker.fromRecord({
+            id: row * 100 + column,
+            name: String(row * 100 + column),
+            lat: 15.1 + row * 0.02,
+            lng: 43.7 + column * 0.02,
+          }),
+        );
+      }
+    }
+    const layer = new ShopMarkerLayer(() => {});
+    map.addLayer(layer);
+    layer.setMarkers(markers);
+
+    const drawnIds = () =>
+      [...container.querySelectorAll('.shop-badge')].map((element) =>
+        Number(element.getAttribute('title')),
+      );
+    const near = map.getBounds().pad(0.5);
+    const expected = markers
+      .filter((marker) => near.contains(marker.point))
+      .map((marker) => Number(marker.shop.id));
+    expect(drawnIds().sort()).toEqual(expected.sort());
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(markers.length / 5);
+
+    // A short pan stays inside the drawn area; a long one redraws around the new view.
+    const before = drawnIds();
+    map.panBy([50, 0], { animate: false });
+    expect(drawnIds()).toEqual(before);
+    map.setView([15.9, 45.5], 12, { animate: false });
+    const moved = map.getBounds().pad(0.5);
+    expect(drawnIds().every((id) => moved.contains(markers[id].point))).toBe(true);
+    expect(drawnIds().length).toBeGreaterThan(0);
+
+    map.remove();
+    container.remove();
+  });
+});

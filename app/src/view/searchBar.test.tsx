@@ -1,0 +1,280 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http as mock, HttpResponse } from 'msw';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControlView } from '../controller/Controller';
+import type { ShopRecord } from '../model/records';
+import { fakeBrowserLocation } from '../platform/location.testing';
+import { navigator as pages } from '../platform/navigator';
+import { server } from '../test/server';
+import { renderPage } from '../test/render';
+import { cacheSearchResults } from '../widgets/searchCaching';
+
+// The animation player needs a canvas, which jsdom lacks.
+vi.mock('../widgets/lottieAsset', () => ({
+  LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
+}));
+
+const searchUrl = 'https://localhost:3000/api/search-shops';
+const nearbyUrl = 'https://localhost:3000/api/nearby';
+
+const shop = (id: unknown, extra: ShopRecord = {}): ShopRecord => ({
+  id,
+  name: `متجر ${String(id)}`,
+  lat: 15.3,
+  lng: 44.2,
+  ...extra,
+});
+
+/** Answers each page from `pages` (page 1 first); a page past the end is empty. */
+function answerSearch(replies: Record<number, { data: unknown[]; next?: boolean }>) {
+  const asked: URLSearchParams[] = [];
+  server.use(
+    mock.get(searchUrl, ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      asked.push(params);
+      const reply = replies[Number(params.get('page'))] ?? { data: [] };
+      return HttpResponse.json({
+        data: reply.data,
+        next_page_url: reply.next ? `${searchUrl}?page=${Number(params.get('page')) + 1}` : null,
+      });
+    }),
+  );
+  return asked;
+}
+
+function answerNearby(data: unknown[]) {
+  const asked: URLSearchParams[] = [];
+  server.use(
+    mock.get(nearbyUrl, ({ request }) => {
+      asked.push(new URL(request.url).searchParams);
+      return HttpResponse.json({ data });
+    }),
+  );
+  return asked;
+}
+
+// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
+beforeAll(() => {
+  for (const [key, value] of Object.entries({ clientWidth: 412, clientHeight: 915 })) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('leaflet-container') ? value : 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const key of ['clientWidth', 'clientHeight'])
+    Reflect.deleteProperty(HTMLElement.prototype, key);
+});
+
+beforeEach(() => {
+  cacheSearchResults({ text: '', results: [], page: 1, hasMore: false });
+  fakeBrowserLocation('prompt');
+});
+
+async function openDrawer() {
+  fireEvent.click(await screen.findByRole('button', { name: 'بحث عن متجر' }));
+  return screen.findByRole('textbox', { name: 'Search About A Shop' });
+}
+
+async function closeDrawer() {
+  act(() => void pages.back());
+  await waitFor(() =>
+    expect(screen.queryByRole('textbox', { name: 'Search About A Shop' })).not.toBeInTheDocument(),
+  );
+}
+
+function resultNames() {
+  return screen
+    .queryAllByRole('listitem')
+    .map((item) => item.querySelector('p')?.textContent ?? '');
+}
+
+/** Scrolls the result list to its very end. */
+function scrollToEnd() {
+  const list = screen.getByRole('list', { name: 'نتائج البحث' }).parentElement!;
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  list.scrollTop = 400;
+  fireEvent.scroll(list);
+}
+
+async function chip(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+}
+
+describe('AppDrawer', () => {
+  it('searches "all" around the position as soon as it opens with nothing cached', async () => {
+    answerNearby([]);
+    const asked = answerSearch({ 1: { data: [shop(1), shop(2, { name: null })] } });
+    renderPage(<ControlView />);
+
+    await openDrawer();
+
+    await waitFor(() => expect(resultNames()).toEqual(['متجر 1', 'اسم المحل']));
+    expect(asked.map((params) => params.toString())).toEqual([
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191',
+    ]);
+    expect(screen.getByText('No MoreData!')).toBeInTheDocument();
+  });
+
+  it('pages by scrolling to the end, adding only records with new ids', async () => {
+    answerNearby([]);
+    const asked = answerSearch({
+      1: { data: [shop(1), shop(2)], next: true },
+      2: { data: [shop(2), shop('2'), shop(3)], next: true },
+      3: { data: [shop(1), shop(3)], next: true },
+    });
+    renderPage(<ControlView />);
+    await openDrawer();
+    await waitFor(() => expect(resultNames()).toHaveLength(2));
+    expect(screen.queryByText('No MoreData!')).not.toBeInTheDocument();
+
+    scrollToEnd();
+    await waitFor(() => expect(resultNames()).toEqual(['متجر 1', 'متجر 2', 'متجر 2', 'متجر 3']));
+
+    // A page of known ids adds nothing and leaves the counter, so the same page is asked again.
+    scrollToEnd();
+    await waitFor(() => expect(asked).toHaveLength(3));
+    scrollToEnd();
+    await waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked.map((params) => params.get('page'))).toEqual(['1', '2', '3', '3']);
+    expect(resultNames()).toHaveLength(4);
+  });
+
+  it('sorts by rating, distance and opening status, and a second tap restores load order', async () => {
+    answerNearby([]);
+    answerSearch({
+      1: {
+        data: [
+          shop('a', { stars_rate: 3, distance: 2.5, status: 'close' }),
+          shop('b', { stars_rate: '4.5', status: 'Close' }),
+          shop('c', { distance: '0.7', status: 'مفتوح' }),
+          shop('d', { stars_rate: 5, distance: 1, status: 'Open' }),
+        ],
+      },
+    });
+    renderPage(<ControlView />);
+    await openDrawer();
+    await waitFor(() => expect(resultNames()).toHaveLength(4));
+    const loadOrder = ['متجر a', 'متجر b', 'متجر c', 'متجر d'];
+
+    await chip('ألتقييم');
+    expect(resultNames()).toEqual(['متجر d', 'متجر b', 'متجر a', 'متجر c']);
+    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute('aria-pressed', 'true');
+
+    await chip('المسافة');
+    expect(resultNames()).toEqual(['متجر c', 'متجر d', 'متجر a', 'متجر b']);
+    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    await chip('مفتوح الآن');
+    expect(resultNames().slice(0, 2).sort()).toEqual(['متجر c', 'متجر d']);
+    expect(resultNames()).toHaveLength(4);
+
+    await chip('مفتوح الآن');
+    expect(resultNames()).toEqual(loadOrder);
+
+    // Only a "status" of exactly "close" reads as closed.
+    const lines = screen
+      .getAllByText(/^المتجر (مغلق|مفتوح) حالياً$/)
+      .map((line) => line.textContent);
+    expect(lines).toEqual([
+      'المتجر مغلق حالياً',
+      'المتجر مفتوح حالياً',
+      'المتجر مفتوح حالياً',
+      'المتجر مفتوح حالياً',
+    ]);
+  });
+
+  it('reopens on the last search, its text and no sort, without asking again', async () => {
+    answerNearby([]);
+    const asked = answerSearch({ 1: { data: [shop(1), shop(2, { stars_rate: 4 })] } });
+    renderPage(<ControlView />);
+    const field = await openDrawer();
+    await waitFor(() => expect(asked).toHaveLength(1));
+
+    fireEvent.change(field, { target: { value: 'مخبز' } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[1].get('query')).toBe('مخبز');
+    await waitFor(() => expect(resultNames()).toHaveLength(2));
+    await chip('ألتقييم');
+    await closeDrawer();
+
+    const reopened = await openDrawer();
+    expect(reopened).toHaveValue('مخبز');
+    expect(resultNames()).toEqual(['متجر 1', 'متجر 2']);
+    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(asked).toHaveLength(2);
+  });
+
+  it('shows a refused search as "خطأ" with the nested error text, keeping the list', async () => {
+    answerNearby([]);
+    server.use(mock.get(searchUrl, () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+    renderPage(<ControlView />);
+    await openDrawer();
+
+    // The open drawer marks the rest of the page aria-hidden, the message layer included.
+    const alert = await screen.findByRole('alert', { hidden: true });
+    expect(within(alert).getByText('خطأ')).toBeInTheDocument();
+    expect(
+      within(alert).getByText(
+        'تعذر التحميل! Exception: Error searching shops: Exception: Unauthorized: invalid or missing token',
+      ),
+    ).toBeInTheDocument();
+    // Nothing found and nothing loading: the empty-state animation, no end-of-list text.
+    expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
+    expect(screen.queryByText('No MoreData!')).not.toBeInTheDocument();
+  });
+});
+
+describe('choosing a search result', () => {
+  it('closes the drawer, moves the map there and opens the shop’s popup, again on each closing', async () => {
+    const target = shop(7, { name: 'مطعم الشرق', lat: '15.41', lng: 44.25 });
+    const nearby = answerNearby([shop(6), target]);
+    answerSearch({ 1: { data: [target] } });
+    renderPage(<ControlView />);
+    await waitFor(() => expect(nearby).toHaveLength(1));
+    await openDrawer();
+
+    fireEvent.click(await screen.findByText('مطعم الشرق'));
+
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('textbox', { name: 'Search About A Shop' }),
+      ).not.toBeInTheDocument(),
+    );
+    expect(await screen.findByText('🏪 مطعم الشرق')).toBeInTheDocument();
+    expect(nearby[1].toString()).toBe('lat=15.41&lng=44.25&radius=100');
+
+    // Closing the popup, then opening and closing the drawer, jumps back to the same shop.
+    fireEvent.click(document.querySelector('.leaflet-container')!);
+    await waitFor(() => expect(screen.queryByText('🏪 مطعم الشرق')).not.toBeInTheDocument());
+    await openDrawer();
+    await closeDrawer();
+    expect(await screen.findByText('🏪 مطعم الشرق')).toBeInTheDocument();
+    expect(nearby).toHaveLength(3);
+  });
+
+  it('moves the map but opens no popup when the shop is not among those around it', async () => {
+    const nearby = answerNearby([shop(6)]);
+    answerSearch({ 1: { data: [shop(8, { name: 'بعيد' })] } });
+    renderPage(<ControlView />);
+    await openDrawer();
+
+    fireEvent.click(await screen.findByText('بعيد'));
+
+    await waitFor(() => expect(nearby.length).toBeGreaterThanOrEqual(2));
+    expect(nearby.at(-1)!.toString()).toBe('lat=15.3&lng=44.2&radius=100');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screen.queryByText(/^🏪 /)).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,442 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Search from '@mui/icons-material/Search';
+import {
+  Box,
+  Chip,
+  CircularProgress,
+  Divider,
+  Drawer,
+  IconButton,
+  Input,
+  Rating,
+  Typography,
+} from '@mui/material';
+import { amber, green, grey, red } from '@mui/material/colors';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { MapLocatorController } from '../controller/locator';
+import { screenViewModelKey, type ScreenViewModel } from '../controller/screens_view_model';
+import { errorText } from '../model/exception';
+import { displayText, isAbsent, readDouble, type ShopRecord } from '../model/records';
+import { log } from '../platform/log';
+import { useBackHandler } from '../platform/navigator';
+import { find } from '../platform/registry';
+import { ShopService } from '../provider/shopServices';
+import { primaryColor } from '../widgets/constants';
+import { errorMessage } from '../widgets/getSnaks';
+import { kindIconOf } from '../widgets/iconsType';
+import { LottieAsset } from '../widgets/lottieAsset';
+import {
+  cacheSearchResults,
+  cacheSearchText,
+  cachedSearchHasMore,
+  cachedSearchPage,
+  cachedSearchText,
+  shopsSearched,
+} from '../widgets/searchCaching';
+import { scaffoldKey, setSearchTarget } from './mainMap';
+
+export const sortOptions = ['ألتقييم', 'المسافة', 'مفتوح الآن'] as const;
+
+/** A double from a loosely typed value; absent or unreadable gives the fallback. */
+export function _toDoubleSafe(value: unknown, fallback: number): number {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'number') return value;
+  return readDouble(String(value)) ?? fallback;
+}
+
+function isOpenStatus(shop: ShopRecord): boolean {
+  const key = isAbsent(shop.status) ? '' : displayText(shop.status).toLowerCase();
+  return key === 'open' || key === 'مفتوح';
+}
+
+function byNumber(read: (shop: ShopRecord) => number, direction: 1 | -1) {
+  return (a: ShopRecord, b: ShopRecord) => {
+    const x = read(a);
+    const y = read(b);
+    return x < y ? -direction : x > y ? direction : 0;
+  };
+}
+
+/** The records in the order of a sort chip; an unknown or empty sort keeps load order. */
+export function sortedResults(results: readonly ShopRecord[], sort: string): ShopRecord[] {
+  const copy = [...results];
+  switch (sort) {
+    case 'مفتوح الآن':
+      // Open shops first; the closed ones stay, after them.
+      return [...copy.filter(isOpenStatus), ...copy.filter((shop) => !isOpenStatus(shop))];
+    case 'المسافة':
+      return copy.sort(byNumber((shop) => _toDoubleSafe(shop.distance, Infinity), 1));
+    case 'ألتقييم':
+      return copy.sort(byNumber((shop) => _toDoubleSafe(shop.stars_rate, 0), -1));
+    default:
+      return copy;
+  }
+}
+
+export class DrawerState {
+  readonly locationController = MapLocatorController.shared();
+  searchText = cachedSearchText;
+  loadedResults: readonly ShopRecord[] = [...shopsSearched];
+  shownResults: readonly ShopRecord[] = [...this.loadedResults];
+  loading = false;
+  page = cachedSearchPage;
+  hasMore = cachedSearchHasMore;
+  sort = '';
+  /** The result list, scrolled back to the top by a new first page. */
+  list: HTMLElement | null = null;
+  /** Whether the last load added records, so a list too short to scroll may ask for more. */
+  private grew = false;
+  private open = true;
+
+  constructor() {
+    makeObservable<DrawerState, 'begin' | 'finish' | 'fail'>(this, {
+      searchText: observable,
+      loadedResults: observableRef,
+      shownResults: observableRef,
+      loading: observable,
+      page: observable,
+      hasMore: observable,
+      sort: observable,
+      setSearchText: action,
+      chooseSort: action,
+      applyFilter: action,
+      begin: action,
+      finish: action,
+      fail: action,
+    });
+  }
+
+  /** Opening the drawer with nothing cached searches at once. */
+  start(): void {
+    if (this.loadedResults.length === 0) void this.GetSearch();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    cacheSearchText(text);
+  }
+
+  chooseSort(label: string): void {
+    this.sort = this.sort === label ? '' : label;
+    this.applyFilter();
+  }
+
+  async GetSearch({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    const query = this.searchText === '' ? 'all' : this.searchText;
+    if (this.loading || (loadMore && !this.hasMore)) return;
+    this.begin();
+    const page = loadMore ? this.page + 1 : 1;
+    try {
+      const { latitude, longitude } = this.locationController.location;
+      const reply = await ShopService.searchShops(page, query, latitude, longitude);
+      this.finish(
+        reply.data.map((shop) => ({ ...shop })),
+        loadMore,
+        !isAbsent(reply.next_page_url),
+      );
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private begin(): void {
+    this.loading = true;
+  }
+
+  private finish(records: ShopRecord[], loadMore: boolean, hasMore: boolean): void {
+    if (loadMore) {
+      const known = new Set(this.loadedResults.map((shop) => shop.id));
+      const added = records.filter((shop) => !known.has(shop.id) && known.add(shop.id));
+      this.loadedResults = [...this.loadedResults, ...added];
+      if (added.length > 0) this.page += 1;
+      this.grew = added.length > 0;
+    } else {
+      this.loadedResults = records;
+      this.page = 1;
+      this.grew = records.length > 0;
+      if (this.open) this.list?.scrollTo?.({ top: 0 });
+    }
+    this.hasMore = hasMore;
+    this.applyFilter();
+    this.cacheSearch();
+    this.loading = false;
+  }
+
+  private fail(error: unknown): void {
+    this.loading = false;
+    if (!this.open) return;
+    errorMessage('خطأ', 'تعذر التحميل! ' + errorText(error));
+    log.debug(errorText(error));
+  }
+
+  applyFilter(): void {
+    this.shownResults = sortedResults(this.loadedResults, this.sort);
+  }
+
+  cacheSearch(): void {
+    cacheSearchResults({
+      text: this.searchText,
+      results: this.loadedResults,
+      page: this.page,
+      hasMore: this.hasMore,
+    });
+  }
+
+  /** Scrolling to the very end asks for the next page. */
+  onScroll(list: HTMLElement): void {
+    const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 1;
+    if (atEnd && this.hasMore) void this.GetSearch({ loadMore: true });
+  }
+
+  /** A page that does not fill the list leaves nothing to scroll, so the next one is asked for. */
+  fillList(list: HTMLElement): void {
+    const fits = list.clientHeight > 0 && list.scrollHeight <= list.clientHeight;
+    if (fits && this.grew && this.hasMore) void this.GetSearch({ loadMore: true });
+  }
+
+  /** Takes the map to the chosen shop: it moves there once the drawer has closed. */
+  async chooseResult(shop: ShopRecord): Promise<void> {
+    const latitude = readDouble(shop.lat);
+    const longitude = readDouble(shop.lng);
+    if (latitude === undefined || longitude === undefined) return;
+    setSearchTarget({ latitude, longitude }, shop.id);
+    await find<ScreenViewModel>(screenViewModelKey)?.changeSelectedValue(0);
+    scaffoldKey.current?.closeDrawer();
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.list = null;
+  }
+}
+
+function ResultLogo({ shop }: { shop: ShopRecord }) {
+  const url = typeof shop.logo === 'string' ? shop.logo : '';
+  const [shown, setShown] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const KindIcon = kindIconOf(typeof shop.iconname === 'string' ? shop.iconname : null);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        bgcolor: grey[200],
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {!shown && <KindIcon sx={{ color: primaryColor }} />}
+      {url && !failed && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          loading="lazy"
+          onLoad={() => setShown(true)}
+          onError={() => setFailed(true)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: 50,
+            height: 50,
+            objectFit: 'cover',
+            opacity: shown ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void }) {
+  const closed = shop.status === 'close';
+  const name = isAbsent(shop.name) ? 'اسم المحل' : displayText(shop.name);
+  return (
+    <>
+      <Box
+        component="button"
+        onClick={onChoose}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          p: '10px',
+          mx: '10px',
+          my: '5px',
+          width: 'calc(100% - 20px)',
+          border: 0,
+          background: 'none',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <ResultLogo shop={shop} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ color: grey[600], fontSize: 16, fontWeight: 'bold' }}>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: closed ? red[600] : green[600] }}>
+            {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
+          </Typography>
+          <Rating
+            readOnly
+            precision={0.5}
+            value={_toDoubleSafe(shop.stars_rate, 0)}
+            sx={{ fontSize: 15, color: amber[500] }}
+          />
+        </Box>
+        {/* Forward in a right-to-left line points left. */}
+        <ArrowForwardIos sx={{ fontSize: 16, color: grey[500], transform: 'scaleX(-1)' }} />
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+const underline = `2px solid ${primaryColor}`;
+
+const DrawerContent = observer(function DrawerContent() {
+  const [state] = useState(() => new DrawerState());
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.list = list.current;
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const shown = state.shownResults;
+  useEffect(() => {
+    if (list.current) state.fillList(list.current);
+  }, [state, shown]);
+
+  const showList = shown.length > 0 || state.loading;
+  const animationSize = Math.round(window.innerWidth / 2);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          pt: 1,
+          paddingInlineStart: '8px',
+          paddingInlineEnd: '10px',
+        }}
+      >
+        <Input
+          value={state.searchText}
+          onChange={(event) => state.setSearchText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void state.GetSearch();
+          }}
+          placeholder="Search About A Shop"
+          inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop' }}
+          sx={{
+            flex: 1,
+            '& input': { textAlign: 'center' },
+            '&::before, &:hover:not(.Mui-disabled)::before, &::after': { borderBottom: underline },
+          }}
+        />
+        <IconButton
+          aria-label="بحث"
+          onClick={() => void state.GetSearch()}
+          sx={{
+            bgcolor: primaryColor,
+            color: '#fff',
+            borderRadius: '8px',
+            '&:hover': { bgcolor: primaryColor },
+          }}
+        >
+          <Search />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <Box
+        ref={list}
+        onScroll={(event) => state.onScroll(event.currentTarget)}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
+        {showList ? (
+          <Box role="list" aria-label="نتائج البحث">
+            {shown.map((shop, index) => (
+              <Box role="listitem" key={`${displayText(shop.id)}-${index}`}>
+                <ResultItem shop={shop} onChoose={() => void state.chooseResult(shop)} />
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          <Box sx={{ pt: '80px' }}>
+            <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
+          </Box>
+        )}
+      </Box>
+      {state.loading && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+          <CircularProgress />
+        </Box>
+      )}
+      {!state.hasMore && shown.length > 0 && (
+        <Typography sx={{ textAlign: 'center', py: 1 }}>No MoreData!</Typography>
+      )}
+      <Typography sx={{ px: '10px', textAlign: 'start' }}>رتب بحسب:</Typography>
+      <Box sx={{ display: 'flex', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff' }}>
+        {sortOptions.map((label) => {
+          const selected = state.sort === label;
+          return (
+            <Chip
+              key={label}
+              label={label}
+              aria-pressed={selected}
+              onClick={() => state.chooseSort(label)}
+              sx={{
+                bgcolor: selected ? primaryColor : '#fff',
+                color: selected ? '#fff' : grey[600],
+                border: `1px solid ${selected ? primaryColor : grey[300]}`,
+                '&:hover, &:focus-visible': { bgcolor: selected ? primaryColor : grey[100] },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+export interface AppDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The shop search, sliding in from the reading-start side; its state lives while it is open. */
+export function AppDrawer({ open, onClose }: AppDrawerProps) {
+  useBackHandler(open, onClose);
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { width: '66.667vw', bgcolor: '#fff' } },
+        transition: { appear: true },
+      }}
+    >
+      <DrawerContent />
+    </Drawer>
+  );
+}

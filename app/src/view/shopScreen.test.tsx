@@ -1,0 +1,181 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { http as mock, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ShopRecord } from '../model/records';
+import { navigator as pages } from '../platform/navigator';
+import { FavoriteService } from '../provider/FavoriteServices';
+import { server } from '../test/server';
+import { renderPage } from '../test/render';
+import { ShopDetailsPage } from './shopScreen';
+
+// The products and comments tabs are other screens; here only what they are handed matters.
+vi.mock('../controller/lazyPages', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  LazyPrdcuts: ({ shopId, shop }: { shopId: unknown; shop: ShopRecord }) => (
+    <p>{`products of ${String(shopId)} ${String(shop.name)}`}</p>
+  ),
+  LazyComments: ({ shop, table }: { shop: ShopRecord; table: string }) => (
+    <p>{`comments on ${String(shop.name)} in ${table}`}</p>
+  ),
+}));
+
+const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+const fullShop: ShopRecord = {
+  id: 4,
+  name: 'مخبز الريحان',
+  status: 'open',
+  stars_rate: 4.5,
+  followers_number: '120',
+  views: 3400,
+  description: 'خبز طازج كل صباح',
+  distance: 1.5,
+  open_at: '09:00:00',
+  close_at: '21:30:00',
+  address: 'شارع الزبيري، صنعاء',
+  days_open: '1111100',
+};
+
+function show(shop: ShopRecord) {
+  renderPage(<ShopDetailsPage shop={shop} />);
+}
+
+function workingDays() {
+  return within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .filter((day) => day.getAttribute('aria-current') === 'true')
+    .map((day) => day.textContent);
+}
+
+beforeEach(() => {
+  FavoriteService.instance.clearFavorites();
+});
+
+describe('ShopDetailsPage', () => {
+  it('opens on the information tab with every row of the record', () => {
+    show(fullShop);
+
+    expect(screen.getByRole('heading', { name: 'مخبز الريحان' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'معلومات المتجر' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'المنتجات',
+      'التعليقات',
+      'معلومات المتجر',
+    ]);
+    expect(screen.getByText('المتجر مفتوح حالياً')).toBeInTheDocument();
+    for (const [value, caption] of [
+      ['4.5', 'التقييم'],
+      ['120', 'المتابعون'],
+      ['3400', 'المشاهدات'],
+    ]) {
+      expect(screen.getByText(caption).previousElementSibling).toHaveTextContent(value);
+    }
+    expect(screen.getByText('نبذة')).toBeInTheDocument();
+    expect(screen.getByText('خبز طازج كل صباح')).toBeInTheDocument();
+    expect(screen.getByText('المسافة: 1.50 كم')).toBeInTheDocument();
+    expect(screen.getByText('يفتح: 09:00 AM  –  يغلق: 09:30 PM', asWritten)).toBeInTheDocument();
+    expect(screen.getByText('شارع الزبيري، صنعاء')).toBeInTheDocument();
+    expect(workingDays()).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
+  });
+
+  it('fills a record without its keys with the defaults', () => {
+    show({ id: 5 });
+
+    expect(screen.getByRole('heading', { name: 'متجر بدون اسم' })).toBeInTheDocument();
+    expect(screen.getByText('المتجر مفتوح حالياً')).toBeInTheDocument();
+    expect(screen.getByText('التقييم').previousElementSibling).toHaveTextContent('0');
+    expect(screen.queryByText('نبذة')).not.toBeInTheDocument();
+    expect(screen.queryByText(/^المسافة/)).not.toBeInTheDocument();
+    expect(screen.getByText('يفتح: —  –  يغلق: —', asWritten)).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(7);
+    expect(workingDays()).toEqual([]);
+  });
+
+  it.each([
+    ['"close"', 'close', 'المتجر مغلق حالياً'],
+    ['"Close"', 'Close', 'المتجر مفتوح حالياً'],
+    ['absent', undefined, 'المتجر مفتوح حالياً'],
+  ])('shows the status card of a "status" %s', (_, status, text) => {
+    show({ id: 1, status });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a list of texts', ['1', '1', '1', '1', '1', '0', '0'], ['Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    ['a list of numbers', [1, 1, 1, 1, 1, 1, 1], []],
+    ['a short text', '01', ['Sun']],
+  ])('reads "days_open" given as %s', (_, daysOpen, days) => {
+    show({ id: 1, days_open: daysOpen });
+    expect(workingDays()).toEqual(days);
+  });
+
+  it('shows no "نبذة" for a description of blanks', () => {
+    show({ id: 1, description: '   ' });
+    expect(screen.queryByText('نبذة')).not.toBeInTheDocument();
+  });
+
+  it('hands the shop to its products and comments tabs once they are chosen', async () => {
+    show(fullShop);
+    expect(screen.queryByText(/^products of/)).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'المنتجات' }));
+    expect(screen.getByRole('tab', { name: 'المنتجات' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('products of 4 مخبز الريحان')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'التعليقات' }));
+    expect(await screen.findByText('comments on مخبز الريحان in shops')).toBeInTheDocument();
+  });
+
+  it('goes back to where it was opened', async () => {
+    renderPage(<p>الخريطة</p>);
+    act(() => void pages.push(<ShopDetailsPage shop={fullShop} />));
+    fireEvent.click(await screen.findByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(screen.queryByRole('heading')).not.toBeInTheDocument());
+    expect(screen.getByText('الخريطة')).toBeVisible();
+  });
+});
+
+describe('the shop heart', () => {
+  it('is filled while the shop is a favourite and outlined once it is removed', async () => {
+    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    runInAction(() => {
+      FavoriteService.instance.favoriteShops = [null, { id: 4, name: 'مخبز الريحان' }] as never[];
+    });
+    let sent: unknown;
+    server.use(
+      mock.post('https://localhost:3000/api/favorites/toggle', async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ status: 'success' });
+      }),
+    );
+    show(fullShop);
+    const heart = screen.getByRole('button', { name: 'إزالة من المفضلة' });
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(heart);
+
+    await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'false'));
+    expect(sent).toEqual({ type: 'shop', id: 4 });
+    expect(
+      within(await screen.findByRole('alert')).getByText('أُزيل من المفضلة'),
+    ).toBeInTheDocument();
+  });
+
+  it('asks a signed-out user to sign in first', async () => {
+    show(fullShop);
+    fireEvent.click(screen.getByRole('button', { name: 'إضافة إلى المفضلة' }));
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('يجب تسجيل الدخول اولا')).toBeInTheDocument();
+  });
+});

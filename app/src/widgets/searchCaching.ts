@@ -1,0 +1,27 @@
+import type { ShopRecord } from '../model/records';
+
+// The last shop search, kept for the life of the app so the drawer reopens where it was left.
+// Nothing clears it, not even signing out. Each write stores its own copy of the list.
+
+export let shopsSearched: readonly ShopRecord[] = [];
+export let cachedSearchText = '';
+export let cachedSearchPage = 1;
+export let cachedSearchHasMore = false;
+
+/** Typing writes the field's text at once, without a search. */
+export function cacheSearchText(text: string): void {
+  cachedSearchText = text;
+}
+
+/** A successful search writes all four. */
+export function cacheSearchResults(search: {
+  text: string;
+  results: readonly ShopRecord[];
+  page: number;
+  hasMore: boolean;
+}): void {
+  cachedSearchText = search.text;
+  shopsSearched = [...search.results];
+  cachedSearchPage = search.page;
+  cachedSearchHasMore = search.hasMore;
+}
