@@ -23,7 +23,7 @@ import {
 import { grey, red } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { placeholderAvatarUrl } from '../config';
@@ -38,6 +38,7 @@ import { ApiService, type ReactionValue } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { formatTimestamp, imagePrefix, primaryColor, secondaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
+import { heroFlight, LoadingImage } from '../widgets/imageZoom';
 import { LottieAsset } from '../widgets/lottieAsset';
 
 const redAccent = red.A200;
@@ -68,6 +69,9 @@ export class CommentsState {
 
   deleteTarget: Comment | null = null;
   deleting = false;
+
+  /** The comment whose avatar is flying into the picture viewer. */
+  flyingAvatar: number | null = null;
 
   private open = true;
 
@@ -118,6 +122,10 @@ export class CommentsState {
 
   toggleExpanded(commentId: number): void {
     this.expanded.set(commentId, !this.isExpanded(commentId));
+  }
+
+  setFlyingAvatar(commentId: number | null): void {
+    this.flyingAvatar = commentId;
   }
 
   setComposerText(text: string): void {
@@ -375,13 +383,7 @@ function _buildCommentItem(
       sx={{ py: 1.5, borderBottom: `1px solid ${grey[200]}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar
-          userImage={comment.userImage}
-          onTap={(avatar) => {
-            composerRef.current?.blur();
-            if (comment.userImage !== '') openAvatarViewer(comment.userImage, avatar);
-          }}
-        />
+        <Avatar state={state} comment={comment} composerRef={composerRef} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{comment.userName}</Typography>
           <Typography sx={{ fontSize: 12, color: grey[600] }}>
@@ -499,51 +501,25 @@ const CommentText = observer(function CommentText({
   );
 });
 
-/** A network picture that shows a thin ring while it loads and `fallback` when it fails. */
-function LoadingImage({
-  src,
-  fallback,
-  fit,
-  imageRef,
+const Avatar = observer(function Avatar({
+  state,
+  comment,
+  composerRef,
 }: {
-  src: string;
-  fallback: ReactNode;
-  fit: 'cover' | 'contain';
-  imageRef?: React.Ref<HTMLImageElement>;
+  state: CommentsState;
+  comment: Comment;
+  composerRef: React.RefObject<HTMLTextAreaElement | null>;
 }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') return fallback;
-  return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'grid' }}>
-      <img
-        ref={imageRef}
-        src={src}
-        alt=""
-        decoding="async"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        style={{ width: '100%', height: '100%', objectFit: fit }}
-      />
-      {status === 'loading' && (
-        <CircularProgress
-          size={24}
-          thickness={2}
-          aria-label="جارٍ تحميل الصورة"
-          sx={{ position: 'absolute', inset: 0, m: 'auto' }}
-        />
-      )}
-    </Box>
-  );
-}
-
-function Avatar({ userImage, onTap }: { userImage: string; onTap: (avatar: HTMLElement) => void }) {
-  const personIcon = <Person sx={{ color: grey[500], fontSize: 32, m: 'auto' }} />;
+  const { userImage } = comment;
+  const personIcon = <Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 32 }} />;
   return (
     <Box
       component="button"
       aria-label="صورة الكاتب"
-      onClick={(event) => onTap(event.currentTarget)}
-      data-hero={heroTag(userImage)}
+      onClick={() => {
+        composerRef.current?.blur();
+        if (userImage !== '') openAvatarViewer(state, comment);
+      }}
       sx={{
         width: 50,
         height: 50,
@@ -553,6 +529,7 @@ function Avatar({ userImage, onTap }: { userImage: string; onTap: (avatar: HTMLE
         borderRadius: '50%',
         overflow: 'hidden',
         display: 'grid',
+        placeItems: 'center',
         backgroundColor: grey[200],
         cursor: 'pointer',
       }}
@@ -563,13 +540,16 @@ function Avatar({ userImage, onTap }: { userImage: string; onTap: (avatar: HTMLE
         <LoadingImage
           key={userImage}
           src={avatarAddress(userImage)}
-          fallback={personIcon}
           fit="cover"
+          lazy
+          hero={{ key: heroTag(userImage), fly: state.flyingAvatar === comment.id }}
+          whileLoading={<CircularProgress size={20} thickness={2} aria-label="جارٍ التحميل" />}
+          onFailure={personIcon}
         />
       )}
     </Box>
   );
-}
+});
 
 function heroTag(userImage: string): string {
   return 'profileHero-' + userImage;
@@ -662,49 +642,24 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: Comments
   );
 });
 
-/**
- * Opens a see-through page with the picture flying in from `from`, where the browser can animate
- * it (the View Transitions API); elsewhere the page only fades in.
- */
-async function flyFrom(from: HTMLElement, tag: string, open: () => void): Promise<void> {
-  if (
-    typeof document.startViewTransition !== 'function' ||
-    matchMedia('(prefers-reduced-motion: reduce)').matches
-  ) {
-    open();
-    return;
-  }
-  // A transition name must be unique on the page, so it is only set for the flight itself.
-  const name = CSS.escape(tag);
-  let to: HTMLElement | undefined;
-  from.style.viewTransitionName = name;
-  const transition = document.startViewTransition(async () => {
-    from.style.viewTransitionName = '';
-    flushSync(open);
-    to = [...document.querySelectorAll<HTMLElement>('[data-hero]')]
-      .filter((element) => element.dataset.hero === tag && element !== from)
-      .at(-1);
-    if (!to) return;
-    to.style.viewTransitionName = name;
-    const picture = to instanceof HTMLImageElement ? to : to.querySelector('img');
-    // The picture is usually cached already; a slow one is not waited for.
-    await Promise.race([picture?.decode().catch(() => {}), delay(250)]);
-  });
-  await transition.finished.catch(() => {});
-  if (to) to.style.viewTransitionName = '';
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function openAvatarViewer(userImage: string, avatar: HTMLElement): void {
-  void flyFrom(avatar, heroTag(userImage), () => {
-    void navigator.push(<AvatarViewer userImage={userImage} />, { seeThrough: true });
+// Several comments may share an author's picture, so only the tapped avatar takes part in the flight.
+function openAvatarViewer(state: CommentsState, comment: Comment): void {
+  flushSync(() => state.setFlyingAvatar(comment.id));
+  heroFlight(() => {
+    state.setFlyingAvatar(null);
+    void navigator.push(<AvatarViewer userImage={comment.userImage} />, { seeThrough: true });
   });
 }
 
 function AvatarViewer({ userImage }: { userImage: string }) {
+  const [fullOpen, setFullOpen] = useState(false);
+  const openFullScreen = () =>
+    heroFlight(() => {
+      setFullOpen(true);
+      void navigator
+        .push(<AvatarFullScreen userImage={userImage} />, { seeThrough: true })
+        .then(() => setFullOpen(false));
+    });
   return (
     <Box
       onClick={() => navigator.pop()}
@@ -719,59 +674,62 @@ function AvatarViewer({ userImage }: { userImage: string }) {
       <Box
         role="button"
         aria-label="عرض الصورة بملء الشاشة"
-        data-hero={heroTag(userImage)}
         onClick={(event) => {
           event.stopPropagation();
-          void flyFrom(event.currentTarget, heroTag(userImage), () => {
-            void navigator.push(<AvatarFullScreen userImage={userImage} />, { seeThrough: true });
-          });
+          openFullScreen();
         }}
-        sx={{ width: '80vw', height: '50vh', borderRadius: '20px', overflow: 'hidden' }}
+        sx={{
+          width: '80vw',
+          height: '50vh',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          bgcolor: 'rgba(0, 0, 0, 0.3)',
+        }}
       >
         <LoadingImage
           src={avatarAddress(userImage)}
           fit="contain"
-          fallback={
-            <Box sx={{ display: 'grid', height: '100%' }}>
-              <Person sx={{ color: grey[500], fontSize: 120, m: 'auto' }} />
-            </Box>
-          }
+          hero={{ key: heroTag(userImage), fly: !fullOpen }}
+          whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
+          onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 120 }} />}
         />
       </Box>
     </Box>
   );
 }
 
-/** The picture over the whole screen, to zoom and pan; a tap (not a drag) closes both viewers. */
+/** Pointer travel beyond which a touch is a pan, not a tap. */
+const tapSlop = 10;
+
+/** The picture over the whole screen, to zoom and pan; a tap closes both viewers. */
 function AvatarFullScreen({ userImage }: { userImage: string }) {
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
   return (
     <Box
       role="button"
       aria-label="إغلاق الصورة"
-      data-hero={heroTag(userImage)}
       onPointerDown={(event) => (pressedAt.current = { x: event.clientX, y: event.clientY })}
       onClick={(event) => {
         const start = pressedAt.current;
-        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
-        navigator.pop();
-        navigator.pop();
+        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
+        heroFlight(() => {
+          navigator.pop();
+          navigator.pop();
+        });
       }}
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.9)' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.9)', touchAction: 'none' }}
     >
       <TransformWrapper>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100vw', height: '100vh' }}
         >
           <LoadingImage
             src={avatarAddress(userImage)}
             fit="contain"
-            fallback={
-              <Box sx={{ display: 'grid', width: '100vw', height: '100vh' }}>
-                <Person sx={{ color: grey[500], fontSize: 200, m: 'auto' }} />
-              </Box>
-            }
+            hero={{ key: heroTag(userImage), fly: true }}
+            whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
+            onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 200 }} />}
           />
         </TransformComponent>
       </TransformWrapper>

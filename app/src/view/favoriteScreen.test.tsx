@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { renderPage } from '../test/render';
@@ -45,6 +46,7 @@ function panel(label: 'المتاجر' | 'المنتجات') {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   act(() => FavoriteService.instance.clearFavorites());
   act(() => navigator.replaceAll(null));
 });
@@ -122,6 +124,22 @@ describe('a card', () => {
     const card = await panel('المتاجر').findByRole('group', { name: 'أ' });
     act(() => card.querySelector('img')!.dispatchEvent(new Event('error')));
     expect(card.querySelector('img')).toHaveAttribute('src', placeholder);
+  });
+
+  it.each([
+    ['a picture opens the zoom overlay', '/media/a.png', true],
+    ['no picture opens nothing', undefined, false],
+  ])('tapping %s and logs the address', async (_, image, opens) => {
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
+    await openPage({ shops: [{ id: 1, name: 'أ', image }], products: [] });
+    const card = await panel('المتاجر').findByRole('group', { name: 'أ' });
+    await userEvent.click(within(card).getByRole('button', { name: 'تكبير الصورة' }));
+    expect(debug).toHaveBeenCalledWith(`Favourite picture: https://localhost:3000${image ?? ''}`);
+    expect(navigator.canPop()).toBe(opens);
+    if (opens) {
+      const box = screen.getByRole('button', { name: 'عرض الصورة بملء الشاشة' });
+      expect(box.querySelector('img')).toHaveAttribute('src', 'https://localhost:3000/media/a.png');
+    }
   });
 
   it('shows "—" for a missing name, the partial stars, and no heart without an integer id', async () => {

@@ -1,11 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Star from '@mui/icons-material/Star';
 import {
   AppBar,
   Box,
   ButtonBase,
-  CircularProgress,
   IconButton,
   Rating,
   Tab,
@@ -32,8 +32,8 @@ import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
 import { imagePrefix, primaryColor } from '../widgets/constants';
+import { ImageZoomThumbnail } from '../widgets/imageZoom';
 
-const placeholderPicture = 'assets/Images/placeholders/productNotLoading.png';
 const redAccent = red.A200;
 
 /** What a favourite's card shows, read from the record with its defaults. */
@@ -173,7 +173,6 @@ function stopRipple(event: SyntheticEvent) {
 
 function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind }) {
   const card = favoriteCard(record, kind);
-  const address = card.picture === '' ? '' : imagePrefix + card.picture;
   return (
     <Box component="li" sx={{ mb: '8px' }}>
       {/* The card answers a touch with a ripple only. */}
@@ -196,16 +195,11 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
         }}
       >
         <Box
-          component="button"
-          aria-label="الصورة"
           onMouseDown={stopRipple}
           onTouchStart={stopRipple}
-          onClick={() => {
-            log.debug('Favourite picture: ' + address);
-          }}
-          sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer', flexShrink: 0 }}
+          onClickCapture={() => log.debug('Favourite picture: ' + imagePrefix + card.picture)}
         >
-          <Thumbnail address={address} />
+          <ImageZoomThumbnail path={card.picture} size={50} progress feedback />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{card.name}</Typography>
@@ -221,6 +215,7 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
             value={card.stars}
             precision={0.1}
             aria-label={`التقييم ${card.stars}`}
+            emptyIcon={<Star fontSize="inherit" sx={{ color: grey[300] }} />}
             sx={{ fontSize: 15, color: amber[500] }}
           />
         </Box>
@@ -235,45 +230,6 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
           </IconButton>
         )}
       </ButtonBase>
-    </Box>
-  );
-}
-
-/** A 50 × 50 round picture with a ring while it loads and the placeholder when it fails. */
-function Thumbnail({ address }: { address: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const shown = address === '' || status === 'failed' ? placeholderPicture : address;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 50,
-        height: 50,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        display: 'grid',
-      }}
-    >
-      <img
-        key={shown}
-        src={shown}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        width={50}
-        height={50}
-        onLoad={() => setStatus((now) => (now === 'loading' ? 'loaded' : now))}
-        onError={() => setStatus('failed')}
-        style={{ objectFit: 'cover' }}
-      />
-      {address !== '' && status === 'loading' && (
-        <CircularProgress
-          size={20}
-          thickness={2}
-          aria-label="جارٍ تحميل الصورة"
-          sx={{ position: 'absolute', inset: 0, m: 'auto' }}
-        />
-      )}
     </Box>
   );
 }
