@@ -1,7 +1,12 @@
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Logger } from 'pino';
@@ -63,6 +68,15 @@ const contentSecurityPolicy = {
   },
 };
 
+/** Addresses the router cannot read get the same JSON refusal as everything else. */
+function refuseUnreadableAddress(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  void reply.code(error.statusCode ?? 400).send({ status: 'error', message: error.message });
+}
+
 /** The whole service on one data folder: database, routes, uploads, tiles and the app. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
@@ -86,6 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: refuseUnreadableAddress,
   }) as unknown as FastifyInstance;
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandler(app);

@@ -219,4 +219,15 @@ describe('GET /api/shop/:id', () => {
     expect((await get('/api/shop/abc')).status).toBe(422);
     expect((await get('/api/shop/-1')).status).toBe(422);
   });
+
+  it('answers an address the router cannot read with a JSON refusal', async () => {
+    for (const [url, status] of [
+      ['/api/shop/%ff', 400],
+      [`/api/shop/${'9'.repeat(300)}`, 414],
+    ] as const) {
+      const reply = await get(url);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual({ status: 'error', message: expect.any(String) });
+    }
+  });
 });

@@ -28,8 +28,15 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
     const converted = httpPart === 'body' ? value : Value.Convert(schema, value);
     const inexact = changedNumbers(raw, converted);
     if (check.Check(converted) && inexact.length === 0) return { value: converted };
+    const properties = (schema as { properties?: Record<string, { type?: string }> }).properties;
     const issues = [
-      ...inexact.map((key) => ({ instancePath: `/${key}`, message: 'Expected a whole number' })),
+      ...inexact.map((key) => ({
+        instancePath: `/${key}`,
+        message:
+          properties?.[key]?.type === 'integer'
+            ? 'Expected a whole number'
+            : 'Expected a decimal number',
+      })),
       ...[...check.Errors(converted)].map((error) => ({
         instancePath: error.path,
         message: error.message,
