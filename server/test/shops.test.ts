@@ -54,6 +54,13 @@ describe('GET /api/nearby', () => {
     expect(body.data[0].distance).toBeCloseTo(2.22, 1);
   });
 
+  it('reads coordinates written with a point also for whole numbers, as the app sends them', async () => {
+    const id = await createShop(app, { lat: 15, lng: 44 });
+    const { status, body } = await get('/api/nearby?lat=15.0&lng=44.0&radius=100');
+    expect(status).toBe(200);
+    expect(body.data.map((shop: { id: number }) => shop.id)).toEqual([id]);
+  });
+
   it('keeps only the nearest when a limit is given', async () => {
     const ids = [];
     for (const km of [1, 2, 3]) ids.push(await createShop(app, north(km)));
