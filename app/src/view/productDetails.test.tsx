@@ -102,7 +102,7 @@ describe('ProductDetail price card', () => {
     renderProduct(fields);
     const card = priceCard();
     if (prices.length === 2) {
-      expect(within(card).getByText(prices[0]).tagName).toBe('DEL');
+      expect(within(card).getByText(prices[0]).closest('del')).not.toBeNull();
       expect(within(card).getByText(prices[1])).toBeInTheDocument();
       expect(within(card).getByText(badge!)).toBeInTheDocument();
     } else {

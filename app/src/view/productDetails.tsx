@@ -48,7 +48,7 @@ import { mainShadow, primaryColor } from '../widgets/constants';
 import { errorMessage, plainMessage } from '../widgets/getSnaks';
 import { heroFlight, LoadingImage } from '../widgets/imageZoom';
 import { isoDateText, parseIsoWallClock } from '../widgets/isoDateTime';
-import { discountedPrice, fixedHalfAway } from '../widgets/productPrice';
+import { discountedPrice, fixedHalfAway, Ltr } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
 
 // --- conversions of the detailed record ---
@@ -206,9 +206,13 @@ function ProductSections({ product }: { product: ProductRecord }) {
             <DetailRow
               icon={<EventAvailable />}
               label="يبدأ"
-              value={_date(product.warranty_start)}
+              value={<Ltr>{_date(product.warranty_start)}</Ltr>}
             />
-            <DetailRow icon={<EventBusy />} label="ينتهي" value={_date(product.warranty_end)} />
+            <DetailRow
+              icon={<EventBusy />}
+              label="ينتهي"
+              value={<Ltr>{_date(product.warranty_end)}</Ltr>}
+            />
             {!isAbsent(product.warranty_description) && (
               <DetailRow
                 icon={<Info />}
@@ -222,8 +226,16 @@ function ProductSections({ product }: { product: ProductRecord }) {
       {hasDiscountDates && (
         <Section title="تواريخ الخصم">
           <Box sx={cardSx}>
-            <DetailRow icon={<Event />} label="يبدأ" value={_date(product.discount_start)} />
-            <DetailRow icon={<Event />} label="ينتهي" value={_date(product.discount_end)} />
+            <DetailRow
+              icon={<Event />}
+              label="يبدأ"
+              value={<Ltr>{_date(product.discount_start)}</Ltr>}
+            />
+            <DetailRow
+              icon={<Event />}
+              label="ينتهي"
+              value={<Ltr>{_date(product.discount_end)}</Ltr>}
+            />
           </Box>
         </Section>
       )}
@@ -236,7 +248,7 @@ function ProductSections({ product }: { product: ProductRecord }) {
   );
 }
 
-function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
       <Box sx={{ color: grey[600], display: 'flex' }}>{icon}</Box>
@@ -269,18 +281,18 @@ function PriceCard({ product }: { product: ProductRecord }) {
     >
       {discount <= 0 ? (
         <Typography sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}>
-          {_price(price)} YR
+          <Ltr>{_price(price)} YR</Ltr>
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
           <Typography component="del" sx={{ color: grey[600], fontSize: 16 }}>
-            {_price(price)} YR
+            <Ltr>{_price(price)} YR</Ltr>
           </Typography>
           <Typography
             component="strong"
             sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}
           >
-            {_price(discountedPrice(price, discount))} YR
+            <Ltr>{_price(discountedPrice(price, discount))} YR</Ltr>
           </Typography>
           <Box
             sx={{
@@ -295,13 +307,17 @@ function PriceCard({ product }: { product: ProductRecord }) {
             }}
           >
             <Discount sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 'bold' }}>-{discount}%</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 'bold' }}>
+              <Ltr>-{discount}%</Ltr>
+            </Typography>
           </Box>
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
         <InfoChip icon={<Star />}>
-          {fixedHalfAway(_toDouble(product.stars_rate), 1)} ({_toInt(product.raters_number)})
+          <Ltr>
+            {fixedHalfAway(_toDouble(product.stars_rate), 1)} ({_toInt(product.raters_number)})
+          </Ltr>
         </InfoChip>
         <InfoChip icon={<Visibility />}>{_toInt(product.views)}</InfoChip>
         <InfoChip icon={<CategoryIcon />}>{category ?? ''}</InfoChip>

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
 
 /**
  * `value` with `digits` decimals, halves rounded away from zero on the number as it is written:
@@ -14,6 +15,14 @@ export function fixedHalfAway(value: number, digits: number): string {
   const text = units.toString().padStart(digits + 1, '0');
   const body = digits === 0 ? text : `${text.slice(0, -digits)}.${text.slice(-digits)}`;
   return value < 0 && units !== 0n ? `-${body}` : body;
+}
+
+/**
+ * Amounts, dates and percentages read left to right inside the Arabic text: without the isolation
+ * "1000 YR" shows as "YR 1000" and "2024-03-01" as "01-03-2024".
+ */
+export function Ltr({ children }: { children: ReactNode }) {
+  return <bdi dir="ltr">{children}</bdi>;
 }
 
 /** The price after a discount given in percent. */
@@ -43,7 +52,7 @@ export function ListPriceLines({
         data-testid="price"
         sx={plainEmphasis ? { color: emphasis, fontWeight: 'bold' } : undefined}
       >
-        {fixedHalfAway(price, 0)} YR
+        <Ltr>{fixedHalfAway(price, 0)} YR</Ltr>
       </Typography>
     );
   }
@@ -51,14 +60,14 @@ export function ListPriceLines({
     <Box>
       <Box data-testid="price" sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
         <Typography component="del" sx={{ color: grey[600], textDecoration: 'line-through' }}>
-          {fixedHalfAway(price, 0)} YR
+          <Ltr>{fixedHalfAway(price, 0)} YR</Ltr>
         </Typography>
         <Typography component="strong" sx={{ color: emphasis, fontWeight: 'bold' }}>
-          {fixedHalfAway(discountedPrice(price, discount), 0)} YR
+          <Ltr>{fixedHalfAway(discountedPrice(price, discount), 0)} YR</Ltr>
         </Typography>
       </Box>
       <Typography sx={{ color: red[500], fontSize: 12 }}>
-        Discount {fixedHalfAway(discount, 0)}%
+        <Ltr>Discount {fixedHalfAway(discount, 0)}%</Ltr>
       </Typography>
     </Box>
   );
