@@ -43,7 +43,7 @@ async function showTab(page: Page, name: string) {
 /** A one-finger horizontal swipe, as touch events (the test tool has no swipe of its own). */
 async function swipe(page: Page, { from, to, y }: { from: number; to: number; y: number }) {
   const touch = await page.context().newCDPSession(page);
-  const send = (type: string, x?: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
