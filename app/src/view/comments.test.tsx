@@ -450,6 +450,21 @@ describe('reporting', () => {
     expect(again.getByLabelText('سبب الابلاغ')).toHaveValue('');
   });
 
+  it('rides above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      await openSheet(201);
+      const paper = screen.getByRole('dialog', { name: 'الإبلاغ عن تعليق' });
+      expect(paper).toHaveStyle({ bottom: '0px' });
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(paper).toHaveStyle({ bottom: '300px' });
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('closes on the system back action', async () => {
     await openSheet(201);
     act(() => void navigator.back());

@@ -49,7 +49,7 @@ function openWelcomePage(): void {
 }
 
 /** Where an author's picture loads from: a relative path, or the complete placeholder address. */
-export function avatarAddress(userImage: string): string {
+function avatarAddress(userImage: string): string {
   return userImage === placeholderAvatarUrl ? userImage : imagePrefix + userImage;
 }
 
@@ -555,9 +555,33 @@ function heroTag(userImage: string): string {
   return 'profileHero-' + userImage;
 }
 
+/**
+ * How much of the page's bottom the on-screen keyboard covers. Where the keyboard resizes the page
+ * instead (Android's adjust-resize), the visual viewport keeps the page's height and this stays 0.
+ */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || !viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return active ? inset : 0;
+}
+
 const ReportSheet = observer(function ReportSheet({ state }: { state: CommentsState }) {
   const open = state.reportTarget !== null;
   useBackHandler(open, state.closeReportSheet);
+  // The sheet rides above the keyboard so the reason field and its buttons stay in sight.
+  const keyboardInset = useKeyboardInset(open);
   return (
     <Drawer
       anchor="bottom"
@@ -567,7 +591,14 @@ const ReportSheet = observer(function ReportSheet({ state }: { state: CommentsSt
         paper: {
           role: 'dialog',
           'aria-label': 'الإبلاغ عن تعليق',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, px: 2.5, pt: 1, pb: 2.5 },
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            px: 2.5,
+            pt: 1,
+            pb: 2.5,
+            bottom: keyboardInset,
+          },
         },
       }}
     >

@@ -37,7 +37,7 @@ import { ImageZoomThumbnail } from '../widgets/imageZoom';
 const redAccent = red.A200;
 
 /** What a favourite's card shows, read from the record with its defaults. */
-export function favoriteCard(record: JsonRecord, kind: FavoriteKind) {
+function favoriteCard(record: JsonRecord, kind: FavoriteKind) {
   const picture =
     [record.image, record.logo].map(readText).find((path) => path !== undefined && path !== '') ??
     '';
