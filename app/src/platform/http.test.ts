@@ -1,0 +1,111 @@
+import { HttpResponse, http as wire } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '../test/server';
+import { baseName, decodeJson, http, mimeTypeOf } from './http';
+
+const base = 'https://localhost:3000/api';
+
+/** Answers every request to `path` with its own description, so a test reads what was sent. */
+function echo(path: string) {
+  const seen: Request[] = [];
+  server.use(
+    wire.all(`${base}${path}`, ({ request }) => {
+      seen.push(request.clone());
+      return HttpResponse.json({ status: 'success' }, { status: 201 });
+    }),
+  );
+  return seen;
+}
+
+describe('http', () => {
+  it('sends query parameters in the given order, encoded by the URL rules', async () => {
+    const seen = echo('/Products-filtering');
+    await http.get(`${base}/Products-filtering`, {
+      query: [
+        ['query', 'عسل  بلدي'],
+        ['page', '2'],
+        ['category', 'a&b=c'],
+        ['category', ''],
+      ],
+      headers: { Accept: 'application/json' },
+    });
+    const url = new URL(seen[0].url);
+    expect(url.search).toBe(
+      '?query=%D8%B9%D8%B3%D9%84++%D8%A8%D9%84%D8%AF%D9%8A&page=2&category=a%26b%3Dc&category=',
+    );
+    expect(seen[0].headers.get('Accept')).toBe('application/json');
+  });
+
+  it('gives the status and the raw body without judging either', async () => {
+    server.use(wire.get(`${base}/broken`, () => new HttpResponse('not json', { status: 500 })));
+    const reply = await http.get(`${base}/broken`);
+    expect(reply).toEqual({ status: 500, body: 'not json' });
+    expect(() => decodeJson(reply)).toThrow(SyntaxError);
+  });
+
+  it('posts a JSON body and sends DELETE without one', async () => {
+    const seen = echo('/comments*');
+    await http.post(`${base}/comments`, {
+      headers: { 'Content-Type': 'application/json' },
+      json: { content: 'جميل', commented_id: 3 },
+    });
+    await http.delete(`${base}/comments/9`);
+    expect(seen.map((request) => request.method)).toEqual(['POST', 'DELETE']);
+    expect(await seen[0].json()).toEqual({ content: 'جميل', commented_id: 3 });
+    expect(await seen[1].text()).toBe('');
+  });
+
+  it('uploads fields in order and files typed by their extension', async () => {
+    const seen = echo('/RegisterShop');
+    await http.multipart(`${base}/RegisterShop`, {
+      headers: { Authorization: 'Bearer t' },
+      fields: [
+        ['name', 'متجر'],
+        ['days_open', '1111100'],
+      ],
+      files: [
+        { field: 'logo', file: new File(['png'], 'Logo.PNG') },
+        { field: 'document', file: new Blob(['%PDF']), filename: 'licence.pdf' },
+        { field: 'other', file: new File(['?'], 'notes.xyz') },
+      ],
+    });
+    const request = seen[0];
+    expect(request.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.get('Authorization')).toBe('Bearer t');
+    const form = await request.formData();
+    expect([...form.keys()]).toEqual(['name', 'days_open', 'logo', 'document', 'other']);
+    expect(form.get('name')).toBe('متجر');
+    const parts = ['logo', 'document', 'other'].map((field) => form.get(field) as File);
+    expect(parts.map((part) => [part.name, part.type])).toEqual([
+      ['Logo.PNG', 'image/png'],
+      ['licence.pdf', 'application/pdf'],
+      ['notes.xyz', 'application/octet-stream'],
+    ]);
+    expect(await parts[1].text()).toBe('%PDF');
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    server.use(wire.get(`${base}/nearby`, () => HttpResponse.error()));
+    await expect(http.get(`${base}/nearby`)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['photo.jpg', 'image/jpeg'],
+    ['photo.JPEG', 'image/jpeg'],
+    ['scan.pdf', 'application/pdf'],
+    ['archive.tar.gz', undefined],
+    ['README', undefined],
+  ])('%s has the MIME type %s', (name, type) => {
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/a b.jpg', 'a b.jpg'],
+    ['C:\\Users\\me\\doc.pdf', 'doc.pdf'],
+    ['plain.png', 'plain.png'],
+  ])('the base name of %s is %s', (path, name) => {
+    expect(baseName(path)).toBe(name);
+  });
+});
