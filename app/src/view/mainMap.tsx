@@ -364,7 +364,8 @@ const mapStyles = {
   ...badgeStyles,
   '.leaflet-container': { fontFamily: 'inherit' },
   '.leaflet-popup-content': { margin: 0 },
-  '.leaflet-popup-content-wrapper': { padding: 0, borderRadius: '12px' },
+  '.leaflet-popup-content p': { margin: 0 },
+  '.leaflet-popup-content-wrapper': { padding: 0, borderRadius: '12px', overflow: 'hidden' },
 };
 
 // The tip of a popup points at the top of its 40-unit marker.

@@ -392,7 +392,9 @@ const DrawerContent = observer(function DrawerContent() {
         </Box>
       )}
       {!state.hasMore && shown.length > 0 && (
-        <Typography sx={{ textAlign: 'center', py: 1 }}>No MoreData!</Typography>
+        <Typography dir="ltr" sx={{ textAlign: 'center', py: 1 }}>
+          No MoreData!
+        </Typography>
       )}
       <Typography sx={{ px: '10px', textAlign: 'start' }}>رتب بحسب:</Typography>
       <Box sx={{ display: 'flex', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff' }}>

@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http as mock, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,7 +20,10 @@ vi.mock('../controller/lazyPages', async (importOriginal) => ({
   ),
 }));
 
-const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+/** A line whose whole text, blanks included, is `text`, however it is split into parts. */
+function line(text: string) {
+  return screen.getByText((_, element) => element?.tagName === 'P' && element.textContent === text);
+}
 
 const fullShop: ShopRecord = {
   id: 4,
@@ -84,7 +80,7 @@ describe('ShopDetailsPage', () => {
     expect(screen.getByText('نبذة')).toBeInTheDocument();
     expect(screen.getByText('خبز طازج كل صباح')).toBeInTheDocument();
     expect(screen.getByText('المسافة: 1.50 كم')).toBeInTheDocument();
-    expect(screen.getByText('يفتح: 09:00 AM  –  يغلق: 09:30 PM', asWritten)).toBeInTheDocument();
+    expect(line('يفتح: 09:00 AM  –  يغلق: 09:30 PM')).toBeInTheDocument();
     expect(screen.getByText('شارع الزبيري، صنعاء')).toBeInTheDocument();
     expect(workingDays()).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
   });
@@ -97,7 +93,7 @@ describe('ShopDetailsPage', () => {
     expect(screen.getByText('التقييم').previousElementSibling).toHaveTextContent('0');
     expect(screen.queryByText('نبذة')).not.toBeInTheDocument();
     expect(screen.queryByText(/^المسافة/)).not.toBeInTheDocument();
-    expect(screen.getByText('يفتح: —  –  يغلق: —', asWritten)).toBeInTheDocument();
+    expect(line('يفتح: —  –  يغلق: —')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(7);
     expect(workingDays()).toEqual([]);
   });

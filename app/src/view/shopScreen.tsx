@@ -272,7 +272,10 @@ export function _InfoTab({ shop, dayLabels }: { shop: ShopRecord; dayLabels: rea
           </RowCard>
         )}
         <RowCard icon={<AccessTime sx={{ color: primaryColor }} />}>
-          {`يفتح: ${hoursText(shop.open_at)}  –  يغلق: ${hoursText(shop.close_at)}`}
+          {'يفتح: '}
+          <bdi dir="ltr">{hoursText(shop.open_at)}</bdi>
+          {'  –  يغلق: '}
+          <bdi dir="ltr">{hoursText(shop.close_at)}</bdi>
         </RowCard>
         <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>
           {displayText(shop.address)}
