@@ -80,11 +80,13 @@ test('a product page shows its gallery and barcode, and "زيارة" opens its s
   await expect(viewer).toBeHidden();
   await page.screenshot({ path: 'test-results/product-page.png' });
 
-  const shopName = (await page.getByText('معلومات المتجر').locator('..').textContent()) ?? '';
+  const shopTile = page.locator('section', { hasText: 'معلومات المتجر' });
+  const shopName = (await shopTile.locator('p').first().textContent()) ?? '';
+  expect(shopName).not.toBe('');
   await page.getByRole('button', { name: 'زيارة' }).click();
   await expect(page.getByRole('tab', { name: 'المنتجات' })).toBeVisible();
+  await expect(page.getByText(shopName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeHidden();
-  expect(shopName).not.toBe('');
 });
 
 test("the shop's products tab pages through the shop's products and keeps them across tabs", async ({
