@@ -54,7 +54,7 @@ const sampleProducts = [1, 2, 3, 4, 5, 6];
 /** Marks the shop data of a lookup that failed; the page then offers to try again. */
 const failureText = 'something went wrong ';
 
-export class _ManagementState {
+class _ManagementState {
   userId = 0;
   shop: ShopRecord | null = null;
   loading = true;

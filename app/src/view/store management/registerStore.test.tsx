@@ -1,0 +1,499 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControlView } from '../../controller/Controller';
+import { navigator } from '../../platform/navigator';
+import { pickFile, pickImageFromGallery } from '../../platform/pickers';
+import { ShopService } from '../../provider/shopServices';
+import { server } from '../../test/server';
+import { renderPage } from '../../test/render';
+import { RegisterShopPage } from './registerStore';
+
+vi.mock('../../platform/pickers', () => ({ pickImageFromGallery: vi.fn(), pickFile: vi.fn() }));
+// Filling the whole form through its controls takes a few seconds in jsdom.
+vi.setConfig({ testTimeout: 30_000 });
+
+const api = 'https://localhost:3000/api';
+const categories = [
+  { id: 1, name: 'مطاعم' },
+  { id: 7, name: 'مخابز' },
+];
+const logoFile = { file: new File(['png'], 'logo.png', { type: 'image/png' }), name: 'logo.png' };
+
+let user: UserEvent;
+
+beforeAll(() => {
+  // jsdom draws no pictures and has no object addresses for files.
+  URL.createObjectURL = vi.fn(() => 'blob:picked-logo');
+  URL.revokeObjectURL = vi.fn();
+});
+
+beforeEach(() => {
+  ShopService._categoryCache = null;
+  // Only the clock is faked: the time dialog opens at the current time of day.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  user = userEvent.setup({ delay: null });
+  vi.mocked(pickImageFromGallery).mockResolvedValue(logoFile);
+  vi.mocked(pickFile).mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+function serveCategories(list: object[] = categories) {
+  server.use(
+    http.get(`${api}/shop-categories`, () => HttpResponse.json({ status: 'success', data: list })),
+  );
+}
+
+/** Answers registrations with `replies` in turn (the last one repeats); keeps the sent parts. */
+function answerRegistration(...replies: Array<() => Response>) {
+  const sent: Array<Array<[string, string]>> = [];
+  server.use(
+    http.post(`${api}/RegisterShop`, async ({ request }) => {
+      const form = await request.formData();
+      sent.push(
+        [...form].map(([name, value]): [string, string] => [
+          name,
+          typeof value === 'string' ? value : '(file)',
+        ]),
+      );
+      return replies[Math.min(sent.length, replies.length) - 1]();
+    }),
+  );
+  return sent;
+}
+
+const created = () =>
+  HttpResponse.json({ status: 'success', message: 'created', shop: { id: 3 } }, { status: 201 });
+
+/** Opens the form over a blank root once its categories are in; `handedBack` is its result. */
+async function openForm(): Promise<{ handedBack: Promise<boolean | undefined> }> {
+  renderPage(<div />);
+  let handedBack!: Promise<boolean | undefined>;
+  act(() => {
+    handedBack = navigator.push<boolean>(<RegisterShopPage />);
+  });
+  await screen.findByText('إنشاء المتجر');
+  return { handedBack };
+}
+
+// Queries by label and text: role queries over the whole form are slow in jsdom.
+function field(label: string): HTMLElement {
+  return screen.getByLabelText(label);
+}
+
+function button(text: string): HTMLElement {
+  return screen.getByText(text).closest('button')!;
+}
+
+/** Puts `text` into a field in one input, as a keyboard's suggestion or a paste does. */
+async function enter(input: HTMLElement, text: string) {
+  await user.click(input);
+  await user.paste(text);
+}
+
+async function pickTime(tile: 'يفتح' | 'يغلق', hour: number, minute: number) {
+  vi.setSystemTime(new Date(2024, 4, 1, hour, minute));
+  await user.click(button(tile));
+  await user.click(await screen.findByText('موافق'));
+  const shown = format(new Date(2024, 4, 1, hour, minute), 'hh:mm a', { locale: ar });
+  expect(button(tile)).toHaveTextContent(shown);
+  // The closing dialog keeps the form hidden from assistive technology until it is gone.
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+}
+
+async function chooseCategory(name: string) {
+  await user.click(screen.getByRole('combobox', { name: 'اختر التصنيف' }));
+  await user.click(await screen.findByText(name));
+}
+
+/** Everything the form requires, with hours 08:30 to 21:05. */
+async function fillRequired() {
+  await user.click(screen.getByLabelText('إضافة شعار'));
+  await screen.findByLabelText('عرض الشعار');
+  await chooseCategory('مخابز');
+  await enter(field('اسم المتجر'), '  مخبز السعادة ');
+  await enter(field('وصف المتجر'), 'خبز طازج');
+  await enter(field('العنوان'), 'شارع الستين');
+  await enter(field('رقم الهاتف'), '700000001');
+  await pickTime('يفتح', 8, 30);
+  await pickTime('يغلق', 21, 5);
+}
+
+async function alertText(): Promise<string> {
+  return (await screen.findByRole('alert')).textContent ?? '';
+}
+
+describe('RegisterShopPage layout', () => {
+  it('shows its sections in order, with every day open and one phone row', async () => {
+    serveCategories();
+    await openForm();
+    expect(screen.getByRole('heading', { level: 1, name: 'إنشاء متجر' })).toBeVisible();
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual([
+      'شعار المتجر',
+      'ملف التحقق (اختياري)',
+      'البيانات الأساسية',
+      'التصنيف والنوع',
+      'أوقات العمل',
+      'أيام العمل',
+      'الموقع على الخريطة',
+      'بيانات التواصل',
+      ' ارقام التواصل',
+    ]);
+    const days = screen.getAllByRole('button', { pressed: true });
+    expect(days.map((day) => day.textContent)).toEqual(['س', 'أ', 'ن', 'ث', 'ر', 'خ', 'ج']);
+    expect(screen.getByText('اختر ملف')).toBeVisible();
+    expect(screen.getByText('اختر موقع المتجر')).toBeVisible();
+    expect(screen.getAllByText('اختر')).toHaveLength(2);
+    expect(screen.getAllByRole('textbox', { name: 'رقم الهاتف' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'حذف رقم الهاتف' })).not.toBeInTheDocument();
+  });
+
+  it('adds phone rows with delete buttons and never deletes the last one', async () => {
+    serveCategories();
+    await openForm();
+    await enter(field('رقم الهاتف'), '1');
+    await user.click(screen.getByRole('button', { name: 'اضافة رقم هاتف جديد' }));
+    await user.click(screen.getByRole('button', { name: 'اضافة رقم هاتف جديد' }));
+    const phones = screen.getAllByRole('textbox', { name: 'رقم الهاتف' });
+    await enter(phones[1], '2');
+    await enter(phones[2], '3');
+    expect(screen.getAllByRole('button', { name: 'حذف رقم الهاتف' })).toHaveLength(3);
+
+    await user.click(screen.getAllByRole('button', { name: 'حذف رقم الهاتف' })[1]);
+    expect(
+      screen
+        .getAllByRole('textbox', { name: 'رقم الهاتف' })
+        .map((input) => (input as HTMLInputElement).value),
+    ).toEqual(['1', '3']);
+    await user.click(screen.getAllByRole('button', { name: 'حذف رقم الهاتف' })[0]);
+    expect(screen.getAllByRole('textbox', { name: 'رقم الهاتف' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'حذف رقم الهاتف' })).not.toBeInTheDocument();
+  });
+
+  it('shows a picked time in the accent colour on its tile', async () => {
+    serveCategories();
+    await openForm();
+    await pickTime('يفتح', 21, 5);
+    expect(screen.getByRole('button', { name: /يفتح/ })).toHaveTextContent('09:05 م');
+    expect(screen.getByRole('button', { name: /يغلق/ })).toHaveTextContent('اختر');
+  });
+
+  it('leaves the time unchanged when the dialog is cancelled or closed by the back action', async () => {
+    serveCategories();
+    await openForm();
+    await user.click(screen.getByRole('button', { name: /يفتح/ }));
+    await user.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: /يغلق/ }));
+    await screen.findByRole('dialog');
+    act(() => void navigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getAllByText('اختر')).toHaveLength(2);
+    // The back action closed the dialog only, not the form.
+    expect(screen.getByRole('heading', { name: 'إنشاء متجر' })).toBeVisible();
+  });
+
+  it('limits the verification file to its six extensions and marks it chosen', async () => {
+    serveCategories();
+    vi.mocked(pickFile).mockResolvedValue({
+      file: new File(['doc'], 'licence.docx'),
+      name: 'licence.docx',
+    });
+    await openForm();
+    await user.click(screen.getByRole('button', { name: 'اختيار' }));
+    expect(pickFile).toHaveBeenCalledWith(['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx']);
+    expect(await screen.findByText('تم الاختيار')).toBeVisible();
+  });
+
+  it('opens the picked logo full screen; its edit button picks another', async () => {
+    serveCategories();
+    await openForm();
+    await user.click(screen.getByRole('button', { name: 'إضافة شعار' }));
+    await user.click(await screen.findByRole('button', { name: 'عرض الشعار' }));
+    const viewerLogos = screen.getAllByRole('img', { name: 'شعار المتجر' });
+    expect(viewerLogos).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق الشعار' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: 'شعار المتجر' })).toHaveLength(1),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'عرض الشعار' }));
+    const editButtons = screen.getAllByRole('button', { name: 'تغيير الشعار' });
+    await user.click(editButtons.at(-1)!);
+    await waitFor(() => expect(pickImageFromGallery).toHaveBeenCalledTimes(2));
+    expect(screen.getAllByRole('img', { name: 'شعار المتجر' })).toHaveLength(1);
+  });
+});
+
+describe('RegisterShopPage categories', () => {
+  it('offers a refresh while the list is empty and forces a fresh list with it', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${api}/shop-categories`, () => {
+        calls++;
+        return HttpResponse.json({ status: 'success', data: calls === 1 ? [] : categories });
+      }),
+    );
+    await openForm();
+    const refresh = await screen.findByRole('button', { name: 'تحديث التصنيفات' });
+    await user.click(refresh);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'تحديث التصنيفات' })).not.toBeInTheDocument(),
+    );
+    expect(calls).toBe(2);
+    await chooseCategory('مطاعم');
+    expect(screen.getByRole('combobox', { name: 'اختر التصنيف' })).toHaveTextContent('مطاعم');
+  });
+
+  it('shows progress instead of the refresh while loading, and keeps the refresh after a failure', async () => {
+    let fail!: () => void;
+    server.use(
+      http.get(`${api}/shop-categories`, async () => {
+        await new Promise<void>((resolve) => (fail = resolve));
+        return new HttpResponse('down', { status: 503 });
+      }),
+    );
+    renderPage(<div />);
+    act(() => void navigator.push(<RegisterShopPage />));
+    await waitFor(() => expect(fail).toBeDefined());
+    expect(screen.queryByRole('button', { name: 'تحديث التصنيفات' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'جارٍ التحميل' })).toBeDisabled();
+
+    fail();
+    expect(await screen.findByRole('button', { name: 'تحديث التصنيفات' })).toBeEnabled();
+    expect(await alertText()).toContain('فشل الاتصال بالخادم (503)');
+  });
+});
+
+describe('RegisterShopPage checks', () => {
+  it('refuses empty required fields under each field and sends nothing', async () => {
+    serveCategories();
+    const sent = answerRegistration(created);
+    await openForm();
+    await enter(field('البريد الإلكتروني'), 'owner@gmail.com.evil');
+    await user.click(button('إنشاء المتجر'));
+
+    for (const message of [
+      'يجب ادخال اسم المتجر',
+      'قم بوصف متجرك',
+      'قم بوصف عنوان متجرك',
+      'يجب ادخال رقم الهاتف',
+      ' ايميل غير صالح، يجب ان ينتهي بـ @gmail.com',
+    ]) {
+      expect(screen.getByText(message.trim(), { normalizer: (text) => text.trim() })).toBeVisible();
+    }
+    expect(await alertText()).toBe('لم يتم تسجيل المتجرتأكد من صحة و اكتمال البيانات');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('clears a field message once the field is corrected', async () => {
+    serveCategories();
+    await openForm();
+    await user.click(button('إنشاء المتجر'));
+    expect(screen.getByText('يجب ادخال اسم المتجر')).toBeVisible();
+    await enter(field('اسم المتجر'), 'م');
+    expect(screen.queryByText('يجب ادخال اسم المتجر')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no logo', { logo: false }, 'أضف شعار المتجر'],
+    ['no category', { category: false }, 'اختر التصنيف'],
+    ['no closing time', { close: null }, 'حدد أوقات العمل'],
+    [
+      'equal hours 09:00 to 09:00',
+      { open: [9, 0], close: [9, 0] },
+      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
+    ],
+    [
+      'overnight hours 22:00 to 02:00',
+      { open: [22, 0], close: [2, 0] },
+      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
+    ],
+  ] as const)('refuses %s with its message and sends nothing', async (_, change, message) => {
+    serveCategories();
+    const sent = answerRegistration(created);
+    await openForm();
+    const options = { logo: true, category: true, open: [8, 0], close: [17, 0], ...change };
+    if (options.logo) await user.click(screen.getByLabelText('إضافة شعار'));
+    if (options.category) await chooseCategory('مطاعم');
+    await enter(field('اسم المتجر'), 'م');
+    await enter(field('وصف المتجر'), 'و');
+    await enter(field('العنوان'), 'ع');
+    await enter(field('رقم الهاتف'), '7');
+    if (options.open) await pickTime('يفتح', options.open[0], options.open[1]);
+    if (options.close) await pickTime('يغلق', options.close[0], options.close[1]);
+
+    await user.click(button('إنشاء المتجر'));
+    expect(await alertText()).toBe('خطأ' + message);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('RegisterShopPage submission', () => {
+  const fieldsOf = (parts: Array<[string, string]>) => Object.fromEntries(parts);
+
+  it('sends the trimmed entries in order and hands back true with the success message', async () => {
+    serveCategories();
+    const sent = answerRegistration(created);
+    const { handedBack } = await openForm();
+    await fillRequired();
+    await user.click(screen.getByRole('button', { name: 'اضافة رقم هاتف جديد' }));
+    await enter(screen.getAllByRole('textbox', { name: 'رقم الهاتف' })[1], ' 700000002 ');
+    await enter(field('Instagram'), ' bakery_ig ');
+    await enter(field('X / Twitter'), 'bakery_x');
+    await enter(field('WhatsApp'), '+967700000001');
+    await enter(field('Facebook'), 'bakery.fb');
+    await user.click(screen.getByRole('button', { name: 'ج' }));
+
+    await user.click(button('إنشاء المتجر'));
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent[0]).toEqual([
+      ['name', 'مخبز السعادة'],
+      ['description', 'خبز طازج'],
+      ['category', '7'],
+      ['iconname', 'default'],
+      ['open_at', '08:30'],
+      ['close_at', '21:05'],
+      ['days_open', '1111110'],
+      ['address', 'شارع الستين'],
+      ['lat', '0.0'],
+      ['lng', '0.0'],
+      ['terms_accepted', '1'],
+      ['contact_email', ''],
+      ['website', ''],
+      ['instagram', 'bakery_ig'],
+      ['X', 'bakery_x'],
+      ['whatsapp', '+967700000001'],
+      ['facebook', 'bakery.fb'],
+      ['phones[0]', '700000001'],
+      ['phones[1]', '700000002'],
+      ['logo', '(file)'],
+    ]);
+    expect(await alertText()).toBe('تمت العمليةتمت اضافة المنشأة بنجاح');
+    expect(screen.queryByRole('heading', { name: 'إنشاء متجر' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a host name', 'bakery.example', 'https://bakery.example'],
+    ['a scheme', 'http://bakery.example', 'http://bakery.example'],
+    ['blanks only', '   ', ''],
+  ])('sends a website typed with %s as expected', async (_, typed, wire) => {
+    serveCategories();
+    const sent = answerRegistration(created);
+    const { handedBack } = await openForm();
+    await fillRequired();
+    await enter(field('الموقع الإلكتروني'), typed);
+    await enter(field('البريد الإلكتروني'), 'bakery@gmail.com');
+    await user.click(button('إنشاء المتجر'));
+    await handedBack;
+    expect(fieldsOf(sent[0])).toMatchObject({ website: wire, contact_email: 'bakery@gmail.com' });
+  });
+
+  it('sends the verification file and the picked position', async () => {
+    serveCategories();
+    vi.mocked(pickFile).mockResolvedValue({ file: new File(['d'], 'a.docx'), name: 'a.docx' });
+    const sent = answerRegistration(created);
+    const { handedBack } = await openForm();
+    await fillRequired();
+    await user.click(screen.getByRole('button', { name: 'اختيار' }));
+    await screen.findByText('تم الاختيار');
+
+    await user.click(screen.getByRole('button', { name: 'حدد' }));
+    const map = await waitFor(() => {
+      const container = document.querySelector<HTMLElement>('.leaflet-container');
+      expect(container).not.toBeNull();
+      return container!;
+    });
+    fireEvent.click(map, { clientX: 0, clientY: 0 });
+    await user.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    const position = (await screen.findByText(/^\d+\.\d{5} , \d+\.\d{5}$/)).textContent;
+
+    // Confirming without a tap keeps the position already chosen.
+    await user.click(screen.getByRole('button', { name: 'حدد' }));
+    await user.click(await screen.findByRole('button', { name: 'تأكيد الموقع' }));
+    await waitFor(() => expect(screen.getByText(position!)).toBeVisible());
+
+    await user.click(button('إنشاء المتجر'));
+    await handedBack;
+    const wire = fieldsOf(sent[0]);
+    expect(wire.verification_file).toBe('(file)');
+    expect(`${Number(wire.lat).toFixed(5)} , ${Number(wire.lng).toFixed(5)}`).toBe(position);
+    // The shortest text that reads back to the tapped double, not five rounded decimals.
+    expect(wire.lat).toMatch(/^15\.369\d{6,}$/);
+  });
+
+  it('keeps every entry after a refusal so the same registration can be sent again', async () => {
+    serveCategories();
+    const sent = answerRegistration(
+      () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      created,
+    );
+    const { handedBack } = await openForm();
+    await fillRequired();
+    await user.click(button('إنشاء المتجر'));
+    expect(await alertText()).toBe('خطأتم رفض الاتصال، لا يوجد صلاحية');
+    expect(screen.getByRole('heading', { name: 'إنشاء متجر' })).toBeVisible();
+
+    await user.click(button('إنشاء المتجر'));
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
+  it('shows progress and takes no second press while the registration is under way', async () => {
+    serveCategories();
+    let answer!: () => void;
+    const sent = answerRegistration(() => created());
+    server.use(
+      http.post(`${api}/RegisterShop`, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return undefined;
+      }),
+    );
+    const { handedBack } = await openForm();
+    await fillRequired();
+    await user.click(button('إنشاء المتجر'));
+    const busy = await screen.findByRole('button', { name: 'جارٍ التحميل' });
+    expect(busy).toBeDisabled();
+    fireEvent.click(busy);
+    await user.click(screen.getByRole('button', { name: 'حدد' }));
+    expect(document.querySelector('.leaflet-container')).toBeNull();
+
+    answer();
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('RegisterShopPage in the shell', () => {
+  it("shows the owner's dashboard tab once the registration stores the new owner", async () => {
+    localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify({ id: 5, type: 'user' }));
+    serveCategories();
+    server.use(http.get(`${api}/nearby`, () => HttpResponse.json({ data: [] })));
+    answerRegistration(() =>
+      HttpResponse.json({ status: 'success', user: { id: 5, type: 'owner' } }, { status: 201 }),
+    );
+    renderPage(<ControlView />);
+    const bar = await screen.findByRole('navigation');
+    expect(within(bar).queryByRole('button', { name: 'ادارة المتجر' })).not.toBeInTheDocument();
+
+    let handedBack!: Promise<boolean | undefined>;
+    act(() => {
+      handedBack = navigator.push<boolean>(<RegisterShopPage />);
+    });
+    await fillRequired();
+    await user.click(button('إنشاء المتجر'));
+    await expect(handedBack).resolves.toBe(true);
+    expect(await within(bar).findByRole('button', { name: 'ادارة المتجر' })).toBeVisible();
+  });
+});

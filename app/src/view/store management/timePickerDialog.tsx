@@ -1,0 +1,48 @@
+import { Dialog, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { useBackHandler } from '../../platform/navigator';
+import { primaryColor } from '../../widgets/constants';
+
+// The picker library ships no Arabic texts; these are the ones a time dialog shows or reads out.
+export const arabicPickerTexts = {
+  cancelButtonLabel: 'إلغاء',
+  okButtonLabel: 'موافق',
+  timePickerToolbarTitle: 'اختر الوقت',
+  hours: 'الساعات',
+  minutes: 'الدقائق',
+  meridiem: 'ص/م',
+  openPreviousView: 'العرض السابق',
+  openNextView: 'العرض التالي',
+  clockLabelText: (view: string, formattedTime: string | null) =>
+    `اختر ${view === 'hours' ? 'الساعة' : 'الدقيقة'}. ${formattedTime ? `الوقت المختار ${formattedTime}` : 'لم يُختر وقت'}`,
+  hoursClockNumberText: (hours: string) => `${hours} ساعة`,
+  minutesClockNumberText: (minutes: string) => `${minutes} دقيقة`,
+};
+
+const accentTheme = (outer: Theme) =>
+  createTheme(outer, { palette: { primary: { main: primaryColor, contrastText: '#fff' } } });
+
+export interface TimeRequest {
+  initial: Date;
+  resolve: (time: Date | null) => void;
+}
+
+/** The clock dialog of a pending time request; cancel and the back action give null. */
+export function TimePickerDialog({ request }: { request: TimeRequest | null }) {
+  const cancel = () => request?.resolve(null);
+  useBackHandler(request !== null, cancel);
+  return (
+    <Dialog open={request !== null} onClose={cancel} aria-label="اختر الوقت">
+      {request && (
+        <ThemeProvider theme={accentTheme}>
+          <StaticTimePicker
+            displayStaticWrapperAs="mobile"
+            defaultValue={request.initial}
+            onAccept={(time) => request.resolve(time)}
+            onCancel={cancel}
+          />
+        </ThemeProvider>
+      )}
+    </Dialog>
+  );
+}
