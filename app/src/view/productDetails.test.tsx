@@ -191,7 +191,7 @@ describe('ProductDetail sections', () => {
   it('shows the drawing error for a text Code 128 cannot encode', () => {
     renderProduct({ barcode: 'عسل' });
     expect(screen.queryByTestId('barcode')).not.toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('"عسل" is not a valid input for');
+    expect(screen.getByRole('alert')).toHaveTextContent('"عسل" is not a valid input for CODE128');
   });
 });
 

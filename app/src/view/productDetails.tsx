@@ -447,8 +447,11 @@ function drawBarcode(text: string): BarcodeDrawing {
       background: 'transparent',
     });
   } catch (failure) {
-    // The drawing reports unencodable input as a bare text.
-    return { failure: typeof failure === 'string' ? failure : errorText(failure) };
+    // The drawing reports unencodable input as a bare text naming the symbology by its class
+    // name, which minifying renames.
+    if (typeof failure === 'string')
+      return { failure: failure.replace(/ for \S+$/, ' for CODE128') };
+    return { failure: errorText(failure) };
   }
   // Stretched to the fixed size; Code 128 reads by the ratio of bar widths, which stays.
   svg.setAttribute('width', '250');
