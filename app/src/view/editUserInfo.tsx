@@ -23,20 +23,14 @@ import {
   Paper,
   Stack,
   TextField,
-  ThemeProvider,
   Toolbar,
   Typography,
-  createTheme,
-  type Theme,
 } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { format, isValid, parseISO, startOfDay } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../model/exception';
 import { isRecord, readText, type UserRecord } from '../model/records';
 import { log } from '../platform/log';
@@ -47,6 +41,7 @@ import { LocationService, type PlaceRecord } from '../provider/Cities & Countrie
 import { UserService } from '../provider/userServices';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
+import { AccentTheme } from './authViews/login';
 import { ProfilePictureViewer } from './userInfo';
 
 const arabicDigits = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
@@ -368,7 +363,7 @@ const _imageSection = observer(function ImageSection({ state }: { state: State }
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [shown]);
   return (
-    <Box sx={{ position: 'relative', width: 110, height: 110, mx: 'auto' }}>
+    <Box sx={{ position: 'relative', width: 110, height: 110, alignSelf: 'center' }}>
       <ButtonBase
         aria-label="عرض الصورة الشخصية"
         disabled={!shown}
@@ -472,16 +467,54 @@ const pickerTexts = {
   datePickerToolbarTitle: 'اختر التاريخ',
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
+  calendarViewSwitchingButtonAriaLabel: (view: string) =>
+    view === 'year'
+      ? 'عرض السنوات مفتوح، انتقل إلى عرض التقويم'
+      : 'عرض التقويم مفتوح، انتقل إلى عرض السنوات',
 };
 
 // The row shows the date and its own button, so the picker needs no field of its own.
 const NoField = () => null;
 const earliestBirthDate = new Date(1950, 0, 1);
-const accentTheme = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: primaryColor, contrastText: '#fff' } } });
+interface BirthDatePickerProps {
+  initial: Date | null;
+  onAccept: (date: Date | null) => void;
+  onClose: () => void;
+}
+
+// The date picker is most of this screen's code and only some visits open it: it loads on the
+// first tap of its button.
+const BirthDatePicker = lazy(async () => {
+  const [{ LocalizationProvider }, { AdapterDateFns }, { MobileDatePicker }] = await Promise.all([
+    import('@mui/x-date-pickers/LocalizationProvider'),
+    import('@mui/x-date-pickers/AdapterDateFns'),
+    import('@mui/x-date-pickers/MobileDatePicker'),
+  ]);
+  function BirthDatePicker({ initial, onAccept, onClose }: BirthDatePickerProps) {
+    const today = startOfDay(new Date());
+    return (
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={ar}
+        localeText={pickerTexts}
+      >
+        <MobileDatePicker
+          open
+          onClose={onClose}
+          onAccept={onAccept}
+          defaultValue={initial}
+          referenceDate={today}
+          minDate={earliestBirthDate}
+          maxDate={today}
+          slots={{ field: NoField }}
+        />
+      </LocalizationProvider>
+    );
+  }
+  return { default: BirthDatePicker };
+});
 
 const BirthDateRow = observer(function BirthDateRow({ state }: { state: State }) {
-  const today = startOfDay(new Date());
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
       <Cake sx={{ color: 'grey.600' }} />
@@ -491,21 +524,16 @@ const BirthDateRow = observer(function BirthDateRow({ state }: { state: State })
       <Button variant="outlined" onClick={state._pickDate} sx={{ color: primaryColor }}>
         اختر
       </Button>
-      <ThemeProvider theme={accentTheme}>
-        {/* Made anew on each opening, so it starts from the held date and a cancel leaves it. */}
-        {state.datePickerOpen && (
-          <MobileDatePicker
-            open
-            onClose={state.closeDatePicker}
+      {/* Made anew on each opening, so it starts from the held date and a cancel leaves it. */}
+      {state.datePickerOpen && (
+        <Suspense fallback={<CircularProgress size={20} sx={{ color: primaryColor }} />}>
+          <BirthDatePicker
+            initial={state.birthDate}
             onAccept={state.setBirthDate}
-            defaultValue={state.birthDate}
-            referenceDate={today}
-            minDate={earliestBirthDate}
-            maxDate={today}
-            slots={{ field: NoField }}
+            onClose={state.closeDatePicker}
           />
-        )}
-      </ThemeProvider>
+        </Suspense>
+      )}
     </Stack>
   );
 });
@@ -637,7 +665,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
   }, [state]);
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickerTexts}>
+    <AccentTheme>
       <Box
         sx={{
           height: '100%',
@@ -671,6 +699,6 @@ export const EditProfilePage = observer(function EditProfilePage() {
           )}
         </Box>
       </Box>
-    </LocalizationProvider>
+    </AccentTheme>
   );
 });

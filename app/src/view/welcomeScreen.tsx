@@ -29,14 +29,14 @@ export function WelcomePage() {
         <Button
           variant="contained"
           onClick={() => void navigator.push(<LoginScreen />)}
-          sx={{ backgroundColor: primaryColor, px: 4, borderRadius: '10px' }}
+          sx={{ backgroundColor: primaryColor, px: 4, borderRadius: '10px', textTransform: 'none' }}
         >
           Login
         </Button>
         <Button
           variant="text"
           onClick={() => void navigator.push(<Register />)}
-          sx={{ color: primaryColor, px: 3 }}
+          sx={{ color: primaryColor, px: 3, textTransform: 'none' }}
         >
           Register
         </Button>

@@ -1,8 +1,18 @@
 import Person from '@mui/icons-material/Person';
-import { Box, Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Stack,
+  TextField,
+  ThemeProvider,
+  Typography,
+  createTheme,
+  type Theme,
+} from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { ControlView } from '../../controller/Controller';
 import { errorText } from '../../model/exception';
 import { displayText, isAbsent } from '../../model/records';
@@ -90,6 +100,19 @@ export class LoginState {
   }
 }
 
+// Light and dark shades follow the accent too, or focused controls would show the default blue.
+const accentTheme = (outer: Theme) =>
+  createTheme(outer, {
+    palette: {
+      primary: outer.palette.augmentColor({ color: { main: primaryColor, contrastText: '#fff' } }),
+    },
+  });
+
+/** The account screens' controls in the app's accent: focus rings, pickers, selections. */
+export function AccentTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={accentTheme}>{children}</ThemeProvider>;
+}
+
 /** A form's full-width submit button; while busy it is disabled and shows a white ring. */
 export function SubmitButton({ label, busy }: { label: string; busy: boolean }) {
   return (
@@ -105,6 +128,7 @@ export function SubmitButton({ label, busy }: { label: string; busy: boolean }) 
         borderRadius: '12px',
         fontSize: 16,
         fontWeight: 'bold',
+        textTransform: 'none',
         backgroundColor: primaryColor,
         '&.Mui-disabled': { backgroundColor: primaryColor, opacity: 0.7 },
       }}
@@ -136,29 +160,31 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 8, pb: 4 }}>
-      <FormHeader title="Login" />
-      <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
-        <TextField
-          label="Email or Phone"
-          type="text"
-          autoComplete="username"
-          value={state.identifier}
-          onChange={(event) => state.setIdentifier(event.target.value)}
-          error={state.identifierError !== null}
-          helperText={state.identifierError}
-        />
-        <TextField
-          label="Password"
-          type="password"
-          autoComplete="current-password"
-          value={state.password}
-          onChange={(event) => state.setPassword(event.target.value)}
-          error={state.passwordError !== null}
-          helperText={state.passwordError}
-        />
-        <SubmitButton label="Login" busy={state._isLoading} />
-      </Stack>
-    </Box>
+    <AccentTheme>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 8, pb: 4 }}>
+        <FormHeader title="Login" />
+        <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
+          <TextField
+            label="Email or Phone"
+            type="text"
+            autoComplete="username"
+            value={state.identifier}
+            onChange={(event) => state.setIdentifier(event.target.value)}
+            error={state.identifierError !== null}
+            helperText={state.identifierError}
+          />
+          <TextField
+            label="Password"
+            type="password"
+            autoComplete="current-password"
+            value={state.password}
+            onChange={(event) => state.setPassword(event.target.value)}
+            error={state.passwordError !== null}
+            helperText={state.passwordError}
+          />
+          <SubmitButton label="Login" busy={state._isLoading} />
+        </Stack>
+      </Box>
+    </AccentTheme>
   );
 });

@@ -13,6 +13,7 @@ import { AuthService } from '../../provider/authservicies';
 import { primaryColor } from '../../widgets/constants';
 import { Message, errorMessage } from '../../widgets/getSnaks';
 import {
+  AccentTheme,
   FormHeader,
   SubmitButton,
   emailPattern,
@@ -183,28 +184,30 @@ export const Register = observer(function Register() {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 6, pb: 4 }}>
-      <Stack>
-        <FormHeader title="Register" />
-        <PictureControl state={state} />
-        {/* The browser's own checks stay off: the form checks only when the button is pressed. */}
-        <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
-          {fieldOrder.map((field) => (
-            <TextField
-              key={field.name}
-              label={field.label}
-              type={field.type}
-              autoComplete={field.autoComplete}
-              slotProps={{ htmlInput: { inputMode: field.inputMode } }}
-              value={state.fields[field.name]}
-              onChange={(event) => state.setField(field.name, event.target.value)}
-              error={state.errors[field.name] !== null}
-              helperText={state.errors[field.name]}
-            />
-          ))}
-          <SubmitButton label="تسجيل" busy={state._isLoading} />
+    <AccentTheme>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 6, pb: 4 }}>
+        <Stack>
+          <FormHeader title="Register" />
+          <PictureControl state={state} />
+          {/* The browser's own checks stay off: the form checks only when the button is pressed. */}
+          <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
+            {fieldOrder.map((field) => (
+              <TextField
+                key={field.name}
+                label={field.label}
+                type={field.type}
+                autoComplete={field.autoComplete}
+                slotProps={{ htmlInput: { inputMode: field.inputMode } }}
+                value={state.fields[field.name]}
+                onChange={(event) => state.setField(field.name, event.target.value)}
+                error={state.errors[field.name] !== null}
+                helperText={state.errors[field.name]}
+              />
+            ))}
+            <SubmitButton label="تسجيل" busy={state._isLoading} />
+          </Stack>
         </Stack>
-      </Stack>
-    </Box>
+      </Box>
+    </AccentTheme>
   );
 });
