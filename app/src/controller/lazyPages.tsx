@@ -1,19 +1,6 @@
-import { use, type ComponentType } from 'react';
+import { lazyPage } from '../widgets/pageBoundary';
 
-// Screens beyond the map load on first use, keeping the first page's download small. Unlike
-// React.lazy, a download that failed (offline) is tried again the next time the page is drawn.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  return function LazyPage(props: P) {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    const Page = use(loading);
-    return <Page {...props} />;
-  };
-}
-
+// Screens beyond the map load on first use, keeping the first page's download small.
 export const LazyProductScreen = lazyPage(() =>
   import('../view/productScreen').then((m) => m.ProductScreen),
 );

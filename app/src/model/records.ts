@@ -45,6 +45,7 @@ export function readText(value: unknown): string | undefined {
 
 /** Shortest decimal text of a double, with a point also for whole numbers (44 gives "44.0"). */
 export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
 }

@@ -1,9 +1,39 @@
 import { Box, Typography } from '@mui/material';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { errorText } from '../model/exception';
 import { log } from '../platform/log';
 import { AwaitAnimation } from './awaitAnimation';
 import { primaryColor } from './constants';
+
+// Pages whose code failed to download; a retry starts their download again. A rejected download
+// is not retried on its own, so an offline phone does not loop on it.
+const failedDownloads = new Set<() => void>();
+
+/** A page whose code loads on first use and again after a failed download, when retried. */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (Page) => ({ default: Page }),
+        (error: unknown) => {
+          failedDownloads.add(() => (current = fresh()));
+          throw error;
+        },
+      ),
+    );
+  let current = fresh();
+  return function LazyPage(props: P) {
+    const Page = current;
+    return <Page {...props} />;
+  };
+}
+
+function retryFailedDownloads(): void {
+  for (const retry of failedDownloads) retry();
+  failedDownloads.clear();
+}
 
 interface BoundaryState {
   failure: unknown;
@@ -32,7 +62,10 @@ class FailureBoundary extends Component<{ children: ReactNode }, BoundaryState> 
         <Typography sx={{ textAlign: 'center' }}>تعذر عرض هذه الصفحة</Typography>
         <Box
           component="button"
-          onClick={() => this.setState({ failure: null })}
+          onClick={() => {
+            retryFailedDownloads();
+            this.setState({ failure: null });
+          }}
           sx={{
             font: 'inherit',
             color: primaryColor,

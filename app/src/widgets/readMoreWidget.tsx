@@ -55,6 +55,8 @@ export function ExpandableText({ text }: { text: string }) {
         {showLink && (
           <Typography
             component="button"
+            type="button"
+            aria-expanded={expanded}
             onClick={() => setExpanded(!expanded)}
             sx={{
               mt: '6px',

@@ -1,0 +1,50 @@
+import { fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pickFile, pickImageFromGallery } from './pickers';
+
+/** The hidden chooser the picker opened, with the file the user took in it (or a cancel). */
+function chooser(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type=file]');
+  if (!input) throw new Error('No file chooser is open');
+  return input;
+}
+
+function choose(file: File | null) {
+  const input = chooser();
+  if (file) {
+    Object.defineProperty(input, 'files', { value: [file] });
+    fireEvent.change(input);
+  } else {
+    fireEvent(input, new Event('cancel'));
+  }
+}
+
+describe('pickers', () => {
+  it('offers pictures from the gallery and gives the one taken', async () => {
+    const picking = pickImageFromGallery();
+    expect(chooser().accept).toBe('image/*');
+    const photo = new File(['jpg'], 'IMG_2024.jpg', { type: 'image/jpeg' });
+    choose(photo);
+    await expect(picking).resolves.toEqual({ file: photo, name: 'IMG_2024.jpg' });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it.each([
+    ['licence.PDF', true],
+    ['licence.docx', true],
+    ['licence.exe', false],
+    ['licence', false],
+  ])('keeps %s only when its extension is allowed (%s)', async (name, kept) => {
+    const picking = pickFile(['pdf', 'docx']);
+    expect(chooser().accept).toBe('.pdf,.docx');
+    choose(new File(['x'], name));
+    const picked = await picking;
+    expect(picked?.name ?? null).toBe(kept ? name : null);
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    const picking = pickImageFromGallery();
+    choose(null);
+    await expect(picking).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import { HttpResponse, http as wire } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { http } from '../platform/http';
+import { preferences } from '../platform/preferences';
+import { server } from '../test/server';
+import { AuthService } from './authservicies';
+import { ApiService } from './services';
+import { authTokenKey, authUserKey, bearerHeader } from './session';
+
+const url = 'https://localhost:3000/api/favorites';
+
+/** Sends one request with the stored token's header, as the services do, and returns it. */
+async function requestWithStoredToken(): Promise<Request> {
+  let seen: Request | undefined;
+  server.use(
+    wire.get(url, ({ request }) => {
+      seen = request;
+      return HttpResponse.json([]);
+    }),
+  );
+  await http.get(url, { headers: { ...bearerHeader(await ApiService.tokenGetter()) } });
+  if (!seen) throw new Error('No request reached the server');
+  return seen;
+}
+
+describe('the stored token', () => {
+  it('is absent when none is stored, and the request then has no Authorization at all', async () => {
+    expect(await ApiService.tokenGetter()).toBeNull();
+    const request = await requestWithStoredToken();
+    expect(request.headers.has('Authorization')).toBe(false);
+  });
+
+  it('is sent as "Bearer " and the token exactly as stored', async () => {
+    await preferences.setString(authTokenKey, '12|aBc+/=');
+    const request = await requestWithStoredToken();
+    expect(request.headers.get('Authorization')).toBe('Bearer 12|aBc+/=');
+  });
+
+  it('is kept under "auth_token" and is gone once removed', async () => {
+    await preferences.setString(authTokenKey, 'token');
+    expect(localStorage.getItem('CapacitorStorage.auth_token')).toBe('token');
+    await preferences.remove(authTokenKey);
+    expect(await ApiService.tokenGetter()).toBeNull();
+  });
+});
+
+describe('getCachedUser', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['the JSON literal null', 'null', null],
+    [
+      'a user record',
+      '{"id":4,"type":"owner","name":"سارة"}',
+      { id: 4, type: 'owner', name: 'سارة' },
+    ],
+    ['an empty record', '{}', {}],
+  ])('gives %s as %j', async (_, stored, user) => {
+    if (stored !== null) await preferences.setString(authUserKey, stored);
+    expect(await AuthService.getCachedUser()).toEqual(user);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"id":4', SyntaxError],
+    ['a JSON list', '[{"id":4}]', TypeError],
+    ['a JSON text', '"user"', TypeError],
+    ['a JSON number', '4', TypeError],
+  ])('fails on %s', async (_, stored, failure) => {
+    await preferences.setString(authUserKey, stored);
+    await expect(AuthService.getCachedUser()).rejects.toThrow(failure);
+  });
+});
