@@ -1,6 +1,5 @@
 import { HttpResponse, http as route } from 'msw';
-import { File as NodeFile } from 'node:buffer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { server } from '../test/server';
@@ -8,14 +7,6 @@ import { AuthService } from './authservicies';
 
 const api = 'https://localhost:3000/api';
 
-// Node's fetch reads file parts only from Node's own FormData and files, not jsdom's.
-const NodeFormData = (
-  await new Response('', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  }).formData()
-).constructor;
-beforeAll(() => vi.stubGlobal('FormData', NodeFormData));
-afterAll(() => vi.unstubAllGlobals());
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) =>
   localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -133,7 +124,7 @@ describe('AuthService.login', () => {
 
 describe('AuthService.register', () => {
   const picture = (name: string) => ({
-    file: new NodeFile([new Uint8Array([1, 2, 3, 4])], 'ignored.bin') as unknown as File,
+    file: new File([new Uint8Array([1, 2, 3, 4])], 'ignored.bin'),
     name,
   });
 

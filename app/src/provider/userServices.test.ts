@@ -1,6 +1,5 @@
 import { HttpResponse, http as route } from 'msw';
-import { File as NodeFile } from 'node:buffer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { server } from '../test/server';
 import { errorMessage } from '../widgets/getSnaks';
@@ -16,15 +15,6 @@ const api = 'https://localhost:3000/api';
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) =>
   localStorage.setItem(`CapacitorStorage.${key}`, value);
-
-// Node's fetch reads file parts only from Node's own FormData and files, not jsdom's.
-const NodeFormData = (
-  await new Response('', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  }).formData()
-).constructor;
-beforeAll(() => vi.stubGlobal('FormData', NodeFormData));
-afterAll(() => vi.unstubAllGlobals());
 
 let logged: string;
 beforeEach(() => {
@@ -188,7 +178,7 @@ describe('UserService.editUserInfo', () => {
       '',
       '',
       {
-        file: new NodeFile([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'x') as unknown as File,
+        file: new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'x'),
         name: '/data/user/0/cache/me 1.png',
       },
       [...sixFields, ['image', 'me 1.png', 'application/octet-stream', 4]],

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http as route } from 'msw';
-import { File as NodeFile } from 'node:buffer';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
@@ -12,19 +11,11 @@ import { EditProfilePage, _toArabicDigits, parseBirthDate } from './editUserInfo
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
 vi.mock('../widgets/getSnaks', { spy: true });
 
-// Node's fetch reads file parts only from Node's own FormData and files, not jsdom's; jsdom has
-// no object URLs for the preview.
-const NodeFormData = (
-  await new Response('', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  }).formData()
-).constructor;
+// jsdom has no object URLs for the preview.
 beforeAll(() => {
-  vi.stubGlobal('FormData', NodeFormData);
   URL.createObjectURL = vi.fn(() => 'blob:preview');
   URL.revokeObjectURL = vi.fn();
 });
-afterAll(() => vi.unstubAllGlobals());
 
 const api = 'https://localhost:3000/api';
 const salma = {
@@ -142,8 +133,8 @@ describe('EditProfilePage filling and saving', () => {
     await openEditor();
     await userEvent.click(screen.getByRole('button', { name: 'تغيير الصورة' }));
     const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
-    const file = new NodeFile([new Uint8Array([1, 2])], 'new face.jpg', { type: 'image/jpeg' });
-    await userEvent.upload(input, file as unknown as File);
+    const file = new File([new Uint8Array([1, 2])], 'new face.jpg', { type: 'image/jpeg' });
+    await userEvent.upload(input, file);
     expect(screen.getByRole('img', { name: 'الصورة الشخصية' })).toHaveAttribute(
       'src',
       'blob:preview',

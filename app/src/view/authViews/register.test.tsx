@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http as route } from 'msw';
-import { File as NodeFile } from 'node:buffer';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
 import { server } from '../../test/server';
@@ -11,19 +10,11 @@ import { Register } from './register';
 
 vi.mock('../mainMap', () => ({ mainMapScreen: () => null, scaffoldKey: { current: null } }));
 
-// Node's fetch reads file parts only from Node's own FormData and files, not jsdom's; jsdom has
-// no object URLs for the preview.
-const NodeFormData = (
-  await new Response('', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  }).formData()
-).constructor;
+// jsdom has no object URLs for the preview.
 beforeAll(() => {
-  vi.stubGlobal('FormData', NodeFormData);
   URL.createObjectURL = vi.fn(() => 'blob:preview');
   URL.revokeObjectURL = vi.fn();
 });
-afterAll(() => vi.unstubAllGlobals());
 
 const registerUrl = 'https://localhost:3000/api/auth/register';
 type Parts = Array<[string, string | { name: string; type: string }]>;
@@ -120,8 +111,8 @@ describe('Register picture', () => {
     await userEvent.click(screen.getByRole('button', { name: 'اختيار صورة الملف الشخصي' }));
     const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
     expect(input.accept).toBe('image/*');
-    const file = new NodeFile([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
-    await userEvent.upload(input, file as unknown as File);
+    const file = new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
+    await userEvent.upload(input, file);
   }
 
   it('shows the picked picture and sends it with the registration', async () => {
