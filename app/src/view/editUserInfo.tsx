@@ -66,7 +66,7 @@ export function parseBirthDate(value: unknown): Date | null {
   return startOfDay(parsed);
 }
 
-export function _validatorPhone(text: string | null | undefined): string | null {
+function _validatorPhone(text: string | null | undefined): string | null {
   if (!text || text.trim() === '') return 'مطلوب';
   return text.trim().length < 9 ? 'رقم الهاتف لا يقل عن ٩ أرقام' : null;
 }

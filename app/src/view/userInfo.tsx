@@ -88,10 +88,6 @@ export class UserInfoState {
     makeAutoObservable(this, { user: observableRef }, { autoBind: true });
   }
 
-  get isSignedIn(): boolean {
-    return this.user !== null;
-  }
-
   async _getUserInfo(): Promise<void> {
     try {
       await UserService.fetchUserById();

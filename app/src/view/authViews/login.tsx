@@ -34,7 +34,7 @@ export function firstPresent(...values: unknown[]): string | undefined {
   return found === undefined ? undefined : displayText(found);
 }
 
-export function validateIdentifier(text: string): string | null {
+function validateIdentifier(text: string): string | null {
   if (text === '') return 'Email or Phone is required';
   if (!emailPattern.test(text) && !phonePattern.test(text)) {
     return 'Enter a valid email or phone number';
@@ -42,7 +42,7 @@ export function validateIdentifier(text: string): string | null {
   return null;
 }
 
-export function validateLoginPassword(text: string): string | null {
+function validateLoginPassword(text: string): string | null {
   if (text === '') return 'Password is required';
   if (text.length < minPasswordLength) return 'Password must be at least 6 characters';
   return null;
