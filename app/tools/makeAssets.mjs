@@ -1,15 +1,18 @@
-// Draws the app's own artwork into public/assets: three looping vector animations, the animated
-// door of the sign-out dialog and two placeholder pictures. Run it after changing a drawing:
+// Draws the app's own artwork: into public/assets three looping vector animations, the animated
+// door of the sign-out dialog and two placeholder pictures; into the Android project its launcher
+// icons and start screens. Run it after changing a drawing:
 //   node app/tools/makeAssets.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const app = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(app, 'public', 'assets');
+const androidRes = join(app, 'android', 'app', 'src', 'main', 'res');
 
-function write(path, data) {
-  const target = join(assets, path);
+function write(path, data, root = assets) {
+  const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, data);
   console.log(`${path}: ${data.length} bytes`);
@@ -683,9 +686,83 @@ function report() {
   return animation('report', [sign, halo]);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Android launcher icons and start screens: a white map pin on the accent colour.
+
+function pin(c, cx, cy, r, color, hole) {
+  const head = cy - r * 0.35;
+  const touch = r * 0.82;
+  c.polygon(
+    [
+      [cx - touch, head + r * 0.57],
+      [cx + touch, head + r * 0.57],
+      [cx, head + r * 1.75],
+    ],
+    color,
+  );
+  c.circle(cx, head, r, color);
+  c.circle(cx, head, r * 0.42, hole);
+}
+
+function launcherIcon(size, shape) {
+  const c = new Canvas(size, size, [0, 0, 0, 0]);
+  const accentColor = hex(accent);
+  if (shape === 'round') c.circle(size / 2, size / 2, size / 2 - size / 48, accentColor);
+  else if (shape === 'square') {
+    c.roundRect(size / 24, size / 24, size - size / 24, size - size / 24, size / 6, accentColor);
+  }
+  // An adaptive icon's foreground keeps its drawing inside the middle 66 of 108 units.
+  const r = shape === 'foreground' ? size * 0.13 : size * 0.2;
+  pin(
+    c,
+    size / 2,
+    size / 2,
+    r,
+    hex('#FFFFFF'),
+    shape === 'foreground' ? [0, 0, 0, 0] : accentColor,
+  );
+  return png(c);
+}
+
+function startScreen(width, height) {
+  const c = new Canvas(width, height, hex('#FFFFFF'));
+  pin(c, width / 2, height / 2, Math.min(width, height) * 0.09, hex(accent), hex('#FFFFFF'));
+  return png(c);
+}
+
+function androidArtwork() {
+  const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+  for (const [density, size] of Object.entries(densities)) {
+    write(`mipmap-${density}/ic_launcher.png`, launcherIcon(size, 'square'), androidRes);
+    write(`mipmap-${density}/ic_launcher_round.png`, launcherIcon(size, 'round'), androidRes);
+    write(
+      `mipmap-${density}/ic_launcher_foreground.png`,
+      launcherIcon((size * 108) / 48, 'foreground'),
+      androidRes,
+    );
+  }
+  const screens = {
+    'drawable/splash.png': [480, 320],
+    'drawable-port-mdpi/splash.png': [320, 480],
+    'drawable-port-hdpi/splash.png': [480, 800],
+    'drawable-port-xhdpi/splash.png': [720, 1280],
+    'drawable-port-xxhdpi/splash.png': [960, 1600],
+    'drawable-port-xxxhdpi/splash.png': [1280, 1920],
+    'drawable-land-mdpi/splash.png': [480, 320],
+    'drawable-land-hdpi/splash.png': [800, 480],
+    'drawable-land-xhdpi/splash.png': [1280, 720],
+    'drawable-land-xxhdpi/splash.png': [1600, 960],
+    'drawable-land-xxxhdpi/splash.png': [1920, 1280],
+  };
+  for (const [path, [width, height]] of Object.entries(screens)) {
+    write(path, startScreen(width, height), androidRes);
+  }
+}
+
 write('Json/noSearch.json', Buffer.from(noSearch()));
 write('Json/delete .json', Buffer.from(deleteBin()));
 write('Json/report.json', Buffer.from(report()));
 write('images/door.gif', door());
 write('images/avatar.png', avatar());
 write('Images/placeholders/productNotLoading.png', productNotLoading());
+if (existsSync(androidRes)) androidArtwork();

@@ -1,0 +1,5 @@
+package app.zuvana.directory;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
