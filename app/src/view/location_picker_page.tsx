@@ -61,7 +61,7 @@ export const LocationPickerPage = observer(function LocationPickerPage() {
           <IconButton
             aria-label="رجوع"
             onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', right: 8 }}
+            sx={{ position: 'absolute', insetInlineStart: 8 }}
           >
             <ArrowForward />
           </IconButton>
@@ -84,7 +84,7 @@ export const LocationPickerPage = observer(function LocationPickerPage() {
           sx={{
             position: 'absolute',
             bottom: 24,
-            left: 24,
+            insetInlineEnd: 24,
             zIndex: 1000,
             color: '#fff',
             bgcolor: primaryColor,

@@ -87,7 +87,7 @@ function LogoViewer({ url, onEdit }: { url: string; onEdit: () => void }) {
         sx={{
           position: 'absolute',
           bottom: 32,
-          left: 24,
+          insetInlineEnd: 24,
           color: '#fff',
           bgcolor: primaryColor,
           '&:hover': { bgcolor: primaryColor },

@@ -322,7 +322,7 @@ export const RegisterShopPage = observer(function RegisterShopPage() {
             <IconButton
               aria-label="رجوع"
               onClick={() => navigator.pop()}
-              sx={{ position: 'absolute', right: 8 }}
+              sx={{ position: 'absolute', insetInlineStart: 8 }}
             >
               <ArrowForward />
             </IconButton>
@@ -533,7 +533,7 @@ const LogoBox = observer(function LogoBox({ state }: { state: _RegisterShopPageS
         sx={{
           position: 'absolute',
           bottom: 2,
-          left: 2,
+          insetInlineEnd: 2,
           color: '#fff',
           bgcolor: primaryColor,
           border: '2px solid #fff',
