@@ -225,22 +225,33 @@ describe('ShopMarkerLayer', () => {
       [...container.querySelectorAll('.shop-badge')].map((element) =>
         Number(element.getAttribute('title')),
       );
-    const near = map.getBounds().pad(0.5);
-    const expected = markers
-      .filter((marker) => near.contains(marker.point))
-      .map((marker) => Number(marker.shop.id));
-    expect(drawnIds().sort()).toEqual(expected.sort());
-    expect(expected.length).toBeGreaterThan(0);
-    expect(expected.length).toBeLessThan(markers.length / 5);
+    const idsIn = (bounds: ReturnType<typeof map.getBounds>) =>
+      markers
+        .filter((marker) => bounds.contains(marker.point))
+        .map((marker) => Number(marker.shop.id));
+    const drawsTheView = () => {
+      const drawn = new Set(drawnIds());
+      expect(idsIn(map.getBounds()).every((id) => drawn.has(id))).toBe(true);
+      // Near the view, and far fewer than all.
+      expect(drawnIds().every((id) => map.getBounds().pad(1).contains(markers[id].point))).toBe(
+        true,
+      );
+      expect(drawn.size).toBeLessThan(markers.length / 10);
+    };
+    drawsTheView();
+    expect(idsIn(map.getBounds()).length).toBeGreaterThan(0);
 
     // A short pan stays inside the drawn area; a long one redraws around the new view.
     const before = drawnIds();
-    map.panBy([50, 0], { animate: false });
+    map.panBy([20, 0], { animate: false });
     expect(drawnIds()).toEqual(before);
+    for (const step of [300, 300, 300]) {
+      map.panBy([step, step], { animate: false });
+      drawsTheView();
+    }
     map.setView([15.9, 45.5], 12, { animate: false });
-    const moved = map.getBounds().pad(0.5);
-    expect(drawnIds().every((id) => moved.contains(markers[id].point))).toBe(true);
-    expect(drawnIds().length).toBeGreaterThan(0);
+    drawsTheView();
+    expect(drawnIds()).not.toEqual(before);
 
     map.remove();
     container.remove();

@@ -281,8 +281,9 @@ export class MainMapState {
 
 /**
  * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of
- * thousands of shops costs only what is on screen. The drawn area is the view padded by half its
- * size on each side; panning inside it changes nothing, leaving it redraws around the new view.
+ * thousands of shops costs only what is on screen. The drawn area is the view padded by a quarter
+ * of its size on each side; panning inside it changes nothing, leaving it redraws around the new
+ * view, in the same frame, so no badge is ever missing from the screen.
  */
 export class ShopMarkerLayer extends Layer {
   private markers: readonly ShopMarker[] = [];
@@ -323,7 +324,7 @@ export class ShopMarkerLayer extends Layer {
   private redraw(): void {
     const map = this.map;
     if (!map) return;
-    const area = map.getBounds().pad(0.5);
+    const area = map.getBounds().pad(0.25);
     this.covered = area;
     const south = area.getSouth();
     const north = area.getNorth();
