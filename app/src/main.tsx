@@ -7,7 +7,6 @@ import { navigator, wireSystemBack } from './platform/navigator';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { FavoriteService } from './provider/FavoriteServices';
 import { MyApp } from './root';
-import { infoPages } from './view/infoPages';
 import './styles.css';
 
 export { MyApp };
@@ -52,7 +51,7 @@ export async function main(container: HTMLElement): Promise<void> {
     return;
   }
   // 7. The root with the home shell.
-  for (const [name, create] of Object.entries(infoPages)) navigator.registerNamed(name, create);
+  navigator.registerNamedSource(() => import('./view/infoPages').then((m) => m.infoPages));
   navigator.replaceAll(<ControlView />);
   wireSystemBack();
   createRoot(container).render(<MyApp />);

@@ -1,6 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, createTheme } from '@mui/material';
+import { ThemeProvider } from '@mui/system';
 import { arSA } from '@mui/material/locale';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -19,6 +20,8 @@ const theme = createTheme(
   arSA,
 );
 
+// The plain provider of the styling system: the toolkit's own one also carries the colour-scheme
+// machinery of CSS-variable themes, which this single light theme never uses.
 export function AppTheme({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>

@@ -1,7 +1,7 @@
 import { Dialog } from '@mui/material';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
 import { navigator, useBackHandler, wireSystemBack } from './navigator';
@@ -75,6 +75,23 @@ describe('navigator', () => {
     act(() => void navigator.pushNamed('/faq'));
     expect(visiblePages()).toEqual(['faq']);
     await expect(navigator.pushNamed('/nowhere')).rejects.toThrow('/nowhere');
+  });
+
+  it('loads the code of named pages when one is first asked for, and again after a failure', async () => {
+    renderPage(<Page name="root" />);
+    const load = vi
+      .fn<() => Promise<Record<string, () => ReactNode>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ '/terms': () => <Page name="terms" /> });
+    navigator.registerNamedSource(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(navigator.pushNamed('/terms')).rejects.toThrow(TypeError);
+    expect(visiblePages()).toEqual(['root']);
+    act(() => void navigator.pushNamed('/terms'));
+    await waitFor(() => expect(visiblePages()).toEqual(['terms']));
+    await expect(navigator.pushNamed('/support')).rejects.toThrow('/support');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

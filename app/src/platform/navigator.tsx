@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { PageBoundary } from '../widgets/pageBoundary';
+import { isNativePlatform } from './native';
 
 // A page stack over the app's root, tied to the system back action: the browser's history
 // (one guard entry while anything is open) and Android's back button both close the top page,
@@ -36,6 +35,7 @@ class PageStack {
   root: { id: number; element: ReactNode } = { id: 0, element: null };
   entries: Entry[] = [];
   private named = new Map<string, () => ReactNode>();
+  private namedSources: Array<() => Promise<Record<string, () => ReactNode>>> = [];
   private historyFollowed = false;
   private guardArmed = false;
   private ownBackPending = false;
@@ -117,10 +117,32 @@ class PageStack {
     this.named.set(name, create);
   }
 
+  /** Named pages whose code loads the first time one of them is asked for. */
+  registerNamedSource(load: () => Promise<Record<string, () => ReactNode>>): void {
+    this.namedSources.push(load);
+  }
+
   pushNamed<T>(name: string): Promise<T | undefined> {
     const create = this.named.get(name);
-    if (!create) return Promise.reject(new Error(`No page named ${name}`));
-    return this.push<T>(create());
+    if (create) return this.push<T>(create());
+    if (this.namedSources.length === 0) return Promise.reject(new Error(`No page named ${name}`));
+    return this.loadNamedSources().then(() => {
+      if (!this.named.has(name)) throw new Error(`No page named ${name}`);
+      return this.pushNamed<T>(name);
+    });
+  }
+
+  private async loadNamedSources(): Promise<void> {
+    const sources = this.namedSources.splice(0);
+    try {
+      for (const load of sources) {
+        for (const [name, create] of Object.entries(await load())) this.registerNamed(name, create);
+      }
+    } catch (error) {
+      // Offline: keep the sources, so that a later request tries again.
+      this.namedSources.unshift(...sources);
+      throw error;
+    }
   }
 
   addOverlay(onBack: () => void): number {
@@ -190,6 +212,8 @@ export const navigator = {
   replaceAll: (element: ReactNode) => pageStack.replaceAll(element),
   pushNamed: <T,>(name: string) => pageStack.pushNamed<T>(name),
   registerNamed: (name: string, create: () => ReactNode) => pageStack.registerNamed(name, create),
+  registerNamedSource: (load: () => Promise<Record<string, () => ReactNode>>) =>
+    pageStack.registerNamedSource(load),
   canPop: () => pageStack.pages.length > 0,
   back: () => pageStack.back(),
 };
@@ -213,13 +237,15 @@ let backWired = false;
 export function wireSystemBack(): void {
   if (backWired) return;
   backWired = true;
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      if (!pageStack.back()) void App.exitApp();
-    });
-  } else {
+  if (!isNativePlatform()) {
     pageStack.followHistory();
+    return;
   }
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!pageStack.back()) void App.exitApp();
+    }),
+  );
 }
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
