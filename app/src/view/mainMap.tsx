@@ -1,7 +1,15 @@
 import 'leaflet/dist/leaflet.css';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Search from '@mui/icons-material/Search';
-import { Box, CircularProgress, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Fab,
+  GlobalStyles,
+  Paper,
+  Typography,
+} from '@mui/material';
 import { divIcon, Layer, marker, type LatLngLiteral, type Map as LeafletMap } from 'leaflet';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -430,19 +438,10 @@ function CachedLogo({ url }: { url: string }) {
 export function _buildShopPopup(shop: ShopRecord, onTap: () => void) {
   const distance = isAbsent(shop.distance) ? undefined : readDouble(shop.distance);
   return (
-    <Paper
-      component="button"
-      elevation={0}
+    <ButtonBase
+      component="div"
       onClick={onTap}
-      sx={{
-        p: '12px',
-        border: 0,
-        background: '#fff',
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-        display: 'block',
-      }}
+      sx={{ p: '12px', display: 'block', textAlign: 'start', bgcolor: '#fff' }}
     >
       <CachedLogo url={typeof shop.logo === 'string' ? shop.logo : ''} />
       <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>
@@ -450,7 +449,7 @@ export function _buildShopPopup(shop: ShopRecord, onTap: () => void) {
       </Typography>
       <Box sx={{ height: 8 }} />
       {distance !== undefined && <Typography>{`Distance: ${distance.toFixed(2)} km`}</Typography>}
-    </Paper>
+    </ButtonBase>
   );
 }
 

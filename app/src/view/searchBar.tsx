@@ -2,6 +2,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Search from '@mui/icons-material/Search';
 import {
   Box,
+  ButtonBase,
   Chip,
   CircularProgress,
   Divider,
@@ -259,8 +260,8 @@ function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void
   const name = isAbsent(shop.name) ? 'اسم المحل' : displayText(shop.name);
   return (
     <>
-      <Box
-        component="button"
+      <ButtonBase
+        component="div"
         onClick={onChoose}
         sx={{
           display: 'flex',
@@ -270,11 +271,7 @@ function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void
           mx: '10px',
           my: '5px',
           width: 'calc(100% - 20px)',
-          border: 0,
-          background: 'none',
-          font: 'inherit',
           textAlign: 'start',
-          cursor: 'pointer',
         }}
       >
         <ResultLogo shop={shop} />
@@ -294,7 +291,7 @@ function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void
         </Box>
         {/* Forward in a right-to-left line points left. */}
         <ArrowForwardIos sx={{ fontSize: 16, color: grey[500], transform: 'scaleX(-1)' }} />
-      </Box>
+      </ButtonBase>
       <Divider />
     </>
   );
