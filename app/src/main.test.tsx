@@ -110,7 +110,7 @@ describe('main', () => {
 
     const page = within(container).getByRole('alert');
     expect(page).toHaveTextContent('تعذر تشغيل التطبيق');
-    expect(page).toHaveTextContent(`".env.development" ${said}`);
+    expect(page).toHaveTextContent(`ملف الإعدادات .env.development ${said}`);
     expect(steps).not.toContain('status bar');
     expect(createRoot).not.toHaveBeenCalled();
   });

@@ -23,7 +23,12 @@ function showStartupFailure(container: HTMLElement, error: unknown): void {
   detail.className = 'startup-failure-detail';
   detail.dir = 'ltr';
   if (error instanceof MissingEnvAssetError) {
-    reason.textContent = `ملف الإعدادات "${error.path}" ${error.empty ? 'فارغ' : 'غير موجود'} في حزمة التطبيق.`;
+    // The file name is isolated so that its leading dot stays with it in the Arabic sentence.
+    const file = document.createElement('bdi');
+    file.dir = 'ltr';
+    file.textContent = error.path;
+    const state = error.empty ? 'فارغ' : 'غير موجود';
+    reason.append('ملف الإعدادات ', file, ` ${state} في حزمة التطبيق.`);
     detail.textContent = error.message;
   } else {
     reason.textContent = 'تعذر تهيئة واجهة الجهاز.';

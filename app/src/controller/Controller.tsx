@@ -89,9 +89,7 @@ const BottomBar = observer(function BottomBar({
         onChange={(_, index: number) => void model.changeSelectedValue(index)}
         sx={{
           '& .MuiBottomNavigationAction-root': { color: blueGrey[500], minWidth: 0 },
-          '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
-            color: primaryColor,
-          },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: primaryColor },
         }}
       >
         {items.map((item, index) => (
