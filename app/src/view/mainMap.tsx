@@ -44,8 +44,8 @@ import type { AppDrawerProps } from './searchBar';
 // --- the map's frame and the search target shared with the drawer ---
 
 export interface MapFrame {
-  openDrawer(): void;
   closeDrawer(): void;
+  openDrawer?(): void;
 }
 
 /** Handle of the map screen's frame; the shell and the drawer use it to close the map's drawer. */
@@ -557,7 +557,8 @@ const MapArea = observer(function MapArea({ state }: { state: MainMapState }) {
   );
 });
 
-const SearchButton = observer(function SearchButton({ state }: { state: MainMapState }) {
+/** Opens the drawer through the frame's handle, as the shell and the drawer reach it too. */
+function SearchButton() {
   const frame = useRef<HTMLDivElement>(null);
   const [frameWidth, setFrameWidth] = useState(0);
   useLayoutEffect(() => {
@@ -579,14 +580,14 @@ const SearchButton = observer(function SearchButton({ state }: { state: MainMapS
     >
       <Fab
         aria-label="بحث عن متجر"
-        onClick={() => void state.openDrawer()}
+        onClick={() => scaffoldKey.current?.openDrawer?.()}
         sx={{ bgcolor: primaryColor, color: '#fff', '&:hover': { bgcolor: primaryColor } }}
       >
         <Search />
       </Fab>
     </div>
   );
-});
+}
 
 const ShopSearchDrawer = observer(function ShopSearchDrawer({ state }: { state: MainMapState }) {
   const Drawer = state.drawer;
@@ -628,7 +629,7 @@ export const mainMapScreen = observer(function MainMapScreen() {
           <AwaitAnimation />
         </Box>
       )}
-      <SearchButton state={state} />
+      <SearchButton />
       <ShopSearchDrawer state={state} />
     </Box>
   );
