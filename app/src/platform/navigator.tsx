@@ -25,7 +25,7 @@ interface OverlayEntry {
 type Entry = PageEntry | OverlayEntry;
 
 export interface PushOptions {
-  /** A page drawn over the one beneath without hiding it, faded in and out. */
+  /** A page drawn over the one beneath without hiding it, fading in. */
   seeThrough?: boolean;
 }
 
