@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { AppException } from '../model/exception';
+import { isNativePlatform } from './native';
 
 // The device's position. Nothing here ever asks for the location permission: the status is only
 // read, and a position is requested only once it is known to be granted, so no browser or system
@@ -54,11 +53,14 @@ const browserLocation: DeviceLocation = {
   },
 };
 
+// The plugin's code is downloaded only inside the Android app.
+const plugin = () => import('@capacitor/geolocation').then((module) => module.Geolocation);
+
 const androidLocation: DeviceLocation = {
   async isServiceEnabled() {
     // The plugin refuses to read permissions while the location service is off.
     try {
-      await Geolocation.checkPermissions();
+      await (await plugin()).checkPermissions();
       return true;
     } catch {
       return false;
@@ -66,7 +68,7 @@ const androidLocation: DeviceLocation = {
   },
 
   async permissionStatus() {
-    const status = await Geolocation.checkPermissions();
+    const status = await (await plugin()).checkPermissions();
     // An approximate-only grant (Android 12+) is still a granted location permission.
     if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
     return status.location === 'denied' ? 'denied' : 'prompt';
@@ -75,10 +77,11 @@ const androidLocation: DeviceLocation = {
   async currentPosition() {
     // The plugin requests any permission it lacks before measuring, so check first, and ask
     // for high accuracy only when the precise permission is held (it would prompt for it).
-    const status = await Geolocation.checkPermissions();
+    const geolocation = await plugin();
+    const status = await geolocation.checkPermissions();
     const precise = status.location === 'granted';
     if (!precise && status.coarseLocation !== 'granted') throw notGranted();
-    const position = await Geolocation.getCurrentPosition({
+    const position = await geolocation.getCurrentPosition({
       enableHighAccuracy: precise,
       maximumAge: 0,
       timeout: androidNoTimeLimitMs,
@@ -87,6 +90,6 @@ const androidLocation: DeviceLocation = {
   },
 };
 
-export const deviceLocation: DeviceLocation = Capacitor.isNativePlatform()
+export const deviceLocation: DeviceLocation = isNativePlatform()
   ? androidLocation
   : browserLocation;
