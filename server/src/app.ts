@@ -14,6 +14,7 @@ import { createAuthenticate } from './auth/authenticate.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createRepositories } from './db/repositories/index.js';
+import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   /** Behind a TLS proxy on this machine, the proxy's forwarded client address is believed. */
   trustProxy?: boolean | string[];
   authLimits?: Partial<AuthLimits>;
+  /** Other origins allowed to call the API: the packaged app's WebView by default. */
+  appOrigins?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -104,6 +107,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }) as unknown as FastifyInstance;
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandler(app);
+  installCors(app, options.appOrigins ?? defaultAppOrigins);
   app.addHook('onClose', async () => db.destroy());
   app.decorateRequest('user', null);
 
