@@ -9,9 +9,9 @@ const lineHeight = 22.5;
  * jsdom lays nothing out: the text element reports the height its lines would need and, while
  * collapsed, the height of at most four lines.
  */
-function layOutLines(lines: number) {
+function layOutLines(lines: number, glyphOverhang = 0) {
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(
-    () => lines * lineHeight,
+    () => lines * lineHeight + glyphOverhang,
   );
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(
     () => Math.min(lines, 4) * lineHeight,
@@ -28,8 +28,9 @@ describe('ExpandableText', () => {
     ['151 characters that fit in four lines', 151, 4, 'اقرأ المزيد'],
     ['a short text that needs five lines', 40, 5, 'اقرأ المزيد'],
     ['a short text on one line', 40, 1, null],
-  ])('with %s shows the link %j', (_, length, lines, label) => {
-    layOutLines(lines);
+    ['two lines whose glyphs reach 4 px below the box', 60, 2, null, 4],
+  ])('with %s shows the link %j', (_, length, lines, label, glyphOverhang = 0) => {
+    layOutLines(lines, glyphOverhang);
     render(<ExpandableText text={'ن'.repeat(length)} />);
     if (label === null) expect(link()).toBeNull();
     else expect(link()).toHaveTextContent(label);

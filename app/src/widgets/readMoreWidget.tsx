@@ -5,6 +5,10 @@ import { primaryColor } from './constants';
 
 const maxLines = 4;
 const longTextLength = 150;
+const fontSize = 15;
+const lineHeight = 1.5;
+// Glyphs of Arabic script reach a few pixels past their line box; only a hidden line counts.
+const overflowTolerance = (fontSize * lineHeight) / 2;
 
 /** A description card collapsed to four lines, with a link to expand it when it is long or overflows. */
 export function ExpandableText({ text }: { text: string }) {
@@ -17,7 +21,7 @@ export function ExpandableText({ text }: { text: string }) {
     if (!element) return;
     const measure = () => {
       if (expanded) return;
-      setOverflows(element.scrollHeight > element.clientHeight + 1);
+      setOverflows(element.scrollHeight - element.clientHeight > overflowTolerance);
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -37,8 +41,8 @@ export function ExpandableText({ text }: { text: string }) {
           ref={textRef}
           data-testid="expandable-text"
           sx={{
-            fontSize: 15,
-            lineHeight: 1.5,
+            fontSize,
+            lineHeight,
             whiteSpace: 'pre-line',
             ...(expanded
               ? {}
