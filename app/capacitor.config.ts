@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   appId: 'app.zuvana.directory',
   appName: 'Zuvana',
   webDir: 'dist',
+  // Tile servers ask every client to name itself; the WebView's requests carry this.
+  appendUserAgent: 'Zuvana/1.0 (app.zuvana.directory)',
   android: {
     // Only the back end's HTTPS address is called; no plain-HTTP content inside the app.
     allowMixedContent: false,

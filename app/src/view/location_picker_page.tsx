@@ -6,8 +6,8 @@ import { divIcon } from 'leaflet';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
-import { tileUrlTemplate } from '../config';
+import { MapContainer, Marker, useMapEvents } from 'react-leaflet';
+import { MapTiles, mapZoomLimits } from '../widgets/mapTiles';
 import { MapLocatorController } from '../controller/locator';
 import type { LatLng } from '../platform/location';
 import { navigator } from '../platform/navigator';
@@ -27,8 +27,8 @@ const chosenPin = divIcon({
 
 class _LocationPickerPageState {
   chosen: LatLng | null = null;
-  readonly minZoom = 5;
-  readonly maxZoom = 16;
+  readonly minZoom = mapZoomLimits.minZoom;
+  readonly maxZoom = mapZoomLimits.maxZoom;
   readonly controller: MapLocatorController;
 
   constructor(controller: MapLocatorController = MapLocatorController.shared()) {
@@ -111,15 +111,7 @@ const PickerMap = observer(function PickerMap({ state }: { state: _LocationPicke
       attributionControl={false}
       style={{ height: '100%', width: '100%', background: '#eeeeee' }}
     >
-      {/* The same tiles, limits and credit as the main map. */}
-      <TileLayer
-        url={tileUrlTemplate}
-        subdomains={['a', 'b', 'c']}
-        minZoom={state.minZoom}
-        maxZoom={state.maxZoom}
-        attribution="&copy; OpenStreetMap"
-      />
-      <AttributionControl position="topleft" prefix={false} />
+      <MapTiles />
       <TapToChoose onTap={state.choose} />
       {state.chosen && (
         <Marker

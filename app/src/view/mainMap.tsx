@@ -14,19 +14,12 @@ import { divIcon, Layer, marker, type LatLngLiteral, type Map as LeafletMap } fr
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  AttributionControl,
-  MapContainer,
-  Marker,
-  Popup,
-  TileLayer,
-  useMap,
-  useMapEvents,
-} from 'react-leaflet';
-import { serverHost, tileUrlTemplate } from '../config';
+import { MapContainer, Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
+import { serverHost } from '../config';
 import { fallbackLocation, MapLocatorController } from '../controller/locator';
 import { LazyShopDetailsPage } from '../controller/lazyPages';
 import { AppException, errorText } from '../model/exception';
+import { MapTiles, mapZoomLimits } from '../widgets/mapTiles';
 import { displayText, doubleText, isAbsent, isRecord, readDouble } from '../model/records';
 import type { ShopRecord } from '../model/records';
 import { ShopMarker } from '../model/shopMarker';
@@ -73,8 +66,8 @@ export class MainMapState {
   openPopup: PopupTarget | null = null;
   /** Changes with every popup opened, so each opening gets a popup of its own. */
   popupSerial = 0;
-  readonly minZoom = 5;
-  readonly maxZoom = 16;
+  readonly minZoom = mapZoomLimits.minZoom;
+  readonly maxZoom = mapZoomLimits.maxZoom;
   readonly startZoom = 12;
   initializing = false;
   shopMarkers: readonly ShopMarker[] = [];
@@ -542,14 +535,7 @@ const MapArea = observer(function MapArea({ state }: { state: MainMapState }) {
       closePopupOnClick={false}
       style={{ height: '100%', width: '100%' }}
     >
-      <TileLayer
-        url={tileUrlTemplate}
-        subdomains={['a', 'b', 'c']}
-        minZoom={state.minZoom}
-        maxZoom={state.maxZoom}
-        attribution="&copy; OpenStreetMap"
-      />
-      <AttributionControl position="topleft" prefix={false} />
+      <MapTiles />
       <UserPin state={state} />
       <MapBindings state={state} />
       <OpenPopup state={state} />

@@ -4,7 +4,7 @@ import { Raster, type Rgb } from '../images/png.js';
 import { sniffKind } from '../storage/sniff.js';
 
 /** Names the map component and the app's package, as tile servers ask of their clients. */
-export const tileUserAgent = 'Leaflet (com.zuvana.app)';
+export const tileUserAgent = 'Zuvana/1.0 (app.zuvana.directory)';
 
 export interface Tile {
   bytes: Buffer;
