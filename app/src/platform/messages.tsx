@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { log } from './log';
 
 // One host for every titled message: one on screen at a time, the rest queued behind it.
@@ -99,13 +100,20 @@ function LookIcon({ look }: { look: MessageLook }) {
   return null;
 }
 
-const MessageLayer = observer(function MessageLayer({ queue }: { queue: MessageQueue }) {
-  const message = queue.shown;
-  if (!message) return null;
+const MessageCard = observer(function MessageCard({
+  queue,
+  message,
+}: {
+  queue: MessageQueue;
+  message: TitledMessage;
+}) {
+  // A node of its own, added to the page when the message appears: a dialog open beneath it hides
+  // only what existed when it opened from screen readers, so the message stays announced.
+  const [node] = useState(() => document.body.appendChild(document.createElement('div')));
+  useEffect(() => () => node.remove(), [node]);
   const edge = message.look === 'plain' ? 'top' : 'bottom';
-  return (
+  return createPortal(
     <div
-      key={message.id}
       className={`message-layer message-${edge}${queue.leaving ? ' message-leaving' : ''}`}
       style={{ animationDuration: `${messageTimings.slideMs}ms` }}
     >
@@ -132,8 +140,14 @@ const MessageLayer = observer(function MessageLayer({ queue }: { queue: MessageQ
           </Typography>
         </Box>
       </Box>
-    </div>
+    </div>,
+    node,
   );
+});
+
+const MessageLayer = observer(function MessageLayer({ queue }: { queue: MessageQueue }) {
+  const message = queue.shown;
+  return message ? <MessageCard key={message.id} queue={queue} message={message} /> : null;
 });
 
 /** Draws the titled messages above everything else; messages sent while no host lives are dropped. */

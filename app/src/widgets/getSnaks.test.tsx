@@ -1,3 +1,4 @@
+import { Dialog } from '@mui/material';
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
@@ -80,5 +81,17 @@ describe('titled messages', () => {
     // A message sent after the queue ran dry shows at once.
     act(() => Message('fourth'));
     expect(texts()).toEqual(['نجاحfourth']);
+  });
+});
+
+describe('titled messages over a dialog', () => {
+  it('stay announced to screen readers while a dialog hides the page beneath it', () => {
+    renderPage(
+      <Dialog open>
+        <p>نافذة</p>
+      </Dialog>,
+    );
+    act(() => errorMessage('خطأ', 'فشل حذف التعليق'));
+    expect(screen.getByRole('alert')).toHaveTextContent('فشل حذف التعليق');
   });
 });
