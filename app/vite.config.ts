@@ -19,7 +19,17 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     base: './',
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rolldownOptions: {
+        // The animation player keeps an eval for expressions, which our animations do not use.
+        onwarn(warning, warn) {
+          if (warning.code === 'EVAL' && warning.id?.includes('lottie-web')) return;
+          warn(warning);
+        },
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

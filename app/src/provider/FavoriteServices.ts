@@ -5,8 +5,7 @@ import { isRecord, type ProductRecord, type ShopRecord } from '../model/records'
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
 import { errorMessage, plainMessage } from '../widgets/getSnaks';
-import { ApiService } from './services';
-import { bearerHeader } from './session';
+import { bearerHeader, readStoredToken } from './session';
 
 export type FavoriteListKind = 'shops' | 'products';
 export type FavoriteKind = 'shop' | 'product';
@@ -46,7 +45,7 @@ export class FavoriteService {
   }
 
   async _fetchObjects(kind: FavoriteListKind): Promise<unknown[]> {
-    const token = await ApiService.tokenGetter();
+    const token = await readStoredToken();
     const reply = await http.get(favoritesUrl, {
       query: [['type', kind]],
       headers: { ...bearerHeader(token), Accept: 'application/json' },
@@ -73,7 +72,7 @@ export class FavoriteService {
   }
 
   async toggle(id: number, kind: FavoriteKind): Promise<void> {
-    const token = await ApiService.tokenGetter();
+    const token = await readStoredToken();
     if (!token) {
       errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
       return;

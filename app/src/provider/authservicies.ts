@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { authTokenKey, authUserKey, bearerHeader } from './session';
+import { authTokenKey, authUserKey, bearerHeader, readCachedUser } from './session';
 import { isRecord, type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
@@ -15,13 +15,8 @@ export class AuthService {
    * The stored user record, or null when none is stored or the stored JSON is null. A stored text
    * that is not a JSON object fails.
    */
-  static async getCachedUser(): Promise<UserRecord | null> {
-    const text = await preferences.getString(authUserKey);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (value === null) return null;
-    if (!isRecord(value)) throw new TypeError('The stored user is not a JSON object');
-    return value;
+  static getCachedUser(): Promise<UserRecord | null> {
+    return readCachedUser();
   }
 
   // --- login, registration, logout ---

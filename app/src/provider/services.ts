@@ -1,5 +1,4 @@
-import { preferences } from '../platform/preferences';
-import { authTokenKey, bearerHeader } from './session';
+import { bearerHeader, readStoredToken } from './session';
 import { baseUrl, serverHost } from '../config';
 import { Comment } from '../model/comment';
 import { AppException, errorText, wrapError } from '../model/exception';
@@ -11,8 +10,8 @@ export class ApiService {
   static readonly server = baseUrl;
 
   /** The stored bearer token, or null when none is stored. */
-  static async tokenGetter(): Promise<string | null> {
-    return preferences.getString(authTokenKey);
+  static tokenGetter(): Promise<string | null> {
+    return readStoredToken();
   }
 
   // --- product catalogue ---
