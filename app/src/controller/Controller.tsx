@@ -6,12 +6,10 @@ import { blueGrey } from '@mui/material/colors';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { errorText } from '../model/exception';
 import { isAbsent, type UserRecord } from '../model/records';
-import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { find, put, remove } from '../platform/registry';
-import { AuthService } from '../provider/authservicies';
+import { cachedUserOrNull } from '../provider/authservicies';
 import { authUserKey } from '../provider/session';
 import { primaryColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
@@ -35,12 +33,7 @@ export class ControlViewState {
   /** Reads the stored user; of overlapping reads only the latest one started is shown. */
   async _loadUserData(): Promise<void> {
     const read = ++this.reads;
-    let user: UserRecord | null = null;
-    try {
-      user = await AuthService.getCachedUser();
-    } catch (error) {
-      log.debug('Cached user unreadable: ' + errorText(error));
-    }
+    const user = await cachedUserOrNull();
     if (this.open && read === this.reads) this.setCachedUser(user);
   }
 

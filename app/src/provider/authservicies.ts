@@ -134,3 +134,13 @@ async function storeSession(reply: JsonRecord): Promise<void> {
 function registrationError(text: string): JsonRecord {
   return { status: 'error', error: text };
 }
+
+/** The stored user, or null when none is stored or it cannot be read (logged, never thrown). */
+export async function cachedUserOrNull(): Promise<UserRecord | null> {
+  try {
+    return await AuthService.getCachedUser();
+  } catch (error) {
+    log.debug('Cached user unreadable: ' + errorText(error));
+    return null;
+  }
+}

@@ -29,11 +29,10 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { placeholderAvatarUrl } from '../config';
 import { LazyWelcomePage } from '../controller/lazyPages';
 import type { Comment } from '../model/comment';
-import { AppException, errorText } from '../model/exception';
+import { AppException } from '../model/exception';
 import { readInt, type ShopRecord, type UserRecord } from '../model/records';
-import { log } from '../platform/log';
 import { navigator, useBackHandler } from '../platform/navigator';
-import { AuthService } from '../provider/authservicies';
+import { cachedUserOrNull } from '../provider/authservicies';
 import { ApiService, type ReactionValue } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { formatTimestamp, imagePrefix, primaryColor, secondaryColor } from '../widgets/constants';
@@ -133,12 +132,7 @@ export class CommentsState {
   }
 
   async _loadUser(): Promise<void> {
-    let user: UserRecord | null = null;
-    try {
-      user = await AuthService.getCachedUser();
-    } catch (error) {
-      log.debug('Cached user unreadable: ' + errorText(error));
-    }
+    const user = await cachedUserOrNull();
     if (!this.open) return;
     runInAction(() => (this.currentUser = user));
   }

@@ -32,11 +32,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../model/exception';
-import { isRecord, readText, type UserRecord } from '../model/records';
+import { isRecord, readText } from '../model/records';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { pickImageFromGallery, type PickedFile } from '../platform/pickers';
-import { AuthService } from '../provider/authservicies';
+import { cachedUserOrNull } from '../provider/authservicies';
 import { LocationService, type PlaceRecord } from '../provider/Cities & Countries';
 import { UserService } from '../provider/userServices';
 import { imagePrefix, primaryColor } from '../widgets/constants';
@@ -139,12 +139,7 @@ export class _EditProfilePageState {
   }
 
   async _loadUser(): Promise<void> {
-    let user: UserRecord | null = null;
-    try {
-      user = await AuthService.getCachedUser();
-    } catch (error) {
-      log.debug('Cached user unreadable: ' + errorText(error));
-    }
+    const user = await cachedUserOrNull();
     if (!this.open) return;
     if (!user) {
       navigator.pop();

@@ -41,7 +41,7 @@ import { errorText } from '../model/exception';
 import { isAbsent, readText, type UserRecord } from '../model/records';
 import { log } from '../platform/log';
 import { navigator, useBackHandler } from '../platform/navigator';
-import { AuthService } from '../provider/authservicies';
+import { AuthService, cachedUserOrNull } from '../provider/authservicies';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { UserService } from '../provider/userServices';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
@@ -98,12 +98,7 @@ export class UserInfoState {
   }
 
   async _loadUserData(): Promise<void> {
-    let user: UserRecord | null = null;
-    try {
-      user = await AuthService.getCachedUser();
-    } catch (error) {
-      log.debug('Cached user unreadable: ' + errorText(error));
-    }
+    const user = await cachedUserOrNull();
     if (!this.open) return;
     printPrettyUserData(user);
     runInAction(() => {
