@@ -25,7 +25,6 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { placeholderAvatarUrl } from '../config';
 import { LazyWelcomePage } from '../controller/lazyPages';
 import type { Comment } from '../model/comment';
@@ -37,7 +36,7 @@ import { ApiService, type ReactionValue } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { formatTimestamp, imagePrefix, primaryColor, secondaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
-import { heroFlight, LoadingImage } from '../widgets/imageZoom';
+import { heroFlight, LoadingImage, PictureOverlay, ScreenZoom } from '../widgets/imageZoom';
 import { LottieAsset } from '../widgets/lottieAsset';
 
 const redAccent = red.A200;
@@ -677,49 +676,14 @@ function openAvatarViewer(state: CommentsState, comment: Comment): void {
 }
 
 function AvatarViewer({ userImage }: { userImage: string }) {
-  const [fullOpen, setFullOpen] = useState(false);
-  const openFullScreen = () =>
-    heroFlight(() => {
-      setFullOpen(true);
-      void navigator
-        .push(<AvatarFullScreen userImage={userImage} />, { seeThrough: true })
-        .then(() => setFullOpen(false));
-    });
   return (
-    <Box
-      onClick={() => navigator.pop()}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.3)',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <Box
-        role="button"
-        aria-label="عرض الصورة بملء الشاشة"
-        onClick={(event) => {
-          event.stopPropagation();
-          openFullScreen();
-        }}
-        sx={{
-          width: '80vw',
-          height: '50vh',
-          borderRadius: '20px',
-          overflow: 'hidden',
-          bgcolor: 'rgba(0, 0, 0, 0.3)',
-        }}
-      >
-        <LoadingImage
-          src={avatarAddress(userImage)}
-          fit="contain"
-          hero={{ key: heroTag(userImage), fly: !fullOpen }}
-          whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
-          onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 120 }} />}
-        />
-      </Box>
-    </Box>
+    <PictureOverlay
+      src={avatarAddress(userImage)}
+      heroKey={heroTag(userImage)}
+      fullView={<AvatarFullScreen userImage={userImage} />}
+      whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
+      onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 120 }} />}
+    />
   );
 }
 
@@ -744,20 +708,15 @@ function AvatarFullScreen({ userImage }: { userImage: string }) {
       }}
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.9)', touchAction: 'none' }}
     >
-      <TransformWrapper>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100vw', height: '100vh' }}
-        >
-          <LoadingImage
-            src={avatarAddress(userImage)}
-            fit="contain"
-            hero={{ key: heroTag(userImage), fly: true }}
-            whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
-            onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 200 }} />}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ScreenZoom>
+        <LoadingImage
+          src={avatarAddress(userImage)}
+          fit="contain"
+          hero={{ key: heroTag(userImage), fly: true }}
+          whileLoading={<CircularProgress thickness={2} aria-label="جارٍ التحميل" />}
+          onFailure={<Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 200 }} />}
+        />
+      </ScreenZoom>
     </Box>
   );
 }

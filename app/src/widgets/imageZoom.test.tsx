@@ -1,7 +1,10 @@
-import { render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { heroFlight, heroProps } from './imageZoom';
+import { navigator } from '../platform/navigator';
+import { renderPage } from '../test/render';
+import { heroFlight, heroProps, PictureOverlay } from './imageZoom';
 
 let swap: () => void = () => {};
 
@@ -46,5 +49,33 @@ describe('heroFlight without the View Transitions API', () => {
     // Centre (25, 25) seen from the new centre (200, 250), at a quarter and half of its size.
     expect(frames[0].transform).toBe('translate(-175px, -225px) scale(0.25, 0.5)');
     expect(frames[1].transform).toBe('none');
+  });
+});
+
+describe('PictureOverlay', () => {
+  it('hands its picture to the full view and takes it back when that view closes', async () => {
+    renderPage(<p>الصفحة</p>);
+    act(() => {
+      void navigator.push(
+        <PictureOverlay
+          src="https://x/p.png"
+          heroKey="k"
+          fullView={<div data-testid="full" {...heroProps('k', true)} />}
+        />,
+        { seeThrough: true },
+      );
+    });
+    const frame = await screen.findByRole('button', { name: 'عرض الصورة بملء الشاشة' });
+    expect(frame.querySelector('img')).toHaveAttribute('data-hero-flies', 'true');
+
+    await userEvent.click(frame);
+    await screen.findByTestId('full');
+    // Two fliers of one key would cancel the flight.
+    expect(document.querySelectorAll('[data-hero-flies]')).toHaveLength(1);
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('full')).toBeNull());
+    expect(frame.querySelector('img')).toHaveAttribute('data-hero-flies', 'true');
+    expect(navigator.canPop()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { navigator } from '../platform/navigator';
@@ -180,20 +180,52 @@ export async function openImageZoom(imageUrl: string, options: ZoomOptions): Pro
 }
 
 function ZoomOverlay({ url, feedback }: { url: string; feedback: boolean }) {
-  const [fullOpen, setFullOpen] = useState(false);
   const heroKey = `productHero-${url}`;
+  return (
+    <PictureOverlay
+      src={url}
+      heroKey={heroKey}
+      fullView={<FullView url={url} feedback={feedback} heroKey={heroKey} />}
+      whileLoading={feedback && <CircularProgress aria-label="جارٍ التحميل" />}
+      onFailure={feedback && <Placeholder fit="cover" />}
+      testId="zoom-barrier"
+      zoomCursor
+    />
+  );
+}
+
+/**
+ * A see-through page with the picture in a frame: a tap outside the frame closes it, a tap on the
+ * frame opens `fullView` over it while the picture flies there (and back when that closes).
+ */
+export function PictureOverlay({
+  src,
+  heroKey,
+  fullView,
+  whileLoading,
+  onFailure,
+  testId,
+  zoomCursor = false,
+}: {
+  src: string;
+  heroKey: string;
+  fullView: ReactNode;
+  whileLoading?: ReactNode;
+  onFailure?: ReactNode;
+  testId?: string;
+  zoomCursor?: boolean;
+}) {
+  const [fullOpen, setFullOpen] = useState(false);
 
   const openFullView = () =>
     heroFlight(() => {
       setFullOpen(true);
-      void navigator
-        .push(<FullView url={url} feedback={feedback} heroKey={heroKey} />, { seeThrough: true })
-        .then(() => setFullOpen(false));
+      void navigator.push(fullView, { seeThrough: true }).then(() => setFullOpen(false));
     });
 
   return (
     <Box
-      data-testid="zoom-barrier"
+      data-testid={testId}
       onClick={() => navigator.pop()}
       sx={{
         position: 'absolute',
@@ -217,18 +249,35 @@ function ZoomOverlay({ url, feedback }: { url: string; feedback: boolean }) {
           borderRadius: '20px',
           overflow: 'hidden',
           bgcolor: 'rgba(0, 0, 0, 0.3)',
-          cursor: 'zoom-in',
+          cursor: zoomCursor ? 'zoom-in' : undefined,
         }}
       >
         <LoadingImage
-          src={url}
+          src={src}
           fit="contain"
           hero={{ key: heroKey, fly: !fullOpen }}
-          whileLoading={feedback && <CircularProgress aria-label="جارٍ التحميل" />}
-          onFailure={feedback && <Placeholder fit="cover" />}
+          whileLoading={whileLoading}
+          onFailure={onFailure}
         />
       </Box>
     </Box>
+  );
+}
+
+/** Pinch-zoom and pan over the whole screen; `zoom` carries the screen's own limits and hooks. */
+export function ScreenZoom({
+  children,
+  ...zoom
+}: Omit<ComponentProps<typeof TransformWrapper>, 'children'> & { children: ReactNode }) {
+  return (
+    <TransformWrapper {...zoom}>
+      <TransformComponent
+        wrapperStyle={{ width: '100%', height: '100%' }}
+        contentStyle={{ width: '100vw', height: '100vh' }}
+      >
+        {children}
+      </TransformComponent>
+    </TransformWrapper>
   );
 }
 
@@ -266,20 +315,15 @@ function FullView({ url, feedback, heroKey }: { url: string; feedback: boolean; 
       }}
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)', touchAction: 'none' }}
     >
-      <TransformWrapper>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100vw', height: '100vh' }}
-        >
-          <LoadingImage
-            src={url}
-            fit="contain"
-            hero={{ key: heroKey, fly: true }}
-            whileLoading={feedback && <CircularProgress aria-label="جارٍ التحميل" />}
-            onFailure={feedback && <Placeholder fit="contain" />}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ScreenZoom>
+        <LoadingImage
+          src={url}
+          fit="contain"
+          hero={{ key: heroKey, fly: true }}
+          whileLoading={feedback && <CircularProgress aria-label="جارٍ التحميل" />}
+          onFailure={feedback && <Placeholder fit="contain" />}
+        />
+      </ScreenZoom>
     </Box>
   );
 }
