@@ -25,7 +25,6 @@ import {
 import { grey, red } from '@mui/material/colors';
 import JsBarcode from 'jsbarcode';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -46,7 +45,7 @@ import { navigator } from '../platform/navigator';
 import { ShopService } from '../provider/shopServices';
 import { mainShadow, primaryColor } from '../widgets/constants';
 import { errorMessage, plainMessage } from '../widgets/getSnaks';
-import { heroFlight, LoadingImage } from '../widgets/imageZoom';
+import { heroFlight, LoadingImage, ScreenZoom } from '../widgets/imageZoom';
 import { isoDateText, parseIsoWallClock } from '../widgets/isoDateTime';
 import { discountedPrice, fixedHalfAway, Ltr } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
@@ -649,7 +648,7 @@ function ZoomablePicture({
 }) {
   const [zoomed, setZoomed] = useState(false);
   return (
-    <TransformWrapper
+    <ScreenZoom
       minScale={0.5}
       maxScale={4}
       panning={{ disabled: !zoomed }}
@@ -661,18 +660,13 @@ function ZoomablePicture({
         }
       }}
     >
-      <TransformComponent
-        wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={{ width: '100vw', height: '100vh' }}
-      >
-        <LoadingImage
-          src={url}
-          fit="contain"
-          hero={{ key: url, fly }}
-          whileLoading={<CircularProgress sx={{ color: '#fff' }} aria-label="جارٍ التحميل" />}
-          onFailure={<BrokenImage sx={{ fontSize: 96, color: '#fff' }} />}
-        />
-      </TransformComponent>
-    </TransformWrapper>
+      <LoadingImage
+        src={url}
+        fit="contain"
+        hero={{ key: url, fly }}
+        whileLoading={<CircularProgress sx={{ color: '#fff' }} aria-label="جارٍ التحميل" />}
+        onFailure={<BrokenImage sx={{ fontSize: 96, color: '#fff' }} />}
+      />
+    </ScreenZoom>
   );
 }
