@@ -1,8 +1,8 @@
 import type { ProductDetail, ProductListRow } from '../db/repositories/products.js';
 import { completeAddress, type RecordContext } from './context.js';
 
-/** The product search's row; "image_url" is a path on this server. */
-export function productSearchRecord(product: ProductListRow) {
+/** The fields every list of products shows, whatever it calls the picture. */
+function listedProduct(product: ProductListRow) {
   return {
     id: product.id,
     shop_id: product.shop_id,
@@ -10,6 +10,13 @@ export function productSearchRecord(product: ProductListRow) {
     price: product.price,
     discount: product.discount,
     stars_rate: product.stars_rate,
+  };
+}
+
+/** The product search's row; "image_url" is a path on this server. */
+export function productSearchRecord(product: ProductListRow) {
+  return {
+    ...listedProduct(product),
     image_url: product.primary_image,
     created_at: product.created_at,
   };
@@ -18,12 +25,7 @@ export function productSearchRecord(product: ProductListRow) {
 /** A row of a shop's product list; "primary_image" is a path on this server. */
 export function shopProductRecord(product: ProductListRow) {
   return {
-    id: product.id,
-    shop_id: product.shop_id,
-    name: product.name,
-    price: product.price,
-    discount: product.discount,
-    stars_rate: product.stars_rate,
+    ...listedProduct(product),
     primary_image: product.primary_image,
     created_at: product.created_at,
   };
@@ -32,12 +34,7 @@ export function shopProductRecord(product: ProductListRow) {
 /** The favourites list's form; "image" is a path on this server. */
 export function favoriteProductRecord(product: ProductListRow) {
   return {
-    id: product.id,
-    shop_id: product.shop_id,
-    name: product.name,
-    price: product.price,
-    discount: product.discount,
-    stars_rate: product.stars_rate,
+    ...listedProduct(product),
     image: product.primary_image,
   };
 }
