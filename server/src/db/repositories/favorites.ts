@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, FavoriteKind, Shop } from '../schema.js';
-import type { ProductListRow } from './products.js';
+import { selectProductListRows, type ProductListRow } from './products.js';
 import { inTransaction } from '../inTransaction.js';
 
 export class FavoritesRepository {
@@ -20,19 +20,8 @@ export class FavoritesRepository {
 
   /** The user's favourite products, most recently added first; or only the one with itemId. */
   products(userId: number, itemId?: number): Promise<ProductListRow[]> {
-    let query = this.db
-      .selectFrom('favorites')
-      .innerJoin('products', 'products.id', 'favorites.item_id')
-      .selectAll('products')
-      .select((eb) =>
-        eb
-          .selectFrom('product_images')
-          .select('path')
-          .whereRef('product_images.product_id', '=', 'products.id')
-          .orderBy('position')
-          .limit(1)
-          .as('primary_image'),
-      )
+    let query = selectProductListRows(this.db)
+      .innerJoin('favorites', 'favorites.item_id', 'products.id')
       .where('favorites.user_id', '=', userId)
       .where('favorites.kind', '=', 'product');
     if (itemId !== undefined) query = query.where('favorites.item_id', '=', itemId);

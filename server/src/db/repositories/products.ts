@@ -28,28 +28,29 @@ export interface ProductDetail extends Product {
   shop: { id: number; name: string; address: string; logo: string | null };
 }
 
+/** Products with their first picture's path, as every product list shows them. */
+export function selectProductListRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('products')
+    .selectAll('products')
+    .select((eb) =>
+      eb
+        .selectFrom('product_images')
+        .select('path')
+        .whereRef('product_images.product_id', '=', 'products.id')
+        .orderBy('position')
+        .limit(1)
+        .as('primary_image'),
+    );
+}
+
 export class ProductsRepository {
   constructor(private readonly db: Kysely<Database>) {}
-
-  private selectListRows() {
-    return this.db
-      .selectFrom('products')
-      .selectAll('products')
-      .select((eb) =>
-        eb
-          .selectFrom('product_images')
-          .select('path')
-          .whereRef('product_images.product_id', '=', 'products.id')
-          .orderBy('position')
-          .limit(1)
-          .as('primary_image'),
-      );
-  }
 
   async search(search: ProductSearch): Promise<Page<ProductListRow>> {
     if (search.terms !== null && search.terms.length === 0) return { rows: [], total: 0 };
     const match = search.terms === null ? null : prefixMatchExpression(search.terms);
-    let query = this.selectListRows().leftJoin(
+    let query = selectProductListRows(this.db).leftJoin(
       'product_categories',
       'product_categories.id',
       'products.category_id',
@@ -92,7 +93,7 @@ export class ProductsRepository {
 
   async listByShop(shopId: number, page: number, perPage: number): Promise<Page<ProductListRow>> {
     const [rows, count] = await Promise.all([
-      this.selectListRows()
+      selectProductListRows(this.db)
         .where('shop_id', '=', shopId)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
