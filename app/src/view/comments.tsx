@@ -37,6 +37,7 @@ import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { formatTimestamp, imagePrefix, primaryColor, secondaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
 import { heroFlight, LoadingImage, PictureOverlay, ScreenZoom } from '../widgets/imageZoom';
+import { useTapWithoutPan } from '../widgets/viewerControls';
 import { LottieAsset } from '../widgets/lottieAsset';
 
 const redAccent = red.A200;
@@ -687,25 +688,19 @@ function AvatarViewer({ userImage }: { userImage: string }) {
   );
 }
 
-/** Pointer travel beyond which a touch is a pan, not a tap. */
-const tapSlop = 10;
-
 /** The picture over the whole screen, to zoom and pan; a tap closes both viewers. */
 function AvatarFullScreen({ userImage }: { userImage: string }) {
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const tap = useTapWithoutPan(() =>
+    heroFlight(() => {
+      navigator.pop();
+      navigator.pop();
+    }),
+  );
   return (
     <Box
       role="button"
       aria-label="إغلاق الصورة"
-      onPointerDown={(event) => (pressedAt.current = { x: event.clientX, y: event.clientY })}
-      onClick={(event) => {
-        const start = pressedAt.current;
-        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
-        heroFlight(() => {
-          navigator.pop();
-          navigator.pop();
-        });
-      }}
+      {...tap}
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.9)', touchAction: 'none' }}
     >
       <ScreenZoom>

@@ -20,7 +20,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   Paper,
   Stack,
   Typography,
@@ -48,6 +47,7 @@ import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
 import { LottieAsset } from '../widgets/lottieAsset';
+import { ViewerEditButton } from '../widgets/viewerControls';
 
 /** Diagnostic of the profile page: says when nobody is signed in, never what the record holds. */
 export function printPrettyUserData(user: UserRecord | null): void {
@@ -227,26 +227,7 @@ export function ProfilePictureViewer({
           </TransformComponent>
         </TransformWrapper>
       )}
-      {onEdit && (
-        <IconButton
-          aria-label="تغيير الصورة"
-          onClick={(event) => {
-            event.stopPropagation();
-            navigator.pop();
-            onEdit();
-          }}
-          sx={{
-            position: 'absolute',
-            bottom: 32,
-            insetInlineEnd: 24,
-            backgroundColor: primaryColor,
-            color: '#fff',
-            '&:hover': { backgroundColor: primaryColor },
-          }}
-        >
-          <Edit />
-        </IconButton>
-      )}
+      {onEdit && <ViewerEditButton label="تغيير الصورة" onEdit={onEdit} />}
     </Box>
   );
 }

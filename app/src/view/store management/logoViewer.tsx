@@ -1,10 +1,8 @@
-import Edit from '@mui/icons-material/Edit';
-import { Box, IconButton } from '@mui/material';
-import { useRef } from 'react';
+import { Box } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { navigator } from '../../platform/navigator';
-import { primaryColor } from '../../widgets/constants';
+import { useTapWithoutPan, ViewerEditButton } from '../../widgets/viewerControls';
 
 const heroTag = 'logoHero';
 
@@ -48,21 +46,10 @@ async function withLogoHero(update: () => void): Promise<void> {
 }
 
 function LogoViewer({ url, onEdit }: { url: string; onEdit: () => void }) {
-  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const tap = useTapWithoutPan(() => void closeViewer());
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
-      <Box
-        role="button"
-        aria-label="إغلاق الشعار"
-        onPointerDown={(event) => (pressedAt.current = { x: event.clientX, y: event.clientY })}
-        onClick={(event) => {
-          // A drag that pans the picture ends in a click too; only a tap closes.
-          const start = pressedAt.current;
-          if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) return;
-          void closeViewer();
-        }}
-        sx={{ position: 'absolute', inset: 0 }}
-      >
+      <Box role="button" aria-label="إغلاق الشعار" {...tap} sx={{ position: 'absolute', inset: 0 }}>
         <TransformWrapper>
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
@@ -78,23 +65,7 @@ function LogoViewer({ url, onEdit }: { url: string; onEdit: () => void }) {
           </TransformComponent>
         </TransformWrapper>
       </Box>
-      <IconButton
-        aria-label="تغيير الشعار"
-        onClick={() => {
-          navigator.pop();
-          onEdit();
-        }}
-        sx={{
-          position: 'absolute',
-          bottom: 32,
-          insetInlineEnd: 24,
-          color: '#fff',
-          bgcolor: primaryColor,
-          '&:hover': { bgcolor: primaryColor },
-        }}
-      >
-        <Edit />
-      </IconButton>
+      <ViewerEditButton label="تغيير الشعار" onEdit={onEdit} />
     </Box>
   );
 }
