@@ -1,4 +1,3 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Cake from '@mui/icons-material/Cake';
 import Edit from '@mui/icons-material/Edit';
 import Email from '@mui/icons-material/Email';
@@ -11,7 +10,6 @@ import Public from '@mui/icons-material/Public';
 import Search from '@mui/icons-material/Search';
 import Wc from '@mui/icons-material/Wc';
 import {
-  AppBar,
   Autocomplete,
   Box,
   Button,
@@ -23,7 +21,6 @@ import {
   Paper,
   Stack,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { format, isValid, parseISO, startOfDay } from 'date-fns';
@@ -39,6 +36,7 @@ import { pickImageFromGallery, type PickedFile } from '../platform/pickers';
 import { cachedUserOrNull } from '../provider/authservicies';
 import { LocationService, type PlaceRecord } from '../provider/Cities & Countries';
 import { UserService } from '../provider/userServices';
+import { AccentBackBar } from '../widgets/backBars';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
 import { AccentTheme } from './authViews/login';
@@ -669,21 +667,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
           backgroundColor: '#fafafa',
         }}
       >
-        <AppBar position="static" elevation={0} sx={{ backgroundColor: primaryColor }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="رجوع"
-              onClick={() => navigator.pop()}
-              sx={{ color: '#fff' }}
-            >
-              <ArrowForward />
-            </IconButton>
-            <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 'bold' }}>
-              تعديل الملف الشخصي
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <AccentBackBar title="تعديل الملف الشخصي" />
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {state.loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>

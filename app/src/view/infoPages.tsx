@@ -1,7 +1,6 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigator } from '../platform/navigator';
+import { AccentBackBar } from '../widgets/backBars';
 import { primaryColor } from '../widgets/constants';
 
 /** Where users write to us; the one address the support and privacy pages give. */
@@ -15,21 +14,7 @@ interface Section {
 function InfoPage({ title, sections }: { title: string; sections: Section[] }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: primaryColor }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="رجوع"
-            onClick={() => navigator.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 'bold', color: '#fff' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AccentBackBar title={title} />
       <Box component="article" sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 2, lineHeight: 1.8 }}>
         {sections.map((section) => (
           <Box component="section" key={section.heading} sx={{ mb: 2.5 }}>

@@ -1,7 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import Check from '@mui/icons-material/Check';
-import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { Box, Fab } from '@mui/material';
 import { divIcon } from 'leaflet';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -12,6 +11,7 @@ import { MapLocatorController } from '../controller/locator';
 import type { LatLng } from '../platform/location';
 import { navigator } from '../platform/navigator';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { PlainBackBar } from '../widgets/backBars';
 import { primaryColor } from '../widgets/constants';
 
 const pinPath =
@@ -56,20 +56,7 @@ export const LocationPickerPage = observer(function LocationPickerPage() {
   const [state] = useState(() => new _LocationPickerPageState());
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton
-            aria-label="رجوع"
-            onClick={() => navigator.pop()}
-            sx={{ position: 'absolute', insetInlineStart: 8 }}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            اختر موقع المتجر
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PlainBackBar title="اختر موقع المتجر" />
       <Box sx={{ flex: 1, position: 'relative' }}>
         {state.waiting ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>

@@ -1,7 +1,6 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import Add from '@mui/icons-material/Add';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
@@ -10,7 +9,6 @@ import MapIcon from '@mui/icons-material/Map';
 import Refresh from '@mui/icons-material/Refresh';
 import UploadFile from '@mui/icons-material/UploadFile';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -20,7 +18,6 @@ import {
   MenuItem,
   Paper,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
   type TextFieldProps,
@@ -40,6 +37,7 @@ import type { LatLng } from '../../platform/location';
 import { navigator } from '../../platform/navigator';
 import { pickFile, pickImageFromGallery, type PickedFile } from '../../platform/pickers';
 import { ShopService, type ShopCategory } from '../../provider/shopServices';
+import { PlainBackBar } from '../../widgets/backBars';
 import { mainShadow, primaryColor } from '../../widgets/constants';
 import { errorMessage, plainMessage } from '../../widgets/getSnaks';
 import { openLogoViewer } from './logoViewer';
@@ -317,20 +315,7 @@ export const RegisterShopPage = observer(function RegisterShopPage() {
       localeText={arabicPickerTexts}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-          <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-            <IconButton
-              aria-label="رجوع"
-              onClick={() => navigator.pop()}
-              sx={{ position: 'absolute', insetInlineStart: 8 }}
-            >
-              <ArrowForward />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-              إنشاء متجر
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <PlainBackBar title="إنشاء متجر" />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
           <FormSections state={state} />
         </Box>

@@ -1,0 +1,45 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { navigator } from '../platform/navigator';
+import { primaryColor } from './constants';
+
+/** A page's title on the accent colour, with the way back at the reading start. */
+export function AccentBackBar({ title }: { title: string }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: primaryColor }}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label="رجوع"
+          onClick={() => navigator.pop()}
+          sx={{ color: '#fff' }}
+        >
+          <ArrowForward />
+        </IconButton>
+        <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 'bold' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A page's title centred on white; the way back sits apart so it cannot push the title off centre. */
+export function PlainBackBar({ title }: { title: string }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+      <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+        <IconButton
+          aria-label="رجوع"
+          onClick={() => navigator.pop()}
+          sx={{ position: 'absolute', insetInlineStart: 8 }}
+        >
+          <ArrowForward />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
