@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestApp, createProduct, createShop } from './helper.js';
+import { bearer, buildTestApp, createProduct, createShop, createUser } from './helper.js';
 
 let app: FastifyInstance;
 let shopId: number;
@@ -227,4 +227,64 @@ describe('GET /api/product/:id', () => {
       body: { status: 'error', message: 'Product not found' },
     });
   });
+});
+
+describe('the picture every product list shows', () => {
+  // Each list names the picture its own way, but all read it through one query.
+  const lists: [string, (token: string) => Promise<Record<string, unknown>[]>, string][] = [
+    [
+      'the search',
+      async () =>
+        (await get('/api/Products-filtering?query=all&page=1&limit=10&order_by=latest')).body.data,
+      'image_url',
+    ],
+    [
+      "a shop's list",
+      async () =>
+        (await get(`/api/shopsProduct?shop_id=${shopId}&page=1&per_page=10`)).body.data.data,
+      'primary_image',
+    ],
+    [
+      'the favourites',
+      async (token) =>
+        (await app.inject({ url: '/api/favorites?type=products', headers: bearer(token) })).json(),
+      'image',
+    ],
+  ];
+
+  it.each(lists)(
+    '%s gives the first picture by position, or null without any',
+    async (_, list, key) => {
+      // Stored out of path order, so a list sorted by anything but position shows the wrong one.
+      const pictured = await createProduct(
+        app,
+        shopId,
+        { name: 'مصور', created_at: '2025-10-02T08:00:00.000Z' },
+        ['/media/demo/z-first.png', '/media/demo/a-second.png'],
+      );
+      const bare = await createProduct(
+        app,
+        shopId,
+        { name: 'بلا صورة', created_at: '2025-10-01T08:00:00.000Z' },
+        [],
+      );
+      const { token } = await createUser(app);
+      for (const id of [bare, pictured]) {
+        await app.inject({
+          method: 'POST',
+          url: '/api/favorites/toggle',
+          headers: bearer(token),
+          payload: { type: 'product', id },
+        });
+      }
+
+      const rows = await list(token);
+      expect(new Map(rows.map((row) => [row.id, row[key]]))).toEqual(
+        new Map([
+          [pictured, '/media/demo/z-first.png'],
+          [bare, null],
+        ]),
+      );
+    },
+  );
 });
