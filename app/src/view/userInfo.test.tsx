@@ -159,6 +159,10 @@ describe('UserInfoPage signed in', () => {
       'src',
       'https://localhost:3000/media/users/5.png',
     );
+    // Panning the zoomed picture ends in a click too, which must not close it.
+    fireEvent.pointerDown(viewer, { clientX: 100, clientY: 300 });
+    fireEvent.click(viewer, { clientX: 180, clientY: 300 });
+    expect(screen.getByRole('dialog', { name: 'الصورة الشخصية' })).toBeInTheDocument();
     await userEvent.click(viewer);
     expect(screen.queryByRole('dialog', { name: 'الصورة الشخصية' })).toBeNull();
   });

@@ -47,7 +47,7 @@ import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { errorMessage } from '../widgets/getSnaks';
 import { LottieAsset } from '../widgets/lottieAsset';
-import { ViewerEditButton } from '../widgets/viewerControls';
+import { useTapWithoutPan, ViewerEditButton } from '../widgets/viewerControls';
 
 /** Diagnostic of the profile page: says when nobody is signed in, never what the record holds. */
 export function printPrettyUserData(user: UserRecord | null): void {
@@ -202,11 +202,13 @@ export function ProfilePictureViewer({
   onEdit?: () => void;
 }) {
   const [failed, setFailed] = useState(false);
+  // Panning a zoomed picture ends in a click as well; only a tap closes the viewer.
+  const closeOnTap = useTapWithoutPan(() => navigator.pop());
   return (
     <Box
       role="dialog"
       aria-label="الصورة الشخصية"
-      onClick={() => navigator.pop()}
+      {...closeOnTap}
       sx={{ position: 'absolute', inset: 0, backgroundColor: backdrop }}
     >
       {failed ? (
