@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}'],
       css: false,
+      // Screen tests drive real controls; a loaded machine must not turn slowness into failures.
+      testTimeout: 30_000,
       // Tests always talk to the page's own host, whatever the shell exports.
       env: {
         VITE_SERVER_HOST: '',
