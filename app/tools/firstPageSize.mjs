@@ -2,6 +2,7 @@
 // Chromium at phone size, waits for the shell's bar and a quiet network, and sums the gzip size
 // of every script the page loaded. Server replies are faked as empty lists.
 //   npx vite build && node tools/firstPageSize.mjs        (in app/; CHROME_PATH or chromium)
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -27,7 +28,9 @@ const server = createServer((request, response) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? 'chromium' });
+const executablePath =
+  process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
   await page.route(/^https:/, (route) =>
