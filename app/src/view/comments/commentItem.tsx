@@ -1,0 +1,150 @@
+import Delete from '@mui/icons-material/Delete';
+import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
+import SubdirectoryArrowLeft from '@mui/icons-material/SubdirectoryArrowLeft';
+import ThumbDown from '@mui/icons-material/ThumbDown';
+import ThumbDownOutlined from '@mui/icons-material/ThumbDownOutlined';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Comment } from '../../model/comment';
+import { formatTimestamp, primaryColor } from '../../widgets/constants';
+import { Avatar } from './commentAvatar';
+import type { CommentsState } from './commentsState';
+
+export function _buildCommentItem(
+  state: CommentsState,
+  comment: Comment,
+  composerRef: React.RefObject<HTMLTextAreaElement | null>,
+) {
+  const liked = state.likedByMe(comment);
+  const disliked = state.dislikedByMe(comment);
+  const likes = comment.reactions.filter((r) => r.value === 'like').length;
+  const dislikes = comment.reactions.filter((r) => r.value === 'dislike').length;
+  return (
+    <Box
+      key={comment.id}
+      component="article"
+      aria-label={`تعليق ${comment.userName}`}
+      sx={{ py: 1.5, borderBottom: `1px solid ${grey[200]}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Avatar state={state} comment={comment} composerRef={composerRef} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{comment.userName}</Typography>
+          <Typography sx={{ fontSize: 12, color: grey[600] }}>
+            {formatTimestamp(comment.createdAt)}
+          </Typography>
+        </Box>
+      </Box>
+      <CommentText state={state} commentId={comment.id} text={comment.content} />
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
+        <IconButton
+          aria-label="إعجاب"
+          aria-pressed={liked}
+          onClick={() => void state.react(comment, 'like')}
+        >
+          {liked ? <ThumbUp sx={{ color: primaryColor }} /> : <ThumbUpOutlined />}
+        </IconButton>
+        <Typography aria-label="عدد الإعجابات">{likes}</Typography>
+        <IconButton
+          aria-label="عدم إعجاب"
+          aria-pressed={disliked}
+          onClick={() => void state.react(comment, 'dislike')}
+        >
+          {disliked ? <ThumbDown sx={{ color: primaryColor }} /> : <ThumbDownOutlined />}
+        </IconButton>
+        <Typography aria-label="عدد عدم الإعجاب">{dislikes}</Typography>
+        <IconButton aria-label="إبلاغ" onClick={() => state.openReportBottomSheet(comment)}>
+          <OutlinedFlag />
+        </IconButton>
+        {state.isMine(comment) && (
+          <IconButton aria-label="حذف" onClick={() => state.showDeleteDialog(comment)}>
+            <Delete sx={{ color: red[500] }} />
+          </IconButton>
+        )}
+      </Box>
+      {comment.reply && (
+        <Box
+          aria-label="الرد"
+          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1, ps: 4 }}
+        >
+          <SubdirectoryArrowLeft sx={{ color: grey[500] }} />
+          <Box>
+            <Typography sx={{ fontSize: 14 }}>{comment.reply.content}</Typography>
+            <Typography sx={{ fontSize: 12, color: grey[600] }}>
+              {formatTimestamp(comment.reply.createdAt)}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// 4 lines of 25 px fill the collapsed height of 100 exactly.
+const lineHeightPx = 25;
+const collapsedLines = 4;
+const collapsedHeightPx = lineHeightPx * collapsedLines;
+
+const CommentText = observer(function CommentText({
+  state,
+  commentId,
+  text,
+}: {
+  state: CommentsState;
+  commentId: number;
+  text: string;
+}) {
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const [tooLong, setTooLong] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = textRef.current;
+    if (!element) return;
+    // The full height is measured even while collapsed: overflow still counts in scrollHeight.
+    const measure = () => setTooLong(element.scrollHeight > collapsedHeightPx + 1);
+    measure();
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resize?.observe(element);
+    return () => resize?.disconnect();
+  }, [text]);
+
+  const expanded = state.isExpanded(commentId);
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Typography
+        ref={textRef}
+        sx={{
+          fontSize: 15,
+          lineHeight: `${lineHeightPx}px`,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+          ...(tooLong && !expanded ? { maxHeight: collapsedHeightPx, overflow: 'hidden' } : {}),
+        }}
+      >
+        {text}
+      </Typography>
+      {tooLong && (
+        <Typography
+          component="button"
+          onClick={() => state.toggleExpanded(commentId)}
+          sx={{
+            color: '#1976d2',
+            background: 'none',
+            border: 0,
+            p: 0,
+            mt: 0.5,
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        >
+          {expanded ? 'تصغير' : 'عرض المزيد'}
+        </Typography>
+      )}
+    </Box>
+  );
+});

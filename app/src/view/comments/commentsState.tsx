@@ -1,0 +1,238 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LazyWelcomePage } from '../../controller/lazyPages';
+import type { Comment } from '../../model/comment';
+import { AppException } from '../../model/exception';
+import { readInt, type ShopRecord, type UserRecord } from '../../model/records';
+import { navigator } from '../../platform/navigator';
+import { cachedUserOrNull } from '../../provider/authservicies';
+import { ApiService, type ReactionValue } from '../../provider/services';
+import { errorMessage } from '../../widgets/getSnaks';
+
+// Each page layer waits for its own lazily loaded code.
+function openWelcomePage(): void {
+  void navigator.push(<LazyWelcomePage />);
+}
+
+/** The comments of one shop, with the signed-in user's writes on them. */
+export class CommentsState {
+  currentUser: UserRecord | null = null;
+  /** Comment id → shown in full; kept across reloads of the list. */
+  readonly expanded = new Map<number, boolean>();
+  composerText = '';
+  comments: readonly Comment[] = [];
+  loading = true;
+  sending = false;
+
+  reportTarget: Comment | null = null;
+  reportReason = '';
+  reporting = false;
+
+  deleteTarget: Comment | null = null;
+  deleting = false;
+
+  /** The comment whose avatar is flying into the picture viewer. */
+  flyingAvatar: number | null = null;
+
+  private open = true;
+
+  constructor(readonly shop: ShopRecord) {
+    makeAutoObservable<CommentsState, 'open'>(
+      this,
+      {
+        shop: false,
+        open: false,
+        comments: observableRef,
+        reportTarget: observableRef,
+        deleteTarget: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get userId(): number | undefined {
+    return readInt(this.currentUser?.id);
+  }
+
+  private commentedId(): number {
+    const id = readInt(this.shop.id);
+    if (id === undefined) throw new AppException('The shop has no integer "id"');
+    return id;
+  }
+
+  likedByMe(comment: Comment): boolean {
+    return this.reactedByMe(comment, 'like');
+  }
+
+  dislikedByMe(comment: Comment): boolean {
+    return this.reactedByMe(comment, 'dislike');
+  }
+
+  private reactedByMe(comment: Comment, value: string): boolean {
+    const me = this.userId;
+    return me !== undefined && comment.reactions.some((r) => r.likerId === me && r.value === value);
+  }
+
+  isMine(comment: Comment): boolean {
+    return this.userId !== undefined && this.userId === comment.commenterId;
+  }
+
+  isExpanded(commentId: number): boolean {
+    return this.expanded.get(commentId) ?? false;
+  }
+
+  toggleExpanded(commentId: number): void {
+    this.expanded.set(commentId, !this.isExpanded(commentId));
+  }
+
+  setFlyingAvatar(commentId: number | null): void {
+    this.flyingAvatar = commentId;
+  }
+
+  setComposerText(text: string): void {
+    this.composerText = text;
+  }
+
+  async _loadUser(): Promise<void> {
+    const user = await cachedUserOrNull();
+    if (!this.open) return;
+    runInAction(() => (this.currentUser = user));
+  }
+
+  // Reloads are not serialised: the last reply to arrive sets the list.
+  async _loadComments(): Promise<void> {
+    this.loading = true;
+    try {
+      const list = await ApiService.getComments(this.commentedId());
+      if (!this.open) return;
+      runInAction(() => {
+        this.comments = list;
+        this.loading = false;
+      });
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.loading = false));
+      errorMessage('خطأ', 'تعذر تحميل التعليقات');
+    }
+  }
+
+  async _postComment(): Promise<void> {
+    const content = this.composerText.trim();
+    if (content === '') {
+      errorMessage('لا يمكن ارسال التعليق', 'قم بكتابة تعليق، لا يمكن ارسال تعليق فارغاً!');
+      return;
+    }
+    if (this.userId === undefined) {
+      openWelcomePage();
+      return;
+    }
+    // A second tap while the first is on its way would post the comment twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await ApiService.addComment(content, this.commentedId());
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.sending = false));
+      errorMessage('خطأ', 'فشل إرسال التعليق');
+      return;
+    }
+    if (!this.open) return;
+    runInAction(() => {
+      this.sending = false;
+      this.composerText = '';
+    });
+    await this._loadComments();
+  }
+
+  /** The like or dislike button: a second tap on the reaction already given withdraws it. */
+  async react(comment: Comment, button: 'like' | 'dislike'): Promise<void> {
+    if (this.userId === undefined) {
+      openWelcomePage();
+      return;
+    }
+    const alreadyGiven = button === 'like' ? this.likedByMe(comment) : this.dislikedByMe(comment);
+    const value: ReactionValue = alreadyGiven ? 'remove' : button;
+    try {
+      await ApiService.toggleReaction(comment.id, value);
+    } catch {
+      if (this.open) errorMessage('خطأ', 'فشل التفاعل');
+      return;
+    }
+    if (this.open) await this._loadComments();
+  }
+
+  // Any signed-in user may report, even one whose record lacks an "id".
+  openReportBottomSheet(comment: Comment): void {
+    if (this.currentUser === null) {
+      openWelcomePage();
+      return;
+    }
+    this.reportReason = '';
+    this.reportTarget = comment;
+  }
+
+  setReportReason(text: string): void {
+    this.reportReason = text;
+  }
+
+  closeReportSheet(): void {
+    this.reportTarget = null;
+  }
+
+  async _submitReport(): Promise<void> {
+    const target = this.reportTarget;
+    if (target === null || this.reporting) return;
+    const reason = this.reportReason.trim();
+    if (reason === '') {
+      errorMessage('خطأ', 'الرجاء كتابة سبب الابلاغ');
+      return;
+    }
+    this.reporting = true;
+    let sent = false;
+    try {
+      await ApiService.reportComment(target.id, reason);
+      sent = true;
+    } catch {
+      // The sheet stays open with its text so the user can try again.
+    }
+    if (!this.open) return;
+    runInAction(() => {
+      this.reporting = false;
+      if (sent && this.reportTarget === target) this.reportTarget = null;
+    });
+    if (sent) errorMessage('تم', 'تم إرسال البلاغ بنجاح');
+    else errorMessage('خطأ', 'فشل إرسال البلاغ');
+  }
+
+  showDeleteDialog(comment: Comment): void {
+    this.deleteTarget = comment;
+  }
+
+  closeDeleteDialog(): void {
+    this.deleteTarget = null;
+  }
+
+  async _deleteComment(): Promise<void> {
+    const target = this.deleteTarget;
+    if (target === null || this.deleting) return;
+    this.deleting = true;
+    try {
+      await ApiService.deleteComment(target.id);
+    } catch {
+      if (!this.open) return;
+      runInAction(() => (this.deleting = false));
+      errorMessage('خطأ', 'فشل حذف التعليق');
+      return;
+    }
+    if (!this.open) return;
+    await this._loadComments();
+    runInAction(() => {
+      this.deleting = false;
+      if (this.deleteTarget === target) this.deleteTarget = null;
+    });
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}

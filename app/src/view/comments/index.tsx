@@ -1,0 +1,54 @@
+import { Box, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { ShopRecord } from '../../model/records';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { LottieAsset } from '../../widgets/lottieAsset';
+import { _buildCommentItem } from './commentItem';
+import { CommentsState } from './commentsState';
+import { Composer } from './composer';
+import { DeleteDialog } from './deleteDialog';
+import { ReportSheet } from './reportSheet';
+
+export { CommentsState } from './commentsState';
+
+/** The shop page's comments tab. */
+export const comments = observer(function Comments({
+  shop,
+}: {
+  shop: ShopRecord;
+  /** Always "shops": the comment requests name their table themselves. */
+  table: string;
+}) {
+  const [state] = useState(() => new CommentsState(shop));
+  const composerRef = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    void state._loadUser();
+    void state._loadComments();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, py: 1.5 }}>
+      <Composer state={state} inputRef={composerRef} />
+      <Box sx={{ mt: 2 }}>
+        {state.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <AwaitAnimation />
+          </Box>
+        ) : state.comments.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 2 }}>
+            <LottieAsset path="assets/Json/noSearch.json" height={160} />
+            <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد أي تعليقات بعد !</Typography>
+          </Box>
+        ) : (
+          state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))
+        )}
+      </Box>
+      <ReportSheet state={state} />
+      <DeleteDialog state={state} />
+    </Box>
+  );
+});
