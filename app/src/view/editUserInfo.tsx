@@ -28,7 +28,7 @@ import { ar } from 'date-fns/locale';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
-import { errorText } from '../model/exception';
+import { errorText, noticesOf } from '../model/exception';
 import { isRecord, readText } from '../model/records';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
@@ -38,8 +38,8 @@ import { LocationService, type PlaceRecord } from '../provider/Cities & Countrie
 import { UserService } from '../provider/userServices';
 import { AccentBackBar } from '../widgets/backBars';
 import { imagePrefix, primaryColor } from '../widgets/constants';
-import { errorMessage } from '../widgets/getSnaks';
-import { AccentTheme } from './authViews/login';
+import { errorMessage, plainMessage } from '../widgets/getSnaks';
+import { AccentTheme } from '../widgets/formFields';
 import { ProfilePictureViewer } from './userInfo';
 
 const arabicDigits = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
@@ -167,6 +167,7 @@ export class _EditProfilePageState {
         this.cities = cities;
       });
     } catch (error) {
+      for (const text of noticesOf(error)) plainMessage('خطأ', text);
       log.debug('Locations failed: ' + errorText(error));
       if (this.open) errorMessage('خطأ', 'تعذر تحميل المدن والدول، حاول مجدداً');
     } finally {
@@ -272,6 +273,7 @@ export class _EditProfilePageState {
         this.texts.newPassword,
         this.texts.oldPassword,
       );
+      if (result.refusal !== undefined) errorMessage('خطأ! لم يتم التعديل', result.refusal);
       if (!this.open) return;
       if (result.success === true) {
         navigator.pop();

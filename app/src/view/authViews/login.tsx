@@ -1,52 +1,34 @@
-import Person from '@mui/icons-material/Person';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Stack,
-  TextField,
-  ThemeProvider,
-  Typography,
-  createTheme,
-  type Theme,
-} from '@mui/material';
+import { Box, Stack, TextField } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { ControlView } from '../../controller/Controller';
 import { errorText } from '../../model/exception';
-import { displayText, isAbsent } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authservicies';
-import { primaryColor } from '../../widgets/constants';
+import {
+  allOf,
+  emailPattern,
+  matches,
+  minLength,
+  minPasswordLength,
+  phonePattern,
+  required,
+} from '../../widgets/fieldRules';
+import { AccentTheme, FormHeader, SubmitButton } from '../../widgets/formFields';
 import { errorMessage } from '../../widgets/getSnaks';
+import { firstPresent } from './replyText';
 
-// Shared by the login and registration forms. Without the "u" flag \w and \d are ASCII only, and
-// "[\w-\.]" keeps "-" as a plain character.
-export const phonePattern = new RegExp(String.raw`^\+?\d{7,15}$`);
-export const emailPattern = new RegExp(String.raw`^[\w-\.]+@([\w-]+\.)+[\w]{2,4}$`);
-export const minPasswordLength = 6;
+const identifierRule = allOf(
+  required('Email or Phone is required'),
+  matches([emailPattern, phonePattern], 'Enter a valid email or phone number'),
+);
 
-/** The first of `values` that is present, as text. */
-export function firstPresent(...values: unknown[]): string | undefined {
-  const found = values.find((value) => !isAbsent(value));
-  return found === undefined ? undefined : displayText(found);
-}
-
-function validateIdentifier(text: string): string | null {
-  if (text === '') return 'Email or Phone is required';
-  if (!emailPattern.test(text) && !phonePattern.test(text)) {
-    return 'Enter a valid email or phone number';
-  }
-  return null;
-}
-
-function validateLoginPassword(text: string): string | null {
-  if (text === '') return 'Password is required';
-  if (text.length < minPasswordLength) return 'Password must be at least 6 characters';
-  return null;
-}
+const passwordRule = allOf(
+  required('Password is required'),
+  minLength(minPasswordLength, 'Password must be at least 6 characters'),
+);
 
 export class LoginState {
   identifier = '';
@@ -70,8 +52,8 @@ export class LoginState {
 
   /** Messages appear only when the button is pressed, never while typing. */
   _validate(): boolean {
-    this.identifierError = validateIdentifier(this.identifier);
-    this.passwordError = validateLoginPassword(this.password);
+    this.identifierError = identifierRule(this.identifier);
+    this.passwordError = passwordRule(this.password);
     return this.identifierError === null && this.passwordError === null;
   }
 
@@ -98,56 +80,6 @@ export class LoginState {
   dispose(): void {
     this.open = false;
   }
-}
-
-// Light and dark shades follow the accent too, or focused controls would show the default blue.
-const accentTheme = (outer: Theme) =>
-  createTheme(outer, {
-    palette: {
-      primary: outer.palette.augmentColor({ color: { main: primaryColor, contrastText: '#fff' } }),
-    },
-  });
-
-/** The account screens' controls in the app's accent: focus rings, pickers, selections. */
-export function AccentTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={accentTheme}>{children}</ThemeProvider>;
-}
-
-/** A form's full-width submit button; while busy it is disabled and shows a white ring. */
-export function SubmitButton({ label, busy }: { label: string; busy: boolean }) {
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      aria-busy={busy}
-      aria-label={label}
-      sx={{
-        height: 48,
-        borderRadius: '12px',
-        fontSize: 16,
-        fontWeight: 'bold',
-        textTransform: 'none',
-        backgroundColor: primaryColor,
-        '&.Mui-disabled': { backgroundColor: primaryColor, opacity: 0.7 },
-      }}
-    >
-      {busy ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : label}
-    </Button>
-  );
-}
-
-/** The header row of the sign-in forms: a person icon and the title. */
-export function FormHeader({ title }: { title: string }) {
-  return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 3 }}>
-      <Person sx={{ fontSize: 36, color: primaryColor }} />
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 'bold' }}>
-        {title}
-      </Typography>
-    </Stack>
-  );
 }
 
 export const LoginScreen = observer(function LoginScreen() {

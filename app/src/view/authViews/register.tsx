@@ -13,31 +13,33 @@ import { AuthService } from '../../provider/authservicies';
 import { primaryColor } from '../../widgets/constants';
 import { Message, errorMessage } from '../../widgets/getSnaks';
 import {
-  AccentTheme,
-  FormHeader,
-  SubmitButton,
+  allOf,
+  checkFields,
   emailPattern,
-  firstPresent,
+  matches,
+  minLength,
   minPasswordLength,
+  noFieldErrors,
   phonePattern,
-} from './login';
+  required,
+  type FieldRule,
+} from '../../widgets/fieldRules';
+import { AccentTheme, FormHeader, SubmitButton } from '../../widgets/formFields';
+import { firstPresent } from './replyText';
 
 type FieldName = 'name' | 'email' | 'password' | 'phone';
 
-const validators: Record<FieldName, (text: string) => string | null> = {
-  name: (text) => (text === '' ? 'الاسم لا يمكن أن يكون فارغًا' : null),
-  email: (text) => {
-    if (text === '') return 'البريد الإلكتروني مطلوب';
-    return emailPattern.test(text) ? null : 'أدخل بريدًا إلكترونيًا صالحًا';
-  },
-  password: (text) => {
-    if (text === '') return 'كلمة المرور مطلوبة';
-    return text.length < minPasswordLength ? 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل' : null;
-  },
-  phone: (text) => {
-    if (text === '') return 'رقم الهاتف مطلوب';
-    return phonePattern.test(text) ? null : 'أدخل رقم هاتف صحيح';
-  },
+const validators: Record<FieldName, FieldRule> = {
+  name: required('الاسم لا يمكن أن يكون فارغًا'),
+  email: allOf(
+    required('البريد الإلكتروني مطلوب'),
+    matches(emailPattern, 'أدخل بريدًا إلكترونيًا صالحًا'),
+  ),
+  password: allOf(
+    required('كلمة المرور مطلوبة'),
+    minLength(minPasswordLength, 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل'),
+  ),
+  phone: allOf(required('رقم الهاتف مطلوب'), matches(phonePattern, 'أدخل رقم هاتف صحيح')),
 };
 
 /** The first text under "errors" → "email", when the server sent one. */
@@ -80,10 +82,8 @@ export class RegisterState {
   }
 
   _validate(): boolean {
-    for (const name of Object.keys(validators) as FieldName[]) {
-      this.errors[name] = validators[name](this.fields[name]);
-    }
-    return Object.values(this.errors).every((error) => error === null);
+    this.errors = checkFields(validators, this.fields);
+    return noFieldErrors(this.errors);
   }
 
   async _submit(): Promise<void> {
