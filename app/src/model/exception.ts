@@ -1,6 +1,13 @@
 /** The app's one error type; its text form, which screens show, is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  /**
+   * @param notices texts the screen shows for this failure, in order, as titled messages; the
+   *   services never show anything themselves.
+   */
+  constructor(
+    message: string,
+    readonly notices: readonly string[] = [],
+  ) {
     super(message);
     this.name = 'Exception';
   }
@@ -8,6 +15,11 @@ export class AppException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/** The texts a failure asks the screen to show; none for any failure but an AppException. */
+export function noticesOf(error: unknown): readonly string[] {
+  return error instanceof AppException ? error.notices : [];
 }
 
 /** Text form of any caught value, as shown to the user or nested into a wrapping message. */

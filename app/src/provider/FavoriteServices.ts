@@ -1,14 +1,20 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { serverHost } from '../config';
-import { AppException, errorText } from '../model/exception';
+import { errorText } from '../model/exception';
 import { isRecord, type ProductRecord, type ShopRecord } from '../model/records';
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
-import { errorMessage, plainMessage } from '../widgets/getSnaks';
-import { bearerHeader, readStoredToken } from './session';
+import { expectJson } from './reply';
+import { authHeaders, readStoredToken, withBearer } from './session';
 
 export type FavoriteListKind = 'shops' | 'products';
 export type FavoriteKind = 'shop' | 'product';
+
+/** How a toggle ended; the heart that asked shows it. */
+export type FavoriteToggle =
+  | { outcome: 'added' | 'removed' | 'signedOut' | 'failed' }
+  /** The server refused with this message. */
+  | { outcome: 'refused'; message: string };
 
 const favoritesUrl = `https://${serverHost}/api/favorites`;
 
@@ -45,13 +51,11 @@ export class FavoriteService {
   }
 
   async _fetchObjects(kind: FavoriteListKind): Promise<unknown[]> {
-    const token = await readStoredToken();
     const reply = await http.get(favoritesUrl, {
       query: [['type', kind]],
-      headers: { ...bearerHeader(token), Accept: 'application/json' },
+      headers: await authHeaders({ Accept: 'application/json' }),
     });
-    if (reply.status !== 200) throw new AppException(reply.body);
-    const list = decodeJson(reply);
+    const list = expectJson(reply, [200], '');
     if (!Array.isArray(list)) throw new TypeError(`Expected a list of ${kind}`);
     return list;
   }
@@ -71,19 +75,16 @@ export class FavoriteService {
     }
   }
 
-  async toggle(id: number, kind: FavoriteKind): Promise<void> {
+  /** Adds or removes one favourite; a signed-out user is told so and nothing is sent. */
+  async toggle(id: number, kind: FavoriteKind): Promise<FavoriteToggle> {
     const token = await readStoredToken();
-    if (!token) {
-      errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
-      return;
-    }
+    if (!token) return { outcome: 'signedOut' };
     try {
       const reply = await http.post(`${favoritesUrl}/toggle`, {
-        headers: {
-          ...bearerHeader(token),
+        headers: withBearer(token, {
           Accept: 'application/json',
           'Content-Type': 'application/json',
-        },
+        }),
         json: { type: kind, id },
       });
       log.debug('TOGGLE  – status:', reply.status, 'body:', reply.body);
@@ -91,8 +92,7 @@ export class FavoriteService {
         const refusal = decodeJson(reply);
         const message = isRecord(refusal) ? refusal.message : undefined;
         if (typeof message !== 'string') throw new Error('No usable message in the refusal');
-        errorMessage('خطأ', message);
-        return;
+        return { outcome: 'refused', message };
       }
       const list = kind === 'shop' ? 'favoriteShops' : 'favoriteProducts';
       const wasIn = holds(this[list], id);
@@ -110,10 +110,10 @@ export class FavoriteService {
           });
         }
       }
-      plainMessage('نجاح', wasIn ? 'أُزيل من المفضلة' : 'أُضيف للمفضلة');
+      return { outcome: wasIn ? 'removed' : 'added' };
     } catch (error) {
-      plainMessage('خطأ', 'حصل خطأ ما!');
       log.debug('TOGGLE  – exception: ' + errorText(error));
+      return { outcome: 'failed' };
     }
   }
 

@@ -1,12 +1,19 @@
 import { preferences } from '../platform/preferences';
-import { authTokenKey, authUserKey, bearerHeader, readCachedUser } from './session';
-import { isRecord, type JsonRecord, type UserRecord } from '../model/records';
+import {
+  authHeaders,
+  authTokenKey,
+  authUserKey,
+  readCachedUser,
+  readStoredToken,
+  withBearer,
+} from './session';
+import { type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
 import { baseName, decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
-import { ApiService } from './services';
+import { jsonObject } from './reply';
 
 export class AuthService {
   static readonly baseUrl = baseUrl;
@@ -23,13 +30,11 @@ export class AuthService {
 
   /** Signs in with an e-mail address or a phone number; the reply comes back as it was decoded. */
   static async login(identifier: string, password: string): Promise<JsonRecord> {
-    const token = await ApiService.tokenGetter();
     const reply = await http.post(`${AuthService.baseUrl}/auth/login`, {
-      headers: {
+      headers: await authHeaders({
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        ...bearerHeader(token),
-      },
+      }),
       // The server takes either kind of identifier under "email".
       json: { email: identifier, password },
     });
@@ -99,10 +104,10 @@ export class AuthService {
   /** Signs out on the server; the session is removed only once the server confirmed it. */
   static async logout(): Promise<boolean> {
     try {
-      const token = await ApiService.tokenGetter();
+      const token = await readStoredToken();
       if (!token) return false;
       const reply = await http.post(`${AuthService.baseUrl}/logout`, {
-        headers: bearerHeader(token),
+        headers: withBearer(token),
       });
       if (reply.status !== 200) {
         log.debug('logout – refused:', reply.status, reply.body);
@@ -119,9 +124,7 @@ export class AuthService {
 }
 
 function decodeReplyObject(reply: HttpReply): JsonRecord {
-  const decoded = decodeJson(reply);
-  if (!isRecord(decoded)) throw new TypeError('The reply is not a JSON object');
-  return decoded;
+  return jsonObject(decodeJson(reply));
 }
 
 /** Writes the token first, then the user; a reply without "user" stores the JSON text null. */

@@ -1,18 +1,17 @@
-import { bearerHeader, readStoredToken } from './session';
+import { expectJson, expectRecord, expectStatus, recordList } from './reply';
+import { authHeaders, readStoredToken } from './session';
 import { baseUrl, serverHost } from '../config';
 import { Comment } from '../model/comment';
 import { AppException, errorText, wrapError } from '../model/exception';
 import { isRecord, type JsonRecord, type PageInfo, type ProductRecord } from '../model/records';
-import { decodeJson, http, type HttpReply, type Query } from '../platform/http';
+import { http, type Query } from '../platform/http';
 import { log } from '../platform/log';
 
 export class ApiService {
   static readonly server = baseUrl;
 
   /** The stored bearer token, or null when none is stored. */
-  static tokenGetter(): Promise<string | null> {
-    return readStoredToken();
-  }
+  static readonly tokenGetter = readStoredToken;
 
   // --- product catalogue ---
 
@@ -28,10 +27,11 @@ export class ApiService {
         query: searchQuery(filters, page, query),
         headers: { 'Content-Type': 'application/json' },
       });
-      if (reply.status !== 200) {
-        throw new AppException(`Failed to fetch products: ${reply.status} ${reply.body}`);
-      }
-      const body = decodeJson(reply);
+      const body = expectJson(
+        reply,
+        [200],
+        ({ status, body }) => `Failed to fetch products: ${status} ${body}`,
+      );
       if (!isRecord(body) || !Array.isArray(body.data)) {
         throw new AppException('Invalid response: missing data array');
       }
@@ -54,12 +54,8 @@ export class ApiService {
       headers: { 'Content-Type': 'application/json' },
     });
     try {
-      if (reply.status !== 200) throw new AppException('Failed to fetch product categories');
-      const body = decodeJson(reply);
-      const list = isRecord(body) ? body.data : undefined;
-      if (!Array.isArray(list) || !list.every(isRecord)) {
-        throw new TypeError('The category list is not a list of JSON objects');
-      }
+      const body = expectJson(reply, [200], () => 'Failed to fetch product categories');
+      const list = recordList(isRecord(body) ? body.data : undefined, 'The category list');
       log.debug('Product categories:', list);
       return list;
     } catch (error) {
@@ -76,10 +72,12 @@ export class ApiService {
         ['per_page', '10'],
       ],
     });
-    if (reply.status !== 200) throw new AppException(`Failed to load products: ${reply.status}`);
-    const body = decodeJson(reply);
-    if (!isRecord(body)) throw new TypeError('The products reply is not a JSON object');
-    return body;
+    return expectRecord(
+      reply,
+      [200],
+      ({ status }) => `Failed to load products: ${status}`,
+      'The products reply',
+    );
   }
 
   /** One product in its detailed form. */
@@ -87,8 +85,7 @@ export class ApiService {
     try {
       const reply = await http.get(`https://${serverHost}/api/product/${String(id)}`);
       log.debug('Product reply:', reply.status, reply.body);
-      if (reply.status !== 200) throw new AppException('Failed to load product');
-      const body = decodeJson(reply);
+      const body = expectJson(reply, [200], () => 'Failed to load product');
       const product = isRecord(body) ? body.data : undefined;
       if (!isRecord(product)) throw new TypeError('The product reply holds no product object');
       return product;
@@ -108,10 +105,11 @@ export class ApiService {
           ['commented_id', String(commentedId)],
         ],
       });
-      if (reply.status !== 200) {
-        throw new AppException(`Failed to load comments: ${reply.status} - ${reply.body}`);
-      }
-      const list = decodeJson(reply);
+      const list = expectJson(
+        reply,
+        [200],
+        ({ status, body }) => `Failed to load comments: ${status} - ${body}`,
+      );
       if (!Array.isArray(list)) throw new TypeError('The comment list is not a JSON list');
       return list.map((element) => Comment.fromJson(element));
     } catch (error) {
@@ -122,37 +120,37 @@ export class ApiService {
 
   static async addComment(content: string, commentedId: number): Promise<void> {
     const reply = await http.post(`${baseUrl}/comments`, {
-      headers: await writeHeaders({
+      headers: await authHeaders({
         'Content-Type': 'application/json',
         Accept: 'application/json',
       }),
       json: { content, table: commentsTable, commented_id: commentedId },
     });
-    acceptStatus(reply, [201, 200], 'Failed: ');
+    expectStatus(reply, [201, 200], 'Failed: ');
   }
 
   static async deleteComment(commentId: number): Promise<void> {
     const reply = await http.delete(`${baseUrl}/comments/${commentId}`, {
-      headers: await writeHeaders({ Accept: 'application/json' }),
+      headers: await authHeaders({ Accept: 'application/json' }),
     });
-    acceptStatus(reply, [200], 'Delete failed: ');
+    expectStatus(reply, [200], 'Delete failed: ');
   }
 
   static async reportComment(commentId: number, reason: string): Promise<void> {
     const reply = await http.post(`${baseUrl}/reports`, {
-      headers: await writeHeaders({ 'Content-Type': 'application/json' }),
+      headers: await authHeaders({ 'Content-Type': 'application/json' }),
       json: { reported_id: commentId, report_table: 'comments', content: reason },
     });
-    acceptStatus(reply, [201, 200], 'Report failed: ');
+    expectStatus(reply, [201, 200], 'Report failed: ');
   }
 
   /** "remove" withdraws the user's reaction; the server decides what a switched reaction means. */
   static async toggleReaction(commentId: number, value: ReactionValue): Promise<void> {
     const reply = await http.post(`${baseUrl}/comment-reactions`, {
-      headers: await writeHeaders({ 'Content-Type': 'application/json' }),
+      headers: await authHeaders({ 'Content-Type': 'application/json' }),
       json: { comment_id: commentId, value },
     });
-    acceptStatus(reply, [200], 'Reaction failed: ');
+    expectStatus(reply, [200], 'Reaction failed: ');
   }
 }
 
@@ -182,12 +180,3 @@ function searchQuery(filters: ProductFilters, page: number, query: string): Quer
 const commentsTable = 'shops';
 
 export type ReactionValue = 'like' | 'dislike' | 'remove';
-
-/** The given headers followed by the bearer token's, when one is stored. */
-async function writeHeaders(headers: Record<string, string>): Promise<Record<string, string>> {
-  return { ...headers, ...bearerHeader(await ApiService.tokenGetter()) };
-}
-
-function acceptStatus(reply: HttpReply, accepted: number[], failurePrefix: string): void {
-  if (!accepted.includes(reply.status)) throw new AppException(failurePrefix + reply.body);
-}

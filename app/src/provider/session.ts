@@ -5,7 +5,7 @@ import { preferences } from '../platform/preferences';
 export const authTokenKey = 'auth_token';
 export const authUserKey = 'auth_user';
 
-/** The stored bearer token, or null when none is stored. */
+/** The stored bearer token, or null when none is stored. The one place the token is read. */
 export function readStoredToken(): Promise<string | null> {
   return preferences.getString(authTokenKey);
 }
@@ -23,7 +23,17 @@ export async function readCachedUser(): Promise<UserRecord | null> {
   return value;
 }
 
-/** The "Authorization" header for a stored token, or no header at all. */
-export function bearerHeader(token: string | null | undefined): Record<string, string> {
-  return token ? { Authorization: `Bearer ${token}` } : {};
+/** The given headers and, for a token, its "Authorization"; without one no such header at all. */
+export function withBearer(
+  token: string | null | undefined,
+  headers: Record<string, string> = {},
+): Record<string, string> {
+  return token ? { ...headers, Authorization: `Bearer ${token}` } : { ...headers };
+}
+
+/** The given headers with the stored token's "Authorization", when one is stored. */
+export async function authHeaders(
+  headers: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  return withBearer(await readStoredToken(), headers);
 }

@@ -1,5 +1,5 @@
-import { baseUrl } from '../config';
-import { AppException, errorText, wrapError } from '../model/exception';
+import { baseUrl, serverHost } from '../config';
+import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
 import {
   displayText,
   doubleText,
@@ -11,9 +11,8 @@ import {
 import { baseName, decodeJson, http, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { plainMessage } from '../widgets/getSnaks';
-import { ApiService } from './services';
-import { authUserKey, bearerHeader } from './session';
+import { expectJson, expectRecord, jsonObject, recordList } from './reply';
+import { authHeaders, authUserKey } from './session';
 
 export class ShopService {
   static readonly _base = baseUrl;
@@ -50,14 +49,24 @@ export class ShopService {
     const reply = await http.get(`${ShopService._base}/shop/${id}`, {
       headers: { Accept: 'application/json' },
     });
-    if (reply.status === 404) throw new AppException('Shop not found');
-    if (reply.status !== 200) {
-      log.debug(reply.body);
-      throw new AppException('Failed to load shop: ' + reply.body);
-    }
-    const body = decodeJson(reply);
-    if (!isRecord(body)) throw new TypeError('The shop reply is not a JSON object');
-    return body;
+    return shopReply(reply, '');
+  }
+
+  /** The "data" list of the shops around a point, as the server sent it. */
+  static async fetchNearbyShops(latitude: number, longitude: number): Promise<unknown[]> {
+    const reply = await http.get(`https://${serverHost}/api/nearby`, {
+      query: [
+        ['lat', doubleText(latitude)],
+        ['lng', doubleText(longitude)],
+        ['radius', '100'],
+      ],
+    });
+    if (reply.status !== 200)
+      log.debug(`Failed to load nearby shops: ${reply.status}, ${reply.body}`);
+    const body = expectJson(reply, [200], 'Nearby shops refused: ');
+    const shops = isRecord(body) ? body.data : undefined;
+    if (!Array.isArray(shops)) throw new AppException('"data" is not a list');
+    return shops;
   }
 
   // --- shop registration, categories, shop by owner ---
@@ -68,9 +77,8 @@ export class ShopService {
   /** Sends a new shop with its files; every failure is reported in the result, never thrown. */
   static async registerShop(input: ShopRegistration): Promise<RegistrationResult> {
     try {
-      const token = await ApiService.tokenGetter();
       const reply = await http.multipart(`${baseUrl}/RegisterShop`, {
-        headers: { ...bearerHeader(token), Accept: 'application/json' },
+        headers: await authHeaders({ Accept: 'application/json' }),
         fields: registrationFields(input),
         files: registrationFiles(input),
       });
@@ -83,7 +91,10 @@ export class ShopService {
     }
   }
 
-  /** The shop categories; a refusal shows its own message before the general one. */
+  /**
+   * The shop categories. Every failure is "Failed to fetch categories"; its notices are a
+   * refusal's own text, when it has one, and then the general one.
+   */
   static async fetchCategories(forceRefresh = false): Promise<ShopCategory[]> {
     if (ShopService._categoryCache && !forceRefresh) return ShopService._categoryCache;
     try {
@@ -91,44 +102,41 @@ export class ShopService {
         headers: { Accept: 'application/json' },
       });
       if (reply.status !== 200) {
-        plainMessage('خطأ', `فشل الاتصال بالخادم (${reply.status})`);
-        throw new AppException(`HTTP error: ${reply.status}`);
+        throw new AppException(`HTTP error: ${reply.status}`, [
+          `فشل الاتصال بالخادم (${reply.status})`,
+        ]);
       }
-      const body = decodeJson(reply);
-      if (!isRecord(body)) throw new TypeError('The category reply is not a JSON object');
+      const body = jsonObject(decodeJson(reply), 'The category reply');
       if (body.status !== 'success') {
         const message = isAbsent(body.message) ? undefined : displayText(body.message);
-        plainMessage('خطأ', message ?? 'حدث خطأ غير متوقع');
-        throw new AppException(message ?? 'Unknown API error');
+        throw new AppException(message ?? 'Unknown API error', [message ?? 'حدث خطأ غير متوقع']);
       }
-      const list = body.data ?? [];
-      if (!Array.isArray(list) || !list.every(isRecord)) {
-        throw new TypeError('The category list is not a list of JSON objects');
-      }
+      const list = recordList(body.data ?? [], 'The category list');
       ShopService._categoryCache = list;
       return list;
     } catch (error) {
-      plainMessage('خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً');
       log.debug('fetchCategories() Exception: ' + errorText(error));
-      throw new AppException('Failed to fetch categories');
+      throw new AppException('Failed to fetch categories', [
+        ...noticesOf(error),
+        'تعذر تحميل التصنيفات، حاول مجدداً',
+      ]);
     }
   }
 
   /** The owner's shop lookup reply; the dashboard reads its "data". */
   static async fetchShopByUSerID(userId: number): Promise<JsonRecord> {
-    const token = await ApiService.tokenGetter();
     const reply = await http.get(`${baseUrl}/shopByUserId/${userId}`, {
-      headers: { Accept: 'application/json', ...bearerHeader(token) },
+      headers: await authHeaders({ Accept: 'application/json' }),
     });
-    if (reply.status === 404) throw new AppException('Shop not found');
-    if (reply.status !== 200) {
-      log.debug('shopByUserId body: ' + reply.body);
-      throw new AppException('Failed to load shop: ' + reply.body);
-    }
-    const body = decodeJson(reply);
-    if (!isRecord(body)) throw new TypeError('The shop reply is not a JSON object');
-    return body;
+    return shopReply(reply, 'shopByUserId body: ');
   }
+}
+
+/** A one-shop reply: "Shop not found" for a 404, the logged body in any other refusal. */
+function shopReply(reply: HttpReply, logPrefix: string): JsonRecord {
+  if (reply.status === 404) throw new AppException('Shop not found');
+  if (reply.status !== 200) log.debug(logPrefix + reply.body);
+  return expectRecord(reply, [200], 'Failed to load shop: ', 'The shop reply');
 }
 
 // --- shop search reply ---
@@ -293,8 +301,7 @@ function registrationFiles(input: ShopRegistration) {
 
 async function registrationResult(reply: HttpReply): Promise<RegistrationResult> {
   if (reply.status === 201) {
-    const body = decodeJson(reply);
-    if (!isRecord(body)) throw new TypeError('The registration reply is not a JSON object');
+    const body = jsonObject(decodeJson(reply), 'The registration reply');
     // The new owner's record carries the changed "type" that opens the dashboard.
     if (body.status === 'success' && isRecord(body.user)) {
       await preferences.setString(authUserKey, JSON.stringify(body.user));

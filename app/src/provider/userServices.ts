@@ -1,73 +1,68 @@
 import { format } from 'date-fns';
 import { serverHost } from '../config';
-import { AppException, errorText, wrapError } from '../model/exception';
+import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
 import { isAbsent, isRecord, type UserRecord } from '../model/records';
 import { baseName, decodeJson, http, type FilePart } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
 import { preferences } from '../platform/preferences';
-import { errorMessage } from '../widgets/getSnaks';
-import { ApiService } from './services';
-import { authTokenKey, authUserKey, bearerHeader } from './session';
+import { jsonObject } from './reply';
+import { authHeaders, authUserKey, readCachedUser, readStoredToken, withBearer } from './session';
 
-/** Outcome of a profile update: "success" and "message", or nothing at all after a refusal. */
-export type ProfileUpdateResult = { success?: boolean; message?: unknown };
+/**
+ * Outcome of a profile update: "success" and "message", or after a validation refusal only the
+ * text that tells the user why.
+ */
+export type ProfileUpdateResult = { success?: boolean; message?: unknown; refusal?: string };
+
+/** A failure whose one notice is `text`. */
+function noticed(message: string, text: string): AppException {
+  return new AppException(message, [text]);
+}
 
 export class UserService {
   static readonly _base = serverHost;
 
   /**
-   * Refreshes the stored user from the server and gives the fresh record. Server and network
-   * problems are shown here and give undefined; only an unreadable stored user fails.
+   * Refreshes the stored user from the server and gives the fresh record; undefined without a
+   * token. Every other failure carries the one notice that tells the user why.
    */
   static async fetchUserById(): Promise<UserRecord | undefined> {
-    const stored = await preferences.getString(authUserKey);
-    const user: unknown = stored === null ? null : JSON.parse(stored);
     // A session stored without a user holds the JSON text null: nobody to refresh either.
-    if (user === null) {
-      errorMessage('خطأ', 'لم يتم العثور على بيانات المستخدم');
-      return undefined;
-    }
-    if (!isRecord(user)) throw new TypeError('The stored user is not a JSON object');
+    const user = await readCachedUser();
+    if (user === null) throw noticed('No stored user', 'لم يتم العثور على بيانات المستخدم');
     const id = userId(user.id);
-    if (id === undefined) {
-      errorMessage('خطأ', 'رقم المستخدم غير صالح');
-      return undefined;
-    }
-    const token = await ApiService.tokenGetter();
+    if (id === undefined) throw noticed('Invalid user id', 'رقم المستخدم غير صالح');
+    const token = await readStoredToken();
     if (!token) return undefined;
 
     try {
       const reply = await http.get(`https://${UserService._base}/api/flutter-user/${id}`, {
-        headers: { Accept: 'application/json', ...bearerHeader(token) },
+        headers: withBearer(token, { Accept: 'application/json' }),
       });
       const decoded = decodeJson(reply);
       if (reply.status !== 200) {
-        errorMessage('خطأ', `فشل الاتصال بالخادم (${plainText(decoded)})`);
         log.debug('fetchUserById() refused:', decoded);
-        return undefined;
+        throw noticed('User refused', `فشل الاتصال بالخادم (${plainText(decoded)})`);
       }
-      if (!isRecord(decoded)) throw new TypeError('The reply is not a JSON object');
-      if (decoded.status !== 'success') {
-        errorMessage(
-          'خطأ',
-          isAbsent(decoded.message) ? 'حدث خطأ غير متوقع' : plainText(decoded.message),
-        );
-        return undefined;
+      const body = jsonObject(decoded);
+      if (body.status !== 'success') {
+        const text = isAbsent(body.message) ? 'حدث خطأ غير متوقع' : plainText(body.message);
+        throw noticed('User refused', text);
       }
-      if (!isRecord(decoded.data)) throw new TypeError('The reply\'s "data" is not an object');
-      await preferences.setString(authUserKey, JSON.stringify(decoded.data));
-      return decoded.data;
+      if (!isRecord(body.data)) throw new TypeError('The reply\'s "data" is not an object');
+      await preferences.setString(authUserKey, JSON.stringify(body.data));
+      return body.data;
     } catch (error) {
-      errorMessage('خطأ', 'تعذر تحميل بيانات المستخدم');
+      if (noticesOf(error).length > 0) throw error;
       log.debug('fetchUserById() Exception: ' + errorText(error));
-      return undefined;
+      throw noticed('User unavailable', 'تعذر تحميل بيانات المستخدم');
     }
   }
 
   /**
    * Sends the profile form. The password pair goes along only when a new password was typed.
-   * Validation refusals are shown here and give an empty result; other problems fail.
+   * A validation refusal gives only its reason; other problems fail.
    */
   static async editUserInfo(
     name: string,
@@ -100,17 +95,15 @@ export class UserService {
             },
           ]
         : [];
-      const token = await preferences.getString(authTokenKey);
       const reply = await http.multipart(`https://${UserService._base}/api/updateUserInfo`, {
-        headers: bearerHeader(token),
+        headers: await authHeaders(),
         fields,
         files,
       });
       const succeeded = reply.status === 200 || reply.status === 201;
       // A successful reply carries the whole user record, which stays out of the log.
       log.debug('updateUserInfo – status:', reply.status, succeeded ? '' : reply.body);
-      const decoded = decodeJson(reply);
-      if (!isRecord(decoded)) throw new TypeError('The reply is not a JSON object');
+      const decoded = jsonObject(decodeJson(reply));
 
       if (succeeded) {
         if (decoded.status === 'success' && isRecord(decoded.user)) {
@@ -119,15 +112,12 @@ export class UserService {
         return { success: true, message: decoded.message ?? 'user edited' };
       }
       if (reply.status === 500) return { success: false, message: decoded.message };
-      if (mentions(decoded.message, 'Validation failed')) {
-        errorMessage(
-          'خطأ! لم يتم التعديل',
-          mentions(decoded.errors, 'Old password is incorrect.')
-            ? 'كلمة المرور القديمة غير صحيحة'
-            : 'تأكد من صحة البيانات',
-        );
-      }
-      return {};
+      if (!mentions(decoded.message, 'Validation failed')) return {};
+      return {
+        refusal: mentions(decoded.errors, 'Old password is incorrect.')
+          ? 'كلمة المرور القديمة غير صحيحة'
+          : 'تأكد من صحة البيانات',
+      };
     } catch (error) {
       log.debug('REQUEST EXCEPTION: ' + errorText(error));
       throw wrapError('Error updating user: ', error);

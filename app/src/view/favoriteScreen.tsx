@@ -32,6 +32,7 @@ import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
 import { imagePrefix, primaryColor } from '../widgets/constants';
+import { toggleFavorite } from '../widgets/favoriteToggle';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 
 const redAccent = red.A200;
@@ -224,7 +225,7 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
             aria-label="إزالة من المفضلة"
             onMouseDown={stopRipple}
             onTouchStart={stopRipple}
-            onClick={() => void FavoriteService.instance.toggle(card.id!, kind)}
+            onClick={() => void toggleFavorite(card.id!, kind)}
           >
             <Favorite sx={{ color: redAccent }} />
           </IconButton>

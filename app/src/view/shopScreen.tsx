@@ -14,10 +14,10 @@ import { green, grey, red } from '@mui/material/colors';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { LazyComments, LazyPrdcuts } from '../controller/lazyPages';
 import { displayText, isAbsent, readDouble, readInt, type ShopRecord } from '../model/records';
 import { navigator } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
+import { toggleFavorite } from '../widgets/favoriteToggle';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../widgets/constants';
 import { formatTime } from '../widgets/dateAndTimeFormater';
@@ -84,7 +84,7 @@ const ShopHeart = observer(function ShopHeart({ shop }: { shop: ShopRecord }) {
         aria-label={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
         aria-pressed={isFavorite}
         disabled={id === undefined}
-        onClick={() => id !== undefined && void service.toggle(id, 'shop')}
+        onClick={() => id !== undefined && void toggleFavorite(id, 'shop')}
       >
         {isFavorite ? <Favorite sx={{ color: red[500] }} /> : <FavoriteBorder />}
       </IconButton>
@@ -352,8 +352,8 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({ shop }: { sho
   };
 
   const pages = [
-    <LazyPrdcuts key="products" shopId={shop.id} shop={shop} />,
-    <LazyComments key="comments" shop={shop} table="shops" />,
+    <Page key="products" name="Prdcuts" shopId={shop.id} shop={shop} />,
+    <Page key="comments" name="comments" shop={shop} table="shops" />,
     <_InfoTab key="info" shop={shop} dayLabels={state.dayLabels} />,
   ];
 

@@ -4,6 +4,7 @@ import { IconButton } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { FavoriteService } from '../provider/FavoriteServices';
+import { toggleFavorite } from './favoriteToggle';
 
 /** The heart of a product: filled red while it is a favourite, outlined in `color` otherwise. */
 export const productFavourite = observer(function ProductFavourite({
@@ -21,7 +22,7 @@ export const productFavourite = observer(function ProductFavourite({
       aria-pressed={isFavorite}
       onClick={(event) => {
         event.stopPropagation();
-        void service.toggle(id, 'product');
+        void toggleFavorite(id, 'product');
       }}
     >
       {isFavorite ? <Favorite sx={{ color: red.A200 }} /> : <FavoriteBorder sx={{ color }} />}

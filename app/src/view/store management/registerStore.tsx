@@ -31,7 +31,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { requiredEmailSuffix } from '../../config';
-import { LazyLocationPickerPage } from '../../controller/lazyPages';
+import { noticesOf } from '../../model/exception';
 import { doubleText, readInt, readText } from '../../model/records';
 import type { LatLng } from '../../platform/location';
 import { navigator } from '../../platform/navigator';
@@ -138,7 +138,8 @@ class _RegisterShopPageState {
     try {
       const list = await ShopService.fetchCategories(forceRefresh);
       if (this.open) runInAction(() => (this.categories = list));
-    } catch {
+    } catch (error) {
+      for (const text of noticesOf(error)) plainMessage('خطأ', text);
       if (this.open) plainMessage('خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً');
     } finally {
       runInAction(() => (this.loadingCategories = false));
@@ -195,7 +196,7 @@ class _RegisterShopPageState {
 
   async _pickLocation(): Promise<void> {
     if (this.sending) return;
-    const point = await navigator.push<LatLng>(<LazyLocationPickerPage />);
+    const point = await navigator.push<LatLng>(<Page name="LocationPickerPage" />);
     if (!this.open || !point) return;
     runInAction(() => {
       this.latitude = point.latitude;
