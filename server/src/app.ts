@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -19,15 +20,20 @@ import { installErrorHandler } from './http/errorHandler.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { registerAppShell } from './routes/appShell.js';
-import authRoutes from './routes/auth.js';
-import commentsRoutes from './routes/comments.js';
-import favoritesRoutes from './routes/favorites.js';
-import productsRoutes from './routes/products.js';
-import shopRegistrationRoutes from './routes/shopRegistration.js';
-import shopsRoutes from './routes/shops.js';
+import * as authRoutes from './routes/auth.js';
+import * as commentsRoutes from './routes/comments.js';
+import * as favoritesRoutes from './routes/favorites.js';
+import * as productsRoutes from './routes/products.js';
+import * as shopRegistrationRoutes from './routes/shopRegistration.js';
+import * as shopsRoutes from './routes/shops.js';
 import tilesRoutes from './routes/tiles.js';
-import usersRoutes from './routes/users.js';
-import { defaultAuthLimits, type AuthLimits, type Services } from './services.js';
+import * as usersRoutes from './routes/users.js';
+import {
+  defaultAuthLimits,
+  type AuthLimits,
+  type RouteOptions,
+  type Services,
+} from './services.js';
 import { MediaStorage } from './storage/media.js';
 import { TileSource } from './tiles/tileSource.js';
 
@@ -70,6 +76,42 @@ const contentSecurityPolicy = {
     formAction: ["'self'"],
   },
 };
+
+type RoutePlugin = FastifyPluginAsyncTypebox<RouteOptions>;
+
+/** A resource's API routes: those anyone may call, and those that need a signed-in user. */
+interface ApiRoutes {
+  openRoutes?: RoutePlugin;
+  signedInRoutes?: RoutePlugin;
+}
+
+const apiRoutes: readonly ApiRoutes[] = [
+  shopsRoutes,
+  productsRoutes,
+  commentsRoutes,
+  favoritesRoutes,
+  authRoutes,
+  usersRoutes,
+  shopRegistrationRoutes,
+];
+
+/** Every API route under "/api"; the signed-in ones in one scope behind the token check. */
+async function registerApi(app: FastifyInstance, services: Services): Promise<void> {
+  await app.register(
+    async (api) => {
+      for (const { openRoutes } of apiRoutes) {
+        if (openRoutes) await api.register(openRoutes, { services });
+      }
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', services.authenticate);
+        for (const { signedInRoutes } of apiRoutes) {
+          if (signedInRoutes) await signedIn.register(signedInRoutes, { services });
+        }
+      });
+    },
+    { prefix: '/api' },
+  );
+}
 
 /** Addresses the router cannot read get the same JSON refusal as everything else. */
 function refuseUnreadableAddress(
@@ -134,17 +176,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fieldNameSize: 100, fieldSize: 10_000, fields: 60, files: 4, parts: 64 },
   });
 
-  for (const routes of [
-    shopsRoutes,
-    productsRoutes,
-    commentsRoutes,
-    favoritesRoutes,
-    authRoutes,
-    usersRoutes,
-    shopRegistrationRoutes,
-  ]) {
-    await app.register(routes, { prefix: '/api', services });
-  }
+  await registerApi(app, services);
   const tiles = new TileSource({
     cacheDir: path.join(options.dataDir, 'tiles'),
     upstream: options.tileUpstream,

@@ -23,6 +23,3 @@ export const shopKinds = [
 ] as const;
 
 export type ShopKind = (typeof shopKinds)[number];
-
-export const isShopKind = (value: string): value is ShopKind =>
-  (shopKinds as readonly string[]).includes(value);

@@ -1,39 +1,36 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { HttpError, type FieldErrors } from './errors.js';
+import { HttpError, validationFailed } from './errors.js';
+import { fieldErrors } from './fieldErrors.js';
 
 interface ValidationIssue {
   instancePath?: string;
   message?: string;
 }
 
-function validationErrors(issues: ValidationIssue[], context: string | undefined): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const issue of issues) {
-    const field = issue.instancePath?.replace(/^\//, '').replaceAll('/', '.') || context || 'input';
-    if (errors[field]) continue;
-    errors[field] = [
-      issue.message === 'Expected required property'
-        ? `The ${field} field is required.`
-        : `The ${field} field is invalid: ${(issue.message ?? 'unexpected value').toLowerCase()}.`,
-    ];
-  }
-  return errors;
-}
+/** A route schema's failures, each under its dotted path ("lat", "shop.id") or the part's name. */
+const schemaFailure = (issues: ValidationIssue[], context: string | undefined) =>
+  validationFailed(
+    fieldErrors(
+      issues.map((issue) => ({
+        field: issue.instancePath?.replace(/^\//, '').replaceAll('/', '.') || context || 'input',
+        message: issue.message,
+      })),
+    ),
+  );
+
+const refusalReply = (error: HttpError) => ({
+  status: 'error',
+  message: error.message,
+  ...(error.errors ? { errors: error.errors } : {}),
+});
 
 /** One place that turns every failure into the JSON refusal the app reads, and hides 5xx detail. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({
-        status: 'error',
-        message: error.message,
-        ...(error.errors ? { errors: error.errors } : {}),
-      });
-    }
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(refusalReply(error));
     if (error.validation) {
-      const errors = validationErrors(error.validation, error.validationContext);
-      const message = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-      return reply.code(422).send({ status: 'error', message, errors });
+      const refusal = schemaFailure(error.validation, error.validationContext);
+      return reply.code(refusal.statusCode).send(refusalReply(refusal));
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {

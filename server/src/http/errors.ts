@@ -24,3 +24,7 @@ export function validationFailed(errors: FieldErrors): HttpError {
   const first = Object.values(errors).find((messages) => messages.length > 0)?.[0];
   return new HttpError(422, first ?? 'The given data was invalid.', errors);
 }
+
+/** 422 "Validation failed" with every message in one plain list: the profile form's client looks there. */
+export const validationFailedAsList = (errors: FieldErrors) =>
+  new HttpError(422, 'Validation failed', Object.values(errors).flat());

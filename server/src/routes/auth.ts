@@ -1,14 +1,15 @@
 import type {} from '@fastify/rate-limit';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/session.js';
 import { bearerToken, tokenHash } from '../auth/tokens.js';
-import { HttpError, validationFailed, type FieldErrors } from '../http/errors.js';
+import { HttpError, validationFailed } from '../http/errors.js';
+import { formCheck } from '../http/formSchema.js';
 import { userRecord } from '../records/user.js';
 import type { RouteOptions } from '../services.js';
-import { readMultipartForm } from '../storage/multipartForm.js';
+import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { emailPattern, passwordLength, phonePattern } from '../text/validation.js';
@@ -21,23 +22,42 @@ const Login = Type.Object({
 const tooManyAttempts = (seconds: number) =>
   new HttpError(429, `Too many failed sign-in attempts. Try again in ${seconds} seconds.`);
 
-function registrationErrors(name: string, email: string, password: string, phone: string) {
-  const errors: FieldErrors = {};
-  if (name === '' || name.length > 100) errors.name = ['The name must be 1 to 100 characters.'];
-  if (email.length > 254 || !emailPattern.test(email)) {
-    errors.email = ['The email must be a valid email address.'];
-  }
-  if (password.length < passwordLength.min || password.length > passwordLength.max) {
-    errors.password = [
-      `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
-    ];
-  }
-  if (!phonePattern.test(phone)) errors.phone = ['The phone must be 7 to 15 digits.'];
-  return errors;
+const Registration = Type.Object({
+  name: Type.String({
+    minLength: 1,
+    maxLength: 100,
+    refusal: 'The name must be 1 to 100 characters.',
+  }),
+  email: Type.String({
+    maxLength: 254,
+    pattern: emailPattern.source,
+    refusal: 'The email must be a valid email address.',
+  }),
+  password: Type.String({
+    minLength: passwordLength.min,
+    maxLength: passwordLength.max,
+    refusal: `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
+  }),
+  phone: Type.String({
+    pattern: phonePattern.source,
+    refusal: 'The phone must be 7 to 15 digits.',
+  }),
+});
+const registrationErrors = formCheck(Registration);
+
+/** The account a sign-up form asks for; absent fields read as blank. */
+function registrationOf(form: MultipartForm): Static<typeof Registration> {
+  const text = (name: string) => form.fields.get(name) ?? '';
+  return {
+    name: text('name').trim(),
+    email: text('email').trim().toLowerCase(),
+    password: text('password'),
+    phone: text('phone').trim(),
+  };
 }
 
-const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, media, now, authenticate, limits, transaction } = services;
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
+  const { repos, media, now, limits, transaction } = services;
 
   // Failed attempts per address and identifier: guessing one account's password is slow, while
   // a user who types correctly is never held up by someone else's failures elsewhere.
@@ -80,12 +100,9 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { servic
     },
     async (request, reply) => {
       const form = await readMultipartForm(request, { image: pictureRule('profile picture') });
-      const text = (name: string) => form.fields.get(name) ?? '';
-      const name = text('name').trim();
-      const email = text('email').trim().toLowerCase();
-      const password = text('password');
-      const phone = text('phone').trim();
-      const errors = registrationErrors(name, email, password, phone);
+      const account = registrationOf(form);
+      const { name, email, password, phone } = account;
+      const errors = registrationErrors(account);
       if (!errors.email && (await repos.users.findByEmail(email))) {
         errors.email = ['The email has already been taken.'];
       }
@@ -96,27 +113,27 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { servic
 
       const passwordHash = await hashPassword(password);
       const image = form.files.get('image');
-      const saved = image ? await media.saveUpload(image.bytes, image.kind) : undefined;
       try {
         const at = now();
-        const { user, token } = await transaction(async (trx) => {
-          const created = await trx.users.create({
-            name,
-            email,
-            phone,
-            password_hash: passwordHash,
-            type: 'user',
-            image: saved?.publicPath ?? null,
-            created_at: at.toISOString(),
-            updated_at: at.toISOString(),
-          });
-          return { user: created, token: await issueToken(trx, created.id, at) };
-        });
+        const { user, token } = await media.saving(async (files) =>
+          transaction(async (trx) => {
+            const created = await trx.users.create({
+              name,
+              email,
+              phone,
+              password_hash: passwordHash,
+              type: 'user',
+              image: image ? await files.upload(image) : null,
+              created_at: at.toISOString(),
+              updated_at: at.toISOString(),
+            });
+            return { user: created, token: await issueToken(trx, created.id, at) };
+          }),
+        );
         return reply
           .code(201)
           .send({ status: 'success', message: 'Account created', token, user: userRecord(user) });
       } catch (error) {
-        await media.remove([saved?.file]);
         if (isUniqueViolation(error)) {
           throw validationFailed({ email: ['The email or phone has already been taken.'] });
         }
@@ -124,13 +141,16 @@ const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { servic
       }
     },
   );
+};
 
-  app.post('/logout', { onRequest: authenticate }, async (request) => {
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services: { repos } },
+) => {
+  app.post('/logout', async (request) => {
     currentUser(request);
     const token = bearerToken(request.headers.authorization);
     if (token) await repos.tokens.revoke(tokenHash(token));
     return { status: 'success', message: 'Signed out' };
   });
 };
-
-export default authRoutes;

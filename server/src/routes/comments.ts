@@ -27,8 +27,22 @@ function requiredText(field: string, value: string): string {
   return trimmed;
 }
 
-const commentsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, now, authenticate } = services;
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services: { repos } },
+) => {
+  app.get('/comments', { schema: { querystring: ListQuery } }, async (request) => {
+    const { table, commented_id } = request.query;
+    if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
+    return (await repos.comments.listFor(table, commented_id)).map(commentRecord);
+  });
+};
+
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { repos, now } = services;
 
   const commentOf = async (id: number) => {
     const comment = await repos.comments.findById(id);
@@ -36,84 +50,60 @@ const commentsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { se
     return comment;
   };
 
-  app.get('/comments', { schema: { querystring: ListQuery } }, async (request) => {
-    const { table, commented_id } = request.query;
+  app.post('/comments', { schema: { body: NewComment } }, async (request, reply) => {
+    const user = currentUser(request);
+    const { table, commented_id } = request.body;
+    const content = requiredText('content', request.body.content);
     if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
-    return (await repos.comments.listFor(table, commented_id)).map(commentRecord);
+    const id = await repos.comments.create({
+      table_name: table,
+      commented_id,
+      user_id: user.id,
+      content,
+      status: 'published',
+      created_at: now().toISOString(),
+    });
+    const created = await repos.comments.findRow(id);
+    return reply.code(201).send({
+      status: 'success',
+      message: 'Comment added',
+      data: created ? commentRecord(created) : null,
+    });
   });
 
-  app.post(
-    '/comments',
-    { onRequest: authenticate, schema: { body: NewComment } },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { table, commented_id } = request.body;
-      const content = requiredText('content', request.body.content);
-      if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
-      const id = await repos.comments.create({
-        table_name: table,
-        commented_id,
-        user_id: user.id,
-        content,
-        status: 'published',
-        created_at: now().toISOString(),
-      });
-      const created = await repos.comments.findRow(id);
-      return reply.code(201).send({
-        status: 'success',
-        message: 'Comment added',
-        data: created ? commentRecord(created) : null,
-      });
-    },
-  );
+  app.delete('/comments/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = currentUser(request);
+    const comment = await commentOf(request.params.id);
+    if (comment.user_id !== user.id) throw forbidden('You can only delete your own comments.');
+    await repos.comments.delete(comment.id);
+    return { status: 'success', message: 'Comment deleted' };
+  });
 
-  app.delete(
-    '/comments/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
-    async (request) => {
-      const user = currentUser(request);
-      const comment = await commentOf(request.params.id);
-      if (comment.user_id !== user.id) throw forbidden('You can only delete your own comments.');
-      await repos.comments.delete(comment.id);
-      return { status: 'success', message: 'Comment deleted' };
-    },
-  );
+  app.post('/reports', { schema: { body: NewReport } }, async (request, reply) => {
+    const user = currentUser(request);
+    const content = requiredText('content', request.body.content);
+    const comment = await commentOf(request.body.reported_id);
+    const outcome = await repos.comments.report(
+      user.id,
+      request.body.report_table,
+      comment.id,
+      content,
+      now().toISOString(),
+    );
+    return reply
+      .code(outcome === 'created' ? 201 : 200)
+      .send({ status: 'success', message: 'Report received' });
+  });
 
-  app.post(
-    '/reports',
-    { onRequest: authenticate, schema: { body: NewReport } },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const content = requiredText('content', request.body.content);
-      const comment = await commentOf(request.body.reported_id);
-      const outcome = await repos.comments.report(
-        user.id,
-        request.body.report_table,
-        comment.id,
-        content,
-        now().toISOString(),
-      );
-      return reply
-        .code(outcome === 'created' ? 201 : 200)
-        .send({ status: 'success', message: 'Report received' });
-    },
-  );
-
-  app.post(
-    '/comment-reactions',
-    { onRequest: authenticate, schema: { body: Reaction } },
-    async (request) => {
-      const user = currentUser(request);
-      const comment = await commentOf(request.body.comment_id);
-      const value = request.body.value === 'remove' ? null : request.body.value;
-      await repos.comments.setReaction(comment.id, user.id, value, now().toISOString());
-      return {
-        status: 'success',
-        message: value === null ? 'Reaction removed' : 'Reaction saved',
-        data: { comment_id: comment.id, value },
-      };
-    },
-  );
+  app.post('/comment-reactions', { schema: { body: Reaction } }, async (request) => {
+    const user = currentUser(request);
+    const comment = await commentOf(request.body.comment_id);
+    const value = request.body.value === 'remove' ? null : request.body.value;
+    await repos.comments.setReaction(comment.id, user.id, value, now().toISOString());
+    return {
+      status: 'success',
+      message: value === null ? 'Reaction removed' : 'Reaction saved',
+      data: { comment_id: comment.id, value },
+    };
+  });
 };
-
-export default commentsRoutes;

@@ -15,8 +15,11 @@ const Toggle = Type.Object({
   id: Id,
 });
 
-const favoritesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, now, authenticate } = services;
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { repos, now } = services;
 
   const favoriteOf = async (kind: 'shop' | 'product', id: number, userId: number, at: Date) => {
     if (kind === 'shop') {
@@ -27,40 +30,27 @@ const favoritesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { s
     return product ? favoriteProductRecord(product) : null;
   };
 
-  app.get(
-    '/favorites',
-    { onRequest: authenticate, schema: { querystring: ListQuery } },
-    async (request) => {
-      const user = currentUser(request);
-      if (request.query.type === 'shops') {
-        const clock = localClockAt(now());
-        return (await repos.favorites.shops(user.id)).map((shop) =>
-          favoriteShopRecord(shop, clock),
-        );
-      }
-      return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
-    },
-  );
+  app.get('/favorites', { schema: { querystring: ListQuery } }, async (request) => {
+    const user = currentUser(request);
+    if (request.query.type === 'shops') {
+      const clock = localClockAt(now());
+      return (await repos.favorites.shops(user.id)).map((shop) => favoriteShopRecord(shop, clock));
+    }
+    return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
+  });
 
-  app.post(
-    '/favorites/toggle',
-    { onRequest: authenticate, schema: { body: Toggle } },
-    async (request) => {
-      const user = currentUser(request);
-      const { type, id } = request.body;
-      const exists =
-        type === 'shop' ? await repos.shops.exists(id) : await repos.products.exists(id);
-      if (!exists) throw notFound(type === 'shop' ? 'Shop not found' : 'Product not found');
-      const at = now();
-      const added = await repos.favorites.toggle(user.id, type, id, at.toISOString());
-      return {
-        status: 'success',
-        message: added ? 'Added to favorites' : 'Removed from favorites',
-        is_favorite: added,
-        data: added ? await favoriteOf(type, id, user.id, at) : null,
-      };
-    },
-  );
+  app.post('/favorites/toggle', { schema: { body: Toggle } }, async (request) => {
+    const user = currentUser(request);
+    const { type, id } = request.body;
+    const exists = type === 'shop' ? await repos.shops.exists(id) : await repos.products.exists(id);
+    if (!exists) throw notFound(type === 'shop' ? 'Shop not found' : 'Product not found');
+    const at = now();
+    const added = await repos.favorites.toggle(user.id, type, id, at.toISOString());
+    return {
+      status: 'success',
+      message: added ? 'Added to favorites' : 'Removed from favorites',
+      is_favorite: added,
+      data: added ? await favoriteOf(type, id, user.id, at) : null,
+    };
+  });
 };
-
-export default favoritesRoutes;

@@ -31,7 +31,7 @@ const ShopProductsQuery = Type.Object({
   per_page: Type.Optional(PageSize),
 });
 
-const productsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
   app.get('/Products-filtering', { schema: { querystring: FilterQuery } }, async (request) => {
@@ -75,5 +75,3 @@ const productsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { se
     return success('Product found', productDetailRecord(product, recordContext(request, now())));
   });
 };
-
-export default productsRoutes;

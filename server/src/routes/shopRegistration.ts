@@ -1,21 +1,147 @@
-import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { NewShop } from '../db/schema.js';
 import { success } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed, type FieldErrors } from '../http/errors.js';
+import { formCheck } from '../http/formSchema.js';
 import { recordContext } from '../http/origin.js';
 import { IdParams } from '../http/schemas.js';
 import { shopRecord } from '../records/shop.js';
 import { userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
-import { isShopKind } from '../shopKinds.js';
+import { shopKinds } from '../shopKinds.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
-import { documentRule, pictureRule } from '../storage/rules.js';
-import { emailPattern, isHttpUrl, parseDecimal } from '../text/validation.js';
+import { documentRule, pictureRule, pictureSides } from '../storage/rules.js';
+import { emailPattern, parseDecimal } from '../text/validation.js';
 
 const maxPhones = 10;
-const clockTime = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+const limitedText = (field: string, maxLength: number) =>
+  Type.String({
+    maxLength,
+    refusal: `The ${field} must not be longer than ${maxLength} characters.`,
+  });
+const clockTime = (field: string) =>
+  Type.String({
+    pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$',
+    refusal: `The ${field} must be a time written HH:mm.`,
+  });
+const coordinate = (field: string, limit: number) =>
+  Type.Number({
+    minimum: -limit,
+    maximum: limit,
+    refusal: `The ${field} must be a number from -${limit} to ${limit}.`,
+  });
+/** A blank optional field is absent; one that is given must be short enough and well formed. */
+const optionalText = (field: string, maxLength: number, rule: object, refused: string) =>
+  Type.Optional(
+    Type.String({
+      maxLength,
+      ...rule,
+      refusal: {
+        maxLength: `The ${field} must not be longer than ${maxLength} characters.`,
+        otherwise: refused,
+      },
+    }),
+  );
+
+const ShopForm = Type.Object({
+  name: Type.String({
+    minLength: 1,
+    maxLength: 120,
+    refusal: {
+      minLength: 'The name field is required.',
+      maxLength: 'The name must not be longer than 120 characters.',
+    },
+  }),
+  category: Type.Integer({
+    minimum: 1,
+    maximum: Number.MAX_SAFE_INTEGER,
+    refusal: 'The selected category is invalid.',
+  }),
+  iconname: Type.Union(
+    shopKinds.map((kind) => Type.Literal(kind)),
+    { refusal: 'The selected iconname is invalid.' },
+  ),
+  open_at: clockTime('open_at'),
+  close_at: clockTime('close_at'),
+  days_open: Type.String({
+    pattern: '^[01]{7}$',
+    refusal: 'The days_open must be 7 digits 0 or 1.',
+  }),
+  lat: coordinate('lat', 90),
+  lng: coordinate('lng', 180),
+  terms_accepted: Type.Union([Type.Literal('1'), Type.Literal('true')], {
+    refusal: 'The terms must be accepted.',
+  }),
+  contact_email: optionalText(
+    'contact_email',
+    254,
+    { pattern: emailPattern.source },
+    'The contact_email must be a valid email address.',
+  ),
+  website: optionalText(
+    'website',
+    300,
+    { format: 'http-url' },
+    'The website must be an http or https address.',
+  ),
+  phones: Type.Array(Type.String({ maxLength: 32, refusal: 'A phone is at most 32 characters.' }), {
+    minItems: 1,
+    maxItems: maxPhones,
+    refusal: {
+      minItems: 'At least one contact phone is required.',
+      maxItems: `At most ${maxPhones} phones are accepted.`,
+    },
+  }),
+  description: limitedText('description', 2000),
+  address: limitedText('address', 300),
+  instagram: limitedText('instagram', 300),
+  X: limitedText('X', 300),
+  whatsapp: limitedText('whatsapp', 300),
+  facebook: limitedText('facebook', 300),
+});
+const shopFormErrors = formCheck(ShopForm);
+
+/** The numbered "phones[i]" fields in their order, blanks left out. */
+function phonesOf(form: MultipartForm): string[] {
+  return [...form.fields.entries()]
+    .flatMap(([field, value]) => {
+      const index = /^phones\[(\d{1,3})\]$/.exec(field)?.[1];
+      return index === undefined ? [] : [{ index: Number(index), phone: value.trim() }];
+    })
+    .sort((a, b) => a.index - b.index)
+    .map(({ phone }) => phone)
+    .filter((phone) => phone !== '');
+}
+
+/** What a registration form says, trimmed and read into numbers where it holds them. */
+function shopFormOf(form: MultipartForm) {
+  const text = (name: string) => (form.fields.get(name) ?? '').trim();
+  return {
+    name: text('name'),
+    category: parseDecimal(text('category')),
+    iconname: (text('iconname') || 'default').toLowerCase(),
+    open_at: text('open_at'),
+    close_at: text('close_at'),
+    days_open: text('days_open'),
+    lat: parseDecimal(text('lat')),
+    lng: parseDecimal(text('lng')),
+    terms_accepted: text('terms_accepted'),
+    contact_email: text('contact_email') || undefined,
+    website: text('website') || undefined,
+    phones: phonesOf(form),
+    description: text('description'),
+    address: text('address'),
+    instagram: text('instagram'),
+    X: text('X'),
+    whatsapp: text('whatsapp'),
+    facebook: text('facebook'),
+  };
+}
+
+const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 type ShopFields = Omit<NewShop, 'owner_id' | 'logo' | 'verification_file' | 'created_at'>;
 
@@ -24,105 +150,58 @@ async function shopFromForm(
   form: MultipartForm,
   { repos }: Services,
 ): Promise<{ shop: ShopFields; phones: string[]; errors: FieldErrors }> {
-  const errors: FieldErrors = {};
-  const fail = (field: string, message: string) => (errors[field] ??= []).push(message);
-  const text = (name: string) => (form.fields.get(name) ?? '').trim();
-  const limited = (name: string, max: number) => {
-    const value = text(name);
-    if (value.length > max) fail(name, `The ${name} must not be longer than ${max} characters.`);
-    return value;
-  };
-
-  const name = limited('name', 120);
-  if (name === '') fail('name', 'The name field is required.');
-  const categoryId = parseDecimal(text('category'));
-  if (
-    categoryId === undefined ||
-    !Number.isSafeInteger(categoryId) ||
-    !(await repos.lists.findShopCategory(categoryId))
-  ) {
-    fail('category', 'The selected category is invalid.');
+  const values = shopFormOf(form);
+  const errors = shopFormErrors(values);
+  if (!errors.category && !(await repos.lists.findShopCategory(values.category ?? 0))) {
+    (errors.category ??= []).push('The selected category is invalid.');
   }
-  const iconname = (text('iconname') || 'default').toLowerCase();
-  if (!isShopKind(iconname)) fail('iconname', 'The selected iconname is invalid.');
-  const time = (field: string) => {
-    const value = text(field);
-    if (!clockTime.test(value)) fail(field, `The ${field} must be a time written HH:mm.`);
-    return value.length === 5 ? `${value}:00` : value;
-  };
-  const openAt = time('open_at');
-  const closeAt = time('close_at');
-  const daysOpen = text('days_open');
-  if (!/^[01]{7}$/.test(daysOpen)) fail('days_open', 'The days_open must be 7 digits 0 or 1.');
-  const coordinate = (field: string, limit: number) => {
-    const value = parseDecimal(text(field));
-    if (value === undefined || Math.abs(value) > limit) {
-      fail(field, `The ${field} must be a number from -${limit} to ${limit}.`);
-    }
-    return value ?? 0;
-  };
-  const lat = coordinate('lat', 90);
-  const lng = coordinate('lng', 180);
-  if (!['1', 'true'].includes(text('terms_accepted'))) {
-    fail('terms_accepted', 'The terms must be accepted.');
-  }
-  const contactEmail = limited('contact_email', 254);
-  if (contactEmail !== '' && !emailPattern.test(contactEmail)) {
-    fail('contact_email', 'The contact_email must be a valid email address.');
-  }
-  const website = limited('website', 300);
-  if (website !== '' && !isHttpUrl(website)) {
-    fail('website', 'The website must be an http or https address.');
-  }
-
-  const phones = [...form.fields.entries()]
-    .flatMap(([field, value]) => {
-      const index = /^phones\[(\d{1,3})\]$/.exec(field)?.[1];
-      return index === undefined ? [] : [{ index: Number(index), phone: value.trim() }];
-    })
-    .sort((a, b) => a.index - b.index)
-    .map(({ phone }) => phone)
-    .filter((phone) => phone !== '');
-  if (phones.length === 0) fail('phones', 'At least one contact phone is required.');
-  if (phones.length > maxPhones) fail('phones', `At most ${maxPhones} phones are accepted.`);
-  if (phones.some((phone) => phone.length > 32))
-    fail('phones', 'A phone is at most 32 characters.');
-
   const shop: ShopFields = {
-    category_id: categoryId ?? null,
-    name,
-    description: limited('description', 2000),
-    iconname,
-    lat,
-    lng,
-    address: limited('address', 300),
-    open_at: openAt,
-    close_at: closeAt,
-    days_open: daysOpen,
-    contact_email: contactEmail,
-    website,
-    instagram: limited('instagram', 300),
-    x: limited('X', 300),
-    whatsapp: limited('whatsapp', 300),
-    facebook: limited('facebook', 300),
+    category_id: values.category ?? null,
+    name: values.name,
+    description: values.description,
+    iconname: values.iconname,
+    lat: values.lat ?? 0,
+    lng: values.lng ?? 0,
+    address: values.address,
+    open_at: withSeconds(values.open_at),
+    close_at: withSeconds(values.close_at),
+    days_open: values.days_open,
+    contact_email: values.contact_email ?? '',
+    website: values.website ?? '',
+    instagram: values.instagram,
+    x: values.X,
+    whatsapp: values.whatsapp,
+    facebook: values.facebook,
     stars_rate: 0,
     raters_number: 0,
     followers_number: 0,
     views: 0,
   };
-  return { shop, phones, errors };
+  return { shop, phones: values.phones, errors };
 }
 
-const shopRegistrationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services: { repos } },
+) => {
+  app.get('/shop-categories', async () =>
+    success(
+      'Shop categories',
+      (await repos.lists.shopCategories()).map(({ id, name }) => ({ id, name })),
+    ),
+  );
+};
+
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services },
 ) => {
-  const { repos, media, now, authenticate } = services;
+  const { repos, media, now } = services;
 
-  app.post('/RegisterShop', { onRequest: authenticate }, async (request, reply) => {
+  app.post('/RegisterShop', async (request, reply) => {
     const owner = currentUser(request);
     const form = await readMultipartForm(request, {
-      logo: pictureRule('logo'),
+      logo: pictureRule('logo', pictureSides.logo),
       verification_file: documentRule('verification file'),
     });
     const { shop, phones, errors } = await shopFromForm(form, services);
@@ -134,29 +213,23 @@ const shopRegistrationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (!logo || Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const verification = form.files.get('verification_file');
-    const written: string[] = [];
     const at = now();
     let shopId: number;
     try {
-      const savedLogo = await media.saveUpload(logo.bytes, logo.kind);
-      written.push(savedLogo.file);
-      const savedDocument = verification
-        ? await media.saveVerification(verification.bytes, verification.kind)
-        : undefined;
-      if (savedDocument) written.push(savedDocument.file);
-      shopId = await repos.shops.create(
-        {
-          ...shop,
-          owner_id: owner.id,
-          logo: savedLogo.publicPath,
-          verification_file: savedDocument?.stored ?? null,
-          terms_accepted_at: at.toISOString(),
-          created_at: at.toISOString(),
-        },
-        phones,
+      shopId = await media.saving(async (files) =>
+        repos.shops.create(
+          {
+            ...shop,
+            owner_id: owner.id,
+            logo: await files.upload(logo),
+            verification_file: verification ? await files.verification(verification) : null,
+            terms_accepted_at: at.toISOString(),
+            created_at: at.toISOString(),
+          },
+          phones,
+        ),
       );
     } catch (error) {
-      await media.remove(written);
       if (isUniqueViolation(error)) {
         throw validationFailed({ shop: ['You already have a registered shop.'] });
       }
@@ -174,24 +247,11 @@ const shopRegistrationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
   });
 
-  app.get('/shop-categories', async () =>
-    success(
-      'Shop categories',
-      (await repos.lists.shopCategories()).map(({ id, name }) => ({ id, name })),
-    ),
-  );
-
-  app.get(
-    '/shopByUserId/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
-    async (request) => {
-      const user = currentUser(request);
-      if (request.params.id !== user.id) throw forbidden('You can only read your own shop.');
-      const shop = await repos.shops.findByOwner(user.id);
-      if (!shop) throw notFound('Shop not found');
-      return success('Shop found', shopRecord(shop, recordContext(request, now())));
-    },
-  );
+  app.get('/shopByUserId/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = currentUser(request);
+    if (request.params.id !== user.id) throw forbidden('You can only read your own shop.');
+    const shop = await repos.shops.findByOwner(user.id);
+    if (!shop) throw notFound('Shop not found');
+    return success('Shop found', shopRecord(shop, recordContext(request, now())));
+  });
 };
-
-export default shopRegistrationRoutes;

@@ -7,6 +7,7 @@ import { pageKeys } from '../http/paging.js';
 import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
 import { shopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
+import { countShopView } from './ownerViews.js';
 import { parseSearchQuery } from '../text/query.js';
 
 // Enough to fill a phone's map; the nearest come first, so the cut drops the farthest.
@@ -27,7 +28,7 @@ const SearchQuery = Type.Object({
   lng: Type.Optional(Longitude),
 });
 
-const shopsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
   app.get('/nearby', { schema: { querystring: NearbyQuery } }, async (request) => {
@@ -63,8 +64,8 @@ const shopsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { servi
   app.get('/shop/:id', { schema: { params: IdParams } }, async (request) => {
     const shop = await repos.shops.findById(request.params.id);
     if (!shop) throw notFound('Shop not found');
-    return success('Shop found', shopRecord(shop, recordContext(request, now())));
+    const counted = await countShopView(request, services, shop);
+    const seen = counted ? { ...shop, views: shop.views + 1 } : shop;
+    return success('Shop found', shopRecord(seen, recordContext(request, now())));
   });
 };
-
-export default shopsRoutes;

@@ -1,22 +1,64 @@
-import { type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Gender, User, UserUpdate } from '../db/schema.js';
 import { success } from '../http/envelope.js';
-import { HttpError, forbidden } from '../http/errors.js';
+import { forbidden, validationFailedAsList, type FieldErrors } from '../http/errors.js';
+import { formCheck } from '../http/formSchema.js';
 import { IdParams } from '../http/schemas.js';
 import { userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
-import { isCalendarDate, passwordLength } from '../text/validation.js';
+import { passwordLength } from '../text/validation.js';
 
 const oldPasswordIncorrect = 'Old password is incorrect.';
+const birthDateRefused = 'The birth date must be a past date written yyyy-MM-dd.';
+const earliestBirthDate = '1900-01-01';
 
-// Profile refusals list their reasons as plain texts; the app looks for its known ones there.
-const profileRefused = (errors: string[]) => new HttpError(422, 'Validation failed', errors);
+// Every field is optional: the form sends only what the user changed.
+const Profile = Type.Object({
+  name: Type.Optional(
+    Type.String({ minLength: 1, maxLength: 100, refusal: 'The name must be 1 to 100 characters.' }),
+  ),
+  phone: Type.Optional(
+    Type.String({ minLength: 1, maxLength: 32, refusal: 'The phone must be 1 to 32 characters.' }),
+  ),
+  country: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  gender: Type.Optional(
+    Type.Union([Type.Literal('male'), Type.Literal('female')], {
+      refusal: 'The gender must be male or female.',
+    }),
+  ),
+  birth_date: Type.Optional(Type.String({ format: 'calendar-date', refusal: birthDateRefused })),
+  password: Type.Optional(
+    Type.String({
+      minLength: passwordLength.min,
+      maxLength: passwordLength.max,
+      refusal: `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
+    }),
+  ),
+  old_password: Type.String(),
+});
+const profileErrors = formCheck(Profile);
+
+/** The fields a profile form sends; a blank password means the password stays. */
+function profileOf(form: MultipartForm) {
+  const field = (name: string) => form.fields.get(name);
+  return {
+    name: field('name')?.trim(),
+    phone: field('phone')?.trim(),
+    country: field('country'),
+    city: field('city'),
+    gender: field('gender') as Gender | undefined,
+    birth_date: field('birth_date'),
+    password: field('password') || undefined,
+    old_password: field('old_password') ?? '',
+  };
+}
 
 /** The changes a profile form asks for, or the reasons it cannot be accepted. */
 async function profileChanges(
@@ -24,78 +66,61 @@ async function profileChanges(
   user: User,
   { repos }: Services,
   today: string,
-): Promise<{ changes: UserUpdate; errors: string[] }> {
-  const changes: UserUpdate = {};
-  const errors: string[] = [];
-  const field = (name: string) => form.fields.get(name);
-
-  const name = field('name')?.trim();
-  if (name !== undefined) {
-    if (name === '' || name.length > 100) errors.push('The name must be 1 to 100 characters.');
-    else changes.name = name;
+): Promise<{ changes: UserUpdate; errors: FieldErrors }> {
+  const { password, old_password, ...fields } = profileOf(form);
+  const errors = profileErrors({ ...fields, password, old_password });
+  const refuse = (field: string, message: string) => (errors[field] ??= []).push(message);
+  if (fields.country !== undefined && !(await repos.lists.countryExists(fields.country))) {
+    refuse('country', 'The selected country is invalid.');
   }
-  const phone = field('phone')?.trim();
-  if (phone !== undefined) {
-    if (phone === '' || phone.length > 32) errors.push('The phone must be 1 to 32 characters.');
-    else changes.phone = phone;
+  if (fields.city !== undefined && !(await repos.lists.cityExists(fields.city))) {
+    refuse('city', 'The selected city is invalid.');
   }
-  const country = field('country');
-  if (country !== undefined) {
-    if (await repos.lists.countryExists(country)) changes.country = country;
-    else errors.push('The selected country is invalid.');
+  const birthDate = fields.birth_date;
+  if (birthDate && !errors.birth_date && (birthDate < earliestBirthDate || birthDate > today)) {
+    refuse('birth_date', birthDateRefused);
   }
-  const city = field('city');
-  if (city !== undefined) {
-    if (await repos.lists.cityExists(city)) changes.city = city;
-    else errors.push('The selected city is invalid.');
+  if (
+    password !== undefined &&
+    !errors.password &&
+    !(await verifyPassword(user.password_hash, old_password))
+  ) {
+    refuse('password', oldPasswordIncorrect);
   }
-  const gender = field('gender');
-  if (gender !== undefined) {
-    if (gender === 'male' || gender === 'female') changes.gender = gender as Gender;
-    else errors.push('The gender must be male or female.');
+  if (fields.phone !== undefined && !errors.phone && fields.phone !== user.phone) {
+    const holder = await repos.users.findByPhone(fields.phone);
+    if (holder && holder.id !== user.id) refuse('phone', 'The phone has already been taken.');
   }
-  const birthDate = field('birth_date');
-  if (birthDate !== undefined) {
-    if (isCalendarDate(birthDate) && birthDate >= '1900-01-01' && birthDate <= today) {
-      changes.birth_date = birthDate;
-    } else {
-      errors.push('The birth date must be a past date written yyyy-MM-dd.');
-    }
-  }
-  const password = field('password') ?? '';
-  if (password !== '') {
-    const oldPassword = field('old_password') ?? '';
-    if (password.length < passwordLength.min || password.length > passwordLength.max) {
-      errors.push(
-        `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
-      );
-    } else if (!(await verifyPassword(user.password_hash, oldPassword))) {
-      errors.push(oldPasswordIncorrect);
-    } else {
-      changes.password_hash = await hashPassword(password);
-    }
-  }
-  if (typeof changes.phone === 'string' && changes.phone !== user.phone) {
-    const holder = await repos.users.findByPhone(changes.phone);
-    if (holder && holder.id !== user.id) errors.push('The phone has already been taken.');
+  const changes: UserUpdate = Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  );
+  if (password !== undefined && Object.keys(errors).length === 0) {
+    changes.password_hash = await hashPassword(password);
   }
   return { changes, errors };
 }
 
-const usersRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, media, now, authenticate, transaction } = services;
+export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services: { repos } },
+) => {
+  app.get('/countries', async () => success('Countries', await repos.lists.countries()));
+  app.get('/cities', async () => success('Cities', await repos.lists.cities()));
+};
 
-  app.get(
-    '/flutter-user/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
-    async (request) => {
-      const user = currentUser(request);
-      if (request.params.id !== user.id) throw forbidden('You can only read your own account.');
-      return success('User found', userRecord(user));
-    },
-  );
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { media, now, transaction } = services;
 
-  app.post('/updateUserInfo', { onRequest: authenticate }, async (request) => {
+  app.get('/flutter-user/:id', { schema: { params: IdParams } }, async (request) => {
+    const user = currentUser(request);
+    if (request.params.id !== user.id) throw forbidden('You can only read your own account.');
+    return success('User found', userRecord(user));
+  });
+
+  app.post('/updateUserInfo', async (request) => {
     const user = currentUser(request);
     const form = await readMultipartForm(request, { image: pictureRule('profile picture') });
     const at = now();
@@ -105,34 +130,31 @@ const usersRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { servi
       services,
       at.toISOString().slice(0, 10),
     );
-    if (errors.length > 0) throw profileRefused(errors);
+    if (Object.keys(errors).length > 0) throw validationFailedAsList(errors);
 
     const image = form.files.get('image');
-    const saved = image ? await media.saveUpload(image.bytes, image.kind) : undefined;
-    if (saved) changes.image = saved.publicPath;
     changes.updated_at = at.toISOString();
     let updated: User;
     try {
-      updated = await transaction(async (trx) => {
-        const result = await trx.users.update(user.id, changes);
-        // A new password ends every other session of the account.
-        if (changes.password_hash !== undefined) {
-          const token = bearerToken(request.headers.authorization);
-          await trx.tokens.revokeAllExcept(user.id, token ? tokenHash(token) : '');
-        }
-        return result;
+      updated = await media.saving(async (files) => {
+        if (image) changes.image = await files.upload(image);
+        return transaction(async (trx) => {
+          const result = await trx.users.update(user.id, changes);
+          // A new password ends every other session of the account.
+          if (changes.password_hash !== undefined) {
+            const token = bearerToken(request.headers.authorization);
+            await trx.tokens.revokeAllExcept(user.id, token ? tokenHash(token) : '');
+          }
+          return result;
+        });
       });
     } catch (error) {
-      await media.remove([saved?.file]);
-      if (isUniqueViolation(error)) throw profileRefused(['The phone has already been taken.']);
+      if (isUniqueViolation(error)) {
+        throw validationFailedAsList({ phone: ['The phone has already been taken.'] });
+      }
       throw error;
     }
-    if (saved && user.image) await media.remove([media.uploadFile(user.image)]);
+    if (image && user.image) await media.remove([media.uploadFile(user.image)]);
     return { status: 'success', message: 'Profile updated', user: userRecord(updated) };
   });
-
-  app.get('/countries', async () => success('Countries', await repos.lists.countries()));
-  app.get('/cities', async () => success('Cities', await repos.lists.cities()));
 };
-
-export default usersRoutes;

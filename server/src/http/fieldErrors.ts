@@ -1,0 +1,37 @@
+import type { FieldErrors } from './errors.js';
+
+/** One failed check of an input value. */
+export interface FieldIssue {
+  field: string;
+  /** The checker's own wording of what is wrong. */
+  message?: string;
+  /** The refusal text the field's schema gives for this failure; said as it stands. */
+  refusal?: string;
+}
+
+const requiredProperty = 'Expected required property';
+
+function genericRefusal(field: string, message: string | undefined): string {
+  return message === requiredProperty
+    ? `The ${field} field is required.`
+    : `The ${field} field is invalid: ${(message ?? 'unexpected value').toLowerCase()}.`;
+}
+
+/**
+ * Refusals by field. A field keeps every refusal text its schema gives, but only the first
+ * generic one: a missing value also fails its type check, which says nothing more.
+ */
+export function fieldErrors(issues: Iterable<FieldIssue>): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const { field, message, refusal } of issues) {
+    const known = errors[field];
+    if (refusal === undefined) {
+      if (!known) errors[field] = [genericRefusal(field, message)];
+    } else if (!known) {
+      errors[field] = [refusal];
+    } else if (!known.includes(refusal)) {
+      known.push(refusal);
+    }
+  }
+  return errors;
+}
