@@ -55,7 +55,7 @@ export const allOf =
 export function checkFields<Name extends string>(
   rules: Record<Name, FieldRule>,
   texts: Record<Name, string>,
-  names: readonly Name[] = Object.keys(rules) as Name[],
+  names: readonly NoInfer<Name>[] = Object.keys(rules) as Name[],
 ): Record<Name, string | null> {
   return Object.fromEntries(names.map((name) => [name, rules[name](texts[name])])) as Record<
     Name,

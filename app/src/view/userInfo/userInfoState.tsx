@@ -1,0 +1,152 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { Suspense, type ReactNode } from 'react';
+import { errorText, noticesOf } from '../../model/exception';
+import { isAbsent, readText, type UserRecord } from '../../model/records';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { AuthService, cachedUserOrNull } from '../../provider/authservicies';
+import { FavoriteService } from '../../provider/FavoriteServices';
+import { UserService } from '../../provider/userServices';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { errorMessage } from '../../widgets/getSnaks';
+import { centred } from '../../widgets/centred';
+import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
+import { Page } from '../pages';
+
+/** Diagnostic of the profile page: says when nobody is signed in, never what the record holds. */
+export function printPrettyUserData(user: UserRecord | null): void {
+  if (!user) log.debug('No user data found');
+}
+
+/** A shop owner is any account whose "type" is present and is not "user". */
+export function isShopOwner(user: UserRecord): boolean {
+  return !isAbsent(user.type) && user.type !== 'user';
+}
+
+export function firstText(user: UserRecord, keys: string[], fallback: string): string {
+  for (const key of keys) {
+    const value = readText(user[key]);
+    if (value) return value;
+  }
+  return fallback;
+}
+
+/** Pushes a screen that loads on first use. */
+function openLazy<T>(page: ReactNode): Promise<T | undefined> {
+  return navigator.push<T>(<Suspense fallback={centred(<AwaitAnimation />)}>{page}</Suspense>);
+}
+
+export class UserInfoState {
+  user: UserRecord | null = null;
+  _isLoading = true;
+  isSigningOut = false;
+  signOutOpen = false;
+  aboutOpen = false;
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, { user: observableRef }, { autoBind: true });
+  }
+
+  async _getUserInfo(): Promise<void> {
+    try {
+      await UserService.fetchUserById();
+    } catch (error) {
+      for (const text of noticesOf(error)) errorMessage('خطأ', text);
+      log.debug('fetchUserById failed: ' + errorText(error));
+    }
+    await this._loadUserData();
+  }
+
+  async _loadUserData(): Promise<void> {
+    const user = await cachedUserOrNull();
+    if (!this.open) return;
+    printPrettyUserData(user);
+    runInAction(() => {
+      this.user = user;
+      this._isLoading = false;
+    });
+  }
+
+  /** Runs `action` for a signed-in user; otherwise only asks to sign in. */
+  private whenSignedIn(action: () => void): void {
+    if (this.user) action();
+    else errorMessage('ملاحظة', 'قم بتسجيل الدخول للمواصلة');
+  }
+
+  openWelcome(): void {
+    void openLazy(<Page name="WelcomePage" />);
+  }
+
+  openRegisterShop(): void {
+    this.whenSignedIn(async () => {
+      // A registered shop changes the account's "type", and with it this menu.
+      const registered = await openLazy<boolean>(<Page name="RegisterShopPage" />);
+      if (registered === true) await this._loadUserData();
+    });
+  }
+
+  openManagement(): void {
+    void openLazy(<Page name="Management" />);
+  }
+
+  openEditProfile(): void {
+    this.whenSignedIn(async () => {
+      await openLazy(<Page name="EditProfilePage" />);
+      await this._loadUserData();
+    });
+  }
+
+  openFavorites(): void {
+    this.whenSignedIn(() => void openLazy(<Page name="FavoritePage" />));
+  }
+
+  openNamed(name: string): void {
+    void navigator.pushNamed(name);
+  }
+
+  _viewImage(address: string): void {
+    if (address) void navigator.push(<ProfilePictureViewer src={address} />, { seeThrough: true });
+  }
+
+  _showAboutDialog(): void {
+    this.aboutOpen = true;
+  }
+
+  closeAbout(): void {
+    this.aboutOpen = false;
+  }
+
+  signOut(): void {
+    this.signOutOpen = true;
+  }
+
+  closeSignOut(): void {
+    this.signOutOpen = false;
+  }
+
+  async logout(): Promise<void> {
+    // The button stays pressable; a second sign-out would only be refused with the spent token.
+    if (this.isSigningOut) return;
+    this.isSigningOut = true;
+    try {
+      const signedOut = await AuthService.logout();
+      if (signedOut) {
+        errorMessage('تم تسجيل الخروج', 'نراك قريباً 👋');
+        this.openWelcome();
+        FavoriteService.instance.clearFavorites();
+      } else {
+        errorMessage('تنبية', 'لم يتم تسجيل الخروج بشكل صحيح، حاول مرة أخرى');
+      }
+    } catch (error) {
+      log.debug('logout failed: ' + errorText(error));
+      errorMessage('خطأ', 'حدث خطأ أثناء تسجيل الخروج ');
+    } finally {
+      runInAction(() => (this.isSigningOut = false));
+    }
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}
