@@ -12,6 +12,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Logger } from 'pino';
 import { createAuthenticate } from './auth/authenticate.js';
+import { MemoryCounterStore, installRetryAfter, type CounterStore } from './auth/rateCounter.js';
+import { pruneTokensDaily } from './auth/session.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createRepositories } from './db/repositories/index.js';
@@ -23,19 +25,21 @@ import { registerAppShell } from './routes/appShell.js';
 import * as authRoutes from './routes/auth.js';
 import * as commentsRoutes from './routes/comments.js';
 import * as favoritesRoutes from './routes/favorites.js';
+import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
 import * as shopRegistrationRoutes from './routes/shopRegistration.js';
 import * as shopsRoutes from './routes/shops.js';
 import tilesRoutes from './routes/tiles.js';
 import * as usersRoutes from './routes/users.js';
 import {
+  createAccountLimits,
   defaultAuthLimits,
   type AuthLimits,
   type RouteOptions,
   type Services,
 } from './services.js';
 import { MediaStorage } from './storage/media.js';
-import { TileSource } from './tiles/tileSource.js';
+import { TileSource, type TileLimits } from './tiles/tileSource.js';
 
 export interface BuildOptions {
   /** Database, uploads, tile cache. Created when missing. */
@@ -45,6 +49,11 @@ export interface BuildOptions {
   https?: { key: string; cert: string };
   /** Upstream tile address template; without one every tile is the offline stand-in. */
   tileUpstream?: string;
+  tileLimits?: Partial<TileLimits>;
+  /** Complete addresses in replies start with this, never with the request's Host. */
+  publicOrigin?: string;
+  /** Where limits keep their counts; this process's memory by default. */
+  counters?: CounterStore;
   logger?: Logger;
   now?: () => Date;
   /** Behind a TLS proxy on this machine, the proxy's forwarded client address is believed. */
@@ -76,6 +85,9 @@ const contentSecurityPolicy = {
     formAction: ["'self'"],
   },
 };
+
+/** Files no row names are left this long, in case their save is still under way. */
+const orphanAgeMs = 60 * 60_000;
 
 type RoutePlugin = FastifyPluginAsyncTypebox<RouteOptions>;
 
@@ -136,6 +148,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const repos = createRepositories(db);
   const media = new MediaStorage(options.dataDir);
   await media.prepare();
+  // Whatever a crash left between writing a file and saving its row.
+  await media.removeOrphans(await repos.mediaReferences.namedPaths(), now(), orphanAgeMs);
   await writeDefaultPictures(media);
 
   // One instance type whether it listens on HTTPS or plain HTTP behind a proxy.
@@ -152,6 +166,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installCors(app, options.appOrigins ?? defaultAppOrigins);
   app.addHook('onClose', async () => db.destroy());
   app.decorateRequest('user', null);
+  installRetryAfter(app);
+  await pruneTokensDaily(app, repos, now);
+  const counters = options.counters ?? new MemoryCounterStore(() => now().getTime());
+  const limits = { ...defaultAuthLimits, ...options.authLimits };
 
   const services: Services = {
     repos,
@@ -159,7 +177,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     media,
     now,
     authenticate: createAuthenticate(repos, now),
-    limits: { ...defaultAuthLimits, ...options.authLimits },
+    limits,
+    accountLimits: createAccountLimits(counters, limits, now),
+    counters,
+    publicOrigin: options.publicOrigin ?? 'https://localhost',
   };
   app.decorate('services', services);
 
@@ -180,8 +201,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const tiles = new TileSource({
     cacheDir: path.join(options.dataDir, 'tiles'),
     upstream: options.tileUpstream,
+    counters,
+    limits: options.tileLimits,
+    now: () => now().getTime(),
   });
   await app.register(tilesRoutes, { tiles });
+  await app.register(healthRoutes);
   await registerAppShell(app, { appDir: options.appDir, mediaDir: media.mediaDir });
   return app;
 }

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,10 @@ export interface Config {
   tls: 'self-signed' | 'off';
   demoPassword: string | undefined;
   tileUpstream: string;
+  /** Disk budget of the tile cache. */
+  tileCacheBytes: number;
+  /** Scheme, host and port that complete addresses in replies start with. */
+  publicOrigin: string;
   appDir: string;
 }
 
@@ -50,14 +55,62 @@ function readTileUpstream(value: string | undefined): string {
   return value;
 }
 
+function readTileCacheBytes(value: string | undefined): number {
+  if (value === undefined || value === '') return 1024 ** 3;
+  const megabytes = Number(value);
+  if (!Number.isInteger(megabytes) || megabytes < 1) {
+    throw new ConfigError(`TILE_CACHE_MB must be a whole number of megabytes, not "${value}"`);
+  }
+  return megabytes * 1024 ** 2;
+}
+
+/** The first address other machines can reach, for a server listening on every interface. */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  const outward = Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .find((entry) => entry.family === 'IPv4' && !entry.internal);
+  return outward?.address ?? '127.0.0.1';
+}
+
+function readPublicOrigin(
+  value: string | undefined,
+  listening: { tls: Config['tls']; host: string; port: number },
+): string {
+  if (value === undefined || value === '') {
+    const scheme = listening.tls === 'off' ? 'http' : 'https';
+    return `${scheme}://${reachableHost(listening.host)}:${listening.port}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`PUBLIC_ORIGIN is not an address: "${value}"`);
+  }
+  if (
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.origin !== value.replace(/\/$/, '')
+  ) {
+    throw new ConfigError(
+      'PUBLIC_ORIGIN must be an http or https origin such as https://example.org',
+    );
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = readPort(env.PORT);
+  const host = env.HOST || '127.0.0.1';
+  const tls = readTls(env.TLS);
   return {
-    port: readPort(env.PORT),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
     dataDir: path.resolve(repoRoot, env.DATA_DIR || './data'),
-    tls: readTls(env.TLS),
+    tls,
     demoPassword: env.DEMO_PASSWORD || undefined,
     tileUpstream: readTileUpstream(env.TILE_UPSTREAM),
+    tileCacheBytes: readTileCacheBytes(env.TILE_CACHE_MB),
+    publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN, { tls, host, port }),
     appDir: path.join(repoRoot, 'app', 'dist'),
   };
 }

@@ -1,15 +1,19 @@
 import type { AuthenticateHook } from './auth/authenticate.js';
+import { RateLimit, type CounterStore } from './auth/rateCounter.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { MediaStorage } from './storage/media.js';
 
 export interface AuthLimits {
   /** Sign-in requests per address and minute, successful or not. */
   loginsPerMinute: number;
-  /** Failed sign-ins per address and identifier within the window. */
+  /** Failed password checks per address and account within the window. */
   failedLoginsPerWindow: number;
   failedLoginWindowMs: number;
   registrationsPerWindow: number;
   registrationWindowMs: number;
+  /** Profile updates that change the phone, per account. */
+  phoneChangesPerWindow: number;
+  phoneChangeWindowMs: number;
 }
 
 export const defaultAuthLimits: AuthLimits = {
@@ -18,7 +22,42 @@ export const defaultAuthLimits: AuthLimits = {
   failedLoginWindowMs: 15 * 60_000,
   registrationsPerWindow: 10,
   registrationWindowMs: 10 * 60_000,
+  phoneChangesPerWindow: 5,
+  phoneChangeWindowMs: 60 * 60_000,
 };
+
+/** The limits on guessing a password and on probing which phones are taken. */
+export interface AccountLimits {
+  /**
+   * Failed password checks, keyed by address and account (or the unknown identifier): sign-ins
+   * and the old password of a profile change count alike.
+   */
+  failedPasswords: RateLimit;
+  /** Keyed by account. */
+  phoneChanges: RateLimit;
+}
+
+export function createAccountLimits(
+  counters: CounterStore,
+  limits: AuthLimits,
+  now: () => Date,
+): AccountLimits {
+  const clock = () => now().getTime();
+  return {
+    failedPasswords: new RateLimit(
+      counters,
+      { max: limits.failedLoginsPerWindow, windowMs: limits.failedLoginWindowMs },
+      (seconds) => `Too many failed sign-in attempts. Try again in ${seconds} seconds.`,
+      clock,
+    ),
+    phoneChanges: new RateLimit(
+      counters,
+      { max: limits.phoneChangesPerWindow, windowMs: limits.phoneChangeWindowMs },
+      (seconds) => `Too many phone changes. Try again in ${seconds} seconds.`,
+      clock,
+    ),
+  };
+}
 
 /** What the route modules are given: data access, storage, the clock and the auth hook. */
 export interface Services {
@@ -29,6 +68,11 @@ export interface Services {
   now: () => Date;
   authenticate: AuthenticateHook;
   limits: AuthLimits;
+  accountLimits: AccountLimits;
+  /** Where every limit keeps its counts. */
+  counters: CounterStore;
+  /** Scheme, host and port that complete addresses in replies start with. */
+  publicOrigin: string;
 }
 
 export interface RouteOptions {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { createLogger } from '../src/log.js';
 import { bearer, buildTestApp, multipart, pngBytes, type FilePart } from './helper.js';
 
@@ -77,7 +78,11 @@ describe('registration', () => {
     expect(image).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await app.inject(image);
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(pngBytes())).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'png',
+      width: 2,
+      height: 2,
+    });
     expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
@@ -152,13 +157,17 @@ describe('registration', () => {
     expect(await userCount()).toBe(0);
   });
 
-  it('reads past a file it did not ask for without keeping it', async () => {
+  it('refuses a file it did not ask for, and creates nothing', async () => {
     await start();
     const reply = await register(account, {
       banner: { filename: 'b.png', contentType: 'image/png', bytes: pngBytes() },
     });
-    expect(reply.statusCode).toBe(201);
-    expect(reply.json().user.image).toBeNull();
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toMatchObject({
+      status: 'error',
+      errors: { banner: [expect.any(String)] },
+    });
+    expect(await userCount()).toBe(0);
     expect(await uploads()).toEqual([]);
   });
 

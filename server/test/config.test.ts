@@ -11,6 +11,8 @@ describe('loadConfig', () => {
       tls: 'self-signed',
       demoPassword: undefined,
       tileUpstream: defaultTileUpstream,
+      tileCacheBytes: 1024 ** 3,
+      publicOrigin: 'https://127.0.0.1:8443',
       appDir: path.join(repoRoot, 'app', 'dist'),
     });
   });
@@ -23,6 +25,8 @@ describe('loadConfig', () => {
       TLS: 'off',
       DEMO_PASSWORD: 'x',
       TILE_UPSTREAM: 'https://tiles.example/{z}/{x}/{y}.png',
+      TILE_CACHE_MB: '64',
+      PUBLIC_ORIGIN: 'https://zuvana.example/',
     });
     expect(config).toMatchObject({
       port: 18443,
@@ -31,7 +35,16 @@ describe('loadConfig', () => {
       tls: 'off',
       demoPassword: 'x',
       tileUpstream: 'https://tiles.example/{z}/{x}/{y}.png',
+      tileCacheBytes: 64 * 1024 ** 2,
+      publicOrigin: 'https://zuvana.example',
     });
+  });
+
+  it('defaults the public origin to the listening address, in the scheme it is served in', () => {
+    expect(loadConfig({ TLS: 'off', PORT: '8080', HOST: '::1' }).publicOrigin).toBe(
+      'http://[::1]:8080',
+    );
+    expect(loadConfig({ HOST: '0.0.0.0' }).publicOrigin).toMatch(/^https:\/\/[\d.]+:8443$/);
   });
 
   it.each([
@@ -40,6 +53,9 @@ describe('loadConfig', () => {
     [{ TLS: 'on' }],
     [{ TILE_UPSTREAM: 'ftp://tiles.example/{z}/{x}/{y}.png' }],
     [{ TILE_UPSTREAM: 'https://tiles.example/tile.png' }],
+    [{ TILE_CACHE_MB: '0' }],
+    [{ PUBLIC_ORIGIN: 'zuvana.example' }],
+    [{ PUBLIC_ORIGIN: 'https://zuvana.example/app' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

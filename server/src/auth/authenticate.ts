@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/schema.js';
 import { unauthenticated } from '../http/errors.js';
@@ -11,11 +11,13 @@ declare module 'fastify' {
   }
 }
 
-export type AuthenticateHook = (request: FastifyRequest) => Promise<void>;
+export type AuthenticateHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 /** An onRequest hook that admits only requests with a live bearer token. */
 export function createAuthenticate(repos: Repositories, now: () => Date): AuthenticateHook {
-  return async (request) => {
+  return async (request, reply) => {
+    // Replies meant for one account must not be kept by the device or any cache on the way.
+    void reply.header('cache-control', 'no-store');
     const token = bearerToken(request.headers.authorization);
     const user = token ? await repos.tokens.findUser(tokenHash(token), now()) : undefined;
     if (!user) throw unauthenticated();

@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { foldArabic } from '../text/arabic.js';
 import type { Database } from './schema.js';
 
@@ -8,7 +9,19 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
 }
 
+/**
+ * Accounts, e-mail addresses and phones are in these files: only the server's own user may read
+ * them. SQLite gives its WAL and shared-memory files the database file's mode.
+ */
+function restrictToOwner(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(each)) chmodSync(each, 0o600);
+  }
+}
+
 export function openDatabase(file: string): DatabaseHandle {
+  restrictToOwner(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');

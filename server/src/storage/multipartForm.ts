@@ -1,5 +1,6 @@
-import type {} from '@fastify/multipart';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { PictureRefused, reencodePicture } from '../images/reencode.js';
 import {
   HttpError,
   badRequest,
@@ -15,6 +16,8 @@ export interface FileRule {
   maxBytes: number;
   kinds: readonly FileKind[];
   kindsText: string;
+  /** Pictures are re-encoded no longer than this on either side; other files are kept as sent. */
+  longestSide?: number;
 }
 
 export interface UploadedFile {
@@ -29,24 +32,47 @@ export interface MultipartForm {
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
-function checkedFile(name: string, bytes: Buffer, rule: FileRule): UploadedFile {
-  if (bytes.length > rule.maxBytes) {
-    throw payloadTooLarge(`The ${rule.label} must not be larger than ${megabytes(rule.maxBytes)}.`);
+/** The file's bytes, refused as soon as they pass the rule's size. */
+async function readWithin(part: MultipartFile, rule: FileRule): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > rule.maxBytes) {
+      throw payloadTooLarge(
+        `The ${rule.label} must not be larger than ${megabytes(rule.maxBytes)}.`,
+      );
+    }
+    chunks.push(chunk);
   }
+  return Buffer.concat(chunks);
+}
+
+async function checkedFile(name: string, bytes: Buffer, rule: FileRule): Promise<UploadedFile> {
   const kind = sniffKind(bytes);
   if (kind === undefined || !rule.kinds.includes(kind)) {
     throw validationFailed({ [name]: [`The ${rule.label} must be ${rule.kindsText}.`] });
   }
-  return { bytes, kind };
+  if (rule.longestSide === undefined) return { bytes, kind };
+  try {
+    return await reencodePicture(bytes, rule.longestSide);
+  } catch (error) {
+    if (error instanceof PictureRefused) {
+      throw validationFailed({ [name]: [`The ${rule.label} ${error.message}.`] });
+    }
+    throw error;
+  }
 }
 
 /**
  * Reads a whole multipart form into memory within the size limits, checking each expected file
- * by its bytes. Nothing is written anywhere, so a refusal leaves nothing behind.
+ * by its bytes and re-encoding pictures. A file the rules do not name is refused before any of
+ * it is read. Nothing is written anywhere, so a refusal leaves nothing behind.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
   rules: Record<string, FileRule>,
+  { maxFiles }: { maxFiles?: number } = {},
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw unsupportedMediaType('Send the form as multipart/form-data.');
   const form: MultipartForm = { fields: new Map(), files: new Map() };
@@ -54,16 +80,24 @@ export async function readMultipartForm(
   try {
     // Files are cut one byte past the largest limit (the plugin is registered not to throw), which
     // is enough to tell that a file is too large.
-    for await (const part of request.parts({ limits: { fileSize: fileSize + 1 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: fileSize + 1, ...(maxFiles === undefined ? {} : { files: maxFiles }) },
+    })) {
       if (part.type === 'field') {
         if (part.valueTruncated) throw payloadTooLarge(`The ${part.fieldname} field is too long.`);
         form.fields.set(part.fieldname, String(part.value));
         continue;
       }
-      const bytes = await part.toBuffer();
-      const rule = rules[part.fieldname];
-      if (rule && bytes.length > 0)
-        form.files.set(part.fieldname, checkedFile(part.fieldname, bytes, rule));
+      const rule = Object.hasOwn(rules, part.fieldname) ? rules[part.fieldname] : undefined;
+      if (!rule) {
+        throw validationFailed({
+          [part.fieldname]: [`The form takes no file named ${part.fieldname}.`],
+        });
+      }
+      const bytes = await readWithin(part, rule);
+      if (bytes.length > 0) {
+        form.files.set(part.fieldname, await checkedFile(part.fieldname, bytes, rule));
+      }
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;

@@ -3,6 +3,11 @@ import type { Database } from '../schema.js';
 import { AppMetaRepository } from './appMeta.js';
 import { CommentsRepository } from './comments.js';
 import { FavoritesRepository } from './favorites.js';
+import { MediaReferencesRepository } from './mediaReferences.js';
+import { OwnerAnalyticsRepository } from './ownerAnalytics.js';
+import { OwnerProductsRepository } from './ownerProducts.js';
+import { OwnerRepliesRepository } from './ownerReplies.js';
+import { OwnerShopRepository } from './ownerShop.js';
 import { ProductsRepository } from './products.js';
 import { ReferenceListsRepository } from './referenceLists.js';
 import { ShopsRepository } from './shops.js';
@@ -18,6 +23,11 @@ export interface Repositories {
   favorites: FavoritesRepository;
   lists: ReferenceListsRepository;
   meta: AppMetaRepository;
+  mediaReferences: MediaReferencesRepository;
+  ownerShop: OwnerShopRepository;
+  ownerProducts: OwnerProductsRepository;
+  ownerReplies: OwnerRepliesRepository;
+  ownerAnalytics: OwnerAnalyticsRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -30,5 +40,10 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     favorites: new FavoritesRepository(db),
     lists: new ReferenceListsRepository(db),
     meta: new AppMetaRepository(db),
+    mediaReferences: new MediaReferencesRepository(db),
+    ownerShop: new OwnerShopRepository(db),
+    ownerProducts: new OwnerProductsRepository(db),
+    ownerReplies: new OwnerRepliesRepository(db),
+    ownerAnalytics: new OwnerAnalyticsRepository(db),
   };
 }

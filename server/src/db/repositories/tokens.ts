@@ -42,4 +42,29 @@ export class TokensRepository {
       .where('token_hash', '!=', keptTokenHash)
       .execute();
   }
+
+  /** Ends the user's sessions past the newest `kept`. */
+  async keepNewest(userId: number, kept: number): Promise<void> {
+    const newest = this.db
+      .selectFrom('tokens')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(kept);
+    await this.db
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', newest)
+      .execute();
+  }
+
+  /** Removes expired tokens; gives how many. */
+  async pruneExpired(now: Date): Promise<number> {
+    const result = await this.db
+      .deleteFrom('tokens')
+      .where('expires_at', '<=', now.toISOString())
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 }

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/errors.js';
+
+export interface Count {
+  count: number;
+  /** When the window that holds this count ends, in epoch milliseconds. */
+  resetAt: number;
+}
+
+/**
+ * Counts per key in fixed windows. Every limit goes through this interface so the counts can
+ * later live in a store that several server processes share.
+ */
+export interface CounterStore {
+  /** Adds one to the key's count, opening a new window of windowMs when none is open. */
+  increment(key: string, windowMs: number): Promise<Count>;
+  /** The key's count in its open window, if any. */
+  peek(key: string): Promise<Count | undefined>;
+}
+
+/** Counts in this process's memory; windows that ended are swept as new ones open. */
+export class MemoryCounterStore implements CounterStore {
+  private readonly counts = new Map<string, Count>();
+  private nextSweep = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async increment(key: string, windowMs: number): Promise<Count> {
+    const at = this.now();
+    this.sweep(at);
+    const open = this.open(key, at);
+    const count = open
+      ? { count: open.count + 1, resetAt: open.resetAt }
+      : { count: 1, resetAt: at + windowMs };
+    this.counts.set(key, count);
+    return count;
+  }
+
+  async peek(key: string): Promise<Count | undefined> {
+    return this.open(key, this.now());
+  }
+
+  private open(key: string, at: number): Count | undefined {
+    const count = this.counts.get(key);
+    return count && count.resetAt > at ? count : undefined;
+  }
+
+  private sweep(at: number): void {
+    if (at < this.nextSweep) return;
+    for (const [key, count] of this.counts) if (count.resetAt <= at) this.counts.delete(key);
+    this.nextSweep = at + 60_000;
+  }
+}
+
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+/** A refusal for going past a limit; the reply says when to come back. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
+
+/** At most `max` counted events per key and window. */
+export class RateLimit {
+  constructor(
+    private readonly store: CounterStore,
+    private readonly limit: Limit,
+    private readonly message: (retryAfterSeconds: number) => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Refuses when the key has already used up its window. */
+  async check(key: string): Promise<void> {
+    const count = await this.store.peek(key);
+    if (count && count.count >= this.limit.max) throw this.refusal(count);
+  }
+
+  /** Counts one event. */
+  async record(key: string): Promise<void> {
+    await this.store.increment(key, this.limit.windowMs);
+  }
+
+  /** Counts one event, refusing it when it is past the limit. */
+  async take(key: string): Promise<void> {
+    const count = await this.store.increment(key, this.limit.windowMs);
+    if (count.count > this.limit.max) throw this.refusal(count);
+  }
+
+  private refusal(count: Count): TooManyRequests {
+    const seconds = Math.max(1, Math.ceil((count.resetAt - this.now()) / 1000));
+    return new TooManyRequests(this.message(seconds), seconds);
+  }
+}
+
+/** Refusals for going past a limit tell the client, in the standard header, when to come back. */
+export function installRetryAfter(app: FastifyInstance): void {
+  app.addHook('onError', async (_request, reply, error) => {
+    if (error instanceof TooManyRequests) void reply.header('retry-after', error.retryAfterSeconds);
+  });
+}
