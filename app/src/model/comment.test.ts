@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { placeholderAvatarUrl } from '../config';
-import { Comment, Reaction, Reply, parseDateTime } from './comment';
+import { Comment, Reaction, Reply } from './comment';
+import { parseDateTime } from './isoDate';
 
 const reaction = { id: 1, comment_id: 7, liker_id: 3, value: 'like' };
 const reply = { id: 2, content: 'شكراً لك', created_at: '2024-03-05 10:00:00' };
@@ -85,35 +86,4 @@ describe('Comment.fromJson', () => {
       expect(() => Comment.fromJson(json)).toThrow();
     },
   );
-});
-
-describe('parseDateTime', () => {
-  it.each([
-    ['a blank, no zone: local time', '2024-03-05 14:30:00', new Date(2024, 2, 5, 14, 30, 0)],
-    ['"T", no zone: local time', '2024-03-05T14:30:00', new Date(2024, 2, 5, 14, 30, 0)],
-    ['no seconds', '2024-03-05 14:30', new Date(2024, 2, 5, 14, 30, 0)],
-    ['"T", six-digit fraction, "Z"', '2024-03-05T14:30:00.123456Z', new Date(1709649000123)],
-    ['an offset', '2024-03-05T17:30:00+03:00', new Date(Date.UTC(2024, 2, 5, 14, 30))],
-    [
-      'a compact negative offset',
-      '2024-03-05T09:00:00-0530',
-      new Date(Date.UTC(2024, 2, 5, 14, 30)),
-    ],
-    ['29 February of a leap year', '2024-02-29 00:00:00', new Date(2024, 1, 29)],
-  ])('parses %s', (_, text, expected) => {
-    expect(parseDateTime(text).getTime()).toBe(expected.getTime());
-  });
-
-  it.each([
-    '2024-03-05',
-    '05/03/2024 14:30',
-    '2024-03-05X14:30:00',
-    '2024-13-05 10:00:00',
-    '2023-02-29 10:00:00',
-    '2024-03-05 24:00:00',
-    ' 2024-03-05 14:30:00',
-    '',
-  ])('refuses %j', (text) => {
-    expect(() => parseDateTime(text)).toThrow();
-  });
 });

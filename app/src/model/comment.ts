@@ -1,4 +1,5 @@
 import { placeholderAvatarUrl } from '../config';
+import { parseDateTime } from './isoDate';
 import { isAbsent, isRecord, readInt, readText, type JsonRecord } from './records';
 
 // Comments are typed on arrival: a malformed element fails its whole list rather than showing
@@ -24,49 +25,6 @@ function requiredText(json: JsonRecord, key: string, what: string): string {
 /** A text, or `fallback` when the value is absent or null; any other type fails. */
 function optionalText(json: JsonRecord, key: string, fallback: string, what: string): string {
   return isAbsent(json[key]) ? fallback : requiredText(json, key, what);
-}
-
-// Date, then time after "T" or a blank, optional seconds with a fraction, optional zone.
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
-
-/**
- * Parses an ISO 8601 date-time. A text with a zone names that instant; one without names the
- * device's local time. Impossible fields (month 13, 30 February, 25:00) are refused.
- */
-export function parseDateTime(text: string): Date {
-  const match = isoDateTime.exec(text);
-  if (!match) throw new RangeError(`Invalid date-time "${text}"`);
-  const [, y, mo, d, h, mi, s = '0', fraction = '', zulu, sign, oh = '0', om = '0'] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    throw new RangeError(`Invalid date-time "${text}"`);
-  }
-  // Milliseconds are all a Date holds; finer digits are dropped.
-  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const date = new Date(0);
-  if (zulu === undefined && sign === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-    return date;
-  }
-  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (+oh * 60 + +om);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
-  return date;
 }
 
 function requiredDateTime(json: JsonRecord, key: string, what: string): Date {
