@@ -63,6 +63,16 @@ export interface ShopsTable {
   verification_file: string | null;
   terms_accepted_at: string | null;
   created_at: string;
+  /** 1 while the owner has switched the shop closed. */
+  temporarily_closed: Generated<number>;
+}
+
+export interface ShopViewsTable {
+  shop_id: number;
+  /** The shops' local date, "yyyy-MM-dd". */
+  day: string;
+  /** "user:<id>" for a signed-in visitor, "address:<ip>" otherwise. */
+  visitor: string;
 }
 
 export interface ShopPhonesTable {
@@ -166,6 +176,7 @@ export interface Database {
   product_categories: CategoriesTable;
   shops: ShopsTable;
   shop_phones: ShopPhonesTable;
+  shop_views: ShopViewsTable;
   products: ProductsTable;
   product_images: ProductImagesTable;
   comments: CommentsTable;

@@ -30,6 +30,16 @@ export function localClockAt(now: Date): LocalClock {
   return { day: dayIndex[parts.weekday], time: `${parts.hour}:${parts.minute}:${parts.second}` };
 }
 
+const localDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: shopTimeZone,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The shops' local calendar date at an instant, "yyyy-MM-dd". */
+export const localDateAt = (instant: Date): string => localDate.format(instant);
+
 const worksOn = (hours: Hours, day: number) => hours.days_open[(day + 7) % 7] === '1';
 
 /**

@@ -143,15 +143,31 @@ function shopFormOf(form: MultipartForm) {
 
 const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
-type ShopFields = Omit<NewShop, 'owner_id' | 'logo' | 'verification_file' | 'created_at'>;
+/** What the form says of a shop; its counters are the system's. */
+type ShopFields = Omit<
+  NewShop,
+  | 'owner_id'
+  | 'logo'
+  | 'verification_file'
+  | 'created_at'
+  | 'stars_rate'
+  | 'raters_number'
+  | 'followers_number'
+  | 'views'
+>;
 
-/** The shop a registration form describes, or the reasons it cannot be accepted. */
-async function shopFromForm(
+/**
+ * The shop a registration form describes, or the reasons it cannot be accepted. The owner edits
+ * the shop with the same form, the terms being accepted already.
+ */
+export async function shopFromForm(
   form: MultipartForm,
   { repos }: Services,
+  { editing = false } = {},
 ): Promise<{ shop: ShopFields; phones: string[]; errors: FieldErrors }> {
   const values = shopFormOf(form);
   const errors = shopFormErrors(values);
+  if (editing) delete errors.terms_accepted;
   if (!errors.category && !(await repos.lists.findShopCategory(values.category ?? 0))) {
     (errors.category ??= []).push('The selected category is invalid.');
   }
@@ -172,10 +188,6 @@ async function shopFromForm(
     x: values.X,
     whatsapp: values.whatsapp,
     facebook: values.facebook,
-    stars_rate: 0,
-    raters_number: 0,
-    followers_number: 0,
-    views: 0,
   };
   return { shop, phones: values.phones, errors };
 }
@@ -220,6 +232,10 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         repos.shops.create(
           {
             ...shop,
+            stars_rate: 0,
+            raters_number: 0,
+            followers_number: 0,
+            views: 0,
             owner_id: owner.id,
             logo: await files.upload(logo),
             verification_file: verification ? await files.verification(verification) : null,

@@ -4,6 +4,10 @@ import { AppMetaRepository } from './appMeta.js';
 import { CommentsRepository } from './comments.js';
 import { FavoritesRepository } from './favorites.js';
 import { MediaReferencesRepository } from './mediaReferences.js';
+import { OwnerAnalyticsRepository } from './ownerAnalytics.js';
+import { OwnerProductsRepository } from './ownerProducts.js';
+import { OwnerRepliesRepository } from './ownerReplies.js';
+import { OwnerShopRepository } from './ownerShop.js';
 import { ProductsRepository } from './products.js';
 import { ReferenceListsRepository } from './referenceLists.js';
 import { ShopsRepository } from './shops.js';
@@ -20,6 +24,10 @@ export interface Repositories {
   lists: ReferenceListsRepository;
   meta: AppMetaRepository;
   mediaReferences: MediaReferencesRepository;
+  ownerShop: OwnerShopRepository;
+  ownerProducts: OwnerProductsRepository;
+  ownerReplies: OwnerRepliesRepository;
+  ownerAnalytics: OwnerAnalyticsRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -33,5 +41,9 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     lists: new ReferenceListsRepository(db),
     meta: new AppMetaRepository(db),
     mediaReferences: new MediaReferencesRepository(db),
+    ownerShop: new OwnerShopRepository(db),
+    ownerProducts: new OwnerProductsRepository(db),
+    ownerReplies: new OwnerRepliesRepository(db),
+    ownerAnalytics: new OwnerAnalyticsRepository(db),
   };
 }

@@ -13,11 +13,14 @@ export class ReferenceListsRepository {
   }
 
   findShopCategory(id: number): Promise<Category | undefined> {
-    return this.db
-      .selectFrom('shop_categories')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
+    return this.findCategory('shop_categories', id);
+  }
+
+  findCategory(
+    table: 'shop_categories' | 'product_categories',
+    id: number,
+  ): Promise<Category | undefined> {
+    return this.db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   findProductCategoryByName(name: string): Promise<Category | undefined> {

@@ -1,0 +1,15 @@
+import type { FastifyRequest } from 'fastify';
+import { currentUser } from '../auth/authenticate.js';
+import type { Repositories } from '../db/repositories/index.js';
+import { forbidden } from '../http/errors.js';
+import { ownerMessages } from './ownerMessages.js';
+
+/** Every change an owner makes is limited per address, as sign-ins are. */
+export const ownerWriteLimit = { rateLimit: { max: 60, timeWindow: 60_000 } };
+
+/** The signed-in user's own shop; anyone without one is refused. */
+export async function ownShopId(request: FastifyRequest, repos: Repositories): Promise<number> {
+  const shopId = await repos.ownerShop.shopIdOfOwner(currentUser(request).id);
+  if (shopId === undefined) throw forbidden(ownerMessages.noShop);
+  return shopId;
+}

@@ -1,0 +1,47 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { success } from '../http/envelope.js';
+import { localDateAt } from '../records/openingHours.js';
+import type { RouteOptions } from '../services.js';
+import { ownShopId } from './ownerAccess.js';
+
+const days = 30;
+const dayMs = 24 * 60 * 60_000;
+
+/** The last `days` local dates, oldest first, today last. */
+function lastDays(now: Date): string[] {
+  return Array.from({ length: days }, (_, i) =>
+    localDateAt(new Date(now.getTime() - (days - 1 - i) * dayMs)),
+  );
+}
+
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { repos, now } = services;
+
+  app.get('/owner/analytics', async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const at = now();
+    const dates = lastDays(at);
+    const views = await repos.ownerAnalytics.viewsPerDay(shopId, dates[0]);
+    // A day more than the window, so that every favourite is placed by its local date.
+    const since = new Date(at.getTime() - (days + 1) * dayMs).toISOString();
+    const favorites = await repos.ownerAnalytics.favoritesSince(shopId, since);
+    const addedOn = new Map<string, number>();
+    let total = favorites.before;
+    for (const created of favorites.added) {
+      const date = localDateAt(new Date(created));
+      if (date < dates[0]) total += 1;
+      else addedOn.set(date, (addedOn.get(date) ?? 0) + 1);
+    }
+    return success('Shop analytics', {
+      views: dates.map((date) => ({ date, count: views.get(date) ?? 0 })),
+      favorites: dates.map((date) => {
+        const added = addedOn.get(date) ?? 0;
+        total += added;
+        return { date, added, total };
+      }),
+    });
+  });
+};

@@ -1,0 +1,182 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Repositories } from '../db/repositories/index.js';
+import type { ProductFields } from '../db/repositories/ownerProducts.js';
+import { HttpError, payloadTooLarge, validationFailed } from '../http/errors.js';
+import { formCheck } from '../http/formSchema.js';
+import {
+  readMultipartForm,
+  type FileRule,
+  type MultipartForm,
+  type UploadedFile,
+} from '../storage/multipartForm.js';
+import { pictureRule } from '../storage/rules.js';
+import { parseDecimal } from '../text/validation.js';
+import { ownerMessages as say } from './ownerMessages.js';
+
+export const maxProductPictures = 8;
+// Files are read a few past the limit, so that a ninth picture is refused by name, not cut off.
+const filesRead = 2 * maxProductPictures;
+
+const pictureField = /^images\[(\d{1,3})\]$/;
+// Code 128 set B encodes the printable ASCII characters; the app draws nothing else.
+const code128Text = /^[\x20-\x7e]{1,80}$/;
+
+const pictureRules: Record<string, FileRule> = Object.fromEntries(
+  Array.from({ length: maxProductPictures }, (_, index) => [
+    `images[${index}]`,
+    pictureRule('picture'),
+  ]),
+);
+
+/** Reads the product form; a file that is no picture, or one too many, is refused in Arabic. */
+export async function readProductForm(request: FastifyRequest): Promise<MultipartForm> {
+  try {
+    return await readMultipartForm(request, pictureRules, { maxFiles: filesRead });
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    if (error.statusCode === 413) throw payloadTooLarge(say.formTooLarge);
+    const refused = Array.isArray(error.errors) ? [] : Object.keys(error.errors ?? {});
+    const pictures = refused.filter((field) => pictureField.test(field));
+    if (pictures.length === 0) throw error;
+    if (pictures.some((field) => !Object.hasOwn(pictureRules, field))) {
+      throw validationFailed({ images: [say.tooManyPictures(maxProductPictures)] });
+    }
+    throw validationFailed(Object.fromEntries(pictures.map((field) => [field, [say.notAPicture]])));
+  }
+}
+
+/** A picture slot before it is stored: a kept picture's id or a new file. */
+export type PictureInput = { keep: number } | { file: UploadedFile };
+
+export interface ProductInput {
+  fields: ProductFields;
+  pictures: PictureInput[];
+}
+
+const calendarDate = Type.Optional(Type.String({ format: 'calendar-date', refusal: say.badDate }));
+const limitedText = (label: string, maxLength: number) =>
+  Type.String({ maxLength, refusal: say.tooLong(label, maxLength) });
+
+const ProductForm = Type.Object({
+  name: Type.String({
+    minLength: 1,
+    maxLength: 200,
+    refusal: { minLength: say.nameRequired, otherwise: say.tooLong('اسم المنتج', 200) },
+  }),
+  price: Type.Number({ minimum: 0, maximum: 1e12, refusal: say.priceNotNumber }),
+  discount: Type.Integer({ minimum: 0, maximum: 100, refusal: say.discountRange }),
+  discount_start: calendarDate,
+  discount_end: calendarDate,
+  category: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, refusal: say.categoryNotFound }),
+  ),
+  description: limitedText('الوصف', 5000),
+  warranty_start: calendarDate,
+  warranty_end: calendarDate,
+  warranty_description: limitedText('وصف الضمان', 1000),
+  barcode: Type.Optional(
+    Type.String({ pattern: code128Text.source, refusal: say.barcodeNotCode128 }),
+  ),
+});
+const productFormErrors = formCheck(ProductForm);
+type DateField = 'discount_start' | 'discount_end' | 'warranty_start' | 'warranty_end';
+
+/** What a product form says, trimmed; a number field that holds no number keeps its text. */
+function productFormOf(form: MultipartForm) {
+  const text = (name: string) => (form.fields.get(name) ?? '').trim();
+  const optional = (name: string) => text(name) || undefined;
+  const number = (name: string, blank?: number) =>
+    text(name) === '' && blank !== undefined ? blank : (parseDecimal(text(name)) ?? text(name));
+  return {
+    name: text('name'),
+    price: number('price'),
+    discount: number('discount', 0),
+    discount_start: optional('discount_start'),
+    discount_end: optional('discount_end'),
+    category: text('category') === '' ? undefined : number('category'),
+    description: text('description'),
+    warranty_start: optional('warranty_start'),
+    warranty_end: optional('warranty_end'),
+    warranty_description: text('warranty_description'),
+    barcode: optional('barcode'),
+  };
+}
+
+/**
+ * The product a form describes, or a refusal naming every bad field. keptPictureIds are the
+ * pictures the product already has, which the form may keep by id.
+ */
+export async function productFromForm(
+  form: MultipartForm,
+  repos: Repositories,
+  keptPictureIds: ReadonlySet<number>,
+): Promise<ProductInput> {
+  const values = productFormOf(form);
+  const errors = productFormErrors(values);
+  const fail = (field: string, message: string) => (errors[field] ??= []).push(message);
+  const inOrder = (start: DateField, end: DateField, endsFirst: string) => {
+    const [from, to] = [values[start], values[end]];
+    if (!errors[start] && !errors[end] && from && to && to < from) fail(end, endsFirst);
+  };
+  inOrder('discount_start', 'discount_end', say.discountEndsFirst);
+  inOrder('warranty_start', 'warranty_end', say.warrantyEndsFirst);
+  const category = typeof values.category === 'number' ? values.category : undefined;
+  if (
+    !errors.category &&
+    category !== undefined &&
+    !(await repos.lists.findCategory('product_categories', category))
+  ) {
+    fail('category', say.categoryNotFound);
+  }
+  const pictures = picturesFromForm(form, keptPictureIds, fail);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+
+  const warranty = ['1', 'true'].includes((form.fields.get('warranty') ?? '').trim());
+  return {
+    fields: {
+      category_id: category ?? null,
+      name: values.name,
+      description: values.description,
+      price: Number(values.price),
+      discount: Number(values.discount),
+      discount_start: values.discount_start ?? null,
+      discount_end: values.discount_end ?? null,
+      warranty: warranty ? 1 : 0,
+      // Warranty details mean nothing without a warranty.
+      warranty_start: warranty ? (values.warranty_start ?? null) : null,
+      warranty_end: warranty ? (values.warranty_end ?? null) : null,
+      warranty_description: warranty ? values.warranty_description || null : null,
+      barcode: values.barcode ?? null,
+    },
+    pictures,
+  };
+}
+
+/** The pictures in the order of their field indexes: files sent, or ids of pictures to keep. */
+function picturesFromForm(
+  form: MultipartForm,
+  keptPictureIds: ReadonlySet<number>,
+  fail: (field: string, message: string) => void,
+): PictureInput[] {
+  const slots = new Map<number, PictureInput>();
+  for (const [field, file] of form.files) {
+    const index = pictureField.exec(field)?.[1];
+    if (index !== undefined) slots.set(Number(index), { file });
+  }
+  for (const [field, value] of form.fields) {
+    const index = pictureField.exec(field)?.[1];
+    if (index === undefined) continue;
+    if (slots.has(Number(index))) {
+      fail(field, say.twoPicturesInOnePlace);
+      continue;
+    }
+    const id = parseDecimal(value);
+    if (id === undefined || !keptPictureIds.has(id)) fail(field, say.pictureNotOfProduct);
+    else slots.set(Number(index), { keep: id });
+  }
+  if (slots.size > maxProductPictures || [...slots.keys()].some((i) => i >= maxProductPictures)) {
+    fail('images', say.tooManyPictures(maxProductPictures));
+  }
+  return [...slots.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot);
+}

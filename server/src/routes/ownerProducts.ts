@@ -1,0 +1,110 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { PictureSlot } from '../db/repositories/ownerProducts.js';
+import { forbidden, notFound } from '../http/errors.js';
+import { recordContext } from '../http/origin.js';
+import { pageKeys } from '../http/paging.js';
+import { IdParams, Page, PageSize } from '../http/schemas.js';
+import { success } from '../http/envelope.js';
+import { productDetailRecord, shopProductRecord } from '../records/product.js';
+import type { RouteOptions } from '../services.js';
+import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
+import { ownerMessages as say } from './ownerMessages.js';
+import { productFromForm, readProductForm, type PictureInput } from './ownerProductForm.js';
+import { removeUploads, withStoredUploads } from './ownerUploads.js';
+
+const ListQuery = Type.Object({ page: Type.Optional(Page), per_page: Type.Optional(PageSize) });
+
+/** The slots in order, new files taking the stored paths in the order they were sent. */
+function slotsWith(pictures: readonly PictureInput[], paths: readonly string[]): PictureSlot[] {
+  let next = 0;
+  return pictures.map((picture) => ('keep' in picture ? picture : { path: paths[next++] }));
+}
+
+const newFiles = (pictures: readonly PictureInput[]) =>
+  pictures.flatMap((picture) => ('file' in picture ? [picture.file] : []));
+
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { repos, media, now } = services;
+
+  /** The id of a product of the caller's shop; another shop's product is refused. */
+  const ownProduct = async (request: FastifyRequest, productId: number) => {
+    const shopId = await ownShopId(request, repos);
+    const productShop = await repos.ownerProducts.shopOf(productId);
+    if (productShop === undefined) throw notFound(say.productNotFound);
+    if (productShop !== shopId) throw forbidden(say.notYourProduct);
+    return productId;
+  };
+
+  const detail = async (request: FastifyRequest, productId: number) => {
+    const product = await repos.products.findDetail(productId);
+    if (!product) throw notFound(say.productNotFound);
+    return productDetailRecord(product, recordContext(request, now()));
+  };
+
+  app.get('/owner/products', { schema: { querystring: ListQuery } }, async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const { page = 1, per_page = 10 } = request.query;
+    const { rows, total } = await repos.products.listByShop(shopId, page, per_page);
+    return success('Shop products', {
+      ...pageKeys(request, page, per_page, total),
+      data: rows.map(shopProductRecord),
+    });
+  });
+
+  app.post('/owner/products', { config: ownerWriteLimit }, async (request, reply) => {
+    const shopId = await ownShopId(request, repos);
+    const { fields, pictures } = await productFromForm(
+      await readProductForm(request),
+      repos,
+      new Set(),
+    );
+    const productId = await withStoredUploads(media, newFiles(pictures), async (paths) => ({
+      result: await repos.products.create(
+        {
+          ...fields,
+          shop_id: shopId,
+          stars_rate: 0,
+          raters_number: 0,
+          views: 0,
+          created_at: now().toISOString(),
+        },
+        paths,
+      ),
+      replaced: [],
+    }));
+    return reply.code(201).send(success(say.productAdded, await detail(request, productId)));
+  });
+
+  app.put(
+    '/owner/products/:id',
+    { config: ownerWriteLimit, schema: { params: IdParams } },
+    async (request) => {
+      const productId = await ownProduct(request, request.params.id);
+      const current = await repos.ownerProducts.pictures(productId);
+      const { fields, pictures } = await productFromForm(
+        await readProductForm(request),
+        repos,
+        new Set(current.map((picture) => picture.id)),
+      );
+      await withStoredUploads(media, newFiles(pictures), async (paths) => ({
+        result: undefined,
+        replaced: await repos.ownerProducts.update(productId, fields, slotsWith(pictures, paths)),
+      }));
+      return success(say.productSaved, await detail(request, productId));
+    },
+  );
+
+  app.delete(
+    '/owner/products/:id',
+    { config: ownerWriteLimit, schema: { params: IdParams } },
+    async (request) => {
+      const productId = await ownProduct(request, request.params.id);
+      await removeUploads(media, await repos.ownerProducts.delete(productId));
+      return { status: 'success', message: say.productDeleted };
+    },
+  );
+};

@@ -1,0 +1,97 @@
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { success } from '../http/envelope.js';
+import { notFound, validationFailed } from '../http/errors.js';
+import { formCheck } from '../http/formSchema.js';
+import { shopRecord } from '../records/shop.js';
+import type { RouteOptions } from '../services.js';
+import { readMultipartForm } from '../storage/multipartForm.js';
+import { pictureRule, pictureSides } from '../storage/rules.js';
+import { recordContext } from '../http/origin.js';
+import { shopFromForm } from './shopRegistration.js';
+import { withStoredUploads } from './ownerUploads.js';
+import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
+import { ownerMessages as say } from './ownerMessages.js';
+
+const clockTime = Type.String({
+  pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$',
+  refusal: say.badTime,
+});
+
+const SettingsChange = Type.Object({
+  open_at: Type.Optional(clockTime),
+  close_at: Type.Optional(clockTime),
+  days_open: Type.Optional(Type.String({ pattern: '^[01]{7}$', refusal: say.badDays })),
+  temporarily_closed: Type.Optional(Type.Boolean({ refusal: say.badSwitch })),
+});
+const settingsErrors = formCheck(SettingsChange);
+
+const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+
+export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
+  app,
+  { services },
+) => {
+  const { repos, media, now } = services;
+
+  const settingsOf = async (request: FastifyRequest, shopId: number) => {
+    const shop = await repos.shops.findById(shopId);
+    if (!shop) throw notFound(say.noShop);
+    return {
+      open_at: shop.open_at,
+      close_at: shop.close_at,
+      days_open: shop.days_open,
+      temporarily_closed: shop.temporarily_closed !== 0,
+      status: shopRecord(shop, recordContext(request, now())).status,
+    };
+  };
+
+  app.get('/owner/stats', async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const figures = await repos.ownerAnalytics.figures(shopId);
+    const { temporarily_closed } = await settingsOf(request, shopId);
+    return success('Shop figures', { ...figures, temporarily_closed });
+  });
+
+  app.get('/owner/settings', async (request) =>
+    success('Shop settings', await settingsOf(request, await ownShopId(request, repos))),
+  );
+
+  app.patch('/owner/settings', { config: ownerWriteLimit }, async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const body = request.body ?? {};
+    const errors = settingsErrors(body);
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const change = body as Static<typeof SettingsChange>;
+    const known = Object.keys(SettingsChange.properties);
+    if (!Object.keys(change).some((key) => known.includes(key))) {
+      throw validationFailed({ input: [say.nothingToSave] });
+    }
+    await repos.ownerShop.update(shopId, {
+      ...(change.open_at === undefined ? {} : { open_at: withSeconds(change.open_at) }),
+      ...(change.close_at === undefined ? {} : { close_at: withSeconds(change.close_at) }),
+      ...(change.days_open === undefined ? {} : { days_open: change.days_open }),
+      ...(change.temporarily_closed === undefined
+        ? {}
+        : { temporarily_closed: change.temporarily_closed ? 1 : 0 }),
+    });
+    return success(say.settingsSaved, await settingsOf(request, shopId));
+  });
+
+  // The registration form again, filled with the shop's data; a new logo replaces the old one.
+  app.put('/owner/shop', { config: ownerWriteLimit }, async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const form = await readMultipartForm(request, { logo: pictureRule('logo', pictureSides.logo) });
+    const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const logo = form.files.get('logo');
+    const oldLogo = (await repos.shops.findById(shopId))?.logo;
+    await withStoredUploads(media, logo ? [logo] : [], async ([newLogo]) => {
+      await repos.ownerShop.update(shopId, newLogo ? { ...shop, logo: newLogo } : shop, phones);
+      return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
+    });
+    const saved = await repos.shops.findById(shopId);
+    if (!saved) throw notFound(say.noShop);
+    return success(say.shopSaved, shopRecord(saved, recordContext(request, now())));
+  });
+};

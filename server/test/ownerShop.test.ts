@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { bearer, buildTestApp, createProduct, createUser } from './helper.js';
+import { createOwner, picture, sendForm } from './ownerHelper.js';
+
+let app: FastifyInstance;
+let dataDir: string;
+let owner: Awaited<ReturnType<typeof createOwner>>;
+beforeEach(async () => {
+  ({ app, dataDir } = await buildTestApp());
+  // Open every day from 09:00 to 21:00; the test clock says noon on a Wednesday.
+  owner = await createOwner(app, { name: 'مكتبة النور', views: 40 });
+});
+afterEach(() => app.close());
+
+const get = async (url: string, token = owner.token) =>
+  (await app.inject({ url, headers: bearer(token) })).json();
+const patchSettings = (payload: object) =>
+  app.inject({
+    method: 'PATCH',
+    url: '/api/owner/settings',
+    headers: bearer(owner.token),
+    payload,
+  });
+
+describe('the figures', () => {
+  it('count the shop’s own products, comments, unanswered comments, favourites and views', async () => {
+    const other = await createOwner(app, { name: 'آخر' });
+    await createProduct(app, other.shopId);
+    await createProduct(app, owner.shopId);
+    await createProduct(app, owner.shopId);
+    const fan = await createUser(app);
+    const comment = (shopId: number) =>
+      app.services.repos.comments.create({
+        table_name: 'shops',
+        commented_id: shopId,
+        user_id: fan.user.id,
+        content: 'جميل',
+        status: 'published',
+        created_at: '2025-11-01T10:00:00.000Z',
+      });
+    const answered = await comment(owner.shopId);
+    await comment(owner.shopId);
+    await comment(other.shopId);
+    await app.services.repos.comments.addReply(answered, 'شكراً', '2025-11-02T10:00:00.000Z');
+    await app.services.repos.favorites.toggle(
+      fan.user.id,
+      'shop',
+      owner.shopId,
+      '2025-11-01T00:00:00Z',
+    );
+
+    expect((await get('/api/owner/stats')).data).toEqual({
+      products: 2,
+      views: 40,
+      comments: 2,
+      unanswered_comments: 1,
+      favorites: 1,
+      temporarily_closed: false,
+    });
+  });
+});
+
+describe('the open switch', () => {
+  // Every shop record the app reads, for the owner's shop.
+  async function statuses() {
+    const fan = await createUser(app);
+    await app.services.repos.favorites.toggle(
+      fan.user.id,
+      'shop',
+      owner.shopId,
+      '2025-11-01T00:00:00Z',
+    );
+    const nearby = await get('/api/nearby?lat=15.3694&lng=44.191&radius=5');
+    const search = await get('/api/search-shops?query=النور');
+    const page = await get(`/api/shop/${owner.shopId}`);
+    const mine = await get(`/api/shopByUserId/${owner.user.id}`);
+    const favourites = await get('/api/favorites?type=shops', fan.token);
+    return [nearby.data[0], search.data[0], page.data, mine.data, favourites[0]].map(
+      (shop: { id: number; status: string }) => {
+        expect(shop.id).toBe(owner.shopId);
+        return shop.status;
+      },
+    );
+  }
+
+  it('closes the shop everywhere while set, and hands status back to the hours when cleared', async () => {
+    const closed = await patchSettings({ temporarily_closed: true });
+    expect(closed.json()).toEqual({
+      status: 'success',
+      message: 'تم حفظ الإعدادات',
+      data: {
+        open_at: '09:00:00',
+        close_at: '21:00:00',
+        days_open: '1111111',
+        temporarily_closed: true,
+        status: 'close',
+      },
+    });
+    expect(await statuses()).toEqual(['close', 'close', 'close', 'close', 'close']);
+    expect((await get('/api/owner/settings')).data.temporarily_closed).toBe(true);
+
+    await patchSettings({ temporarily_closed: false });
+    expect(await statuses()).toEqual(['open', 'open', 'open', 'open', 'open']);
+  });
+
+  it('leaves a shop closed by its hours closed when the switch is cleared', async () => {
+    const reply = await patchSettings({
+      temporarily_closed: false,
+      open_at: '18:00',
+      close_at: '23:00',
+    });
+    expect(reply.json().data).toMatchObject({ open_at: '18:00:00', status: 'close' });
+  });
+});
+
+describe('the settings', () => {
+  it('change the hours and days together, keeping what is not sent', async () => {
+    const reply = await patchSettings({
+      open_at: '08:30',
+      close_at: '02:00:00',
+      days_open: '1111100',
+    });
+    expect(reply.json().data).toEqual({
+      open_at: '08:30:00',
+      close_at: '02:00:00',
+      days_open: '1111100',
+      temporarily_closed: false,
+      status: 'open',
+    });
+    expect((await get(`/api/shop/${owner.shopId}`)).data).toMatchObject({
+      open_at: '08:30:00',
+      days_open: '1111100',
+    });
+  });
+
+  it.each([
+    [{ open_at: '25:00' }, 'open_at', 'وقت غير صالح، اكتبه بالشكل HH:mm'],
+    [{ days_open: '11111' }, 'days_open', 'أيام العمل سبعة أرقام 0 أو 1'],
+    [{ temporarily_closed: 'yes' }, 'temporarily_closed', 'قيمة الإغلاق المؤقت true أو false'],
+    [{}, 'input', 'لا شيء لحفظه'],
+  ])('refuses %j and changes nothing', async (payload, field, message) => {
+    const reply = await patchSettings(payload);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toMatchObject({ message, errors: { [field]: [message] } });
+    expect((await get('/api/owner/settings')).data.open_at).toBe('09:00:00');
+  });
+});
+
+describe('editing the shop', () => {
+  const form = (category: number, overrides: Record<string, string> = {}) => ({
+    name: 'مكتبة النور الجديدة',
+    description: 'كتب وقرطاسية',
+    category: String(category),
+    iconname: 'default',
+    open_at: '08:00',
+    close_at: '22:00',
+    days_open: '1111110',
+    address: 'شارع الزبيري',
+    lat: '15.3600',
+    lng: '44.2000',
+    contact_email: '',
+    website: '',
+    instagram: '',
+    X: '',
+    whatsapp: '',
+    facebook: '',
+    'phones[0]': '+967733000009',
+    ...overrides,
+  });
+  const edit = (fields: Record<string, string>, logo?: ReturnType<typeof picture>) =>
+    sendForm(app, 'PUT', '/api/owner/shop', owner.token, fields, logo ? { logo } : {});
+  const uploads = () => readdir(path.join(dataDir, 'media', 'uploads'));
+  let category: number;
+  beforeEach(async () => {
+    const ids = await app.services.repos.lists.addCategories('shop_categories', ['مكتبات']);
+    category = ids.get('مكتبات')!;
+  });
+
+  it('saves the form, the new logo and the new position where the map and the shop page read them', async () => {
+    const reply = await edit(form(category), picture(30));
+    expect(reply.statusCode).toBe(200);
+    const { message, data } = reply.json();
+    expect(message).toBe('تم حفظ التعديلات');
+    expect(data).toMatchObject({
+      name: 'مكتبة النور الجديدة',
+      lat: 15.36,
+      lng: 44.2,
+      open_at: '08:00:00',
+      phones: ['+967733000009'],
+      category: { id: category, name: 'مكتبات' },
+      views: 40,
+    });
+    expect(data.logo).toMatch(/\/media\/uploads\//);
+    expect((await get(`/api/shop/${owner.shopId}`)).data.name).toBe('مكتبة النور الجديدة');
+    expect((await get('/api/search-shops?query=الجديدة')).data[0].id).toBe(owner.shopId);
+    const near = await get('/api/nearby?lat=15.36&lng=44.2&radius=0.5');
+    expect(near.data.map((shop: { id: number }) => shop.id)).toEqual([owner.shopId]);
+
+    // Another new logo replaces the file of the first; no logo keeps the one there.
+    await edit(form(category), picture(60));
+    expect(await uploads()).toHaveLength(1);
+    const kept = await edit(form(category, { name: 'النور' }));
+    expect(kept.json().data.logo).toBe((await get(`/api/shop/${owner.shopId}`)).data.logo);
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('refuses a bad form with the registration messages and changes nothing', async () => {
+    const reply = await edit(form(category, { name: '', lat: '99' }), picture(30));
+    expect(reply.statusCode).toBe(422);
+    expect(Object.keys(reply.json().errors)).toEqual(['name', 'lat']);
+    expect((await get(`/api/shop/${owner.shopId}`)).data.name).toBe('مكتبة النور');
+    expect(await uploads()).toEqual([]);
+  });
+});
