@@ -25,6 +25,7 @@ import { registerAppShell } from './routes/appShell.js';
 import * as authRoutes from './routes/auth.js';
 import * as commentsRoutes from './routes/comments.js';
 import * as favoritesRoutes from './routes/favorites.js';
+import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
 import * as shopRegistrationRoutes from './routes/shopRegistration.js';
 import * as shopsRoutes from './routes/shops.js';
@@ -205,6 +206,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now: () => now().getTime(),
   });
   await app.register(tilesRoutes, { tiles });
+  await app.register(healthRoutes);
   await registerAppShell(app, { appDir: options.appDir, mediaDir: media.mediaDir });
   return app;
 }

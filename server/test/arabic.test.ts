@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldArabic, prefixMatchExpression, searchTerms } from '../src/text/arabic.js';
+import { foldArabic, searchTerms } from '../src/text/arabic.js';
 
 describe('foldArabic', () => {
   it.each([
@@ -22,11 +22,5 @@ describe('foldArabic', () => {
 describe('search terms', () => {
   it('splits on anything that is not a letter or digit', () => {
     expect(searchTerms('مطعم، "البيك" - 24/7')).toEqual(['مطعم', 'البيك', '24', '7']);
-  });
-
-  it('quotes every term so no query text reaches the match syntax', () => {
-    expect(prefixMatchExpression(searchTerms('a OR b* NEAR("x")'))).toBe(
-      '"a"* "or"* "b"* "near"* "x"*',
-    );
   });
 });

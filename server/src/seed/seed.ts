@@ -18,8 +18,10 @@ import {
   type DemoPerson,
   type DemoProduct,
 } from './demoData.js';
+import { sequence } from './random.js';
 
 const seededKey = 'demo_seeded_at';
+const ownersShopComments = 6;
 // Fixed, so that every fresh database holds the same demo data.
 const demoNow = Date.parse('2025-11-01T09:00:00Z');
 const day = 24 * 60 * 60 * 1000;
@@ -30,18 +32,6 @@ export interface SeedResult {
   seeded: boolean;
   /** The demo accounts' password, when this run seeded and made it up. */
   generatedPassword?: string;
-}
-
-/** A small deterministic pseudo-random sequence (mulberry32). */
-function sequence(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const isoAt = (ms: number) => new Date(ms).toISOString();
@@ -191,7 +181,8 @@ export async function seedDemoData(
         );
       }
 
-      const commentCount = index % 5;
+      // The demo owner's shop gets enough comments to reply to, some answered already.
+      const commentCount = shop.name === ownersShopName ? ownersShopComments : index % 5;
       for (let c = 0; c < commentCount; c++) {
         const author = commenters[(index + c) % commenters.length];
         const created = demoNow - (index * 3 + c * 5 + 1) * day + c * 3_600_000;

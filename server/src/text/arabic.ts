@@ -30,11 +30,3 @@ export function foldArabic(text: string): string {
 export function searchTerms(text: string): string[] {
   return foldArabic(text).match(/[\p{L}\p{N}]+/gu) ?? [];
 }
-
-/**
- * An FTS5 expression matching every term as a word prefix. Terms hold only letters and digits,
- * and each is quoted, so no query text can reach FTS5's own syntax.
- */
-export function prefixMatchExpression(terms: readonly string[]): string {
-  return terms.map((term) => `"${term}"*`).join(' ');
-}

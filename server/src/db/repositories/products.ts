@@ -1,8 +1,9 @@
 import { sql, type Kysely } from 'kysely';
-import { prefixMatchExpression } from '../../text/arabic.js';
+import { matchExpression, type SearchTerms } from '../../text/query.js';
 import type { Database, NewProduct, Product } from '../schema.js';
-import type { Page, SearchTerms } from './shops.js';
+import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
+import { inIdOrder, WriteKeyedCache } from './listCache.js';
 
 export type ProductOrder = '' | 'most_rated' | 'latest';
 
@@ -17,6 +18,12 @@ export interface ProductSearch {
   page: number;
   limit: number;
 }
+
+/** Everything that decides which products are listed and in which order. */
+type Listing = Omit<ProductSearch, 'page' | 'limit'>;
+
+/** Searches whose ordered results are kept between pages. */
+const listedSearches = 200;
 
 export interface ProductListRow extends Product {
   primary_image: string | null;
@@ -45,34 +52,40 @@ export function selectProductListRows(db: Kysely<Database>) {
 }
 
 export class ProductsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly listings: WriteKeyedCache<number[]>;
 
-  async search(search: ProductSearch): Promise<Page<ProductListRow>> {
-    if (search.terms !== null && search.terms.length === 0) return { rows: [], total: 0 };
-    const match = search.terms === null ? null : prefixMatchExpression(search.terms);
-    let query = selectProductListRows(this.db).leftJoin(
-      'product_categories',
-      'product_categories.id',
-      'products.category_id',
-    );
-    if (match !== null) {
+  constructor(private readonly db: Kysely<Database>) {
+    this.listings = new WriteKeyedCache(db, listedSearches);
+  }
+
+  /** One page of the products listed for the search, and how many are listed in all. */
+  async search({ page, limit, ...listing }: ProductSearch): Promise<Page<ProductListRow>> {
+    const ids = await this.listings.get(JSON.stringify(listing), () => this.listedIds(listing));
+    const offset = (page - 1) * limit;
+    return { rows: await this.rowsInOrder(ids.slice(offset, offset + limit)), total: ids.length };
+  }
+
+  private async listedIds(search: Listing): Promise<number[]> {
+    if (search.terms !== null && search.terms.length === 0) return [];
+    let query = this.db.selectFrom('products').select('products.id');
+    if (search.terms !== null) {
+      // Matches are read newest first and only the first maxListed of them are considered.
       query = query.innerJoin(
         sql<{ id: number; rank: number }>`(SELECT rowid AS id, bm25(products_fts, 10.0, 1.0) AS rank
-          FROM products_fts WHERE products_fts MATCH ${match})`.as('matches'),
+          FROM products_fts WHERE products_fts MATCH ${matchExpression(search.terms)}
+          ORDER BY rowid DESC LIMIT ${maxListed})`.as('matches'),
         (join) => join.onRef('matches.id', '=', 'products.id'),
       );
     }
-    if (search.category !== undefined) {
-      query = query.where('product_categories.name', '=', search.category);
+    const { category } = search;
+    if (category !== undefined) {
+      query = query.where('products.category_id', '=', (eb) =>
+        eb.selectFrom('product_categories').select('id').where('name', '=', category),
+      );
     }
     if (search.minPrice !== undefined) query = query.where('products.price', '>=', search.minPrice);
     if (search.maxPrice !== undefined) query = query.where('products.price', '<=', search.maxPrice);
     if (search.discountOnly) query = query.where('products.discount', '>', 0);
-
-    const { total } = await query
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
 
     if (search.orderBy === 'most_rated') {
       query = query
@@ -80,15 +93,23 @@ export class ProductsRepository {
         .orderBy('products.raters_number', 'desc');
     } else if (search.orderBy === 'latest') {
       query = query.orderBy('products.created_at', 'desc');
-    } else if (match !== null) {
+    } else if (search.terms !== null) {
       query = query.orderBy(sql`matches.rank`);
     }
     const rows = await query
       .orderBy('products.id', search.orderBy === 'latest' ? 'desc' : 'asc')
-      .limit(search.limit)
-      .offset((search.page - 1) * search.limit)
+      .limit(maxListed)
       .execute();
-    return { rows, total };
+    return rows.map((row) => row.id);
+  }
+
+  /** Listed rows for the given ids, in the order of the ids. */
+  private async rowsInOrder(ids: number[]): Promise<ProductListRow[]> {
+    if (ids.length === 0) return [];
+    return inIdOrder(
+      ids,
+      await selectProductListRows(this.db).where('products.id', 'in', ids).execute(),
+    );
   }
 
   async listByShop(shopId: number, page: number, perPage: number): Promise<Page<ProductListRow>> {

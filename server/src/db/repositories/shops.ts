@@ -1,8 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import { boxesAround, distanceKm } from '../../geo.js';
-import { prefixMatchExpression } from '../../text/arabic.js';
+import { matchExpression, type SearchTerms } from '../../text/query.js';
 import type { Database, NewShop, Shop } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
+import { inIdOrder, WriteKeyedCache } from './listCache.js';
 
 export interface ShopRow extends Shop {
   category_name: string | null;
@@ -19,14 +20,24 @@ export interface Page<T> {
   total: number;
 }
 
-/** The first circle the nearby search tries, in kilometres. */
-const firstReachKm = 5;
+/** The first circle the nearby search tries, in kilometres: a city block's worth of shops. */
+const firstReachKm = 1;
 
-/** Text search: null lists every shop; an empty list of terms matches none. */
-export type SearchTerms = readonly string[] | null;
+/**
+ * At most this many results are listed for one query (1 000 pages of 10), so that neither the
+ * ranking nor the count of a query that matches nearly everything grows with the directory.
+ */
+export const maxListed = 10_000;
+
+/** Query texts whose ordered results are kept between pages. */
+const listedQueries = 200;
 
 export class ShopsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly listings: WriteKeyedCache<number[]>;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.listings = new WriteKeyedCache(db, listedQueries);
+  }
 
   private selectWithCategory() {
     return this.db
@@ -41,8 +52,10 @@ export class ShopsRepository {
     if (ids.length === 0) return [];
     const rows = await this.selectWithCategory().where('shops.id', 'in', ids).execute();
     const phones = await this.phonesOf(ids);
-    const byId = new Map(rows.map((row) => [row.id, { ...row, phones: phones.get(row.id) ?? [] }]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    return inIdOrder(
+      ids,
+      rows.map((row) => ({ ...row, phones: phones.get(row.id) ?? [] })),
+    );
   }
 
   private async phonesOf(ids: number[]): Promise<Map<number, string[]>> {
@@ -120,34 +133,33 @@ export class ShopsRepository {
     return shops.map((shop, index) => ({ shop, distance: nearest[index].distance }));
   }
 
+  /** One page of the shops listed for the terms, and how many are listed in all. */
   async search(terms: SearchTerms, page: number, limit: number): Promise<Page<ShopRow>> {
+    const ids = await this.listings.get(JSON.stringify(terms), () => this.listedIds(terms));
     const offset = (page - 1) * limit;
+    return { rows: await this.rowsInOrder(ids.slice(offset, offset + limit)), total: ids.length };
+  }
+
+  /** The best rated first for every shop, else the best matches, names weighing ten times more. */
+  private async listedIds(terms: SearchTerms): Promise<number[]> {
     if (terms === null) {
-      const [ids, count] = await Promise.all([
-        this.db
-          .selectFrom('shops')
-          .select('id')
-          .orderBy('stars_rate', 'desc')
-          .orderBy('id')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-        this.db
-          .selectFrom('shops')
-          .select((eb) => eb.fn.countAll<number>().as('total'))
-          .executeTakeFirstOrThrow(),
-      ]);
-      return { rows: await this.rowsInOrder(ids.map((row) => row.id)), total: count.total };
+      const rows = await this.db
+        .selectFrom('shops')
+        .select('id')
+        .orderBy('stars_rate', 'desc')
+        .orderBy('id')
+        .limit(maxListed)
+        .execute();
+      return rows.map((row) => row.id);
     }
-    if (terms.length === 0) return { rows: [], total: 0 };
-    const match = prefixMatchExpression(terms);
-    // Names weigh ten times more than descriptions.
-    const { rows: ids } = await sql<{ id: number }>`
-      SELECT rowid AS id FROM shops_fts WHERE shops_fts MATCH ${match}
-      ORDER BY bm25(shops_fts, 10.0, 1.0), rowid LIMIT ${limit} OFFSET ${offset}`.execute(this.db);
-    const { rows: count } = await sql<{ total: number }>`
-      SELECT count(*) AS total FROM shops_fts WHERE shops_fts MATCH ${match}`.execute(this.db);
-    return { rows: await this.rowsInOrder(ids.map((row) => row.id)), total: count[0].total };
+    if (terms.length === 0) return [];
+    // Matches are read newest first and only the first maxListed of them are ranked.
+    const { rows } = await sql<{ id: number }>`
+      SELECT id FROM (
+        SELECT rowid AS id, bm25(shops_fts, 10.0, 1.0) AS rank FROM shops_fts
+        WHERE shops_fts MATCH ${matchExpression(terms)} ORDER BY rowid DESC LIMIT ${maxListed})
+      ORDER BY rank, id`.execute(this.db);
+    return rows.map((row) => row.id);
   }
 
   /** Stores a shop with its phones; the shop's owner, if any, becomes an "owner" account. */
