@@ -1,0 +1,18 @@
+// The real service over HTTPS on a data folder, for the load benchmark: the same buildApp and
+// certificate as `npm start`, without building the phone app, logging only warnings.
+// Usage: tsx bench/loadServer.ts <data folder> <port>
+
+import { buildApp } from '../server/src/app.js';
+import { createLogger } from '../server/src/log.js';
+import { ensureCertificate } from '../server/src/tls.js';
+
+const [dataDir, port] = process.argv.slice(2);
+const host = '127.0.0.1';
+const app = await buildApp({
+  dataDir,
+  https: await ensureCertificate(dataDir, host),
+  logger: createLogger(undefined, 'warn'),
+});
+await app.listen({ port: Number(port), host });
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+console.log('listening');
