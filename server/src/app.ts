@@ -19,12 +19,17 @@ import { migrateToLatest } from './db/migrate.js';
 import { createRepositories } from './db/repositories/index.js';
 import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
+import { statusMessage } from './http/messages.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { registerAppShell } from './routes/appShell.js';
 import * as authRoutes from './routes/auth.js';
 import * as commentsRoutes from './routes/comments.js';
 import * as favoritesRoutes from './routes/favorites.js';
+import * as ownerAnalyticsRoutes from './routes/ownerAnalytics.js';
+import * as ownerCommentsRoutes from './routes/ownerComments.js';
+import * as ownerProductsRoutes from './routes/ownerProducts.js';
+import * as ownerShopRoutes from './routes/ownerShop.js';
 import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
 import * as shopRegistrationRoutes from './routes/shopRegistration.js';
@@ -105,6 +110,10 @@ const apiRoutes: readonly ApiRoutes[] = [
   authRoutes,
   usersRoutes,
   shopRegistrationRoutes,
+  ownerShopRoutes,
+  ownerProductsRoutes,
+  ownerCommentsRoutes,
+  ownerAnalyticsRoutes,
 ];
 
 /** Every API route under "/api"; the signed-in ones in one scope behind the token check. */
@@ -131,7 +140,8 @@ function refuseUnreadableAddress(
   _request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  void reply.code(error.statusCode ?? 400).send({ status: 'error', message: error.message });
+  const statusCode = error.statusCode ?? 400;
+  void reply.code(statusCode).send({ status: 'error', message: statusMessage(statusCode) });
 }
 
 /** The whole service on one data folder: database, routes, uploads, tiles and the app. */

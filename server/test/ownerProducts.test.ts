@@ -120,6 +120,12 @@ describe('adding a product', () => {
       'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط',
     ],
     ['a category that is not in the list', { category: '999' }, 'category', 'التصنيف غير موجود'],
+    [
+      'a warranty end before its start',
+      { warranty: '1', warranty_start: '2025-11-05', warranty_end: '2025-11-04' },
+      'warranty_end',
+      'نهاية الضمان قبل بدايته',
+    ],
     ['no name', { name: '  ' }, 'name', 'اسم المنتج مطلوب'],
   ])('refuses %s on its field, storing nothing', async (_case, overrides, field, message) => {
     const reply = await create(fields(overrides), { 'images[0]': picture() });
@@ -216,6 +222,10 @@ describe('editing a product', () => {
       id,
       fields({
         price: '25000',
+        warranty: '1',
+        warranty_start: '2025-11-05',
+        warranty_end: '2026-11-05',
+        warranty_description: 'ضد عيوب التعبئة',
         'images[0]': String(pictures[2].id),
         'images[2]': String(pictures[0].id),
       }),
@@ -224,7 +234,13 @@ describe('editing a product', () => {
     expect(reply.statusCode).toBe(200);
     const { data, message } = reply.json();
     expect(message).toBe('تم حفظ المنتج');
-    expect(data.price).toBe(25000);
+    expect(data).toMatchObject({
+      price: 25000,
+      warranty: true,
+      warranty_start: '2025-11-05',
+      warranty_end: '2026-11-05',
+      warranty_description: 'ضد عيوب التعبئة',
+    });
     expect(data.primary_image).toEqual(pictures[2]);
     expect(data.images[1]).toEqual(pictures[0]);
     expect(data.images[0].url).not.toBe(pictures[1].url);

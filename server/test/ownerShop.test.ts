@@ -149,6 +149,16 @@ describe('the settings', () => {
   });
 });
 
+describe('the limit on writes', () => {
+  it('holds back an owner who saves more than 60 times a minute', async () => {
+    for (let i = 0; i < 60; i++) {
+      expect((await patchSettings({ temporarily_closed: i % 2 === 0 })).statusCode).toBe(200);
+    }
+    expect((await patchSettings({ temporarily_closed: true })).statusCode).toBe(429);
+    expect((await get('/api/owner/settings')).status).toBe('success');
+  });
+});
+
 describe('editing the shop', () => {
   const form = (category: number, overrides: Record<string, string> = {}) => ({
     name: 'مكتبة النور الجديدة',
