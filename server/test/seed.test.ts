@@ -45,6 +45,14 @@ describe('demo data', () => {
     expect(shop.data.name).toEqual(expect.any(String));
   });
 
+  it("gives the demo owner's shop products and comments to reply to, some answered", async () => {
+    const owner = await login('owner@zuvana.demo');
+    const { data } = await get('/api/owner/stats', owner.token);
+    expect(data.products).toBeGreaterThanOrEqual(6);
+    expect(data.comments).toBeGreaterThan(data.unanswered_comments);
+    expect(data.unanswered_comments).toBeGreaterThan(0);
+  });
+
   it('has products with several pictures, discounts, warranties and barcodes', async () => {
     const { data, total } = await get('/api/Products-filtering?query=all&page=1&limit=50');
     expect(total).toBeGreaterThan(40);
