@@ -4,6 +4,7 @@ import { forbidden, notFound, validationFailed } from '../http/errors.js';
 import { Id, IdParams } from '../http/schemas.js';
 import { commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
+import { createCommentWriteGate } from './commentLimits.js';
 
 // Comments are on shops only.
 const CommentedTable = Type.Literal('shops');
@@ -43,6 +44,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   { services },
 ) => {
   const { repos, now } = services;
+  const countWrite = createCommentWriteGate(services.counters, now);
 
   const commentOf = async (id: number) => {
     const comment = await repos.comments.findById(id);
@@ -52,6 +54,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.post('/comments', { schema: { body: NewComment } }, async (request, reply) => {
     const user = currentUser(request);
+    await countWrite('comment', user.id);
     const { table, commented_id } = request.body;
     const content = requiredText('content', request.body.content);
     if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
@@ -81,6 +84,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.post('/reports', { schema: { body: NewReport } }, async (request, reply) => {
     const user = currentUser(request);
+    await countWrite('report', user.id);
     const content = requiredText('content', request.body.content);
     const comment = await commentOf(request.body.reported_id);
     const outcome = await repos.comments.report(
@@ -97,6 +101,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.post('/comment-reactions', { schema: { body: Reaction } }, async (request) => {
     const user = currentUser(request);
+    await countWrite('reaction', user.id);
     const comment = await commentOf(request.body.comment_id);
     const value = request.body.value === 'remove' ? null : request.body.value;
     await repos.comments.setReaction(comment.id, user.id, value, now().toISOString());

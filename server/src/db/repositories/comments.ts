@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Comment, Database, ReactionValue } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
 
@@ -8,6 +8,11 @@ export interface CommentRow extends Comment {
   reactions: { id: number; comment_id: number; user_id: number; value: ReactionValue }[];
   reply: { id: number; content: string; created_at: string } | null;
 }
+
+/** Which comments to read, as a condition on the comments table. */
+type ChosenComments = (
+  eb: ExpressionBuilder<Database, 'comments'>,
+) => ReturnType<ExpressionBuilder<Database, 'comments'>['and']>;
 
 export class CommentsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -21,49 +26,68 @@ export class CommentsRepository {
   }
 
   /** The comments on one record, newest first, with their reactions and reply. */
-  async listFor(table: string, commentedId: number): Promise<CommentRow[]> {
-    const comments = await this.selectWithAuthor()
-      .where('comments.table_name', '=', table)
-      .where('comments.commented_id', '=', commentedId)
-      .orderBy('comments.created_at', 'desc')
-      .orderBy('comments.id', 'desc')
-      .execute();
-    return this.withReactionsAndReply(comments);
+  listFor(table: string, commentedId: number): Promise<CommentRow[]> {
+    return this.withDetails((eb) =>
+      eb.and([
+        eb('comments.table_name', '=', table),
+        eb('comments.commented_id', '=', commentedId),
+      ]),
+    );
   }
 
   async findRow(id: number): Promise<CommentRow | undefined> {
-    const comments = await this.selectWithAuthor().where('comments.id', '=', id).execute();
-    return (await this.withReactionsAndReply(comments))[0];
+    return (await this.withDetails((eb) => eb('comments.id', '=', id)))[0];
   }
 
-  private async withReactionsAndReply(
-    comments: Omit<CommentRow, 'reactions' | 'reply'>[],
-  ): Promise<CommentRow[]> {
-    if (comments.length === 0) return [];
-    const ids = comments.map((comment) => comment.id);
-    const [reactions, replies] = await Promise.all([
+  /**
+   * The chosen comments with their reactions and replies, each read with a join on the same
+   * choice: a list of ids would grow past what one statement may hold.
+   */
+  private async withDetails(chosen: ChosenComments): Promise<CommentRow[]> {
+    const [comments, reactions, replies] = await Promise.all([
+      this.selectWithAuthor()
+        .where(chosen)
+        .orderBy('comments.created_at', 'desc')
+        .orderBy('comments.id', 'desc')
+        .execute(),
       this.db
         .selectFrom('comment_reactions')
-        .select(['id', 'comment_id', 'user_id', 'value'])
-        .where('comment_id', 'in', ids)
-        .orderBy('id')
+        .innerJoin('comments', 'comments.id', 'comment_reactions.comment_id')
+        .select([
+          'comment_reactions.id',
+          'comment_reactions.comment_id',
+          'comment_reactions.user_id',
+          'comment_reactions.value',
+        ])
+        .where(chosen)
+        .orderBy('comment_reactions.id')
         .execute(),
       this.db
         .selectFrom('comment_replies')
-        .select(['id', 'comment_id', 'content', 'created_at'])
-        .where('comment_id', 'in', ids)
+        .innerJoin('comments', 'comments.id', 'comment_replies.comment_id')
+        .select([
+          'comment_replies.id',
+          'comment_replies.comment_id',
+          'comment_replies.content',
+          'comment_replies.created_at',
+        ])
+        .where(chosen)
         .execute(),
     ]);
-    return comments.map((comment) => {
-      const reply = replies.find((candidate) => candidate.comment_id === comment.id);
-      return {
-        ...comment,
-        reactions: reactions.filter((reaction) => reaction.comment_id === comment.id),
-        reply: reply
-          ? { id: reply.id, content: reply.content, created_at: reply.created_at }
-          : null,
-      };
-    });
+    const reactionsOf = new Map<number, CommentRow['reactions']>();
+    for (const reaction of reactions) {
+      const list = reactionsOf.get(reaction.comment_id) ?? [];
+      list.push(reaction);
+      reactionsOf.set(reaction.comment_id, list);
+    }
+    const replyOf = new Map(
+      replies.map(({ comment_id, ...reply }) => [comment_id, reply] as const),
+    );
+    return comments.map((comment) => ({
+      ...comment,
+      reactions: reactionsOf.get(comment.id) ?? [],
+      reply: replyOf.get(comment.id) ?? null,
+    }));
   }
 
   async create(comment: Omit<Comment, 'id'>): Promise<number> {
