@@ -44,6 +44,7 @@ import {
   type Services,
 } from './services.js';
 import { MediaStorage } from './storage/media.js';
+import { installCloseOnUnreadBody } from './storage/multipartForm.js';
 import { TileSource, type TileLimits } from './tiles/tileSource.js';
 
 export interface BuildOptions {
@@ -177,6 +178,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.destroy());
   app.decorateRequest('user', null);
   installRetryAfter(app);
+  installCloseOnUnreadBody(app);
   await pruneTokensDaily(app, repos, now);
   const counters = options.counters ?? new MemoryCounterStore(() => now().getTime());
   const limits = { ...defaultAuthLimits, ...options.authLimits };

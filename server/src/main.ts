@@ -38,6 +38,8 @@ async function main(): Promise<void> {
     appDir: config.appDir,
     https,
     tileUpstream: config.tileUpstream,
+    tileLimits: { cacheBytes: config.tileCacheBytes },
+    publicOrigin: config.publicOrigin,
     logger: createLogger(),
     // With TLS off a proxy on this machine terminates TLS; believe only its forwarded headers.
     trustProxy: config.tls === 'off' ? ['127.0.0.1', '::1'] : false,
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   console.log(`\nZuvana is running at ${addresses(config).join(' , ')}`);
+  console.log(`Addresses in replies start with ${config.publicOrigin} (PUBLIC_ORIGIN)`);
   console.log(`Data folder: ${config.dataDir}${seed.seeded ? ' (demo data created)' : ''}`);
   console.log('Demo accounts:');
   console.log(`  ${shopper.email}  (shopper)`);

@@ -37,6 +37,12 @@ export interface AccountLimits {
   phoneChanges: RateLimit;
 }
 
+/** Failed password checks count per address and account; unknown identifiers on their own. */
+export const passwordAttemptKey = (address: string, account: { id: number } | string) =>
+  typeof account === 'string'
+    ? `${address}|unknown:${account.trim().toLowerCase()}`
+    : `${address}|account:${account.id}`;
+
 export function createAccountLimits(
   counters: CounterStore,
   limits: AuthLimits,

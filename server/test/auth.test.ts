@@ -97,8 +97,8 @@ describe('registration', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toMatchObject({
       status: 'error',
-      message: 'The email has already been taken.',
-      errors: { email: ['The email has already been taken.'] },
+      message: 'البريد الإلكتروني مستخدم في حساب آخر',
+      errors: { email: ['البريد الإلكتروني مستخدم في حساب آخر'] },
     });
   });
 
@@ -212,7 +212,7 @@ describe('login and logout', () => {
     await register();
     const reply = await login(email, password);
     expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ status: 'error', message: 'Invalid credentials' });
+    expect(reply.json()).toEqual({ status: 'error', message: 'بيانات الدخول غير صحيحة' });
   });
 
   it('refuses a body without the fields, or with the wrong types, with 422', async () => {
@@ -224,7 +224,7 @@ describe('login and logout', () => {
     expect((await login(42 as unknown as string, 'x')).statusCode).toBe(422);
   });
 
-  it('holds back an identifier after repeated failures, even with the right password', async () => {
+  it('holds back an account after repeated failures from an address, even with the right password', async () => {
     await start({ authLimits: { failedLoginsPerWindow: 3 } });
     await register();
     for (let i = 0; i < 3; i++)
@@ -232,7 +232,14 @@ describe('login and logout', () => {
     const blocked = await login('sara@example.test', account.password);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().message).toMatch(/Try again/);
-    expect((await login('+967771234567', account.password)).statusCode).toBe(200);
+    expect((await login('+967771234567', account.password)).statusCode).toBe(429);
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'sara@example.test', password: account.password },
+      remoteAddress: '10.0.0.7',
+    });
+    expect(elsewhere.statusCode).toBe(200);
   });
 
   it('limits sign-in requests per address whatever their outcome', async () => {

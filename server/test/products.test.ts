@@ -156,7 +156,7 @@ describe('GET /api/shopsProduct', () => {
 
   it('answers 404 for an unknown shop and 422 for bad paging', async () => {
     expect((await get('/api/shopsProduct?shop_id=999&page=1&per_page=10')).body.message).toBe(
-      'Shop not found',
+      'المتجر غير موجود',
     );
     expect((await get(`/api/shopsProduct?shop_id=${shopId}&page=1&per_page=0`)).status).toBe(422);
     expect((await get(`/api/shopsProduct?page=1&per_page=10`)).status).toBe(422);
@@ -181,7 +181,7 @@ describe('GET /api/product/:id', () => {
       },
       ['/media/demo/a.png', '/media/demo/b.png', '/media/demo/c.png'],
     );
-    const reply = await app.inject({ url: `/api/product/${id}`, headers: { host: 'shop.test' } });
+    const reply = await app.inject(`/api/product/${id}`);
     expect(reply.statusCode).toBe(200);
     const { data } = reply.json();
     expect(data).toMatchObject({
@@ -196,16 +196,16 @@ describe('GET /api/product/:id', () => {
       warranty_start: '2025-01-01',
       warranty_end: '2026-01-01',
       barcode: '6261000000017',
-      primary_image: { url: 'https://shop.test/media/demo/a.png' },
+      primary_image: { url: 'https://localhost/media/demo/a.png' },
       images: [
-        { url: 'https://shop.test/media/demo/b.png' },
-        { url: 'https://shop.test/media/demo/c.png' },
+        { url: 'https://localhost/media/demo/b.png' },
+        { url: 'https://localhost/media/demo/c.png' },
       ],
       shop: {
         id: shopId,
         name: 'متجر التقنية',
         address: 'شارع تعز',
-        logo: 'https://shop.test/media/demo/logo-1.png',
+        logo: 'https://localhost/media/demo/logo-1.png',
       },
     });
   });
@@ -224,7 +224,7 @@ describe('GET /api/product/:id', () => {
   it('answers 404 for an unknown product', async () => {
     expect(await get('/api/product/12345')).toEqual({
       status: 404,
-      body: { status: 'error', message: 'Product not found' },
+      body: { status: 'error', message: 'المنتج غير موجود' },
     });
   });
 });

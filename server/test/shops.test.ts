@@ -187,17 +187,14 @@ describe('GET /api/shop/:id', () => {
       { name: 'مخبز', logo: '/media/demo/logo-3.png', open_at: '09:00:00', close_at: '21:30:00' },
       ['+967711111111', '+967722222222'],
     );
-    const reply = await app.inject({
-      url: `/api/shop/${id}`,
-      headers: { host: '192.168.1.20:8443' },
-    });
+    const reply = await app.inject({ url: `/api/shop/${id}` });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({
       status: 'success',
       data: {
         id,
         name: 'مخبز',
-        logo: 'https://192.168.1.20:8443/media/demo/logo-3.png',
+        logo: 'https://localhost/media/demo/logo-3.png',
         lat: 15.3694,
         lng: 44.191,
         iconname: 'default',

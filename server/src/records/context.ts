@@ -2,7 +2,7 @@ import type { LocalClock } from './openingHours.js';
 
 /** What turning a row into a reply record needs to know about the request. */
 export interface RecordContext {
-  /** "https://" + the host the client addressed; complete picture addresses start with it. */
+  /** The public origin; complete picture addresses start with it. */
   origin: string;
   /** The shops' local time when the request came, for their open or closed status. */
   clock: LocalClock;

@@ -1,6 +1,5 @@
 import type {} from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/session.js';
@@ -8,7 +7,7 @@ import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { HttpError, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
 import { userRecord } from '../records/user.js';
-import type { RouteOptions } from '../services.js';
+import { passwordAttemptKey, type RouteOptions } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -18,9 +17,6 @@ const Login = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: passwordLength.max }),
 });
-
-const tooManyAttempts = (seconds: number) =>
-  new HttpError(429, `Too many failed sign-in attempts. Try again in ${seconds} seconds.`);
 
 const Registration = Type.Object({
   name: Type.String({
@@ -57,18 +53,7 @@ function registrationOf(form: MultipartForm): Static<typeof Registration> {
 }
 
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, media, now, limits, transaction } = services;
-
-  // Failed attempts per address and identifier: guessing one account's password is slow, while
-  // a user who types correctly is never held up by someone else's failures elsewhere.
-  const failedLogins = app.createRateLimit({
-    max: limits.failedLoginsPerWindow,
-    timeWindow: limits.failedLoginWindowMs,
-    keyGenerator: (request: FastifyRequest) =>
-      `${request.ip}|${String((request.body as { email?: unknown }).email)
-        .trim()
-        .toLowerCase()}`,
-  });
+  const { repos, media, now, limits, accountLimits, transaction } = services;
 
   app.post(
     '/auth/login',
@@ -77,13 +62,15 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       config: { rateLimit: { max: limits.loginsPerMinute, timeWindow: 60_000 } },
     },
     async (request) => {
-      const gate = await failedLogins(request, { increment: false });
-      if (!gate.isAllowed && gate.isExceeded) throw tooManyAttempts(gate.ttlInSeconds);
       const { email: identifier, password } = request.body;
       const user = await repos.users.findByIdentifier(identifier);
+      // Per address and account: guessing one account's password is slow, while a user who
+      // types correctly is never held up by someone else's failures elsewhere.
+      const attempts = passwordAttemptKey(request.ip, user ?? identifier);
+      await accountLimits.failedPasswords.check(attempts);
       const valid = await verifyPassword(user?.password_hash ?? null, password);
       if (!user || !valid) {
-        await failedLogins(request);
+        await accountLimits.failedPasswords.record(attempts);
         throw new HttpError(401, 'Invalid credentials');
       }
       const token = await issueToken(repos, user.id, now());

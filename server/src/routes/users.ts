@@ -9,7 +9,7 @@ import { forbidden, validationFailedAsList, type FieldErrors } from '../http/err
 import { formCheck } from '../http/formSchema.js';
 import { IdParams } from '../http/schemas.js';
 import { userRecord } from '../records/user.js';
-import type { RouteOptions, Services } from '../services.js';
+import { passwordAttemptKey, type RouteOptions, type Services } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { passwordLength } from '../text/validation.js';
@@ -64,8 +64,8 @@ function profileOf(form: MultipartForm) {
 async function profileChanges(
   form: MultipartForm,
   user: User,
-  { repos }: Services,
-  today: string,
+  { repos, accountLimits }: Services,
+  { today, client }: { today: string; client: string },
 ): Promise<{ changes: UserUpdate; errors: FieldErrors }> {
   const { password, old_password, ...fields } = profileOf(form);
   const errors = profileErrors({ ...fields, password, old_password });
@@ -80,14 +80,18 @@ async function profileChanges(
   if (birthDate && !errors.birth_date && (birthDate < earliestBirthDate || birthDate > today)) {
     refuse('birth_date', birthDateRefused);
   }
-  if (
-    password !== undefined &&
-    !errors.password &&
-    !(await verifyPassword(user.password_hash, old_password))
-  ) {
-    refuse('password', oldPasswordIncorrect);
+  if (password !== undefined && !errors.password) {
+    // The old password can be guessed here as well as at sign-in: both count toward one lockout.
+    const attempts = passwordAttemptKey(client, user);
+    await accountLimits.failedPasswords.check(attempts);
+    if (!(await verifyPassword(user.password_hash, old_password))) {
+      await accountLimits.failedPasswords.record(attempts);
+      refuse('password', oldPasswordIncorrect);
+    }
   }
   if (fields.phone !== undefined && !errors.phone && fields.phone !== user.phone) {
+    // Each try tells whether a number is taken, so trying is limited.
+    await accountLimits.phoneChanges.take(`phone|${user.id}`);
     const holder = await repos.users.findByPhone(fields.phone);
     if (holder && holder.id !== user.id) refuse('phone', 'The phone has already been taken.');
   }
@@ -124,12 +128,10 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const user = currentUser(request);
     const form = await readMultipartForm(request, { image: pictureRule('profile picture') });
     const at = now();
-    const { changes, errors } = await profileChanges(
-      form,
-      user,
-      services,
-      at.toISOString().slice(0, 10),
-    );
+    const { changes, errors } = await profileChanges(form, user, services, {
+      today: at.toISOString().slice(0, 10),
+      client: request.ip,
+    });
     if (Object.keys(errors).length > 0) throw validationFailedAsList(errors);
 
     const image = form.files.get('image');

@@ -1,5 +1,5 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PictureRefused, reencodePicture } from '../images/reencode.js';
 import {
   HttpError,
@@ -107,4 +107,14 @@ export async function readMultipartForm(
     throw badRequest('The form data could not be read.');
   }
   return form;
+}
+
+/**
+ * A refusal sent before the body was read to its end, as for a file no rule asks for, closes
+ * the connection: the rest of the body is never read, so the connection cannot serve again.
+ */
+export function installCloseOnUnreadBody(app: FastifyInstance): void {
+  app.addHook('onError', async (request, reply) => {
+    if (!request.raw.complete) void reply.header('connection', 'close');
+  });
 }
