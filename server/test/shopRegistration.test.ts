@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   bearer,
@@ -11,6 +12,7 @@ import {
   pngBytes,
   type FilePart,
 } from './helper.js';
+import { pictureOf } from './fixtures/pictures.js';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -107,6 +109,15 @@ describe('POST /api/RegisterShop', () => {
       status: 'success',
       data: { id: body.shop.id, name: 'صيدلية الأمل' },
     });
+  });
+
+  it('stores the logo drawn no longer than 512 pixels on a side', async () => {
+    const { token } = await createUser(app);
+    const wide = { ...logo, bytes: await pictureOf(1200, 600, 'png') };
+    const reply = await registerShop(token, fields(), { logo: wide });
+    expect(reply.statusCode).toBe(201);
+    const served = await app.inject(new URL(reply.json().shop.logo).pathname);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 512, height: 256 });
   });
 
   it('keeps the verification document private', async () => {
