@@ -6,6 +6,8 @@ import { log } from './platform/log';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { server } from './test/server';
 import { main } from './main';
+import { api } from './test/wire';
+import { storeSession } from './test/session';
 
 vi.mock('react-dom/client', async (importOriginal) => {
   const original = await importOriginal<typeof import('react-dom/client')>();
@@ -17,7 +19,7 @@ vi.mock('./view/mainMap', async () => {
   return { scaffoldKey: { current: null }, mainMapScreen: probePage('map') };
 });
 
-const favoritesUrl = 'https://localhost:3000/api/favorites';
+const favoritesUrl = `${api}/favorites`;
 const envUrl = 'http://localhost:3000/.env.development';
 
 let steps: string[];
@@ -80,7 +82,7 @@ describe('main', () => {
   });
 
   it('shows the shell when the server cannot be reached and the stored user is broken', async () => {
-    localStorage.setItem('CapacitorStorage.auth_user', '{"type":');
+    storeSession({ user: '{"type":' });
     answerFavorites(() => HttpResponse.error());
     answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
 

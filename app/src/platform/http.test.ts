@@ -2,25 +2,16 @@ import { HttpResponse, http as wire } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../test/server';
 import { baseName, decodeJson, http, mimeTypeOf } from './http';
-
-const base = 'https://localhost:3000/api';
+import { api, capture } from '../test/wire';
 
 /** Answers every request to `path` with its own description, so a test reads what was sent. */
-function echo(path: string) {
-  const seen: Request[] = [];
-  server.use(
-    wire.all(`${base}${path}`, ({ request }) => {
-      seen.push(request.clone());
-      return HttpResponse.json({ status: 'success' }, { status: 201 });
-    }),
-  );
-  return seen;
-}
+const echo = (path: string) =>
+  capture('all', path, () => HttpResponse.json({ status: 'success' }, { status: 201 }));
 
 describe('http', () => {
   it('sends query parameters in the given order, encoded by the URL rules', async () => {
     const seen = echo('/Products-filtering');
-    await http.get(`${base}/Products-filtering`, {
+    await http.get(`${api}/Products-filtering`, {
       query: [
         ['query', 'عسل  بلدي'],
         ['page', '2'],
@@ -37,19 +28,19 @@ describe('http', () => {
   });
 
   it('gives the status and the raw body without judging either', async () => {
-    server.use(wire.get(`${base}/broken`, () => new HttpResponse('not json', { status: 500 })));
-    const reply = await http.get(`${base}/broken`);
+    server.use(wire.get(`${api}/broken`, () => new HttpResponse('not json', { status: 500 })));
+    const reply = await http.get(`${api}/broken`);
     expect(reply).toEqual({ status: 500, body: 'not json' });
     expect(() => decodeJson(reply)).toThrow(SyntaxError);
   });
 
   it('posts a JSON body and sends DELETE without one', async () => {
     const seen = echo('/comments*');
-    await http.post(`${base}/comments`, {
+    await http.post(`${api}/comments`, {
       headers: { 'Content-Type': 'application/json' },
       json: { content: 'جميل', commented_id: 3 },
     });
-    await http.delete(`${base}/comments/9`);
+    await http.delete(`${api}/comments/9`);
     expect(seen.map((request) => request.method)).toEqual(['POST', 'DELETE']);
     expect(await seen[0].json()).toEqual({ content: 'جميل', commented_id: 3 });
     expect(await seen[1].text()).toBe('');
@@ -57,7 +48,7 @@ describe('http', () => {
 
   it('uploads fields in order and files typed by their extension', async () => {
     const seen = echo('/RegisterShop');
-    await http.multipart(`${base}/RegisterShop`, {
+    await http.multipart(`${api}/RegisterShop`, {
       headers: { Authorization: 'Bearer t' },
       fields: [
         ['name', 'متجر'],
@@ -85,8 +76,8 @@ describe('http', () => {
   });
 
   it('rejects when the server cannot be reached', async () => {
-    server.use(wire.get(`${base}/nearby`, () => HttpResponse.error()));
-    await expect(http.get(`${base}/nearby`)).rejects.toThrow(TypeError);
+    server.use(wire.get(`${api}/nearby`, () => HttpResponse.error()));
+    await expect(http.get(`${api}/nearby`)).rejects.toThrow(TypeError);
   });
 });
 

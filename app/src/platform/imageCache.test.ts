@@ -2,6 +2,7 @@ import { http as mock, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/server';
 import { ImageCache, popupLogoCache } from './imageCache';
+import { origin } from '../test/wire';
 
 // An in-memory Cache API: named caches whose keys() keep insertion order, as browsers do.
 function fakeCacheStorage() {
@@ -45,7 +46,7 @@ beforeEach(() => {
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${next++}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   server.use(
-    mock.get('https://localhost:3000/logos/:name', ({ request, params }) => {
+    mock.get(`${origin}/logos/:name`, ({ request, params }) => {
       downloads.push(new URL(request.url).pathname);
       if (params.name === 'missing.png') return new HttpResponse(null, { status: 404 });
       return new HttpResponse(new Uint8Array([137, 80, 78, 71]), {
@@ -63,7 +64,7 @@ afterEach(() => {
 describe('ImageCache', () => {
   it('keeps popup logos under "customCacheKey" for 7 days', async () => {
     const cache = cacheOf();
-    const url = 'https://localhost:3000/logos/a.png';
+    const url = `${origin}/logos/a.png`;
 
     const first = await cache.load(url);
     expect(first.src).toMatch(/^blob:/);
@@ -80,7 +81,7 @@ describe('ImageCache', () => {
 
   it('drops the least recently used logo beyond 100 objects', async () => {
     const cache = cacheOf();
-    const url = (i: number) => `https://localhost:3000/logos/${i}.png`;
+    const url = (i: number) => `${origin}/logos/${i}.png`;
     for (let i = 0; i < 100; i++) await cache.load(url(i));
     await cache.load(url(0)); // used again, so 1 is now the oldest
     await cache.load(url(100));
@@ -94,7 +95,7 @@ describe('ImageCache', () => {
   });
 
   it.each([
-    ['a refused download', 'https://localhost:3000/logos/missing.png'],
+    ['a refused download', `${origin}/logos/missing.png`],
     ['an empty address', ''],
   ])('hands back the address itself for %s', async (_, url) => {
     expect((await cacheOf().load(url)).src).toBe(url);
@@ -102,14 +103,12 @@ describe('ImageCache', () => {
 
   it('serves a stale logo while the network is down, and the address when none is kept', async () => {
     const cache = cacheOf();
-    const url = 'https://localhost:3000/logos/a.png';
+    const url = `${origin}/logos/a.png`;
     await cache.load(url);
     now += 8 * day;
-    server.use(mock.get('https://localhost:3000/logos/:name', () => HttpResponse.error()));
+    server.use(mock.get(`${origin}/logos/:name`, () => HttpResponse.error()));
 
     expect((await cache.load(url)).src).toMatch(/^blob:/);
-    expect((await cache.load('https://localhost:3000/logos/b.png')).src).toBe(
-      'https://localhost:3000/logos/b.png',
-    );
+    expect((await cache.load(`${origin}/logos/b.png`)).src).toBe(`${origin}/logos/b.png`);
   });
 });

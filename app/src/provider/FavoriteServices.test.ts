@@ -8,12 +8,14 @@ import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
 import { FavoriteService } from './FavoriteServices';
+import { api, capture } from '../test/wire';
+import { storeSession } from '../test/session';
 
-const favoritesUrl = 'https://localhost:3000/api/favorites';
+const favoritesUrl = `${api}/favorites`;
 const service = FavoriteService.instance;
 
 function signIn() {
-  localStorage.setItem('CapacitorStorage.auth_token', 'tok-123');
+  storeSession({ token: 'tok-123' });
 }
 
 function favouriteProducts(...products: unknown[]) {
@@ -22,16 +24,7 @@ function favouriteProducts(...products: unknown[]) {
   });
 }
 
-function answerToggle(reply: () => Response) {
-  const sent: Request[] = [];
-  server.use(
-    mock.post(`${favoritesUrl}/toggle`, ({ request }) => {
-      sent.push(request.clone());
-      return reply();
-    }),
-  );
-  return sent;
-}
+const answerToggle = (reply: () => Response) => capture('post', `${favoritesUrl}/toggle`, reply);
 
 function showHeart(id = 5) {
   renderPage(createElement(ProductFavourite, { id, color: 'black' }));

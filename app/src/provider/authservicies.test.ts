@@ -1,27 +1,10 @@
-import { HttpResponse, http as route } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { server } from '../test/server';
 import { AuthService } from './authservicies';
-
-const api = 'https://localhost:3000/api';
-
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-const store = (key: string, value: string) =>
-  localStorage.setItem(`CapacitorStorage.${key}`, value);
-
-/** Answers one route with `reply` and keeps every request it received. */
-function capture(method: 'post', path: string, reply: () => Response) {
-  const requests: Request[] = [];
-  server.use(
-    route[method](`${api}${path}`, ({ request }) => {
-      requests.push(request.clone());
-      return reply();
-    }),
-  );
-  return requests;
-}
+import { capture } from '../test/wire';
+import { storeSession, storedToken, storedUser } from '../test/session';
 
 const user = { id: 7, name: 'سلمى', email: 'salma@example.com', type: 'user' };
 
@@ -59,7 +42,7 @@ describe('AuthService.login', () => {
       ],
     ],
   ])('sends the JSON headers %s', async (_, token, headers) => {
-    if (token) store('auth_token', token);
+    if (token) storeSession({ token });
     const requests = capture('post', '/auth/login', () =>
       HttpResponse.json({ status: 'error', message: 'بيانات الدخول غير صحيحة' }, { status: 401 }),
     );
@@ -74,8 +57,8 @@ describe('AuthService.login', () => {
     );
     await expect(AuthService.login('+967771234567', 'secret-pass')).resolves.toEqual(refusal);
     expect(await requests[0].json()).toEqual({ email: '+967771234567', password: 'secret-pass' });
-    expect(stored('auth_token')).toBeNull();
-    expect(stored('auth_user')).toBeNull();
+    expect(storedToken()).toBeNull();
+    expect(storedUser()).toBeNull();
   });
 
   it('stores the token, then the user, on "success" whatever the status', async () => {
@@ -86,8 +69,8 @@ describe('AuthService.login', () => {
     const reply = await AuthService.login('salma@example.com', 'secret-pass');
     expect(reply).toEqual({ status: 'success', token: 'tok-123', user });
     expect(writes.mock.calls.map(([key]) => key)).toEqual(['auth_token', 'auth_user']);
-    expect(stored('auth_token')).toBe('tok-123');
-    expect(JSON.parse(stored('auth_user')!)).toEqual(user);
+    expect(storedToken()).toBe('tok-123');
+    expect(JSON.parse(storedUser()!)).toEqual(user);
   });
 
   it('stores the JSON text null when a success carries no user', async () => {
@@ -95,7 +78,7 @@ describe('AuthService.login', () => {
       HttpResponse.json({ status: 'success', token: 'tok-123' }),
     );
     await AuthService.login('salma@example.com', 'secret-pass');
-    expect(stored('auth_user')).toBe('null');
+    expect(storedUser()).toBe('null');
     await expect(AuthService.getCachedUser()).resolves.toBeNull();
   });
 
@@ -117,8 +100,8 @@ describe('AuthService.login', () => {
     await expect(AuthService.login('salma@example.com', 'secret-pass')).rejects.toBeInstanceOf(
       kind,
     );
-    expect(stored('auth_token')).toBeNull();
-    expect(stored('auth_user')).toBeNull();
+    expect(storedToken()).toBeNull();
+    expect(storedUser()).toBeNull();
   });
 });
 
@@ -177,12 +160,12 @@ describe('AuthService.register', () => {
     const at200 = await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
     expect(Object.keys(at200)).toEqual(['status', 'message', 'token', 'user']);
     expect(at200).toEqual(reply);
-    expect(stored('auth_token')).toBeNull();
+    expect(storedToken()).toBeNull();
 
     capture('post', '/auth/register', () => HttpResponse.json(reply, { status: 201 }));
     await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
-    expect(stored('auth_token')).toBe('tok-123');
-    expect(JSON.parse(stored('auth_user')!)).toEqual(user);
+    expect(storedToken()).toBe('tok-123');
+    expect(JSON.parse(storedUser()!)).toEqual(user);
   });
 
   it('puts "status" first, without a value when the reply has none', async () => {
@@ -214,7 +197,7 @@ describe('AuthService.register', () => {
     await expect(
       AuthService.register('a@b.co', null, 'n', 'secret-pass', '1'),
     ).resolves.toStrictEqual({ status: 'error', error: text });
-    expect(stored('auth_token')).toBeNull();
+    expect(storedToken()).toBeNull();
   });
 });
 
@@ -230,24 +213,22 @@ describe('AuthService.logout', () => {
     ['answered 500', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
     ['unreachable', () => HttpResponse.error()],
   ])('keeps both keys and answers false when %s', async (_, reply) => {
-    store('auth_token', 'tok-123');
-    store('auth_user', JSON.stringify(user));
+    storeSession({ token: 'tok-123', user });
     capture('post', '/logout', reply);
     await expect(AuthService.logout()).resolves.toBe(false);
-    expect(stored('auth_token')).toBe('tok-123');
-    expect(stored('auth_user')).toBe(JSON.stringify(user));
+    expect(storedToken()).toBe('tok-123');
+    expect(storedUser()).toBe(JSON.stringify(user));
   });
 
   it('sends only the bearer header and removes the token before the user after a 200', async () => {
-    store('auth_token', 'tok-123');
-    store('auth_user', JSON.stringify(user));
+    storeSession({ token: 'tok-123', user });
     const requests = capture('post', '/logout', () => HttpResponse.json({ status: 'success' }));
     const removals = vi.spyOn(preferences, 'remove');
     await expect(AuthService.logout()).resolves.toBe(true);
     expect([...requests[0].headers]).toEqual([['authorization', 'Bearer tok-123']]);
     expect(await requests[0].text()).toBe('');
     expect(removals.mock.calls.map(([key]) => key)).toEqual(['auth_token', 'auth_user']);
-    expect(stored('auth_token')).toBeNull();
+    expect(storedToken()).toBeNull();
     expect(await AuthService.getCachedUser()).toBeNull();
   });
 });

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { server } from '../test/server';
 import { ApiService } from './services';
-
-const api = 'https://localhost:3000/api';
+import { api, capture } from '../test/wire';
+import { storeSession } from '../test/session';
 
 const comment = {
   id: 7,
@@ -27,23 +27,21 @@ interface Seen {
 
 /** Answers every request with `status` and `body`, keeping what was sent. */
 function answerAll(status: number, body = '') {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${api}/*`, async ({ request }) => {
-      seen.push({
-        method: request.method,
-        url: request.url,
-        headers: Object.fromEntries(request.headers),
-        body: await request.text(),
-      });
-      return new HttpResponse(status === 204 ? null : body, { status });
+  return capture(
+    'all',
+    '/*',
+    () => new HttpResponse(status === 204 ? null : body, { status }),
+    async (request): Promise<Seen> => ({
+      method: request.method,
+      url: request.url,
+      headers: Object.fromEntries(request.headers),
+      body: await request.text(),
     }),
   );
-  return seen;
 }
 
 function storeToken(token: string) {
-  localStorage.setItem('CapacitorStorage.auth_token', token);
+  storeSession({ token });
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,8 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../test/server';
 import { ApiService, type ProductFilters } from './services';
-
-const api = 'https://localhost:3000/api';
+import { api, capture } from '../test/wire';
+import { storeSession } from '../test/session';
 
 interface Seen {
   url: URL;
@@ -12,14 +12,12 @@ interface Seen {
 
 /** Answers every request with `status` and `body`, keeping what was sent. */
 function answerAll(status: number, body: string) {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${api}/*`, ({ request }) => {
-      seen.push({ url: new URL(request.url), headers: request.headers });
-      return new HttpResponse(body, { status });
-    }),
+  return capture(
+    'all',
+    '/*',
+    () => new HttpResponse(body, { status }),
+    (request): Seen => ({ url: new URL(request.url), headers: request.headers }),
   );
-  return seen;
 }
 
 function failTransport() {
@@ -77,7 +75,7 @@ describe('FilterProduct', () => {
   });
 
   it('sends no token even when one is stored', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'secret');
+    storeSession({ token: 'secret' });
     const seen = answerAll(200, emptyPage);
     await ApiService.FilterProduct(new Map(), 1, '');
     expect(seen[0].headers.has('authorization')).toBe(false);

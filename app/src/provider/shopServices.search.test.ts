@@ -3,19 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { errorText } from '../model/exception';
 import { server } from '../test/server';
 import { ShopService } from './shopServices';
+import { api, capture } from '../test/wire';
+import { storeSession } from '../test/session';
 
-const searchUrl = 'https://localhost:3000/api/search-shops';
+const searchUrl = `${api}/search-shops`;
 
-function answerSearch(reply: () => Response) {
-  const seen: Request[] = [];
-  server.use(
-    mock.get(searchUrl, ({ request }) => {
-      seen.push(request);
-      return reply();
-    }),
-  );
-  return seen;
-}
+const answerSearch = (reply: () => Response) => capture('get', searchUrl, reply);
 
 async function failureText(run: () => Promise<unknown>): Promise<string> {
   try {
@@ -28,7 +21,7 @@ async function failureText(run: () => Promise<unknown>): Promise<string> {
 
 describe('ShopService.searchShops', () => {
   it('sends the query, page, limit and position in order, with no token', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'secret-token');
+    storeSession({ token: 'secret-token' });
     const seen = answerSearch(() => HttpResponse.json({ data: [] }));
 
     await ShopService.searchShops(2, 'مطعم صنعاء', 15.3694, 44);
@@ -60,7 +53,7 @@ describe('ShopService.searchShops', () => {
           { name: 'بلا رقم' },
         ],
         current_page: 1,
-        next_page_url: 'https://localhost:3000/api/search-shops?page=2',
+        next_page_url: `${api}/search-shops?page=2`,
       }),
     );
 
@@ -73,7 +66,7 @@ describe('ShopService.searchShops', () => {
     expect(reply).toMatchObject({
       current_page: 1,
       last_page: null,
-      next_page_url: 'https://localhost:3000/api/search-shops?page=2',
+      next_page_url: `${api}/search-shops?page=2`,
       prev_page_url: null,
       total: null,
     });
@@ -125,10 +118,10 @@ describe('ShopService.searchShops', () => {
 });
 
 describe('ShopService.fetchShopById', () => {
-  const shopUrl = 'https://localhost:3000/api/shop/:id';
+  const shopUrl = `${api}/shop/:id`;
 
   it('asks for JSON without a token and gives the decoded reply', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'secret-token');
+    storeSession({ token: 'secret-token' });
     let headers: Headers | undefined;
     server.use(
       mock.get(shopUrl, ({ request, params }) => {

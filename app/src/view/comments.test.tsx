@@ -7,6 +7,8 @@ import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { comments as Comments } from './comments';
+import { api, origin } from '../test/wire';
+import { storeSession } from '../test/session';
 
 vi.mock('./welcomeScreen', () => ({ WelcomePage: () => <h1>صفحة الترحيب</h1> }));
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
@@ -14,7 +16,6 @@ vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
 }));
 
-const api = 'https://localhost:3000/api';
 const shop = { id: 42, name: 'متجر الندى' };
 
 interface CommentFixture {
@@ -88,8 +89,7 @@ function commentServer(lists: unknown[], writeStatus = 200) {
 }
 
 function signIn(user: Record<string, unknown> | null = { id: 3, name: 'سارة' }) {
-  localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
-  localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(user));
+  storeSession({ token: 'tok-1', user });
 }
 
 function renderTab() {
@@ -518,7 +518,7 @@ describe('the avatar', () => {
   });
 
   it.each([
-    ['a relative path', '/media/users/1.png', 'https://localhost:3000/media/users/1.png'],
+    ['a relative path', '/media/users/1.png', `${origin}/media/users/1.png`],
     ['no picture', null, placeholderAvatarUrl],
   ])('opens the viewer and then the full screen for %s', async (_, image, address) => {
     commentServer([[fixture(1, { user_image: image })]]);

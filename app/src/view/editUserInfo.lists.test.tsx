@@ -7,12 +7,13 @@ import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { errorMessage, plainMessage } from '../widgets/getSnaks';
 import { EditProfilePage } from './editUserInfo';
+import { api } from '../test/wire';
+import { storeSession } from '../test/session';
 
 // The country and city lists are cached for the whole run, so this story has a file of its own:
 // it needs the very first requests to fail.
 vi.mock('../widgets/getSnaks', { spy: true });
 
-const api = 'https://localhost:3000/api';
 const salma = {
   id: 5,
   name: 'سلمى',
@@ -48,8 +49,7 @@ async function visit() {
 
 describe('EditProfilePage without its lists', () => {
   it('stays usable after failed lists, saves the held places, and loads the lists on a later visit', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-123');
-    localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(salma));
+    storeSession({ token: 'tok-123', user: salma });
     const sent: Array<[string, FormDataEntryValue]> = [];
     server.use(
       route.post(`${api}/updateUserInfo`, async ({ request }) => {

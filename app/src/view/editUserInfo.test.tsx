@@ -7,6 +7,8 @@ import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { errorMessage } from '../widgets/getSnaks';
 import { EditProfilePage, _toArabicDigits, parseBirthDate } from './editUserInfo';
+import { api, capture, formParts, origin } from '../test/wire';
+import { storeSession } from '../test/session';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
 vi.mock('../widgets/getSnaks', { spy: true });
@@ -17,7 +19,6 @@ beforeAll(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-const api = 'https://localhost:3000/api';
 const salma = {
   id: 5,
   name: 'سلمى',
@@ -30,25 +31,9 @@ const salma = {
   image: '/media/users/5.png',
 };
 
-type Sent = Array<[string, string | { name: string; type: string }]>;
-
 /** Answers the profile update with `reply` and keeps the parts of every form it received. */
-function answerUpdate(reply: () => Response) {
-  const sent: Sent[] = [];
-  server.use(
-    route.post(`${api}/updateUserInfo`, async ({ request }) => {
-      const form = await request.formData();
-      sent.push(
-        [...form].map(([field, value]) => [
-          field,
-          typeof value === 'string' ? value : { name: value.name, type: value.type },
-        ]),
-      );
-      return reply();
-    }),
-  );
-  return sent;
-}
+const answerUpdate = (reply: () => Response) =>
+  capture('post', '/updateUserInfo', reply, formParts);
 
 const updated = () =>
   HttpResponse.json({ status: 'success', message: 'Profile updated', user: salma });
@@ -67,8 +52,8 @@ beforeEach(() => {
 
 /** Opens the screen over a page standing for the profile, for `user` as the cached user. */
 async function openEditor(user: Record<string, unknown> | null = salma) {
-  localStorage.setItem('CapacitorStorage.auth_token', 'tok-123');
-  if (user) localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(user));
+  storeSession({ token: 'tok-123' });
+  if (user) storeSession({ user });
   renderPage(<h1>حسابي</h1>);
   act(() => void navigator.push(<EditProfilePage />));
   if (user) await screen.findByRole('button', { name: 'حفظ التغييرات' });
@@ -99,7 +84,7 @@ describe('EditProfilePage filling and saving', () => {
     expect(screen.getByTestId('birth-date')).toHaveTextContent('١٩٩٠/٠٣/٠٥');
     expect(screen.getByRole('img', { name: 'الصورة الشخصية' })).toHaveAttribute(
       'src',
-      'https://localhost:3000/media/users/5.png',
+      `${origin}/media/users/5.png`,
     );
 
     await save();

@@ -8,8 +8,9 @@ import { FavoriteService } from '../provider/FavoriteServices';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { FavoritePage } from './favoriteScreen';
+import { api, origin } from '../test/wire';
+import { storeSession } from '../test/session';
 
-const api = 'https://localhost:3000/api';
 const placeholder = 'assets/Images/placeholders/productNotLoading.png';
 
 type Lists = { shops: unknown[]; products: unknown[] };
@@ -31,7 +32,7 @@ function favoritesServer(lists: Lists) {
 }
 
 async function openPage(lists: Lists) {
-  localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+  storeSession({ token: 'tok-1' });
   const toggles = favoritesServer(lists);
   renderPage(<FavoritePage />);
   await waitFor(() => {
@@ -109,9 +110,9 @@ describe('a card', () => {
     [
       '"image" before "logo"',
       { image: '/media/a.png', logo: '/media/b.png' },
-      'https://localhost:3000/media/a.png',
+      `${origin}/media/a.png`,
     ],
-    ['"logo" alone', { logo: '/media/b.png' }, 'https://localhost:3000/media/b.png'],
+    ['"logo" alone', { logo: '/media/b.png' }, `${origin}/media/b.png`],
     ['neither', {}, placeholder],
   ])('shows the picture for %s', async (_, keys, src) => {
     await openPage({ shops: [{ id: 1, name: 'أ', ...keys }], products: [] });
@@ -134,11 +135,11 @@ describe('a card', () => {
     await openPage({ shops: [{ id: 1, name: 'أ', image }], products: [] });
     const card = await panel('المتاجر').findByRole('group', { name: 'أ' });
     await userEvent.click(within(card).getByRole('button', { name: 'تكبير الصورة' }));
-    expect(debug).toHaveBeenCalledWith(`Favourite picture: https://localhost:3000${image ?? ''}`);
+    expect(debug).toHaveBeenCalledWith(`Favourite picture: ${origin}${image ?? ''}`);
     expect(navigator.canPop()).toBe(opens);
     if (opens) {
       const box = screen.getByRole('button', { name: 'عرض الصورة بملء الشاشة' });
-      expect(box.querySelector('img')).toHaveAttribute('src', 'https://localhost:3000/media/a.png');
+      expect(box.querySelector('img')).toHaveAttribute('src', `${origin}/media/a.png`);
     }
   });
 

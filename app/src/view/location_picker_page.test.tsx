@@ -6,6 +6,7 @@ import type { LatLng } from '../platform/location';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { LocationPickerPage } from './location_picker_page';
+import { origin } from '../test/wire';
 
 /** A browser whose location permission is granted and whose fix arrives when `release` is called. */
 function grantedDevice(fix: LatLng) {
@@ -34,7 +35,7 @@ function openPicker(): Promise<LatLng | undefined> {
 /** The tile address of `where` at `zoom`, as the map's tile layer asks for it. */
 function tileOf(where: LatLng, zoom: number): string {
   const pixel = CRS.EPSG3857.latLngToPoint(latLng(where.latitude, where.longitude), zoom);
-  return `https://localhost:3000/tiles/${zoom}/${Math.floor(pixel.x / 256)}/${Math.floor(pixel.y / 256)}.png`;
+  return `${origin}/tiles/${zoom}/${Math.floor(pixel.x / 256)}/${Math.floor(pixel.y / 256)}.png`;
 }
 
 /** The position a tap at the container point (x, y) stands for on a map of no size. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { map as leafletMap } from 'leaflet';
-import { http as mock, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopMarker } from '../model/shopMarker';
 import { fakeBrowserLocation } from '../platform/location.testing';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
-import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { MainMapState, mainMapScreen as MainMapScreen, ShopMarkerLayer } from './mainMap';
+import { api, capture, origin } from '../test/wire';
 
-const nearbyUrl = 'https://localhost:3000/api/nearby';
+const nearbyUrl = `${api}/nearby`;
 
 const bakery = {
   id: 1,
@@ -19,21 +19,13 @@ const bakery = {
   lng: 44.19,
   iconname: 'Bakery',
   distance: 1.234,
-  logo: 'https://localhost:3000/logos/1.png',
+  logo: `${origin}/logos/1.png`,
 };
 const pharmacy = { id: 2, name: 'صيدلية الأمل', lat: '15.36', lng: 44.2, distance: 0.5 };
 const noDistance = { id: 3, name: 'مكتبة', lat: 15.38, lng: 44.18, iconname: 'shoe shop' };
 
-function answerNearby(reply: (url: URL) => Response) {
-  const seen: Request[] = [];
-  server.use(
-    mock.get(nearbyUrl, ({ request }) => {
-      seen.push(request);
-      return reply(new URL(request.url));
-    }),
-  );
-  return seen;
-}
+const answerNearby = (reply: (url: URL) => Response) =>
+  capture('get', nearbyUrl, (request) => reply(new URL(request.url)));
 
 // Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
 const size = { clientWidth: 412, clientHeight: 915 };

@@ -6,8 +6,8 @@ import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { _date, _price, _toDouble, _toInt, galleryList, ProductDetail } from './productDetails';
+import { api } from '../test/wire';
 
-const api = 'https://localhost:3000/api';
 type Product = Record<string, unknown>;
 
 function renderProduct(product: Product) {

@@ -6,8 +6,8 @@ import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { ProductScreen } from './productScreen';
+import { api, origin } from '../test/wire';
 
-const api = 'https://localhost:3000/api';
 type Product = Record<string, unknown>;
 
 function product(id: number, extra: Product = {}): Product {
@@ -318,7 +318,7 @@ describe('image zoom overlay', () => {
 
     await user.click(thumbnail);
     const box = await screen.findByRole('button', { name: 'عرض الصورة بملء الشاشة' });
-    const full = 'productHero-https://localhost:3000/media/p1.png';
+    const full = `productHero-${origin}/media/p1.png`;
     expect(box.querySelector('img')).toHaveAttribute('data-hero-key', full);
     expect(navigator.canPop()).toBe(true);
 

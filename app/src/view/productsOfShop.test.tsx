@@ -6,13 +6,13 @@ import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { addedAtText, Prdcuts } from './productsOfShop';
+import { api } from '../test/wire';
 
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
 vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
 }));
 
-const api = 'https://localhost:3000/api';
 type Product = Record<string, unknown>;
 
 const shop = { id: 7, name: 'متجر الواحة', address: 'شارع حدة', logo: '' };

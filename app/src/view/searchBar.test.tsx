@@ -8,14 +8,15 @@ import { navigator as pages } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { cacheSearchResults } from '../widgets/searchCaching';
+import { api, capture, searchParams } from '../test/wire';
 
 // The animation player needs a canvas, which jsdom lacks.
 vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
 }));
 
-const searchUrl = 'https://localhost:3000/api/search-shops';
-const nearbyUrl = 'https://localhost:3000/api/nearby';
+const searchUrl = `${api}/search-shops`;
+const nearbyUrl = `${api}/nearby`;
 
 const shop = (id: unknown, extra: ShopRecord = {}): ShopRecord => ({
   id,
@@ -27,31 +28,23 @@ const shop = (id: unknown, extra: ShopRecord = {}): ShopRecord => ({
 
 /** Answers each page from `pages` (page 1 first); a page past the end is empty. */
 function answerSearch(replies: Record<number, { data: unknown[]; next?: boolean }>) {
-  const asked: URLSearchParams[] = [];
-  server.use(
-    mock.get(searchUrl, ({ request }) => {
-      const params = new URL(request.url).searchParams;
-      asked.push(params);
-      const reply = replies[Number(params.get('page'))] ?? { data: [] };
+  return capture(
+    'get',
+    searchUrl,
+    (request) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      const reply = replies[page] ?? { data: [] };
       return HttpResponse.json({
         data: reply.data,
-        next_page_url: reply.next ? `${searchUrl}?page=${Number(params.get('page')) + 1}` : null,
+        next_page_url: reply.next ? `${searchUrl}?page=${page + 1}` : null,
       });
-    }),
+    },
+    searchParams,
   );
-  return asked;
 }
 
-function answerNearby(data: unknown[]) {
-  const asked: URLSearchParams[] = [];
-  server.use(
-    mock.get(nearbyUrl, ({ request }) => {
-      asked.push(new URL(request.url).searchParams);
-      return HttpResponse.json({ data });
-    }),
-  );
-  return asked;
-}
+const answerNearby = (data: unknown[]) =>
+  capture('get', nearbyUrl, () => HttpResponse.json({ data }), searchParams);
 
 // Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
 beforeAll(() => {

@@ -8,6 +8,8 @@ import { FavoriteService } from '../provider/FavoriteServices';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { ShopDetailsPage } from './shopScreen';
+import { api } from '../test/wire';
+import { storeSession } from '../test/session';
 
 // The products and comments tabs are other screens; here only what they are handed matters.
 vi.mock('../controller/lazyPages', async (importOriginal) => ({
@@ -144,13 +146,13 @@ describe('ShopDetailsPage', () => {
 
 describe('the shop heart', () => {
   it('is filled while the shop is a favourite and outlined once it is removed', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    storeSession({ token: 'tok-1' });
     runInAction(() => {
       FavoriteService.instance.favoriteShops = [null, { id: 4, name: 'مخبز الريحان' }] as never[];
     });
     let sent: unknown;
     server.use(
-      mock.post('https://localhost:3000/api/favorites/toggle', async ({ request }) => {
+      mock.post(`${api}/favorites/toggle`, async ({ request }) => {
         sent = await request.json();
         return HttpResponse.json({ status: 'success' });
       }),

@@ -14,6 +14,8 @@ import { infoPages } from './infoPages';
 import { UserInfoPage } from './userInfo';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
+import { api, capture, origin } from '../test/wire';
+import { storeSession, storedToken, storedUser } from '../test/session';
 vi.mock('../widgets/getSnaks', { spy: true });
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
 vi.mock('../widgets/lottieAsset', () => ({
@@ -36,11 +38,6 @@ vi.mock('../controller/lazyPages', async (importOriginal) => ({
   },
 }));
 
-const api = 'https://localhost:3000/api';
-const store = (key: string, value: string) =>
-  localStorage.setItem(`CapacitorStorage.${key}`, value);
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-
 const salma = {
   id: 5,
   name: 'سلمى',
@@ -52,8 +49,7 @@ const salma = {
 
 /** Signs `user` in with a token; the refresh hands the same record back. */
 function signIn(user: Record<string, unknown>) {
-  store('auth_token', 'tok-123');
-  store('auth_user', JSON.stringify(user));
+  storeSession({ token: 'tok-123', user });
   server.use(
     route.get(`${api}/flutter-user/:id`, () =>
       HttpResponse.json({ status: 'success', data: user }),
@@ -102,7 +98,7 @@ describe('UserInfoPage signed out', () => {
   });
 
   it('shows the signed-out layout when the stored user cannot be read', async () => {
-    store('auth_user', '{not json');
+    storeSession({ user: '{not json' });
     await renderProfile();
     expect(screen.getByText('لم يتم تسجيل الدخول بعد!')).toBeVisible();
   });
@@ -149,16 +145,13 @@ describe('UserInfoPage signed in', () => {
     signIn(salma);
     await renderProfile();
     const picture = screen.getByRole('img', { name: 'الصورة الشخصية' });
-    expect(picture).toHaveAttribute('src', 'https://localhost:3000/media/users/5.png');
+    expect(picture).toHaveAttribute('src', `${origin}/media/users/5.png`);
     fireEvent.error(picture);
     expect(screen.getByTestId('picture-fallback')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'عرض الصورة الشخصية' }));
     const viewer = screen.getByRole('dialog', { name: 'الصورة الشخصية' });
-    expect(within(viewer).getByRole('img')).toHaveAttribute(
-      'src',
-      'https://localhost:3000/media/users/5.png',
-    );
+    expect(within(viewer).getByRole('img')).toHaveAttribute('src', `${origin}/media/users/5.png`);
     // Panning the zoomed picture ends in a click too, which must not close it.
     fireEvent.pointerDown(viewer, { clientX: 100, clientY: 300 });
     fireEvent.click(viewer, { clientX: 180, clientY: 300 });
@@ -234,13 +227,7 @@ describe('UserInfoPage sign-out', () => {
 
   it('signs out, greets, opens the welcome screen over the dialog and empties the favourites', async () => {
     signIn(salma);
-    const requests: Request[] = [];
-    server.use(
-      route.post(`${api}/logout`, ({ request }) => {
-        requests.push(request);
-        return HttpResponse.json({ status: 'success' });
-      }),
-    );
+    const requests = capture('post', '/logout', () => HttpResponse.json({ status: 'success' }));
     runInAction(() => {
       FavoriteService.instance.favoriteShops = [{ id: 1 }];
       FavoriteService.instance.favoriteProducts = [{ id: 2 }];
@@ -251,8 +238,8 @@ describe('UserInfoPage sign-out', () => {
     expect(await screen.findByText('سجل الدخول للمتابعة!')).toBeVisible();
     expect(errorMessage).toHaveBeenLastCalledWith('تم تسجيل الخروج', 'نراك قريباً 👋');
     expect(requests[0].headers.get('authorization')).toBe('Bearer tok-123');
-    expect(stored('auth_token')).toBeNull();
-    expect(stored('auth_user')).toBeNull();
+    expect(storedToken()).toBeNull();
+    expect(storedUser()).toBeNull();
     expect(FavoriteService.instance.favoriteShops).toEqual([]);
     expect(FavoriteService.instance.favoriteProducts).toEqual([]);
 
@@ -278,7 +265,7 @@ describe('UserInfoPage sign-out', () => {
       ),
     );
     expect(within(dialog).getByRole('button', { name: 'خروج' })).toHaveTextContent('خروج');
-    expect(stored('auth_token')).toBe('tok-123');
+    expect(storedToken()).toBe('tok-123');
     expect(screen.queryByText('سجل الدخول للمتابعة!')).toBeNull();
   });
 

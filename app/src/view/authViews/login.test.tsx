@@ -1,28 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http as route } from 'msw';
+import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
-import { server } from '../../test/server';
 import { WelcomePage } from '../welcomeScreen';
 import { LoginScreen } from './login';
+import { api, capture } from '../../test/wire';
 
 // The shell's first tab is the map, which is not what these tests look at.
 vi.mock('../mainMap', () => ({ mainMapScreen: () => null, scaffoldKey: { current: null } }));
 
-const loginUrl = 'https://localhost:3000/api/auth/login';
+const loginUrl = `${api}/auth/login`;
 
-function answerLogin(reply: () => Response | Promise<Response>) {
-  const bodies: unknown[] = [];
-  server.use(
-    route.post(loginUrl, async ({ request }) => {
-      bodies.push(await request.json());
-      return reply();
-    }),
-  );
-  return bodies;
-}
+const answerLogin = (reply: () => Response | Promise<Response>) =>
+  capture('post', loginUrl, reply, (request): Promise<unknown> => request.json());
 
 async function fill(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
   if (!text) return;

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http as route } from 'msw';
+import { HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
-import { server } from '../../test/server';
 import { WelcomePage } from '../welcomeScreen';
 import { Register } from './register';
+import { api, capture, formParts } from '../../test/wire';
 
 vi.mock('../mainMap', () => ({ mainMapScreen: () => null, scaffoldKey: { current: null } }));
 
@@ -16,25 +16,9 @@ beforeAll(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
-const registerUrl = 'https://localhost:3000/api/auth/register';
-type Parts = Array<[string, string | { name: string; type: string }]>;
+const registerUrl = `${api}/auth/register`;
 
-function answerRegister(reply: () => Response) {
-  const sent: Parts[] = [];
-  server.use(
-    route.post(registerUrl, async ({ request }) => {
-      const form = await request.formData();
-      sent.push(
-        [...form].map(([field, value]) => [
-          field,
-          typeof value === 'string' ? value : { name: value.name, type: value.type },
-        ]),
-      );
-      return reply();
-    }),
-  );
-  return sent;
-}
+const answerRegister = (reply: () => Response) => capture('post', registerUrl, reply, formParts);
 
 const valid = {
   name: 'سلمى',

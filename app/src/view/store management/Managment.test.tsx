@@ -1,26 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
 import { Management } from './Managment';
-
-const api = 'https://localhost:3000/api';
+import { api, recordRequests } from '../../test/wire';
+import { storeSession } from '../../test/session';
 
 function signIn(user: object) {
-  localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(user));
+  storeSession({ user });
 }
-
-/** Every request the page makes, in order. */
-function recordRequests() {
-  const urls: string[] = [];
-  const listener = ({ request }: { request: Request }) => urls.push(request.url);
-  server.events.on('request:start', listener);
-  return urls;
-}
-
-afterEach(() => server.events.removeAllListeners());
 
 describe('Management', () => {
   it("loads the owner's shop by the cached user's id and shows its name over the fixed content", async () => {

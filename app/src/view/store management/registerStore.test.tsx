@@ -11,12 +11,13 @@ import { ShopService } from '../../provider/shopServices';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
 import { RegisterShopPage } from './registerStore';
+import { api } from '../../test/wire';
+import { storeSession } from '../../test/session';
 
 vi.mock('../../platform/pickers', () => ({ pickImageFromGallery: vi.fn(), pickFile: vi.fn() }));
 // Filling the whole form through its controls takes a few seconds in jsdom.
 vi.setConfig({ testTimeout: 30_000 });
 
-const api = 'https://localhost:3000/api';
 const categories = [
   { id: 1, name: 'مطاعم' },
   { id: 7, name: 'مخابز' },
@@ -477,7 +478,7 @@ describe('RegisterShopPage submission', () => {
 
 describe('RegisterShopPage in the shell', () => {
   it("shows the owner's dashboard tab once the registration stores the new owner", async () => {
-    localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify({ id: 5, type: 'user' }));
+    storeSession({ user: { id: 5, type: 'user' } });
     serveCategories();
     server.use(http.get(`${api}/nearby`, () => HttpResponse.json({ data: [] })));
     answerRegistration(() =>
