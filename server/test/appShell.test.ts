@@ -61,7 +61,7 @@ describe('the built app', () => {
     ]) {
       const reply = await app.inject(url);
       expect(reply.statusCode).toBe(404);
-      expect(reply.json()).toEqual({ status: 'error', message: 'Not found' });
+      expect(reply.json()).toEqual({ status: 'error', message: 'غير موجود' });
     }
     expect((await app.inject({ method: 'POST', url: '/privacy-policy' })).statusCode).toBe(404);
   });

@@ -83,7 +83,7 @@ describe('POST /api/RegisterShop', () => {
     const body = reply.json();
     expect(body).toMatchObject({
       status: 'success',
-      message: 'Shop created',
+      message: 'تم إنشاء المتجر',
       user: { id: user.id, type: 'owner' },
       shop: {
         name: 'صيدلية الأمل',
@@ -173,7 +173,7 @@ describe('POST /api/RegisterShop', () => {
     expect((await registerShop(token, fields(), { logo })).statusCode).toBe(201);
     const again = await registerShop(token, fields(), { logo });
     expect(again.statusCode).toBe(422);
-    expect(again.json().errors.shop).toEqual(['You already have a registered shop.']);
+    expect(again.json().errors.shop).toEqual(['لديك متجر مسجل من قبل']);
     expect(await readdir(path.join(dataDir, 'media', 'uploads'))).toHaveLength(1);
   });
 });
@@ -190,7 +190,7 @@ describe('GET /api/shop-categories', () => {
 });
 
 describe('GET /api/shopByUserId/:id', () => {
-  it('answers 404 "Shop not found" for an account without a shop, 403 for another\'s id', async () => {
+  it("answers 404 for an account without a shop, 403 for another's id", async () => {
     const me = await createUser(app);
     const owner = await createUser(app);
     await createShop(app, { owner_id: owner.user.id });
@@ -199,7 +199,7 @@ describe('GET /api/shopByUserId/:id', () => {
       headers: bearer(me.token),
     });
     expect(none.statusCode).toBe(404);
-    expect(none.json().message).toBe('Shop not found');
+    expect(none.json().message).toBe('المتجر غير موجود');
     const others = await app.inject({
       url: `/api/shopByUserId/${owner.user.id}`,
       headers: bearer(me.token),

@@ -217,9 +217,12 @@ describe('GET /api/shop/:id', () => {
     expect(reply.json().data.logo).toBe('https://localhost/media/demo/logo-0.png');
   });
 
-  it('answers 404 "Shop not found" for an unknown id and 422 for one that is not a number', async () => {
+  it('answers 404 for an unknown id and 422 for one that is not a number', async () => {
     const missing = await get('/api/shop/999');
-    expect(missing).toEqual({ status: 404, body: { status: 'error', message: 'Shop not found' } });
+    expect(missing).toEqual({
+      status: 404,
+      body: { status: 'error', message: 'المتجر غير موجود' },
+    });
     expect((await get('/api/shop/abc')).status).toBe(422);
     expect((await get('/api/shop/-1')).status).toBe(422);
   });

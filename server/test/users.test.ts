@@ -180,7 +180,7 @@ describe('POST /api/updateUserInfo', () => {
     const { token } = await createUser(app);
     const reply = await update(token, { ...profile, phone: '777000111' });
     expect(reply.statusCode).toBe(422);
-    expect(reply.json().errors).toEqual(['The phone has already been taken.']);
+    expect(reply.json().errors).toEqual(['رقم الهاتف مستخدم في حساب آخر']);
   });
 
   it('answers 401 without a token', async () => {

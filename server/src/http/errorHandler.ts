@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError, validationFailed } from './errors.js';
 import { fieldErrors } from './fieldErrors.js';
+import { statusMessage } from './messages.js';
 
 interface ValidationIssue {
   instancePath?: string;
@@ -34,9 +35,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {
-      return reply.code(statusCode).send({ status: 'error', message: error.message });
+      return reply.code(statusCode).send({ status: 'error', message: statusMessage(statusCode) });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ status: 'error', message: 'Internal Server Error' });
+    return reply.code(500).send({ status: 'error', message: statusMessage(500) });
   });
 }

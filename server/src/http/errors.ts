@@ -1,3 +1,5 @@
+import { messages } from './messages.js';
+
 /** Field name to messages, as validation refusals carry them. */
 export type FieldErrors = Record<string, string[]>;
 
@@ -13,7 +15,7 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
+export const unauthenticated = () => new HttpError(401, messages.unauthenticated);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const payloadTooLarge = (message: string) => new HttpError(413, message);
@@ -22,9 +24,9 @@ export const unsupportedMediaType = (message: string) => new HttpError(415, mess
 /** 422 with the first message as "message" and every message by field under "errors". */
 export function validationFailed(errors: FieldErrors): HttpError {
   const first = Object.values(errors).find((messages) => messages.length > 0)?.[0];
-  return new HttpError(422, first ?? 'The given data was invalid.', errors);
+  return new HttpError(422, first ?? messages.invalidInput, errors);
 }
 
 /** 422 "Validation failed" with every message in one plain list: the profile form's client looks there. */
 export const validationFailedAsList = (errors: FieldErrors) =>
-  new HttpError(422, 'Validation failed', Object.values(errors).flat());
+  new HttpError(422, messages.validationFailed, Object.values(errors).flat());

@@ -1,4 +1,5 @@
 import type { FieldErrors } from './errors.js';
+import { messages } from './messages.js';
 
 /** One failed check of an input value. */
 export interface FieldIssue {
@@ -11,11 +12,8 @@ export interface FieldIssue {
 
 const requiredProperty = 'Expected required property';
 
-function genericRefusal(field: string, message: string | undefined): string {
-  return message === requiredProperty
-    ? `The ${field} field is required.`
-    : `The ${field} field is invalid: ${(message ?? 'unexpected value').toLowerCase()}.`;
-}
+const genericRefusal = (field: string, message: string | undefined) =>
+  message === requiredProperty ? messages.fieldRequired(field) : messages.fieldInvalid(field);
 
 /**
  * Refusals by field. A field keeps every refusal text its schema gives, but only the first

@@ -1,14 +1,22 @@
+import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { SuccessWith } from './envelope.js';
 import { requestOrigin } from './origin.js';
+import { Nullable } from './schemas.js';
 
-export interface PageKeys {
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-  next_page_url: string | null;
-  prev_page_url: string | null;
-}
+export const PageKeys = Type.Object({
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+  next_page_url: Nullable(Type.String()),
+  prev_page_url: Nullable(Type.String()),
+});
+export type PageKeys = Static<typeof PageKeys>;
+
+/** A page of a list as a success envelope, its paging keys beside "data". */
+export const PagedList = <T extends TSchema>(item: T) =>
+  SuccessWith({ data: Type.Array(item), ...PageKeys.properties });
 
 /** The request's own address with another page number, the other query values unchanged. */
 function pageUrl(request: FastifyRequest, page: number): string {

@@ -1,9 +1,34 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { CommentRow } from '../db/repositories/comments.js';
+import { Nullable } from '../http/schemas.js';
 
 /** Shown for authors without a picture of their own. */
 export const defaultAvatarPath = '/media/defaults/avatar.png';
 
-export function commentRecord(comment: CommentRow) {
+export const CommentRecord = Type.Object({
+  id: Type.Integer(),
+  commenter_id: Type.Integer(),
+  user_name: Type.String(),
+  user_image: Type.String(),
+  content: Type.String(),
+  status: Type.String(),
+  table: Type.String(),
+  commented_id: Type.Integer(),
+  created_at: Type.String(),
+  reactions: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      comment_id: Type.Integer(),
+      liker_id: Type.Integer(),
+      value: Type.String(),
+    }),
+  ),
+  reply: Nullable(
+    Type.Object({ id: Type.Integer(), content: Type.String(), created_at: Type.String() }),
+  ),
+});
+
+export function commentRecord(comment: CommentRow): Static<typeof CommentRecord> {
   return {
     id: comment.id,
     commenter_id: comment.user_id,

@@ -1,5 +1,61 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { ProductDetail, ProductListRow } from '../db/repositories/products.js';
+import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
+
+const listedFields = {
+  id: Type.Integer(),
+  shop_id: Type.Integer(),
+  name: Type.String(),
+  price: Type.Number(),
+  discount: Type.Number(),
+  stars_rate: Type.Number(),
+};
+
+export const ProductSearchRecord = Type.Object({
+  ...listedFields,
+  image_url: Nullable(Type.String()),
+  created_at: Type.String(),
+});
+export const ShopProductRecord = Type.Object({
+  ...listedFields,
+  primary_image: Nullable(Type.String()),
+  created_at: Type.String(),
+});
+export const FavoriteProductRecord = Type.Object({
+  ...listedFields,
+  image: Nullable(Type.String()),
+});
+
+const Picture = Type.Object({ id: Type.Integer(), url: Nullable(Type.String()) });
+
+export const ProductDetailRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  discount: Type.Number(),
+  discount_start: Nullable(Type.String()),
+  discount_end: Nullable(Type.String()),
+  stars_rate: Type.Number(),
+  raters_number: Type.Number(),
+  views: Type.Number(),
+  category: Nullable(Type.Object({ id: Type.Integer(), name: Nullable(Type.String()) })),
+  warranty: Type.Boolean(),
+  warranty_start: Nullable(Type.String()),
+  warranty_end: Nullable(Type.String()),
+  warranty_description: Nullable(Type.String()),
+  barcode: Nullable(Type.String()),
+  primary_image: Nullable(Picture),
+  images: Type.Array(Picture),
+  shop: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    address: Type.String(),
+    logo: Nullable(Type.String()),
+  }),
+  created_at: Type.String(),
+});
 
 /** The fields every list of products shows, whatever it calls the picture. */
 function listedProduct(product: ProductListRow) {
@@ -14,7 +70,7 @@ function listedProduct(product: ProductListRow) {
 }
 
 /** The product search's row; "image_url" is a path on this server. */
-export function productSearchRecord(product: ProductListRow) {
+export function productSearchRecord(product: ProductListRow): Static<typeof ProductSearchRecord> {
   return {
     ...listedProduct(product),
     image_url: product.primary_image,
@@ -23,7 +79,7 @@ export function productSearchRecord(product: ProductListRow) {
 }
 
 /** A row of a shop's product list; "primary_image" is a path on this server. */
-export function shopProductRecord(product: ProductListRow) {
+export function shopProductRecord(product: ProductListRow): Static<typeof ShopProductRecord> {
   return {
     ...listedProduct(product),
     primary_image: product.primary_image,
@@ -32,7 +88,9 @@ export function shopProductRecord(product: ProductListRow) {
 }
 
 /** The favourites list's form; "image" is a path on this server. */
-export function favoriteProductRecord(product: ProductListRow) {
+export function favoriteProductRecord(
+  product: ProductListRow,
+): Static<typeof FavoriteProductRecord> {
   return {
     ...listedProduct(product),
     image: product.primary_image,
@@ -40,7 +98,10 @@ export function favoriteProductRecord(product: ProductListRow) {
 }
 
 /** The product page's form, with complete picture addresses. */
-export function productDetailRecord(product: ProductDetail, context: RecordContext) {
+export function productDetailRecord(
+  product: ProductDetail,
+  context: RecordContext,
+): Static<typeof ProductDetailRecord> {
   const [primary, ...others] = product.images;
   const picture = (image: { id: number; path: string }) => ({
     id: image.id,

@@ -1,12 +1,49 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { ShopRow } from '../db/repositories/shops.js';
 import type { Shop } from '../db/schema.js';
+import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
 import { isOpenAt, type LocalClock } from './openingHours.js';
 
 const openStatus = (shop: Shop, clock: LocalClock) => (isOpenAt(shop, clock) ? 'open' : 'close');
 
+export const ShopRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  logo: Nullable(Type.String()),
+  lat: Type.Number(),
+  lng: Type.Number(),
+  iconname: Type.String(),
+  status: Type.String(),
+  stars_rate: Type.Number(),
+  raters_number: Type.Number(),
+  followers_number: Type.Number(),
+  views: Type.Number(),
+  open_at: Type.String(),
+  close_at: Type.String(),
+  days_open: Type.String(),
+  address: Type.String(),
+  category: Nullable(Type.Object({ id: Type.Integer(), name: Nullable(Type.String()) })),
+  contact_email: Type.String(),
+  website: Type.String(),
+  instagram: Type.String(),
+  X: Type.String(),
+  whatsapp: Type.String(),
+  facebook: Type.String(),
+  /** The shop's contact phones in the owner's order. */
+  phones: Type.Array(Type.String()),
+  created_at: Type.String(),
+  /** Kilometres from the point the request named, when it named one. */
+  distance: Type.Optional(Type.Number()),
+});
+
 /** A shop as the map, the search, the shop page and the owner's dashboard read it. */
-export function shopRecord(shop: ShopRow, context: RecordContext, distance?: number) {
+export function shopRecord(
+  shop: ShopRow,
+  context: RecordContext,
+  distance?: number,
+): Static<typeof ShopRecord> {
   return {
     id: shop.id,
     name: shop.name,
@@ -37,8 +74,22 @@ export function shopRecord(shop: ShopRow, context: RecordContext, distance?: num
   };
 }
 
+export const FavoriteShopRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  status: Type.String(),
+  stars_rate: Type.Number(),
+  logo: Nullable(Type.String()),
+  lat: Type.Number(),
+  lng: Type.Number(),
+  iconname: Type.String(),
+});
+
 /** The shorter form of the favourites list; "logo" is a path on this server. */
-export function favoriteShopRecord(shop: Shop, clock: LocalClock) {
+export function favoriteShopRecord(
+  shop: Shop,
+  clock: LocalClock,
+): Static<typeof FavoriteShopRecord> {
   return {
     id: shop.id,
     name: shop.name,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { notFound } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 
 const yearInSeconds = 365 * 24 * 60 * 60;
 // The build names its scripts and styles after their content, so they never change in place.
@@ -50,9 +51,9 @@ export async function registerAppShell(
       !serverPrefixes.some((prefix) => url === prefix || url.startsWith(`${prefix}/`));
     // A missing file (a name with an extension) is not a page of the app.
     const isMissingFile = /\.[^/]*$/.test(url);
-    if (!isPage || isMissingFile) throw notFound('Not found');
+    if (!isPage || isMissingFile) throw notFound(messages.notFound);
     if (!appBuilt) {
-      return reply.code(503).send({ status: 'error', message: 'The app has not been built yet.' });
+      return reply.code(503).send({ status: 'error', message: messages.appNotBuilt });
     }
     // The app's own pages ("/privacy-policy", ...) are drawn by the app.
     return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir);

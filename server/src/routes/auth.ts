@@ -5,8 +5,10 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken } from '../auth/session.js';
 import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { HttpError, validationFailed } from '../http/errors.js';
+import { Done, done, replies, SuccessWith } from '../http/envelope.js';
 import { formCheck } from '../http/formSchema.js';
-import { userRecord } from '../records/user.js';
+import { messages } from '../http/messages.js';
+import { UserRecord, userRecord } from '../records/user.js';
 import { passwordAttemptKey, type RouteOptions } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
@@ -18,25 +20,28 @@ const Login = Type.Object({
   password: Type.String({ minLength: 1, maxLength: passwordLength.max }),
 });
 
+// Signing in and signing up both hand the app a session.
+const SignedIn = SuccessWith({ token: Type.String(), user: UserRecord });
+
 const Registration = Type.Object({
   name: Type.String({
     minLength: 1,
     maxLength: 100,
-    refusal: 'The name must be 1 to 100 characters.',
+    refusal: messages.nameLength,
   }),
   email: Type.String({
     maxLength: 254,
     pattern: emailPattern.source,
-    refusal: 'The email must be a valid email address.',
+    refusal: messages.emailInvalid,
   }),
   password: Type.String({
     minLength: passwordLength.min,
     maxLength: passwordLength.max,
-    refusal: `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
+    refusal: messages.passwordLength(passwordLength.min, passwordLength.max),
   }),
   phone: Type.String({
     pattern: phonePattern.source,
-    refusal: 'The phone must be 7 to 15 digits.',
+    refusal: messages.phoneDigits,
   }),
 });
 const registrationErrors = formCheck(Registration);
@@ -58,7 +63,7 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/auth/login',
     {
-      schema: { body: Login },
+      schema: { body: Login, response: replies({ 200: SignedIn }) },
       config: { rateLimit: { max: limits.loginsPerMinute, timeWindow: 60_000 } },
     },
     async (request) => {
@@ -71,16 +76,17 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const valid = await verifyPassword(user?.password_hash ?? null, password);
       if (!user || !valid) {
         await accountLimits.failedPasswords.record(attempts);
-        throw new HttpError(401, 'Invalid credentials');
+        throw new HttpError(401, messages.invalidCredentials);
       }
       const token = await issueToken(repos, user.id, now());
-      return { status: 'success', message: 'Signed in', token, user: userRecord(user) };
+      return { ...done(messages.signedIn), token, user: userRecord(user) };
     },
   );
 
   app.post(
     '/auth/register',
     {
+      schema: { response: replies({ 201: SignedIn }) },
       config: {
         rateLimit: { max: limits.registrationsPerWindow, timeWindow: limits.registrationWindowMs },
       },
@@ -91,10 +97,10 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const { name, email, password, phone } = account;
       const errors = registrationErrors(account);
       if (!errors.email && (await repos.users.findByEmail(email))) {
-        errors.email = ['The email has already been taken.'];
+        errors.email = [messages.emailTaken];
       }
       if (!errors.phone && (await repos.users.findByPhone(phone))) {
-        errors.phone = ['The phone has already been taken.'];
+        errors.phone = [messages.phoneTaken];
       }
       if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
@@ -119,10 +125,10 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         );
         return reply
           .code(201)
-          .send({ status: 'success', message: 'Account created', token, user: userRecord(user) });
+          .send({ ...done(messages.accountCreated), token, user: userRecord(user) });
       } catch (error) {
         if (isUniqueViolation(error)) {
-          throw validationFailed({ email: ['The email or phone has already been taken.'] });
+          throw validationFailed({ email: [messages.emailOrPhoneTaken] });
         }
         throw error;
       }
@@ -134,10 +140,10 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services: { repos } },
 ) => {
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: replies({ 200: Done }) } }, async (request) => {
     currentUser(request);
     const token = bearerToken(request.headers.authorization);
     if (token) await repos.tokens.revoke(tokenHash(token));
-    return { status: 'success', message: 'Signed out' };
+    return done(messages.signedOut);
   });
 };

@@ -1,8 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
+import { Done, done, replies, SuccessWith } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed } from '../http/errors.js';
-import { Id, IdParams } from '../http/schemas.js';
-import { commentRecord } from '../records/comment.js';
+import { messages } from '../http/messages.js';
+import { Id, IdParams, Nullable } from '../http/schemas.js';
+import { CommentRecord, commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
 import { createCommentWriteGate } from './commentLimits.js';
 
@@ -22,9 +24,28 @@ const Reaction = Type.Object({
   value: Type.Union([Type.Literal('like'), Type.Literal('dislike'), Type.Literal('remove')]),
 });
 
+const listSchema = {
+  querystring: ListQuery,
+  response: replies({ 200: Type.Array(CommentRecord) }),
+};
+const newCommentSchema = {
+  body: NewComment,
+  response: replies({ 201: SuccessWith({ data: Nullable(CommentRecord) }) }),
+};
+const deleteSchema = { params: IdParams, response: replies({ 200: Done }) };
+const reportSchema = { body: NewReport, response: replies({ 200: Done, 201: Done }) };
+const reactionSchema = {
+  body: Reaction,
+  response: replies({
+    200: SuccessWith({
+      data: Type.Object({ comment_id: Type.Integer(), value: Nullable(Type.String()) }),
+    }),
+  }),
+};
+
 function requiredText(field: string, value: string): string {
   const trimmed = value.trim();
-  if (trimmed === '') throw validationFailed({ [field]: [`The ${field} field is required.`] });
+  if (trimmed === '') throw validationFailed({ [field]: [messages.fieldRequired(field)] });
   return trimmed;
 }
 
@@ -32,9 +53,9 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services: { repos } },
 ) => {
-  app.get('/comments', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/comments', { schema: listSchema }, async (request) => {
     const { table, commented_id } = request.query;
-    if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
+    if (!(await repos.shops.exists(commented_id))) throw notFound(messages.shopNotFound);
     return (await repos.comments.listFor(table, commented_id)).map(commentRecord);
   });
 };
@@ -48,16 +69,16 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   const commentOf = async (id: number) => {
     const comment = await repos.comments.findById(id);
-    if (!comment) throw notFound('Comment not found');
+    if (!comment) throw notFound(messages.commentNotFound);
     return comment;
   };
 
-  app.post('/comments', { schema: { body: NewComment } }, async (request, reply) => {
+  app.post('/comments', { schema: newCommentSchema }, async (request, reply) => {
     const user = currentUser(request);
     await countWrite('comment', user.id);
     const { table, commented_id } = request.body;
     const content = requiredText('content', request.body.content);
-    if (!(await repos.shops.exists(commented_id))) throw notFound('Shop not found');
+    if (!(await repos.shops.exists(commented_id))) throw notFound(messages.shopNotFound);
     const id = await repos.comments.create({
       table_name: table,
       commented_id,
@@ -67,22 +88,20 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       created_at: now().toISOString(),
     });
     const created = await repos.comments.findRow(id);
-    return reply.code(201).send({
-      status: 'success',
-      message: 'Comment added',
-      data: created ? commentRecord(created) : null,
-    });
+    return reply
+      .code(201)
+      .send({ ...done(messages.commentAdded), data: created ? commentRecord(created) : null });
   });
 
-  app.delete('/comments/:id', { schema: { params: IdParams } }, async (request) => {
+  app.delete('/comments/:id', { schema: deleteSchema }, async (request) => {
     const user = currentUser(request);
     const comment = await commentOf(request.params.id);
-    if (comment.user_id !== user.id) throw forbidden('You can only delete your own comments.');
+    if (comment.user_id !== user.id) throw forbidden(messages.ownCommentsOnly);
     await repos.comments.delete(comment.id);
-    return { status: 'success', message: 'Comment deleted' };
+    return done(messages.commentDeleted);
   });
 
-  app.post('/reports', { schema: { body: NewReport } }, async (request, reply) => {
+  app.post('/reports', { schema: reportSchema }, async (request, reply) => {
     const user = currentUser(request);
     await countWrite('report', user.id);
     const content = requiredText('content', request.body.content);
@@ -94,20 +113,17 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       content,
       now().toISOString(),
     );
-    return reply
-      .code(outcome === 'created' ? 201 : 200)
-      .send({ status: 'success', message: 'Report received' });
+    return reply.code(outcome === 'created' ? 201 : 200).send(done(messages.reportReceived));
   });
 
-  app.post('/comment-reactions', { schema: { body: Reaction } }, async (request) => {
+  app.post('/comment-reactions', { schema: reactionSchema }, async (request) => {
     const user = currentUser(request);
     await countWrite('reaction', user.id);
     const comment = await commentOf(request.body.comment_id);
     const value = request.body.value === 'remove' ? null : request.body.value;
     await repos.comments.setReaction(comment.id, user.id, value, now().toISOString());
     return {
-      status: 'success',
-      message: value === null ? 'Reaction removed' : 'Reaction saved',
+      ...done(value === null ? messages.reactionRemoved : messages.reactionSaved),
       data: { comment_id: comment.id, value },
     };
   });

@@ -1,10 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
+import { done, replies, SuccessWith } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 import { localClockAt } from '../records/openingHours.js';
 import { Id } from '../http/schemas.js';
-import { favoriteProductRecord } from '../records/product.js';
-import { favoriteShopRecord } from '../records/shop.js';
+import { FavoriteProductRecord, favoriteProductRecord } from '../records/product.js';
+import { FavoriteShopRecord, favoriteShopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
 
 const ListQuery = Type.Object({
@@ -14,6 +16,22 @@ const Toggle = Type.Object({
   type: Type.Union([Type.Literal('shop'), Type.Literal('product')]),
   id: Id,
 });
+
+const listSchema = {
+  querystring: ListQuery,
+  response: replies({
+    200: Type.Union([Type.Array(FavoriteShopRecord), Type.Array(FavoriteProductRecord)]),
+  }),
+};
+const toggleSchema = {
+  body: Toggle,
+  response: replies({
+    200: SuccessWith({
+      is_favorite: Type.Boolean(),
+      data: Type.Union([FavoriteShopRecord, FavoriteProductRecord, Type.Null()]),
+    }),
+  }),
+};
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -30,7 +48,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     return product ? favoriteProductRecord(product) : null;
   };
 
-  app.get('/favorites', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/favorites', { schema: listSchema }, async (request) => {
     const user = currentUser(request);
     if (request.query.type === 'shops') {
       const clock = localClockAt(now());
@@ -39,16 +57,15 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
   });
 
-  app.post('/favorites/toggle', { schema: { body: Toggle } }, async (request) => {
+  app.post('/favorites/toggle', { schema: toggleSchema }, async (request) => {
     const user = currentUser(request);
     const { type, id } = request.body;
     const exists = type === 'shop' ? await repos.shops.exists(id) : await repos.products.exists(id);
-    if (!exists) throw notFound(type === 'shop' ? 'Shop not found' : 'Product not found');
+    if (!exists) throw notFound(type === 'shop' ? messages.shopNotFound : messages.productNotFound);
     const at = now();
     const added = await repos.favorites.toggle(user.id, type, id, at.toISOString());
     return {
-      status: 'success',
-      message: added ? 'Added to favorites' : 'Removed from favorites',
+      ...done(added ? messages.addedToFavorites : messages.removedFromFavorites),
       is_favorite: added,
       data: added ? await favoriteOf(type, id, user.id, at) : null,
     };

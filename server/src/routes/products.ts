@@ -1,10 +1,18 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { success } from '../http/envelope.js';
+import { replies, Success, success } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
-import { pageKeys } from '../http/paging.js';
-import { Id, IdParams, Page, PageSize } from '../http/schemas.js';
-import { productDetailRecord, productSearchRecord, shopProductRecord } from '../records/product.js';
+import { PageKeys, PagedList, pageKeys } from '../http/paging.js';
+import { Id, IdParams, NamedEntry, Page, PageSize } from '../http/schemas.js';
+import {
+  ProductDetailRecord,
+  ProductSearchRecord,
+  ShopProductRecord,
+  productDetailRecord,
+  productSearchRecord,
+  shopProductRecord,
+} from '../records/product.js';
 import type { RouteOptions } from '../services.js';
 import { parseSearchQuery } from '../text/query.js';
 
@@ -31,10 +39,27 @@ const ShopProductsQuery = Type.Object({
   per_page: Type.Optional(PageSize),
 });
 
+const filterSchema = {
+  querystring: FilterQuery,
+  response: replies({ 200: PagedList(ProductSearchRecord) }),
+};
+const categoriesSchema = { response: replies({ 200: Success(Type.Array(NamedEntry)) }) };
+// This list's page keys sit inside "data", beside its own "data".
+const shopProductsSchema = {
+  querystring: ShopProductsQuery,
+  response: replies({
+    200: Success(Type.Object({ ...PageKeys.properties, data: Type.Array(ShopProductRecord) })),
+  }),
+};
+const productSchema = {
+  params: IdParams,
+  response: replies({ 200: Success(ProductDetailRecord) }),
+};
+
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
-  app.get('/Products-filtering', { schema: { querystring: FilterQuery } }, async (request) => {
+  app.get('/Products-filtering', { schema: filterSchema }, async (request) => {
     const { query, page = 1, limit = 10, type, min_price, max_price } = request.query;
     const { rows, total } = await repos.products.search({
       terms: parseSearchQuery(query),
@@ -47,31 +72,34 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       limit,
     });
     return {
-      ...success('Products found', rows.map(productSearchRecord)),
+      ...success(messages.productsFound, rows.map(productSearchRecord)),
       ...pageKeys(request, page, limit, total),
     };
   });
 
-  app.get('/product-categories', async () =>
+  app.get('/product-categories', { schema: categoriesSchema }, async () =>
     success(
-      'Product categories',
+      messages.productCategories,
       (await repos.lists.productCategories()).map(({ id, name }) => ({ id, name })),
     ),
   );
 
-  app.get('/shopsProduct', { schema: { querystring: ShopProductsQuery } }, async (request) => {
+  app.get('/shopsProduct', { schema: shopProductsSchema }, async (request) => {
     const { shop_id, page = 1, per_page = 10 } = request.query;
-    if (!(await repos.shops.exists(shop_id))) throw notFound('Shop not found');
+    if (!(await repos.shops.exists(shop_id))) throw notFound(messages.shopNotFound);
     const { rows, total } = await repos.products.listByShop(shop_id, page, per_page);
-    return success('Shop products', {
+    return success(messages.shopProducts, {
       ...pageKeys(request, page, per_page, total),
       data: rows.map(shopProductRecord),
     });
   });
 
-  app.get('/product/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/product/:id', { schema: productSchema }, async (request) => {
     const product = await repos.products.findDetail(request.params.id);
-    if (!product) throw notFound('Product not found');
-    return success('Product found', productDetailRecord(product, recordContext(request, now())));
+    if (!product) throw notFound(messages.productNotFound);
+    return success(
+      messages.productFound,
+      productDetailRecord(product, recordContext(request, now())),
+    );
   });
 };

@@ -2,13 +2,14 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { currentUser } from '../auth/authenticate.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { NewShop } from '../db/schema.js';
-import { success } from '../http/envelope.js';
+import { done, replies, Success, SuccessWith, success } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed, type FieldErrors } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
+import { messages, shopFieldLabels } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
-import { IdParams } from '../http/schemas.js';
-import { shopRecord } from '../records/shop.js';
-import { userRecord } from '../records/user.js';
+import { IdParams, NamedEntry } from '../http/schemas.js';
+import { ShopRecord, shopRecord } from '../records/shop.js';
+import { UserRecord, userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
@@ -17,32 +18,30 @@ import { emailPattern, parseDecimal } from '../text/validation.js';
 
 const maxPhones = 10;
 
-const limitedText = (field: string, maxLength: number) =>
-  Type.String({
-    maxLength,
-    refusal: `The ${field} must not be longer than ${maxLength} characters.`,
-  });
-const clockTime = (field: string) =>
+type LabelledField = keyof typeof shopFieldLabels;
+const tooLong = (field: LabelledField, maxLength: number) =>
+  messages.tooLong(shopFieldLabels[field], maxLength);
+
+const limitedText = (field: LabelledField, maxLength: number) =>
+  Type.String({ maxLength, refusal: tooLong(field, maxLength) });
+const clockTime = (field: LabelledField) =>
   Type.String({
     pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$',
-    refusal: `The ${field} must be a time written HH:mm.`,
+    refusal: messages.timeInvalid(shopFieldLabels[field]),
   });
-const coordinate = (field: string, limit: number) =>
+const coordinate = (field: LabelledField, limit: number) =>
   Type.Number({
     minimum: -limit,
     maximum: limit,
-    refusal: `The ${field} must be a number from -${limit} to ${limit}.`,
+    refusal: messages.coordinateInvalid(shopFieldLabels[field], limit),
   });
 /** A blank optional field is absent; one that is given must be short enough and well formed. */
-const optionalText = (field: string, maxLength: number, rule: object, refused: string) =>
+const optionalText = (field: LabelledField, maxLength: number, rule: object, refused: string) =>
   Type.Optional(
     Type.String({
       maxLength,
       ...rule,
-      refusal: {
-        maxLength: `The ${field} must not be longer than ${maxLength} characters.`,
-        otherwise: refused,
-      },
+      refusal: { maxLength: tooLong(field, maxLength), otherwise: refused },
     }),
   );
 
@@ -50,50 +49,36 @@ const ShopForm = Type.Object({
   name: Type.String({
     minLength: 1,
     maxLength: 120,
-    refusal: {
-      minLength: 'The name field is required.',
-      maxLength: 'The name must not be longer than 120 characters.',
-    },
+    refusal: { minLength: messages.shopNameRequired, maxLength: tooLong('name', 120) },
   }),
   category: Type.Integer({
     minimum: 1,
     maximum: Number.MAX_SAFE_INTEGER,
-    refusal: 'The selected category is invalid.',
+    refusal: messages.categoryInvalid,
   }),
   iconname: Type.Union(
     shopKinds.map((kind) => Type.Literal(kind)),
-    { refusal: 'The selected iconname is invalid.' },
+    { refusal: messages.shopKindInvalid },
   ),
   open_at: clockTime('open_at'),
   close_at: clockTime('close_at'),
-  days_open: Type.String({
-    pattern: '^[01]{7}$',
-    refusal: 'The days_open must be 7 digits 0 or 1.',
-  }),
+  days_open: Type.String({ pattern: '^[01]{7}$', refusal: messages.daysOpenInvalid }),
   lat: coordinate('lat', 90),
   lng: coordinate('lng', 180),
   terms_accepted: Type.Union([Type.Literal('1'), Type.Literal('true')], {
-    refusal: 'The terms must be accepted.',
+    refusal: messages.termsNotAccepted,
   }),
   contact_email: optionalText(
     'contact_email',
     254,
     { pattern: emailPattern.source },
-    'The contact_email must be a valid email address.',
+    messages.contactEmailInvalid,
   ),
-  website: optionalText(
-    'website',
-    300,
-    { format: 'http-url' },
-    'The website must be an http or https address.',
-  ),
-  phones: Type.Array(Type.String({ maxLength: 32, refusal: 'A phone is at most 32 characters.' }), {
+  website: optionalText('website', 300, { format: 'http-url' }, messages.websiteInvalid),
+  phones: Type.Array(Type.String({ maxLength: 32, refusal: messages.shopPhoneTooLong }), {
     minItems: 1,
     maxItems: maxPhones,
-    refusal: {
-      minItems: 'At least one contact phone is required.',
-      maxItems: `At most ${maxPhones} phones are accepted.`,
-    },
+    refusal: { minItems: messages.phoneRequired, maxItems: messages.tooManyPhones(maxPhones) },
   }),
   description: limitedText('description', 2000),
   address: limitedText('address', 300),
@@ -169,7 +154,7 @@ export async function shopFromForm(
   const errors = shopFormErrors(values);
   if (editing) delete errors.terms_accepted;
   if (!errors.category && !(await repos.lists.findShopCategory(values.category ?? 0))) {
-    (errors.category ??= []).push('The selected category is invalid.');
+    (errors.category ??= []).push(messages.categoryInvalid);
   }
   const shop: ShopFields = {
     category_id: values.category ?? null,
@@ -192,13 +177,21 @@ export async function shopFromForm(
   return { shop, phones: values.phones, errors };
 }
 
+const categoriesSchema = { response: replies({ 200: Success(Type.Array(NamedEntry)) }) };
+const registrationSchema = {
+  response: replies({
+    201: SuccessWith({ shop: Type.Optional(ShopRecord), user: Type.Optional(UserRecord) }),
+  }),
+};
+const ownShopSchema = { params: IdParams, response: replies({ 200: Success(ShopRecord) }) };
+
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services: { repos } },
 ) => {
-  app.get('/shop-categories', async () =>
+  app.get('/shop-categories', { schema: categoriesSchema }, async () =>
     success(
-      'Shop categories',
+      messages.shopCategories,
       (await repos.lists.shopCategories()).map(({ id, name }) => ({ id, name })),
     ),
   );
@@ -210,7 +203,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 ) => {
   const { repos, media, now } = services;
 
-  app.post('/RegisterShop', async (request, reply) => {
+  app.post('/RegisterShop', { schema: registrationSchema }, async (request, reply) => {
     const owner = currentUser(request);
     const form = await readMultipartForm(request, {
       logo: pictureRule('logo', pictureSides.logo),
@@ -218,9 +211,9 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
     const { shop, phones, errors } = await shopFromForm(form, services);
     const logo = form.files.get('logo');
-    if (!logo) (errors.logo ??= []).push('The logo is required.');
+    if (!logo) (errors.logo ??= []).push(messages.logoRequired);
     if (await repos.shops.findByOwner(owner.id)) {
-      (errors.shop ??= []).push('You already have a registered shop.');
+      (errors.shop ??= []).push(messages.shopAlreadyRegistered);
     }
     if (!logo || Object.keys(errors).length > 0) throw validationFailed(errors);
 
@@ -247,7 +240,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       );
     } catch (error) {
       if (isUniqueViolation(error)) {
-        throw validationFailed({ shop: ['You already have a registered shop.'] });
+        throw validationFailed({ shop: [messages.shopAlreadyRegistered] });
       }
       throw error;
     }
@@ -256,18 +249,17 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       repos.users.findById(owner.id),
     ]);
     return reply.code(201).send({
-      status: 'success',
-      message: 'Shop created',
+      ...done(messages.shopCreated),
       shop: created && shopRecord(created, recordContext(request, at)),
       user: updatedOwner && userRecord(updatedOwner),
     });
   });
 
-  app.get('/shopByUserId/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/shopByUserId/:id', { schema: ownShopSchema }, async (request) => {
     const user = currentUser(request);
-    if (request.params.id !== user.id) throw forbidden('You can only read your own shop.');
+    if (request.params.id !== user.id) throw forbidden(messages.ownShopOnly);
     const shop = await repos.shops.findByOwner(user.id);
-    if (!shop) throw notFound('Shop not found');
-    return success('Shop found', shopRecord(shop, recordContext(request, now())));
+    if (!shop) throw notFound(messages.shopNotFound);
+    return success(messages.shopFound, shopRecord(shop, recordContext(request, now())));
   });
 };

@@ -1,11 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { distanceKm } from '../geo.js';
-import { success } from '../http/envelope.js';
+import { replies, Success, success } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
-import { pageKeys } from '../http/paging.js';
+import { PagedList, pageKeys } from '../http/paging.js';
 import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
-import { shopRecord } from '../records/shop.js';
+import { ShopRecord, shopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
 import { countShopView } from './ownerViews.js';
 import { parseSearchQuery } from '../text/query.js';
@@ -28,27 +29,37 @@ const SearchQuery = Type.Object({
   lng: Type.Optional(Longitude),
 });
 
+const nearbySchema = {
+  querystring: NearbyQuery,
+  response: replies({ 200: Success(Type.Array(ShopRecord)) }),
+};
+const searchSchema = {
+  querystring: SearchQuery,
+  response: replies({ 200: PagedList(ShopRecord) }),
+};
+const shopSchema = { params: IdParams, response: replies({ 200: Success(ShopRecord) }) };
+
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
-  app.get('/nearby', { schema: { querystring: NearbyQuery } }, async (request) => {
+  app.get('/nearby', { schema: nearbySchema }, async (request) => {
     const { lat, lng, radius, limit = nearbyDefaultLimit } = request.query;
     const context = recordContext(request, now());
     const shops = await repos.shops.nearby(lat, lng, radius, limit);
     return success(
-      'Nearby shops',
+      messages.nearbyShops,
       shops.map(({ shop, distance }) => shopRecord(shop, context, distance)),
     );
   });
 
-  app.get('/search-shops', { schema: { querystring: SearchQuery } }, async (request) => {
+  app.get('/search-shops', { schema: searchSchema }, async (request) => {
     const { query, page = 1, limit = 10, lat, lng } = request.query;
     const context = recordContext(request, now());
     const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
     const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
     return {
       ...success(
-        'Shops found',
+        messages.shopsFound,
         rows.map((shop) =>
           shopRecord(
             shop,
@@ -61,11 +72,11 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     };
   });
 
-  app.get('/shop/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/shop/:id', { schema: shopSchema }, async (request) => {
     const shop = await repos.shops.findById(request.params.id);
-    if (!shop) throw notFound('Shop not found');
+    if (!shop) throw notFound(messages.shopNotFound);
     const counted = await countShopView(request, services, shop);
     const seen = counted ? { ...shop, views: shop.views + 1 } : shop;
-    return success('Shop found', shopRecord(seen, recordContext(request, now())));
+    return success(messages.shopFound, shopRecord(seen, recordContext(request, now())));
   });
 };

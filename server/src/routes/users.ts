@@ -4,41 +4,38 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Gender, User, UserUpdate } from '../db/schema.js';
-import { success } from '../http/envelope.js';
+import { done, replies, Success, SuccessWith, success } from '../http/envelope.js';
 import { forbidden, validationFailedAsList, type FieldErrors } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
-import { IdParams } from '../http/schemas.js';
-import { userRecord } from '../records/user.js';
+import { messages } from '../http/messages.js';
+import { IdParams, NamedEntry } from '../http/schemas.js';
+import { UserRecord, userRecord } from '../records/user.js';
 import { passwordAttemptKey, type RouteOptions, type Services } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { passwordLength } from '../text/validation.js';
 
-const oldPasswordIncorrect = 'Old password is incorrect.';
-const birthDateRefused = 'The birth date must be a past date written yyyy-MM-dd.';
 const earliestBirthDate = '1900-01-01';
 
 // Every field is optional: the form sends only what the user changed.
 const Profile = Type.Object({
-  name: Type.Optional(
-    Type.String({ minLength: 1, maxLength: 100, refusal: 'The name must be 1 to 100 characters.' }),
-  ),
-  phone: Type.Optional(
-    Type.String({ minLength: 1, maxLength: 32, refusal: 'The phone must be 1 to 32 characters.' }),
-  ),
+  name: Type.Optional(Type.String({ minLength: 1, maxLength: 100, refusal: messages.nameLength })),
+  phone: Type.Optional(Type.String({ minLength: 1, maxLength: 32, refusal: messages.phoneLength })),
   country: Type.Optional(Type.String()),
   city: Type.Optional(Type.String()),
   gender: Type.Optional(
     Type.Union([Type.Literal('male'), Type.Literal('female')], {
-      refusal: 'The gender must be male or female.',
+      refusal: messages.genderInvalid,
     }),
   ),
-  birth_date: Type.Optional(Type.String({ format: 'calendar-date', refusal: birthDateRefused })),
+  birth_date: Type.Optional(
+    Type.String({ format: 'calendar-date', refusal: messages.birthDateInvalid }),
+  ),
   password: Type.Optional(
     Type.String({
       minLength: passwordLength.min,
       maxLength: passwordLength.max,
-      refusal: `The password must be ${passwordLength.min} to ${passwordLength.max} characters.`,
+      refusal: messages.passwordLength(passwordLength.min, passwordLength.max),
     }),
   ),
   old_password: Type.String(),
@@ -71,14 +68,14 @@ async function profileChanges(
   const errors = profileErrors({ ...fields, password, old_password });
   const refuse = (field: string, message: string) => (errors[field] ??= []).push(message);
   if (fields.country !== undefined && !(await repos.lists.countryExists(fields.country))) {
-    refuse('country', 'The selected country is invalid.');
+    refuse('country', messages.countryInvalid);
   }
   if (fields.city !== undefined && !(await repos.lists.cityExists(fields.city))) {
-    refuse('city', 'The selected city is invalid.');
+    refuse('city', messages.cityInvalid);
   }
   const birthDate = fields.birth_date;
   if (birthDate && !errors.birth_date && (birthDate < earliestBirthDate || birthDate > today)) {
-    refuse('birth_date', birthDateRefused);
+    refuse('birth_date', messages.birthDateInvalid);
   }
   if (password !== undefined && !errors.password) {
     // The old password can be guessed here as well as at sign-in: both count toward one lockout.
@@ -86,14 +83,14 @@ async function profileChanges(
     await accountLimits.failedPasswords.check(attempts);
     if (!(await verifyPassword(user.password_hash, old_password))) {
       await accountLimits.failedPasswords.record(attempts);
-      refuse('password', oldPasswordIncorrect);
+      refuse('password', messages.oldPasswordIncorrect);
     }
   }
   if (fields.phone !== undefined && !errors.phone && fields.phone !== user.phone) {
     // Each try tells whether a number is taken, so trying is limited.
     await accountLimits.phoneChanges.take(`phone|${user.id}`);
     const holder = await repos.users.findByPhone(fields.phone);
-    if (holder && holder.id !== user.id) refuse('phone', 'The phone has already been taken.');
+    if (holder && holder.id !== user.id) refuse('phone', messages.phoneTaken);
   }
   const changes: UserUpdate = Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
@@ -104,12 +101,25 @@ async function profileChanges(
   return { changes, errors };
 }
 
+const countriesSchema = { response: replies({ 200: Success(Type.Array(NamedEntry)) }) };
+const citiesSchema = {
+  response: replies({
+    200: Success(Type.Array(Type.Object({ ...NamedEntry.properties, country_id: Type.Integer() }))),
+  }),
+};
+const userSchema = { params: IdParams, response: replies({ 200: Success(UserRecord) }) };
+const profileSchema = { response: replies({ 200: SuccessWith({ user: UserRecord }) }) };
+
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services: { repos } },
 ) => {
-  app.get('/countries', async () => success('Countries', await repos.lists.countries()));
-  app.get('/cities', async () => success('Cities', await repos.lists.cities()));
+  app.get('/countries', { schema: countriesSchema }, async () =>
+    success(messages.countries, await repos.lists.countries()),
+  );
+  app.get('/cities', { schema: citiesSchema }, async () =>
+    success(messages.cities, await repos.lists.cities()),
+  );
 };
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
@@ -118,13 +128,13 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 ) => {
   const { media, now, transaction } = services;
 
-  app.get('/flutter-user/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/flutter-user/:id', { schema: userSchema }, async (request) => {
     const user = currentUser(request);
-    if (request.params.id !== user.id) throw forbidden('You can only read your own account.');
-    return success('User found', userRecord(user));
+    if (request.params.id !== user.id) throw forbidden(messages.ownAccountOnly);
+    return success(messages.userFound, userRecord(user));
   });
 
-  app.post('/updateUserInfo', async (request) => {
+  app.post('/updateUserInfo', { schema: profileSchema }, async (request) => {
     const user = currentUser(request);
     const form = await readMultipartForm(request, { image: pictureRule('profile picture') });
     const at = now();
@@ -152,11 +162,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       });
     } catch (error) {
       if (isUniqueViolation(error)) {
-        throw validationFailedAsList({ phone: ['The phone has already been taken.'] });
+        throw validationFailedAsList({ phone: [messages.phoneTaken] });
       }
       throw error;
     }
     if (image && user.image) await media.remove([media.uploadFile(user.image)]);
-    return { status: 'success', message: 'Profile updated', user: userRecord(updated) };
+    return { ...done(messages.profileUpdated), user: userRecord(updated) };
   });
 };
