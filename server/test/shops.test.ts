@@ -201,7 +201,8 @@ describe('GET /api/shop/:id', () => {
         status: 'open',
         stars_rate: 4,
         followers_number: 100,
-        views: 1000,
+        // This fetch is the visitor's first view of the day, so it is counted.
+        views: 1001,
         open_at: '09:00:00',
         close_at: '21:30:00',
         days_open: '1111111',

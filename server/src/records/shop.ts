@@ -5,7 +5,9 @@ import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
 import { isOpenAt, type LocalClock } from './openingHours.js';
 
-const openStatus = (shop: Shop, clock: LocalClock) => (isOpenAt(shop, clock) ? 'open' : 'close');
+/** Closed while the owner's switch says so; otherwise by the opening hours and days. */
+const openStatus = (shop: Shop, clock: LocalClock) =>
+  shop.temporarily_closed === 0 && isOpenAt(shop, clock) ? 'open' : 'close';
 
 export const ShopRecord = Type.Object({
   id: Type.Integer(),
