@@ -160,7 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const media = new MediaStorage(options.dataDir);
   await media.prepare();
   // Whatever a crash left between writing a file and saving its row.
-  await media.removeOrphans(await repos.mediaReferences.namedPaths(), now(), orphanAgeMs);
+  await media.removeOrphans(await repos.mediaReferences.namedPaths(), orphanAgeMs);
   await writeDefaultPictures(media);
 
   // One instance type whether it listens on HTTPS or plain HTTP behind a proxy.

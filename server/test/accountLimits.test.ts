@@ -52,8 +52,8 @@ function expectTooMany(reply: Awaited<ReturnType<typeof login>>) {
   });
 }
 
-describe('old password guesses on the profile', () => {
-  it('count toward the sign-in lockout of the account, from that address', async () => {
+describe('password guesses', () => {
+  it('on the profile count toward the sign-in lockout of the account, from that address', async () => {
     await start({ authLimits: { failedLoginsPerWindow: 3 } });
     const { user, token } = await createUser(app, {
       password_hash: await hashPassword('secret-1'),
@@ -67,6 +67,14 @@ describe('old password guesses on the profile', () => {
     expectTooMany(await login(user.email, 'secret-1'));
     expectTooMany(await login(String(user.phone), 'secret-1'));
     expect((await login(user.email, 'secret-1', '10.0.0.9')).statusCode).toBe(200);
+  });
+
+  it('sent all at once get no more tries than the limit', async () => {
+    await start({ authLimits: { failedLoginsPerWindow: 3 } });
+    const { user } = await createUser(app, { password_hash: await hashPassword('secret-1') });
+    const replies = await Promise.all(Array.from({ length: 8 }, () => login(user.email, 'guess')));
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
   });
 });
 

@@ -14,8 +14,8 @@ export interface Count {
 export interface CounterStore {
   /** Adds one to the key's count, opening a new window of windowMs when none is open. */
   increment(key: string, windowMs: number): Promise<Count>;
-  /** The key's count in its open window, if any. */
-  peek(key: string): Promise<Count | undefined>;
+  /** Takes one back from the key's count in its open window, if any. */
+  decrement(key: string): Promise<void>;
 }
 
 /** Counts in this process's memory; windows that ended are swept as new ones open. */
@@ -36,8 +36,9 @@ export class MemoryCounterStore implements CounterStore {
     return count;
   }
 
-  async peek(key: string): Promise<Count | undefined> {
-    return this.open(key, this.now());
+  async decrement(key: string): Promise<void> {
+    const open = this.open(key, this.now());
+    if (open) this.counts.set(key, { ...open, count: Math.max(0, open.count - 1) });
   }
 
   private open(key: string, at: number): Count | undefined {
@@ -76,15 +77,20 @@ export class RateLimit {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Refuses when the key has already used up its window. */
-  async check(key: string): Promise<void> {
-    const count = await this.store.peek(key);
-    if (count && count.count >= this.limit.max) throw this.refusal(count);
-  }
-
-  /** Counts one event. */
-  async record(key: string): Promise<void> {
-    await this.store.increment(key, this.limit.windowMs);
+  /**
+   * Runs a check that may fail, such as a password: it is refused once `max` checks have
+   * failed, and one that succeeds is not counted. Checks under way count, so a burst of
+   * guesses sent at once cannot slip past the limit.
+   */
+  async attempt(key: string, check: () => Promise<boolean>): Promise<boolean> {
+    await this.take(key);
+    let passed = false;
+    try {
+      passed = await check();
+    } finally {
+      if (passed) await this.store.decrement(key);
+    }
+    return passed;
   }
 
   /** Counts one event, refusing it when it is past the limit. */

@@ -72,10 +72,11 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       // Per address and account: guessing one account's password is slow, while a user who
       // types correctly is never held up by someone else's failures elsewhere.
       const attempts = passwordAttemptKey(request.ip, user ?? identifier);
-      await accountLimits.failedPasswords.check(attempts);
-      const valid = await verifyPassword(user?.password_hash ?? null, password);
+      const valid = await accountLimits.failedPasswords.attempt(
+        attempts,
+        async () => (await verifyPassword(user?.password_hash ?? null, password)) && !!user,
+      );
       if (!user || !valid) {
-        await accountLimits.failedPasswords.record(attempts);
         throw new HttpError(401, messages.invalidCredentials);
       }
       const token = await issueToken(repos, user.id, now());

@@ -80,9 +80,10 @@ async function profileChanges(
   if (password !== undefined && !errors.password) {
     // The old password can be guessed here as well as at sign-in: both count toward one lockout.
     const attempts = passwordAttemptKey(client, user);
-    await accountLimits.failedPasswords.check(attempts);
-    if (!(await verifyPassword(user.password_hash, old_password))) {
-      await accountLimits.failedPasswords.record(attempts);
+    const correct = await accountLimits.failedPasswords.attempt(attempts, () =>
+      verifyPassword(user.password_hash, old_password),
+    );
+    if (!correct) {
       refuse('password', messages.oldPasswordIncorrect);
     }
   }

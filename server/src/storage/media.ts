@@ -110,12 +110,13 @@ export class MediaStorage {
 
   /**
    * After a crash: pending files a row names are put in place; other pending files and kept
-   * files no row names are removed once older than minAgeMs, so a save under way keeps its own.
+   * files no row names are removed once older than minAgeMs (by the machine's clock, as file
+   * times are), so a save under way keeps its own.
    */
-  async removeOrphans(named: ReadonlySet<string>, now: Date, minAgeMs: number): Promise<number> {
+  async removeOrphans(named: ReadonlySet<string>, minAgeMs: number): Promise<number> {
     const removeIfOld = async (file: string) => {
       const info = await stat(file).catch(() => undefined);
-      if (!info || now.getTime() - info.mtimeMs < minAgeMs) return 0;
+      if (!info || Date.now() - info.mtimeMs < minAgeMs) return 0;
       await rm(file, { force: true });
       return 1;
     };

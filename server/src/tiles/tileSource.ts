@@ -85,7 +85,8 @@ export class TileSource {
   constructor(private readonly options: TileSourceOptions) {
     const limits = { ...defaultTileLimits, ...options.limits };
     this.now = options.now ?? Date.now;
-    this.cache = new TileDiskCache(options.cacheDir, limits.cacheBytes, this.now);
+    // File times are the machine's; the cache keeps to its clock.
+    this.cache = new TileDiskCache(options.cacheDir, limits.cacheBytes);
     this.slots = new FetchSlots(limits.concurrentFetches, limits.waitingFetches);
     this.misses = new RateLimit(
       options.counters,
@@ -100,6 +101,7 @@ export class TileSource {
     const key = `${z}/${x}/${y}`;
     const cached = await this.cache.read(key);
     if (cached) return asTile(cached) ?? this.generated();
+    if (!this.options.upstream) return this.generated();
     let pending = this.inFlight.get(key);
     if (!pending) {
       await this.misses.take(`tiles|${client}`);
