@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { serverHost } from '../config';
 import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
 import { isAbsent, isRecord, type UserRecord } from '../model/records';
+import { refreshableUserId } from '../model/user';
 import { baseName, decodeJson, http, type FilePart } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
@@ -31,7 +32,7 @@ export class UserService {
     // A session stored without a user holds the JSON text null: nobody to refresh either.
     const user = await readCachedUser();
     if (user === null) throw noticed('No stored user', 'لم يتم العثور على بيانات المستخدم');
-    const id = userId(user.id);
+    const id = refreshableUserId(user.id);
     if (id === undefined) throw noticed('Invalid user id', 'رقم المستخدم غير صالح');
     const token = await readStoredToken();
     if (!token) return undefined;
@@ -123,14 +124,6 @@ export class UserService {
       throw wrapError('Error updating user: ', error);
     }
   }
-}
-
-/** An integer id, or one written as decimal text ("42"); anything else gives undefined. */
-function userId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
 }
 
 /**

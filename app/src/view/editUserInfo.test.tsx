@@ -6,7 +6,8 @@ import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { errorMessage } from '../widgets/getSnaks';
-import { EditProfilePage, _toArabicDigits, parseBirthDate } from './editUserInfo';
+import { readUser } from '../model/user';
+import { EditProfilePage, _toArabicDigits, birthDateOf } from './editUserInfo';
 import { api, capture, formParts, origin } from '../test/wire';
 import { storeSession } from '../test/session';
 
@@ -315,7 +316,9 @@ describe('profile date helpers', () => {
     try {
       for (const tz of ['UTC', 'America/New_York', 'Asia/Aden']) {
         process.env.TZ = tz;
-        expect(_toArabicDigits(parseBirthDate(stored)!)).toBe(shown);
+        expect(_toArabicDigits(birthDateOf(readUser({ birth_date: stored }).birthDate)!)).toBe(
+          shown,
+        );
       }
     } finally {
       process.env.TZ = zone;
@@ -324,6 +327,6 @@ describe('profile date helpers', () => {
 
   it.each([[undefined], [''], ['05/03/1990'], ['1990-13-45'], [19900305]])(
     'reads %j as no date',
-    (stored) => expect(parseBirthDate(stored)).toBeNull(),
+    (stored) => expect(birthDateOf(readUser({ birth_date: stored }).birthDate)).toBeNull(),
   );
 });

@@ -20,14 +20,8 @@ import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import {
-  displayText,
-  isAbsent,
-  readDouble,
-  readInt,
-  readText,
-  type JsonRecord,
-} from '../model/records';
+import { readFavorite } from '../model/favorite';
+import type { JsonRecord } from '../model/records';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
@@ -36,22 +30,6 @@ import { toggleFavorite } from '../widgets/favoriteToggle';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 
 const redAccent = red.A200;
-
-/** What a favourite's card shows, read from the record with its defaults. */
-function favoriteCard(record: JsonRecord, kind: FavoriteKind) {
-  const picture =
-    [record.image, record.logo].map(readText).find((path) => path !== undefined && path !== '') ??
-    '';
-  return {
-    id: readInt(record.id),
-    picture,
-    name: isAbsent(record.name) ? '—' : displayText(record.name),
-    closed: kind === 'shop' && record.status === 'close',
-    // The price as received, whole numbers without decimals.
-    price: `${isAbsent(record.price) ? '0' : displayText(record.price)} ر.س`,
-    stars: readDouble(record.stars_rate) ?? 0,
-  };
-}
 
 export class FavoritePageState {
   selectedTab = 0;
@@ -173,7 +151,7 @@ function stopRipple(event: SyntheticEvent) {
 }
 
 function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind }) {
-  const card = favoriteCard(record, kind);
+  const card = readFavorite(record);
   return (
     <Box component="li" sx={{ mb: '8px' }}>
       {/* The card answers a touch with a ripple only. */}
@@ -209,7 +187,7 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
               {card.closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
             </Typography>
           ) : (
-            <Typography sx={{ fontSize: 14 }}>{card.price}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{`${card.priceText} ر.س`}</Typography>
           )}
           <Rating
             readOnly

@@ -24,7 +24,7 @@ import { PasswordSection } from './passwordSection';
 import { PlaceList } from './placeList';
 import { _EditProfilePageState } from './profileState';
 
-export { _toArabicDigits, parseBirthDate } from './birthDate';
+export { _toArabicDigits, birthDateOf } from './birthDate';
 export { _EditProfilePageState } from './profileState';
 
 const ProfileForm = observer(function ProfileForm({ state }: { state: _EditProfilePageState }) {
@@ -105,9 +105,6 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: _EditProfi
     </Stack>
   );
 });
-
-export { _toArabicDigits, birthDateOf } from './birthDate';
-export { _EditProfilePageState } from './profileState';
 
 /** The signed-in user's profile form; the e-mail address is shown but cannot be changed. */
 export const EditProfilePage = observer(function EditProfilePage() {

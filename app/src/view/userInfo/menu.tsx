@@ -12,7 +12,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { primaryColor } from '../../widgets/constants';
-import { UserInfoState, isShopOwner } from './userInfoState';
+import { readUser } from '../../model/user';
+import type { UserInfoState } from './userInfoState';
 
 interface MenuItemSpec {
   icon: ReactNode;
@@ -65,7 +66,7 @@ export function menuItems(state: UserInfoState): MenuItemSpec[] {
   const user = state.user;
   const shopItem: MenuItemSpec[] = !user
     ? []
-    : isShopOwner(user)
+    : readUser(user).isShopOwner
       ? [
           {
             icon: <TrendingUp />,

@@ -1,13 +1,14 @@
 import Person from '@mui/icons-material/Person';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
-import { readText, type UserRecord } from '../../model/records';
+import type { UserRecord } from '../../model/records';
+import { readUser, type User } from '../../model/user';
 import { imagePrefix, primaryColor } from '../../widgets/constants';
-import { UserInfoState, firstText } from './userInfoState';
+import type { UserInfoState } from './userInfoState';
 
 /** The round header picture, or a tinted square with a person when there is none to load. */
-function HeaderPicture({ state, user }: { state: UserInfoState; user: UserRecord }) {
-  const image = readText(user.image) ?? '';
+function HeaderPicture({ state, user }: { state: UserInfoState; user: User }) {
+  const image = user.image ?? '';
   const [failed, setFailed] = useState(false);
   const address = imagePrefix + image;
   return (
@@ -49,6 +50,7 @@ function HeaderPicture({ state, user }: { state: UserInfoState; user: UserRecord
 }
 
 export function UserCard({ state, user }: { state: UserInfoState; user: UserRecord }) {
+  const profile = readUser(user);
   return (
     <Paper
       elevation={0}
@@ -64,16 +66,16 @@ export function UserCard({ state, user }: { state: UserInfoState; user: UserReco
         gap: 2,
       }}
     >
-      <HeaderPicture key={readText(user.image)} state={state} user={user} />
+      <HeaderPicture key={profile.image} state={state} user={profile} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18 }} noWrap>
-          {firstText(user, ['name', 'full_name'], 'اسم المستخدم')}
+          {profile.displayName ?? 'اسم المستخدم'}
         </Typography>
         <Typography sx={{ color: 'grey.600', fontSize: 14 }} noWrap>
-          {firstText(user, ['email'], 'لا يوجد بريد إلكتروني')}
+          {profile.email || 'لا يوجد بريد إلكتروني'}
         </Typography>
         <Typography sx={{ color: 'grey.600', fontSize: 14 }} dir="ltr" noWrap>
-          {firstText(user, ['phone', 'mobile'], 'لا يوجد رقم هاتف')}
+          {profile.displayPhone ?? 'لا يوجد رقم هاتف'}
         </Typography>
       </Box>
     </Paper>

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Suspense, type ReactNode } from 'react';
 import { errorText, noticesOf } from '../../model/exception';
-import { isAbsent, readText, type UserRecord } from '../../model/records';
+import type { UserRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService, cachedUserOrNull } from '../../provider/authservicies';
@@ -16,19 +16,6 @@ import { Page } from '../pages';
 /** Diagnostic of the profile page: says when nobody is signed in, never what the record holds. */
 export function printPrettyUserData(user: UserRecord | null): void {
   if (!user) log.debug('No user data found');
-}
-
-/** A shop owner is any account whose "type" is present and is not "user". */
-export function isShopOwner(user: UserRecord): boolean {
-  return !isAbsent(user.type) && user.type !== 'user';
-}
-
-export function firstText(user: UserRecord, keys: string[], fallback: string): string {
-  for (const key of keys) {
-    const value = readText(user[key]);
-    if (value) return value;
-  }
-  return fallback;
 }
 
 /** Pushes a screen that loads on first use. */
