@@ -115,6 +115,22 @@ describe('registration', () => {
     expect(await userCount()).toBe(0);
   });
 
+  it("lists every refused field in the form's order, the first one's reason as the message", async () => {
+    await start();
+    const reply = await register({ name: '', email: 'not-an-email', password: '1', phone: 'x' });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({
+      status: 'error',
+      message: 'يجب أن يكون طول الاسم من 1 إلى 100 حرف',
+      errors: {
+        name: ['يجب أن يكون طول الاسم من 1 إلى 100 حرف'],
+        email: ['البريد الإلكتروني غير صالح'],
+        password: ['يجب أن يكون طول كلمة المرور من 6 إلى 128 حرف'],
+        phone: ['يجب أن يتكون رقم الهاتف من 7 إلى 15 رقماً'],
+      },
+    });
+  });
+
   it.each([
     [
       'a disguised picture',

@@ -168,6 +168,41 @@ describe('POST /api/RegisterShop', () => {
     expect(await storedFiles()).toEqual([]);
   });
 
+  const elevenPhones = Object.fromEntries(
+    Array.from({ length: 11 }, (_, index) => [`phones[${index}]`, `+96773300${1000 + index}`]),
+  );
+  it.each([
+    [
+      'a contact e-mail both too long and malformed',
+      { contact_email: `${'a'.repeat(260)}@` },
+      'contact_email',
+      ['البريد الإلكتروني للتواصل: الحد الأقصى 254 حرف', 'البريد الإلكتروني للتواصل غير صالح'],
+    ],
+    ['eleven phones', elevenPhones, 'phones', ['10 أرقام هواتف على الأكثر']],
+    [
+      'a phone of 33 characters',
+      { 'phones[0]': '7'.repeat(33) },
+      'phones',
+      ['رقم الهاتف 32 حرفاً على الأكثر'],
+    ],
+    ['a blank name', { name: '   ' }, 'name', ['اسم المتجر مطلوب']],
+    [
+      'a name of 121 letters',
+      { name: 'ص'.repeat(121) },
+      'name',
+      ['اسم المتجر: الحد الأقصى 120 حرف'],
+    ],
+  ])('gives %s each of its reasons', async (_case, change, field, reasons) => {
+    const { token } = await createUser(app);
+    const reply = await registerShop(token, { ...fields(), ...change }, { logo });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({
+      status: 'error',
+      message: reasons[0],
+      errors: { [field]: reasons },
+    });
+  });
+
   it('refuses a second shop for the same owner', async () => {
     const { token } = await createUser(app);
     expect((await registerShop(token, fields(), { logo })).statusCode).toBe(201);

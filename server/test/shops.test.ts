@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestApp, createShop } from './helper.js';
+import { bearer, buildTestApp, createShop, createUser } from './helper.js';
 
 const centre = { lat: 15.3694, lng: 44.191 };
 const kmPerDegree = (Math.PI * 6371.0088) / 180;
@@ -237,5 +237,28 @@ describe('GET /api/shop/:id', () => {
       expect(reply.status).toBe(status);
       expect(reply.body).toEqual({ status: 'error', message: expect.any(String) });
     }
+  });
+});
+
+describe('the shop record', () => {
+  it("carries the shop's phones in their order wherever a shop is sent, and none as an empty list", async () => {
+    const { user, token } = await createUser(app);
+    const id = await createShop(app, { name: 'مخبز الأمل', owner_id: user.id }, [
+      '+967711111111',
+      '777222333',
+    ]);
+    const silent = await createShop(app, { name: 'مخبز بلا هاتف' }, []);
+    const phonesIn = async (url: string, headers = {}) => {
+      const { data } = (await app.inject({ url, headers })).json();
+      const shops: { id: number; phones: string[] }[] = Array.isArray(data) ? data : [data];
+      return Object.fromEntries(shops.map((shop) => [shop.id, shop.phones]));
+    };
+    const both = { [id]: ['+967711111111', '777222333'], [silent]: [] };
+    expect(await phonesIn('/api/nearby?lat=15.3694&lng=44.191&radius=5')).toEqual(both);
+    expect(await phonesIn('/api/search-shops?query=مخبز')).toEqual(both);
+    expect(await phonesIn(`/api/shop/${silent}`)).toEqual({ [silent]: [] });
+    expect(await phonesIn(`/api/shopByUserId/${user.id}`, bearer(token))).toEqual({
+      [id]: both[id],
+    });
   });
 });
