@@ -5,9 +5,11 @@ import { preferences } from '../platform/preferences';
 import { server } from '../test/server';
 import { AuthService } from './authservicies';
 import { ApiService } from './services';
-import { authTokenKey, authUserKey, bearerHeader } from './session';
+import { authHeaders, authTokenKey, authUserKey } from './session';
+import { api } from '../test/wire';
+import { storedToken } from '../test/session';
 
-const url = 'https://localhost:3000/api/favorites';
+const url = `${api}/favorites`;
 
 /** Sends one request with the stored token's header, as the services do, and returns it. */
 async function requestWithStoredToken(): Promise<Request> {
@@ -18,7 +20,7 @@ async function requestWithStoredToken(): Promise<Request> {
       return HttpResponse.json([]);
     }),
   );
-  await http.get(url, { headers: { ...bearerHeader(await ApiService.tokenGetter()) } });
+  await http.get(url, { headers: await authHeaders({ Accept: 'application/json' }) });
   if (!seen) throw new Error('No request reached the server');
   return seen;
 }
@@ -28,6 +30,7 @@ describe('the stored token', () => {
     expect(await ApiService.tokenGetter()).toBeNull();
     const request = await requestWithStoredToken();
     expect(request.headers.has('Authorization')).toBe(false);
+    expect(request.headers.get('Accept')).toBe('application/json');
   });
 
   it('is sent as "Bearer " and the token exactly as stored', async () => {
@@ -38,7 +41,7 @@ describe('the stored token', () => {
 
   it('is kept under "auth_token" and is gone once removed', async () => {
     await preferences.setString(authTokenKey, 'token');
-    expect(localStorage.getItem('CapacitorStorage.auth_token')).toBe('token');
+    expect(storedToken()).toBe('token');
     await preferences.remove(authTokenKey);
     expect(await ApiService.tokenGetter()).toBeNull();
   });

@@ -3,16 +3,9 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { server } from '../test/server';
-import { plainMessage } from '../widgets/getSnaks';
 import { ShopService, type ShopRegistration } from './shopServices';
-
-vi.mock('../widgets/getSnaks', () => ({
-  plainMessage: vi.fn(),
-  errorMessage: vi.fn(),
-  Message: vi.fn(),
-}));
-
-const api = 'https://localhost:3000/api';
+import { api } from '../test/wire';
+import { storeSession, storedUser as storedUserText } from '../test/session';
 
 // jsdom's Blob and FormData are foreign to Node's fetch, which then sends a file part's bytes as
 // "undefined"; Node's own let these tests see the real bytes on the wire.
@@ -84,7 +77,7 @@ function answerRegistration(status: number, body: unknown) {
 }
 
 function storedUser(): unknown {
-  const text = localStorage.getItem('CapacitorStorage.auth_user');
+  const text = storedUserText();
   return text === null ? null : JSON.parse(text);
 }
 
@@ -95,7 +88,7 @@ afterEach(() => vi.clearAllMocks());
 
 describe('registerShop on the wire', () => {
   it('sends the text fields in order, then the logo and the verification file', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    storeSession({ token: 'tok-1' });
     const sent = answerRegistration(201, { status: 'success', message: 'ok' });
     await ShopService.registerShop({ ...input, verificationFile: docx });
 
@@ -243,7 +236,7 @@ describe('registerShop results', () => {
       shopper,
     ],
   ])('%s', async (_, status, body, result, userAfter) => {
-    localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(shopper));
+    storeSession({ user: shopper });
     answerRegistration(status, body);
     const got = await ShopService.registerShop(input);
     expect(got).toEqual(result);
@@ -280,7 +273,7 @@ describe('registerShop results', () => {
   });
 
   it('logs the status and body but never the token or the returned user record', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-secret');
+    storeSession({ token: 'tok-secret' });
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
     answerRegistration(201, { status: 'success', message: 'ok', user: owner });
     await ShopService.registerShop(input);
@@ -311,7 +304,7 @@ describe('fetchCategories', () => {
   }
 
   it('asks once with only "Accept", then answers from the cache until forced', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    storeSession({ token: 'tok-1' });
     const fresh = [{ id: 3, name: 'صيدليات' }];
     const seen = answerCategories(
       [200, JSON.stringify({ status: 'success', data: categories })],
@@ -353,33 +346,33 @@ describe('fetchCategories', () => {
     ['a 500', 500, 'oops', ['فشل الاتصال بالخادم (500)'], 'HTTP error: 500'],
     ['a body that is not JSON', 200, '<html>', [], 'SyntaxError'],
     ['"data" that is not a list', 200, '{"status":"success","data":{"id":1}}', [], 'TypeError'],
-  ])(
-    '%s shows its messages, fails and keeps the cache',
-    async (_, status, body, specific, cause) => {
-      answerCategories(
-        [200, JSON.stringify({ status: 'success', data: categories })],
-        [status, body],
-      );
-      await ShopService.fetchCategories();
-      const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
+  ])('%s fails with its notices and keeps the cache', async (_, status, body, specific, cause) => {
+    answerCategories(
+      [200, JSON.stringify({ status: 'success', data: categories })],
+      [status, body],
+    );
+    await ShopService.fetchCategories();
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
 
-      await expect(ShopService.fetchCategories(true)).rejects.toThrow(
-        expect.objectContaining({ message: 'Failed to fetch categories' }),
-      );
-      expect(vi.mocked(plainMessage).mock.calls).toEqual([
-        ...specific.map((text) => ['خطأ', text]),
-        ['خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً'],
-      ]);
-      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^fetchCategories\(\) Exception: /));
-      expect(debug.mock.calls.flat().join()).toContain(cause);
-      await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
-    },
-  );
+    await expect(ShopService.fetchCategories(true)).rejects.toThrow(
+      expect.objectContaining({
+        message: 'Failed to fetch categories',
+        notices: [...specific, 'تعذر تحميل التصنيفات، حاول مجدداً'],
+      }),
+    );
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^fetchCategories\(\) Exception: /));
+    expect(debug.mock.calls.flat().join()).toContain(cause);
+    await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
+  });
 
   it('fails on a network error with the general message', async () => {
     server.use(http.get(`${api}/shop-categories`, () => HttpResponse.error()));
-    await expect(ShopService.fetchCategories()).rejects.toThrow('Failed to fetch categories');
-    expect(vi.mocked(plainMessage)).toHaveBeenCalledTimes(1);
+    await expect(ShopService.fetchCategories()).rejects.toThrow(
+      expect.objectContaining({
+        message: 'Failed to fetch categories',
+        notices: ['تعذر تحميل التصنيفات، حاول مجدداً'],
+      }),
+    );
   });
 });
 
@@ -396,7 +389,7 @@ describe('fetchShopByUSerID', () => {
   }
 
   it('asks for the owner with the token and gives the decoded reply', async () => {
-    localStorage.setItem('CapacitorStorage.auth_token', 'tok-1');
+    storeSession({ token: 'tok-1' });
     const seen = answerShop(200, '{"status":"success","data":{"id":9,"name":"مخبز السعادة"}}');
     await expect(ShopService.fetchShopByUSerID(5)).resolves.toEqual({
       status: 'success',

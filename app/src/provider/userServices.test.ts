@@ -1,20 +1,9 @@
-import { HttpResponse, http as route } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
-import { server } from '../test/server';
-import { errorMessage } from '../widgets/getSnaks';
 import { UserService } from './userServices';
-
-vi.mock('../widgets/getSnaks', () => ({
-  plainMessage: vi.fn(),
-  errorMessage: vi.fn(),
-  Message: vi.fn(),
-}));
-
-const api = 'https://localhost:3000/api';
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-const store = (key: string, value: string) =>
-  localStorage.setItem(`CapacitorStorage.${key}`, value);
+import { capture } from '../test/wire';
+import { storeSession, storedUser } from '../test/session';
 
 let logged: string;
 beforeEach(() => {
@@ -25,38 +14,25 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(errorMessage).mockClear();
   for (const secret of ['tok-123', 'old-secret', 'new-secret', 'salma@example.com']) {
     expect(logged).not.toContain(secret);
   }
 });
 
-function capture(method: 'get' | 'post', path: string, reply: () => Response) {
-  const requests: Request[] = [];
-  server.use(
-    route[method](`${api}${path}`, ({ request }) => {
-      requests.push(request.clone());
-      return reply();
-    }),
-  );
-  return requests;
-}
-
 const fresh = { id: 42, name: 'سلمى', email: 'salma@example.com', type: 'owner' };
 
 describe('UserService.fetchUserById', () => {
-  beforeEach(() => store('auth_token', 'tok-123'));
+  beforeEach(() => storeSession({ token: 'tok-123' }));
 
   it('refreshes the stored user, reading an id written as text', async () => {
-    store('auth_user', JSON.stringify({ id: '42', name: 'قديم' }));
+    storeSession({ user: { id: '42', name: 'قديم' } });
     const requests = capture('get', '/flutter-user/42', () =>
       HttpResponse.json({ status: 'success', data: fresh }),
     );
     await expect(UserService.fetchUserById()).resolves.toEqual(fresh);
     expect(requests[0].headers.get('authorization')).toBe('Bearer tok-123');
     expect(requests[0].headers.get('accept')).toBe('application/json');
-    expect(JSON.parse(stored('auth_user')!)).toEqual(fresh);
-    expect(errorMessage).not.toHaveBeenCalled();
+    expect(JSON.parse(storedUser()!)).toEqual(fresh);
   });
 
   it.each([
@@ -65,11 +41,10 @@ describe('UserService.fetchUserById', () => {
     ['the id is the text abc', JSON.stringify({ id: 'abc' }), 'رقم المستخدم غير صالح'],
     ['the id is a fraction', JSON.stringify({ id: 4.5 }), 'رقم المستخدم غير صالح'],
     ['the user has no id', JSON.stringify({ name: 'x' }), 'رقم المستخدم غير صالح'],
-  ])('says so without a request when %s', async (_, user, text) => {
-    if (user !== null) store('auth_user', user);
+  ])('fails with the reason to show, without a request, when %s', async (_, user, text) => {
+    if (user !== null) storeSession({ user });
     const requests = capture('get', '/flutter-user/:id', () => HttpResponse.json({}));
-    await expect(UserService.fetchUserById()).resolves.toBeUndefined();
-    expect(errorMessage).toHaveBeenCalledExactlyOnceWith('خطأ', text);
+    await expect(UserService.fetchUserById()).rejects.toHaveProperty('notices', [text]);
     expect(requests).toHaveLength(0);
   });
 
@@ -78,11 +53,10 @@ describe('UserService.fetchUserById', () => {
     ['an empty token', ''],
   ])('gives nothing and says nothing with %s', async (_, token) => {
     localStorage.clear();
-    if (token !== null) store('auth_token', token);
-    store('auth_user', JSON.stringify({ id: 42 }));
+    if (token !== null) storeSession({ token });
+    storeSession({ user: { id: 42 } });
     const requests = capture('get', '/flutter-user/:id', () => HttpResponse.json({}));
     await expect(UserService.fetchUserById()).resolves.toBeUndefined();
-    expect(errorMessage).not.toHaveBeenCalled();
     expect(requests).toHaveLength(0);
   });
 
@@ -113,19 +87,18 @@ describe('UserService.fetchUserById', () => {
       () => HttpResponse.json({ status: 'success', data: [fresh] }),
       'تعذر تحميل بيانات المستخدم',
     ],
-  ])('keeps the stored user and shows the reason on %s', async (_, reply, text) => {
+  ])('keeps the stored user and fails with the reason to show on %s', async (_, reply, text) => {
     const before = JSON.stringify({ id: 42, name: 'قديم' });
-    store('auth_user', before);
+    storeSession({ user: before });
     capture('get', '/flutter-user/42', reply);
-    await expect(UserService.fetchUserById()).resolves.toBeUndefined();
-    expect(errorMessage).toHaveBeenCalledExactlyOnceWith('خطأ', text);
-    expect(stored('auth_user')).toBe(before);
+    await expect(UserService.fetchUserById()).rejects.toHaveProperty('notices', [text]);
+    expect(storedUser()).toBe(before);
   });
 
   it('fails on a stored user that is not a JSON object', async () => {
-    store('auth_user', '{broken');
+    storeSession({ user: '{broken' });
     await expect(UserService.fetchUserById()).rejects.toBeInstanceOf(SyntaxError);
-    store('auth_user', '[1]');
+    storeSession({ user: '[1]' });
     await expect(UserService.fetchUserById()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -184,7 +157,7 @@ describe('UserService.editUserInfo', () => {
       [...sixFields, ['image', 'me 1.png', 'application/octet-stream', 4]],
     ],
   ])('sends %s', async (_, password, oldPassword, image, parts) => {
-    store('auth_token', 'tok-123');
+    storeSession({ token: 'tok-123' });
     const requests = capture('post', '/updateUserInfo', () =>
       HttpResponse.json({ status: 'success', message: 'تم' }),
     );
@@ -224,11 +197,10 @@ describe('UserService.editUserInfo', () => {
       {},
       null,
     ],
-  ])('answers %s', async (_, reply, result, storedUser) => {
+  ])('answers %s', async (_, reply, result, userAfter) => {
     capture('post', '/updateUserInfo', reply);
     await expect(edit()).resolves.toStrictEqual(result);
-    expect(stored('auth_user') && JSON.parse(stored('auth_user')!)).toEqual(storedUser);
-    expect(errorMessage).not.toHaveBeenCalled();
+    expect(storedUser() && JSON.parse(storedUser()!)).toEqual(userAfter);
   });
 
   it.each([
@@ -247,10 +219,9 @@ describe('UserService.editUserInfo', () => {
       { message: 'Validation failed: 2 errors', errors: 'The phone is taken.' },
       'تأكد من صحة البيانات',
     ],
-  ])('shows a refusal when %s and gives an empty result', async (_, body, text) => {
+  ])('gives only the reason of a refusal when %s', async (_, body, text) => {
     capture('post', '/updateUserInfo', () => HttpResponse.json(body, { status: 422 }));
-    await expect(edit('new-secret', 'old-secret')).resolves.toStrictEqual({});
-    expect(errorMessage).toHaveBeenCalledExactlyOnceWith('خطأ! لم يتم التعديل', text);
+    await expect(edit('new-secret', 'old-secret')).resolves.toStrictEqual({ refusal: text });
   });
 
   it.each([
