@@ -119,7 +119,12 @@ describe('adding a product', () => {
       'barcode',
       'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط',
     ],
-    ['a category that is not in the list', { category: '999' }, 'category', 'التصنيف غير موجود'],
+    [
+      'a category that is not in the list',
+      { category: '999' },
+      'category',
+      'التصنيف المختار غير موجود',
+    ],
     [
       'a warranty end before its start',
       { warranty: '1', warranty_start: '2025-11-05', warranty_end: '2025-11-04' },

@@ -137,8 +137,8 @@ describe('the settings', () => {
   });
 
   it.each([
-    [{ open_at: '25:00' }, 'open_at', 'وقت غير صالح، اكتبه بالشكل HH:mm'],
-    [{ days_open: '11111' }, 'days_open', 'أيام العمل سبعة أرقام 0 أو 1'],
+    [{ open_at: '25:00' }, 'open_at', 'وقت الفتح يجب أن يكون وقتاً بالشكل HH:mm'],
+    [{ days_open: '11111' }, 'days_open', 'أيام العمل سبعة أرقام، كل منها 0 أو 1'],
     [{ temporarily_closed: 'yes' }, 'temporarily_closed', 'قيمة الإغلاق المؤقت true أو false'],
     [{}, 'input', 'لا شيء لحفظه'],
   ])('refuses %j and changes nothing', async (payload, field, message) => {

@@ -76,6 +76,38 @@ export const messages = {
   shopPhoneTooLong: 'رقم الهاتف 32 حرفاً على الأكثر',
   logoRequired: 'شعار المتجر مطلوب',
   shopAlreadyRegistered: 'لديك متجر مسجل من قبل',
+
+  shopFigures: 'أرقام المتجر',
+  shopSettings: 'إعدادات المتجر',
+  shopComments: 'تعليقات المتجر',
+  shopAnalytics: 'إحصاءات المتجر',
+  noShopOwned: 'هذا الحساب لا يملك متجراً',
+  notYourProduct: 'هذا المنتج ليس من منتجات متجرك',
+  notYourComment: 'هذا التعليق ليس على متجرك',
+  noReply: 'لا يوجد رد على هذا التعليق',
+  replyRequired: 'نص الرد مطلوب',
+  productNameRequired: 'اسم المنتج مطلوب',
+  priceInvalid: 'السعر يجب أن يكون رقماً لا يقل عن 0',
+  discountInvalid: 'الخصم نسبة صحيحة من 0 إلى 100',
+  dateInvalid: 'تاريخ غير صالح، اكتبه بالشكل YYYY-MM-DD',
+  discountEndsFirst: 'نهاية الخصم قبل بدايته',
+  warrantyEndsFirst: 'نهاية الضمان قبل بدايته',
+  barcodeNotCode128: 'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط',
+  tooManyPictures: (max: number) => `${max} صور على الأكثر`,
+  notAPicture: 'الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)',
+  productFormTooLarge: 'الصورة أكبر من 5 ميغابايت أو النموذج أكبر من المسموح',
+  pictureNotOfProduct: 'الصورة غير موجودة في هذا المنتج',
+  twoPicturesInOnePlace: 'صورتان في الموضع نفسه',
+  temporarilyClosedInvalid: 'قيمة الإغلاق المؤقت true أو false',
+  nothingToSave: 'لا شيء لحفظه',
+  productAdded: 'تمت إضافة المنتج',
+  productSaved: 'تم حفظ المنتج',
+  productDeleted: 'تم حذف المنتج',
+  shopSaved: 'تم حفظ التعديلات',
+  settingsSaved: 'تم حفظ الإعدادات',
+  replyPosted: 'تم نشر الرد',
+  replyEdited: 'تم تعديل الرد',
+  replyRemoved: 'تم حذف الرد',
 } as const;
 
 /** How the shop form's fields are named in its refusals. */
@@ -93,6 +125,13 @@ export const shopFieldLabels = {
   X: 'حساب X',
   whatsapp: 'واتساب',
   facebook: 'فيسبوك',
+} as const;
+
+/** How the product form's fields are named in its refusals. */
+export const productFieldLabels = {
+  name: 'اسم المنتج',
+  description: 'الوصف',
+  warranty_description: 'تفاصيل الضمان',
 } as const;
 
 const statusMessages: Record<number, string> = {

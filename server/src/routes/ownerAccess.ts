@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate.js';
 import type { Repositories } from '../db/repositories/index.js';
 import { forbidden } from '../http/errors.js';
-import { ownerMessages } from './ownerMessages.js';
+import { messages } from '../http/messages.js';
 
 /** Every change an owner makes is limited per address, as sign-ins are. */
 export const ownerWriteLimit = { rateLimit: { max: 60, timeWindow: 60_000 } };
@@ -10,6 +10,6 @@ export const ownerWriteLimit = { rateLimit: { max: 60, timeWindow: 60_000 } };
 /** The signed-in user's own shop; anyone without one is refused. */
 export async function ownShopId(request: FastifyRequest, repos: Repositories): Promise<number> {
   const shopId = await repos.ownerShop.shopIdOfOwner(currentUser(request).id);
-  if (shopId === undefined) throw forbidden(ownerMessages.noShop);
+  if (shopId === undefined) throw forbidden(messages.noShopOwned);
   return shopId;
 }

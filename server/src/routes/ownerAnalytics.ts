@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { success } from '../http/envelope.js';
 import { localDateAt } from '../records/openingHours.js';
+import { messages } from '../http/messages.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId } from './ownerAccess.js';
 
@@ -35,7 +36,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       if (date < dates[0]) total += 1;
       else addedOn.set(date, (addedOn.get(date) ?? 0) + 1);
     }
-    return success('Shop analytics', {
+    return success(messages.shopAnalytics, {
       views: dates.map((date) => ({ date, count: views.get(date) ?? 0 })),
       favorites: dates.map((date) => {
         const added = addedOn.get(date) ?? 0;

@@ -6,7 +6,7 @@ import { IdParams } from '../http/schemas.js';
 import { commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
-import { ownerMessages as say } from './ownerMessages.js';
+import { messages } from '../http/messages.js';
 
 const Reply = Type.Object({ content: Type.String({ maxLength: 2000 }) });
 
@@ -20,16 +20,16 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   const ownComment = async (request: FastifyRequest, commentId: number) => {
     const shopId = await ownShopId(request, repos);
     const comment = await repos.comments.findById(commentId);
-    if (!comment) throw notFound(say.commentNotFound);
+    if (!comment) throw notFound(messages.commentNotFound);
     if (comment.table_name !== 'shops' || comment.commented_id !== shopId) {
-      throw forbidden(say.notYourComment);
+      throw forbidden(messages.notYourComment);
     }
     return comment.id;
   };
 
   const withReply = async (commentId: number) => {
     const row = await repos.comments.findRow(commentId);
-    if (!row) throw notFound(say.commentNotFound);
+    if (!row) throw notFound(messages.commentNotFound);
     return commentRecord(row);
   };
 
@@ -39,7 +39,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const comments = await repos.comments.listFor('shops', shopId);
     const unanswered = comments.filter((comment) => comment.reply === null);
     const answered = comments.filter((comment) => comment.reply !== null);
-    return success('Shop comments', [...unanswered, ...answered].map(commentRecord));
+    return success(messages.shopComments, [...unanswered, ...answered].map(commentRecord));
   });
 
   app.put(
@@ -48,13 +48,13 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     async (request, reply) => {
       const commentId = await ownComment(request, request.params.id);
       const content = request.body.content.trim();
-      if (content === '') throw validationFailed({ content: [say.replyRequired] });
+      if (content === '') throw validationFailed({ content: [messages.replyRequired] });
       const outcome = await repos.ownerReplies.set(commentId, content, now().toISOString());
       return reply
         .code(outcome === 'created' ? 201 : 200)
         .send(
           success(
-            outcome === 'created' ? say.replyPosted : say.replyEdited,
+            outcome === 'created' ? messages.replyPosted : messages.replyEdited,
             await withReply(commentId),
           ),
         );
@@ -66,8 +66,8 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     { config: ownerWriteLimit, schema: { params: IdParams } },
     async (request) => {
       const commentId = await ownComment(request, request.params.id);
-      if (!(await repos.ownerReplies.remove(commentId))) throw notFound(say.noReply);
-      return success(say.replyRemoved, await withReply(commentId));
+      if (!(await repos.ownerReplies.remove(commentId))) throw notFound(messages.noReply);
+      return success(messages.replyRemoved, await withReply(commentId));
     },
   );
 };

@@ -12,7 +12,7 @@ import {
 } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { parseDecimal } from '../text/validation.js';
-import { ownerMessages as say } from './ownerMessages.js';
+import { messages, productFieldLabels as labels } from '../http/messages.js';
 
 export const maxProductPictures = 8;
 // Files are read a few past the limit, so that a ninth picture is refused by name, not cut off.
@@ -35,14 +35,16 @@ export async function readProductForm(request: FastifyRequest): Promise<Multipar
     return await readMultipartForm(request, pictureRules, { maxFiles: filesRead });
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    if (error.statusCode === 413) throw payloadTooLarge(say.formTooLarge);
+    if (error.statusCode === 413) throw payloadTooLarge(messages.productFormTooLarge);
     const refused = Array.isArray(error.errors) ? [] : Object.keys(error.errors ?? {});
     const pictures = refused.filter((field) => pictureField.test(field));
     if (pictures.length === 0) throw error;
     if (pictures.some((field) => !Object.hasOwn(pictureRules, field))) {
-      throw validationFailed({ images: [say.tooManyPictures(maxProductPictures)] });
+      throw validationFailed({ images: [messages.tooManyPictures(maxProductPictures)] });
     }
-    throw validationFailed(Object.fromEntries(pictures.map((field) => [field, [say.notAPicture]])));
+    throw validationFailed(
+      Object.fromEntries(pictures.map((field) => [field, [messages.notAPicture]])),
+    );
   }
 }
 
@@ -54,29 +56,38 @@ export interface ProductInput {
   pictures: PictureInput[];
 }
 
-const calendarDate = Type.Optional(Type.String({ format: 'calendar-date', refusal: say.badDate }));
-const limitedText = (label: string, maxLength: number) =>
-  Type.String({ maxLength, refusal: say.tooLong(label, maxLength) });
+const calendarDate = Type.Optional(
+  Type.String({ format: 'calendar-date', refusal: messages.dateInvalid }),
+);
+const limitedText = (field: keyof typeof labels, maxLength: number) =>
+  Type.String({ maxLength, refusal: messages.tooLong(labels[field], maxLength) });
 
 const ProductForm = Type.Object({
   name: Type.String({
     minLength: 1,
     maxLength: 200,
-    refusal: { minLength: say.nameRequired, otherwise: say.tooLong('اسم المنتج', 200) },
+    refusal: {
+      minLength: messages.productNameRequired,
+      otherwise: messages.tooLong(labels.name, 200),
+    },
   }),
-  price: Type.Number({ minimum: 0, maximum: 1e12, refusal: say.priceNotNumber }),
-  discount: Type.Integer({ minimum: 0, maximum: 100, refusal: say.discountRange }),
+  price: Type.Number({ minimum: 0, maximum: 1e12, refusal: messages.priceInvalid }),
+  discount: Type.Integer({ minimum: 0, maximum: 100, refusal: messages.discountInvalid }),
   discount_start: calendarDate,
   discount_end: calendarDate,
   category: Type.Optional(
-    Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, refusal: say.categoryNotFound }),
+    Type.Integer({
+      minimum: 1,
+      maximum: Number.MAX_SAFE_INTEGER,
+      refusal: messages.categoryInvalid,
+    }),
   ),
-  description: limitedText('الوصف', 5000),
+  description: limitedText('description', 5000),
   warranty_start: calendarDate,
   warranty_end: calendarDate,
-  warranty_description: limitedText('وصف الضمان', 1000),
+  warranty_description: limitedText('warranty_description', 1000),
   barcode: Type.Optional(
-    Type.String({ pattern: code128Text.source, refusal: say.barcodeNotCode128 }),
+    Type.String({ pattern: code128Text.source, refusal: messages.barcodeNotCode128 }),
   ),
 });
 const productFormErrors = formCheck(ProductForm);
@@ -119,15 +130,15 @@ export async function productFromForm(
     const [from, to] = [values[start], values[end]];
     if (!errors[start] && !errors[end] && from && to && to < from) fail(end, endsFirst);
   };
-  inOrder('discount_start', 'discount_end', say.discountEndsFirst);
-  inOrder('warranty_start', 'warranty_end', say.warrantyEndsFirst);
+  inOrder('discount_start', 'discount_end', messages.discountEndsFirst);
+  inOrder('warranty_start', 'warranty_end', messages.warrantyEndsFirst);
   const category = typeof values.category === 'number' ? values.category : undefined;
   if (
     !errors.category &&
     category !== undefined &&
     !(await repos.lists.findCategory('product_categories', category))
   ) {
-    fail('category', say.categoryNotFound);
+    fail('category', messages.categoryInvalid);
   }
   const pictures = picturesFromForm(form, keptPictureIds, fail);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
@@ -168,15 +179,15 @@ function picturesFromForm(
     const index = pictureField.exec(field)?.[1];
     if (index === undefined) continue;
     if (slots.has(Number(index))) {
-      fail(field, say.twoPicturesInOnePlace);
+      fail(field, messages.twoPicturesInOnePlace);
       continue;
     }
     const id = parseDecimal(value);
-    if (id === undefined || !keptPictureIds.has(id)) fail(field, say.pictureNotOfProduct);
+    if (id === undefined || !keptPictureIds.has(id)) fail(field, messages.pictureNotOfProduct);
     else slots.set(Number(index), { keep: id });
   }
   if (slots.size > maxProductPictures || [...slots.keys()].some((i) => i >= maxProductPictures)) {
-    fail('images', say.tooManyPictures(maxProductPictures));
+    fail('images', messages.tooManyPictures(maxProductPictures));
   }
   return [...slots.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot);
 }

@@ -9,7 +9,7 @@ import { success } from '../http/envelope.js';
 import { productDetailRecord, shopProductRecord } from '../records/product.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
-import { ownerMessages as say } from './ownerMessages.js';
+import { messages } from '../http/messages.js';
 import { productFromForm, readProductForm, type PictureInput } from './ownerProductForm.js';
 import { removeUploads, withStoredUploads } from './ownerUploads.js';
 
@@ -34,14 +34,14 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   const ownProduct = async (request: FastifyRequest, productId: number) => {
     const shopId = await ownShopId(request, repos);
     const productShop = await repos.ownerProducts.shopOf(productId);
-    if (productShop === undefined) throw notFound(say.productNotFound);
-    if (productShop !== shopId) throw forbidden(say.notYourProduct);
+    if (productShop === undefined) throw notFound(messages.productNotFound);
+    if (productShop !== shopId) throw forbidden(messages.notYourProduct);
     return productId;
   };
 
   const detail = async (request: FastifyRequest, productId: number) => {
     const product = await repos.products.findDetail(productId);
-    if (!product) throw notFound(say.productNotFound);
+    if (!product) throw notFound(messages.productNotFound);
     return productDetailRecord(product, recordContext(request, now()));
   };
 
@@ -49,7 +49,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const shopId = await ownShopId(request, repos);
     const { page = 1, per_page = 10 } = request.query;
     const { rows, total } = await repos.products.listByShop(shopId, page, per_page);
-    return success('Shop products', {
+    return success(messages.shopProducts, {
       ...pageKeys(request, page, per_page, total),
       data: rows.map(shopProductRecord),
     });
@@ -76,7 +76,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       ),
       replaced: [],
     }));
-    return reply.code(201).send(success(say.productAdded, await detail(request, productId)));
+    return reply.code(201).send(success(messages.productAdded, await detail(request, productId)));
   });
 
   app.put(
@@ -94,7 +94,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         result: undefined,
         replaced: await repos.ownerProducts.update(productId, fields, slotsWith(pictures, paths)),
       }));
-      return success(say.productSaved, await detail(request, productId));
+      return success(messages.productSaved, await detail(request, productId));
     },
   );
 
@@ -104,7 +104,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     async (request) => {
       const productId = await ownProduct(request, request.params.id);
       await removeUploads(media, await repos.ownerProducts.delete(productId));
-      return { status: 'success', message: say.productDeleted };
+      return { status: 'success', message: messages.productDeleted };
     },
   );
 };

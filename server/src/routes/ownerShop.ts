@@ -8,25 +8,19 @@ import type { RouteOptions } from '../services.js';
 import { readMultipartForm } from '../storage/multipartForm.js';
 import { pictureRule, pictureSides } from '../storage/rules.js';
 import { recordContext } from '../http/origin.js';
-import { shopFromForm } from './shopRegistration.js';
+import { ShopForm, shopFromForm, withSeconds } from './shopRegistration.js';
 import { withStoredUploads } from './ownerUploads.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
-import { ownerMessages as say } from './ownerMessages.js';
+import { messages } from '../http/messages.js';
 
-const clockTime = Type.String({
-  pattern: '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$',
-  refusal: say.badTime,
-});
-
+const { open_at, close_at, days_open } = ShopForm.properties;
 const SettingsChange = Type.Object({
-  open_at: Type.Optional(clockTime),
-  close_at: Type.Optional(clockTime),
-  days_open: Type.Optional(Type.String({ pattern: '^[01]{7}$', refusal: say.badDays })),
-  temporarily_closed: Type.Optional(Type.Boolean({ refusal: say.badSwitch })),
+  open_at: Type.Optional(open_at),
+  close_at: Type.Optional(close_at),
+  days_open: Type.Optional(days_open),
+  temporarily_closed: Type.Optional(Type.Boolean({ refusal: messages.temporarilyClosedInvalid })),
 });
 const settingsErrors = formCheck(SettingsChange);
-
-const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -36,7 +30,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   const settingsOf = async (request: FastifyRequest, shopId: number) => {
     const shop = await repos.shops.findById(shopId);
-    if (!shop) throw notFound(say.noShop);
+    if (!shop) throw notFound(messages.noShopOwned);
     return {
       open_at: shop.open_at,
       close_at: shop.close_at,
@@ -50,11 +44,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const shopId = await ownShopId(request, repos);
     const figures = await repos.ownerAnalytics.figures(shopId);
     const { temporarily_closed } = await settingsOf(request, shopId);
-    return success('Shop figures', { ...figures, temporarily_closed });
+    return success(messages.shopFigures, { ...figures, temporarily_closed });
   });
 
   app.get('/owner/settings', async (request) =>
-    success('Shop settings', await settingsOf(request, await ownShopId(request, repos))),
+    success(messages.shopSettings, await settingsOf(request, await ownShopId(request, repos))),
   );
 
   app.patch('/owner/settings', { config: ownerWriteLimit }, async (request) => {
@@ -65,7 +59,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const change = body as Static<typeof SettingsChange>;
     const known = Object.keys(SettingsChange.properties);
     if (!Object.keys(change).some((key) => known.includes(key))) {
-      throw validationFailed({ input: [say.nothingToSave] });
+      throw validationFailed({ input: [messages.nothingToSave] });
     }
     await repos.ownerShop.update(shopId, {
       ...(change.open_at === undefined ? {} : { open_at: withSeconds(change.open_at) }),
@@ -75,7 +69,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         ? {}
         : { temporarily_closed: change.temporarily_closed ? 1 : 0 }),
     });
-    return success(say.settingsSaved, await settingsOf(request, shopId));
+    return success(messages.settingsSaved, await settingsOf(request, shopId));
   });
 
   // The registration form again, filled with the shop's data; a new logo replaces the old one.
@@ -91,7 +85,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
     });
     const saved = await repos.shops.findById(shopId);
-    if (!saved) throw notFound(say.noShop);
-    return success(say.shopSaved, shopRecord(saved, recordContext(request, now())));
+    if (!saved) throw notFound(messages.noShopOwned);
+    return success(messages.shopSaved, shopRecord(saved, recordContext(request, now())));
   });
 };

@@ -45,7 +45,7 @@ const optionalText = (field: LabelledField, maxLength: number, rule: object, ref
     }),
   );
 
-const ShopForm = Type.Object({
+export const ShopForm = Type.Object({
   name: Type.String({
     minLength: 1,
     maxLength: 120,
@@ -126,7 +126,7 @@ function shopFormOf(form: MultipartForm) {
   };
 }
 
-const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+export const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 /** What the form says of a shop; its counters are the system's. */
 type ShopFields = Omit<
