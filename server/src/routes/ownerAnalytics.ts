@@ -1,11 +1,24 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { success } from '../http/envelope.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { replies, Success, success } from '../http/envelope.js';
 import { localDateAt } from '../records/openingHours.js';
 import { messages } from '../http/messages.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId } from './ownerAccess.js';
 
 const days = 30;
+
+const analyticsSchema = {
+  response: replies({
+    200: Success(
+      Type.Object({
+        views: Type.Array(Type.Object({ date: Type.String(), count: Type.Integer() })),
+        favorites: Type.Array(
+          Type.Object({ date: Type.String(), added: Type.Integer(), total: Type.Integer() }),
+        ),
+      }),
+    ),
+  }),
+};
 const dayMs = 24 * 60 * 60_000;
 
 /** The last `days` local dates, oldest first, today last. */
@@ -21,7 +34,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 ) => {
   const { repos, now } = services;
 
-  app.get('/owner/analytics', async (request) => {
+  app.get('/owner/analytics', { schema: analyticsSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const at = now();
     const dates = lastDays(at);

@@ -1,14 +1,22 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { success } from '../http/envelope.js';
+import { replies, Success, success } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed } from '../http/errors.js';
 import { IdParams } from '../http/schemas.js';
-import { commentRecord } from '../records/comment.js';
+import { CommentRecord, commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
 
 const Reply = Type.Object({ content: Type.String({ maxLength: 2000 }) });
+
+const listSchema = { response: replies({ 200: Success(Type.Array(CommentRecord)) }) };
+const replySchema = {
+  params: IdParams,
+  body: Reply,
+  response: replies({ 200: Success(CommentRecord), 201: Success(CommentRecord) }),
+};
+const removeSchema = { params: IdParams, response: replies({ 200: Success(CommentRecord) }) };
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -34,7 +42,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   };
 
   // Unanswered comments first; within each group the newest first, as the list gives them.
-  app.get('/owner/comments', async (request) => {
+  app.get('/owner/comments', { schema: listSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const comments = await repos.comments.listFor('shops', shopId);
     const unanswered = comments.filter((comment) => comment.reply === null);
@@ -44,7 +52,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.put(
     '/owner/comments/:id/reply',
-    { config: ownerWriteLimit, schema: { params: IdParams, body: Reply } },
+    { config: ownerWriteLimit, schema: replySchema },
     async (request, reply) => {
       const commentId = await ownComment(request, request.params.id);
       const content = request.body.content.trim();
@@ -63,7 +71,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.delete(
     '/owner/comments/:id/reply',
-    { config: ownerWriteLimit, schema: { params: IdParams } },
+    { config: ownerWriteLimit, schema: removeSchema },
     async (request) => {
       const commentId = await ownComment(request, request.params.id);
       if (!(await repos.ownerReplies.remove(commentId))) throw notFound(messages.noReply);

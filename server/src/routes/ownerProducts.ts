@@ -3,10 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import type { PictureSlot } from '../db/repositories/ownerProducts.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { recordContext } from '../http/origin.js';
-import { pageKeys } from '../http/paging.js';
+import { PageKeys, pageKeys } from '../http/paging.js';
 import { IdParams, Page, PageSize } from '../http/schemas.js';
-import { success } from '../http/envelope.js';
-import { productDetailRecord, shopProductRecord } from '../records/product.js';
+import { done, Done, replies, Success, success } from '../http/envelope.js';
+import {
+  ProductDetailRecord,
+  ShopProductRecord,
+  productDetailRecord,
+  shopProductRecord,
+} from '../records/product.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
@@ -14,6 +19,17 @@ import { productFromForm, readProductForm, type PictureInput } from './ownerProd
 import { removeUploads, withStoredUploads } from './ownerUploads.js';
 
 const ListQuery = Type.Object({ page: Type.Optional(Page), per_page: Type.Optional(PageSize) });
+
+// The same page as a shop's product list: its page keys inside "data", beside its own "data".
+const listSchema = {
+  querystring: ListQuery,
+  response: replies({
+    200: Success(Type.Object({ ...PageKeys.properties, data: Type.Array(ShopProductRecord) })),
+  }),
+};
+const createSchema = { response: replies({ 201: Success(ProductDetailRecord) }) };
+const updateSchema = { params: IdParams, response: replies({ 200: Success(ProductDetailRecord) }) };
+const deleteSchema = { params: IdParams, response: replies({ 200: Done }) };
 
 /** The slots in order, new files taking the stored paths in the order they were sent. */
 function slotsWith(pictures: readonly PictureInput[], paths: readonly string[]): PictureSlot[] {
@@ -45,7 +61,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     return productDetailRecord(product, recordContext(request, now()));
   };
 
-  app.get('/owner/products', { schema: { querystring: ListQuery } }, async (request) => {
+  app.get('/owner/products', { schema: listSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const { page = 1, per_page = 10 } = request.query;
     const { rows, total } = await repos.products.listByShop(shopId, page, per_page);
@@ -55,33 +71,37 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
   });
 
-  app.post('/owner/products', { config: ownerWriteLimit }, async (request, reply) => {
-    const shopId = await ownShopId(request, repos);
-    const { fields, pictures } = await productFromForm(
-      await readProductForm(request),
-      repos,
-      new Set(),
-    );
-    const productId = await withStoredUploads(media, newFiles(pictures), async (paths) => ({
-      result: await repos.products.create(
-        {
-          ...fields,
-          shop_id: shopId,
-          stars_rate: 0,
-          raters_number: 0,
-          views: 0,
-          created_at: now().toISOString(),
-        },
-        paths,
-      ),
-      replaced: [],
-    }));
-    return reply.code(201).send(success(messages.productAdded, await detail(request, productId)));
-  });
+  app.post(
+    '/owner/products',
+    { config: ownerWriteLimit, schema: createSchema },
+    async (request, reply) => {
+      const shopId = await ownShopId(request, repos);
+      const { fields, pictures } = await productFromForm(
+        await readProductForm(request),
+        repos,
+        new Set(),
+      );
+      const productId = await withStoredUploads(media, newFiles(pictures), async (paths) => ({
+        result: await repos.products.create(
+          {
+            ...fields,
+            shop_id: shopId,
+            stars_rate: 0,
+            raters_number: 0,
+            views: 0,
+            created_at: now().toISOString(),
+          },
+          paths,
+        ),
+        replaced: [],
+      }));
+      return reply.code(201).send(success(messages.productAdded, await detail(request, productId)));
+    },
+  );
 
   app.put(
     '/owner/products/:id',
-    { config: ownerWriteLimit, schema: { params: IdParams } },
+    { config: ownerWriteLimit, schema: updateSchema },
     async (request) => {
       const productId = await ownProduct(request, request.params.id);
       const current = await repos.ownerProducts.pictures(productId);
@@ -100,11 +120,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.delete(
     '/owner/products/:id',
-    { config: ownerWriteLimit, schema: { params: IdParams } },
+    { config: ownerWriteLimit, schema: deleteSchema },
     async (request) => {
       const productId = await ownProduct(request, request.params.id);
       await removeUploads(media, await repos.ownerProducts.delete(productId));
-      return { status: 'success', message: messages.productDeleted };
+      return done(messages.productDeleted);
     },
   );
 };

@@ -1,9 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { success } from '../http/envelope.js';
+import { replies, Success, success } from '../http/envelope.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
-import { shopRecord } from '../records/shop.js';
+import { ShopRecord, shopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
 import { readMultipartForm } from '../storage/multipartForm.js';
 import { pictureRule, pictureSides } from '../storage/rules.js';
@@ -21,6 +21,31 @@ const SettingsChange = Type.Object({
   temporarily_closed: Type.Optional(Type.Boolean({ refusal: messages.temporarilyClosedInvalid })),
 });
 const settingsErrors = formCheck(SettingsChange);
+
+const Settings = Type.Object({
+  open_at: Type.String(),
+  close_at: Type.String(),
+  days_open: Type.String(),
+  temporarily_closed: Type.Boolean(),
+  /** What every shop record says now: the switch first, then the hours. */
+  status: Type.String(),
+});
+const figuresSchema = {
+  response: replies({
+    200: Success(
+      Type.Object({
+        products: Type.Integer(),
+        views: Type.Integer(),
+        comments: Type.Integer(),
+        unanswered_comments: Type.Integer(),
+        favorites: Type.Integer(),
+        temporarily_closed: Type.Boolean(),
+      }),
+    ),
+  }),
+};
+const settingsSchema = { response: replies({ 200: Success(Settings) }) };
+const editSchema = { response: replies({ 200: Success(ShopRecord) }) };
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -40,40 +65,44 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     };
   };
 
-  app.get('/owner/stats', async (request) => {
+  app.get('/owner/stats', { schema: figuresSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const figures = await repos.ownerAnalytics.figures(shopId);
     const { temporarily_closed } = await settingsOf(request, shopId);
     return success(messages.shopFigures, { ...figures, temporarily_closed });
   });
 
-  app.get('/owner/settings', async (request) =>
+  app.get('/owner/settings', { schema: settingsSchema }, async (request) =>
     success(messages.shopSettings, await settingsOf(request, await ownShopId(request, repos))),
   );
 
-  app.patch('/owner/settings', { config: ownerWriteLimit }, async (request) => {
-    const shopId = await ownShopId(request, repos);
-    const body = request.body ?? {};
-    const errors = settingsErrors(body);
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const change = body as Static<typeof SettingsChange>;
-    const known = Object.keys(SettingsChange.properties);
-    if (!Object.keys(change).some((key) => known.includes(key))) {
-      throw validationFailed({ input: [messages.nothingToSave] });
-    }
-    await repos.ownerShop.update(shopId, {
-      ...(change.open_at === undefined ? {} : { open_at: withSeconds(change.open_at) }),
-      ...(change.close_at === undefined ? {} : { close_at: withSeconds(change.close_at) }),
-      ...(change.days_open === undefined ? {} : { days_open: change.days_open }),
-      ...(change.temporarily_closed === undefined
-        ? {}
-        : { temporarily_closed: change.temporarily_closed ? 1 : 0 }),
-    });
-    return success(messages.settingsSaved, await settingsOf(request, shopId));
-  });
+  app.patch(
+    '/owner/settings',
+    { config: ownerWriteLimit, schema: settingsSchema },
+    async (request) => {
+      const shopId = await ownShopId(request, repos);
+      const body = request.body ?? {};
+      const errors = settingsErrors(body);
+      if (Object.keys(errors).length > 0) throw validationFailed(errors);
+      const change = body as Static<typeof SettingsChange>;
+      const known = Object.keys(SettingsChange.properties);
+      if (!Object.keys(change).some((key) => known.includes(key))) {
+        throw validationFailed({ input: [messages.nothingToSave] });
+      }
+      await repos.ownerShop.update(shopId, {
+        ...(change.open_at === undefined ? {} : { open_at: withSeconds(change.open_at) }),
+        ...(change.close_at === undefined ? {} : { close_at: withSeconds(change.close_at) }),
+        ...(change.days_open === undefined ? {} : { days_open: change.days_open }),
+        ...(change.temporarily_closed === undefined
+          ? {}
+          : { temporarily_closed: change.temporarily_closed ? 1 : 0 }),
+      });
+      return success(messages.settingsSaved, await settingsOf(request, shopId));
+    },
+  );
 
   // The registration form again, filled with the shop's data; a new logo replaces the old one.
-  app.put('/owner/shop', { config: ownerWriteLimit }, async (request) => {
+  app.put('/owner/shop', { config: ownerWriteLimit, schema: editSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const form = await readMultipartForm(request, { logo: pictureRule('logo', pictureSides.logo) });
     const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
