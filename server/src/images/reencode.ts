@@ -44,7 +44,7 @@ export async function reencodePicture(bytes: Buffer, longestSide: number): Promi
       ? drawn.jpeg({ quality: 82, mozjpeg: true })
       : kind === 'webp'
         ? drawn.webp({ quality: 82 })
-        : drawn.png({ compressionLevel: 9, adaptiveFiltering: true });
+        : drawn.png();
   try {
     return { bytes: await encoded.toBuffer(), kind };
   } catch {

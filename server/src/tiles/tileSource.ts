@@ -35,7 +35,7 @@ export interface TileLimits {
 export const defaultTileLimits: TileLimits = {
   cacheBytes: 1024 ** 3,
   concurrentFetches: 2,
-  waitingFetches: 64,
+  waitingFetches: 32,
   missesPerClient: { max: 300, windowMs: 60_000 },
 };
 
