@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { ControlView } from './controller/Controller';
+import { startShell } from './controller/Controller';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
 import { log } from './platform/log';
-import { navigator, wireSystemBack } from './platform/navigator';
+import { wireSystemBack } from './platform/navigator';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { FavoriteService } from './provider/FavoriteServices';
 import { MyApp } from './root';
@@ -56,8 +56,7 @@ export async function main(container: HTMLElement): Promise<void> {
     return;
   }
   // 7. The root with the home shell.
-  navigator.registerNamedSource(() => import('./view/infoPages').then((m) => m.infoPages));
-  navigator.replaceAll(<ControlView />);
+  startShell();
   wireSystemBack();
   createRoot(container).render(<MyApp />);
 }

@@ -1,5 +1,5 @@
 import { MessageHost } from './platform/messages';
-import { PageStackHost } from './platform/navigator';
+import { PageStackHost } from './widgets/pageStackHost';
 import { AppTheme } from './theme';
 
 /** The root: Arabic and right to left whatever the device language (see index.html and theme). */

@@ -7,23 +7,22 @@ import { preferences } from '../platform/preferences';
 import { find } from '../platform/registry';
 import { AuthService } from '../provider/authservicies';
 import { authUserKey } from '../provider/session';
-import { pageCounts } from '../test/probePages';
+import { pageCounts, probePage } from '../test/probePages';
 import { renderPage } from '../test/render';
-import { scaffoldKey } from '../view/mainMap';
+import { scaffoldKey } from '../view/mapFrame';
+import { registerPages } from '../view/pages';
+import { screenViewModelKey } from '../view/shellTabs';
 import { ControlView } from './Controller';
-import { ScreenViewModel, screenViewModelKey } from './screens_view_model';
+import { ScreenViewModel } from './screens_view_model';
 
 vi.mock('../view/mainMap', async () => {
   const { probePage } = await import('../test/probePages');
-  return { scaffoldKey: { current: null }, mainMapScreen: probePage('map') };
+  return { mainMapScreen: probePage('map') };
 });
-vi.mock('./lazyPages', async () => {
-  const { probePage } = await import('../test/probePages');
-  return {
-    LazyProductScreen: probePage('products'),
-    LazyUserInfoPage: probePage('account'),
-    LazyManagement: probePage('management'),
-  };
+registerPages({
+  ProductScreen: async () => probePage('products'),
+  UserInfoPage: async () => probePage('account'),
+  Management: async () => probePage('management'),
 });
 
 const tabNames = /^(الخريطة|المنتجات|حسابي|ادارة المتجر)$/;
@@ -94,7 +93,7 @@ describe('the bottom bar', () => {
     expect(screen.getByRole('button', { name: 'الخريطة' })).toHaveAttribute('aria-current', 'page');
 
     await userEvent.click(screen.getByRole('button', { name: 'حسابي' }));
-    expect(screen.getByText('page: account')).toBeVisible();
+    expect(await screen.findByText('page: account')).toBeVisible();
     expect(screen.getByRole('button', { name: 'حسابي' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: 'الخريطة' })).not.toHaveAttribute('aria-current');
   });
@@ -165,5 +164,15 @@ describe('changeSelectedValue', () => {
     await userEvent.click(screen.getByRole('button', { name: 'المنتجات' }));
     await userEvent.click(screen.getByRole('button', { name: 'الخريطة' }));
     expect(pageCounts.mounts.get('map')).toBe(2);
+  });
+
+  it('keeps a lazily loaded page when its tab is tapped again', async () => {
+    await renderShell();
+    await userEvent.click(screen.getByRole('button', { name: 'المنتجات' }));
+    expect(await screen.findByText('page: products')).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'المنتجات' }));
+    expect(screen.getByText('page: products')).toBeVisible();
+    expect(pageCounts.mounts.get('products')).toBe(1);
   });
 });

@@ -8,13 +8,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isAbsent, type UserRecord } from '../model/records';
 import { preferences } from '../platform/preferences';
+import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
 import { cachedUserOrNull } from '../provider/authservicies';
 import { authUserKey } from '../provider/session';
 import { primaryColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
 import { SolidIcon } from '../widgets/solidIcon';
-import { ScreenViewModel, screenViewModelKey } from './screens_view_model';
+import { screenViewModelKey } from '../view/shellTabs';
+import { registerScreens } from './pageLoaders';
+import { ScreenViewModel } from './screens_view_model';
 
 /** The fourth tab belongs to a cached user whose "type" is present and is not "user". */
 export function showsManagementTab(user: UserRecord | null): boolean {
@@ -133,4 +136,12 @@ export function ControlView() {
       <BottomBar model={model} state={state} />
     </Box>
   );
+}
+
+/** Start-up's last step: every screen reachable by name, and a fresh shell as the only page. */
+export function startShell(): void {
+  registerScreens();
+  // Signing in or up lands in a fresh shell through the navigator, without importing the shell.
+  navigator.setHome(() => <ControlView />);
+  navigator.goHome();
 }

@@ -1,21 +1,21 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
-import { mainMapScreen as MainMapScreen, scaffoldKey } from '../view/mainMap';
-import { LazyManagement, LazyProductScreen, LazyUserInfoPage } from './lazyPages';
-
-export const screenViewModelKey = 'ScreenViewModel';
+import { mainMapScreen as MainMapScreen } from '../view/mainMap';
+import { scaffoldKey } from '../view/mapFrame';
+import { Page } from '../view/pages';
+import type { ShellTabs } from '../view/shellTabs';
 
 // Pages are elements without keys: choosing the tab already shown hands over an element of the
 // same type, so the page on screen keeps its state; another tab's page starts anew.
 const pageFor: Array<() => ReactNode> = [
   () => <MainMapScreen />,
-  () => <LazyProductScreen />,
-  () => <LazyUserInfoPage />,
-  () => <LazyManagement />,
+  () => <Page name="ProductScreen" />,
+  () => <Page name="UserInfoPage" />,
+  () => <Page name="Management" />,
 ];
 
 /** The shell's navigation state: the selected tab and its page. */
-export class ScreenViewModel {
+export class ScreenViewModel implements ShellTabs {
   selectedIndex = 0;
   currentPage: ReactNode = pageFor[0]();
 

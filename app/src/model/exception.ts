@@ -1,21 +1,7 @@
-/** The app's one error type; its text form, which screens show, is "Exception: " + message. */
-export class AppException extends Error {
-  /**
-   * @param notices texts the screen shows for this failure, in order, as titled messages; the
-   *   services never show anything themselves.
-   */
-  constructor(
-    message: string,
-    readonly notices: readonly string[] = [],
-  ) {
-    super(message);
-    this.name = 'Exception';
-  }
+import { AppException } from '../platform/appException';
 
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+// The error type sits with the device code, which raises it too; the rest reads it from here.
+export { AppException };
 
 /** The texts a failure asks the screen to show; none for any failure but an AppException. */
 export function noticesOf(error: unknown): readonly string[] {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { iconSetter } from '../widgets/iconsType';
 import { errorText } from './exception';
 import { ShopMarker } from './shopMarker';
 
 function kindOf(marker: ShopMarker): string | undefined {
-  return /data-kind="([^"]+)"/.exec(String(marker.badge.options.html))?.[1];
+  return /data-kind="([^"]+)"/.exec(String(iconSetter(marker.iconName).options.html))?.[1];
 }
 
 describe('ShopMarker.fromRecord', () => {
@@ -40,6 +41,6 @@ describe('ShopMarker.fromRecord', () => {
   ])('gives "iconname" %j the %s badge', (iconname, kind) => {
     const marker = ShopMarker.fromRecord({ lat: 1, lng: 2, iconname });
     expect(kindOf(marker)).toBe(kind);
-    expect(marker.badge.options.iconSize).toEqual([40, 40]);
+    expect(iconSetter(marker.iconName).options.iconSize).toEqual([40, 40]);
   });
 });

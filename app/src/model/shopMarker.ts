@@ -1,9 +1,8 @@
-import type { DivIcon, LatLngLiteral } from 'leaflet';
+import type { LatLngLiteral } from 'leaflet';
 import { AppException } from './exception';
 import { displayText, isAbsent, readDouble, type ShopRecord } from './records';
-import { iconSetter } from '../widgets/iconsType';
 
-/** A shop's badge on the map, carrying the shop record it stands for. */
+/** A shop's place on the map, carrying the shop record it stands for; the map draws its badge. */
 export class ShopMarker {
   readonly width = 40;
   readonly height = 40;
@@ -13,7 +12,8 @@ export class ShopMarker {
   constructor(
     readonly point: LatLngLiteral,
     readonly shop: ShopRecord,
-    readonly badge: DivIcon,
+    /** The record's "iconname", which picks the badge. */
+    readonly iconName: string | null | undefined,
   ) {}
 
   /** The marker of a nearby record; fails on an unreadable coordinate or a non-text "iconname". */
@@ -24,7 +24,7 @@ export class ShopMarker {
     if (!isAbsent(iconName) && typeof iconName !== 'string') {
       throw new AppException(`"iconname" is not a text: ${displayText(iconName)}`);
     }
-    return new ShopMarker({ lat, lng }, shop, iconSetter(iconName));
+    return new ShopMarker({ lat, lng }, shop, iconName);
   }
 }
 

@@ -1,4 +1,4 @@
-import { AppException } from '../model/exception';
+import { AppException } from './appException';
 import { isNativePlatform } from './native';
 
 // The device's position. Nothing here ever asks for the location permission: the status is only

@@ -69,6 +69,21 @@ describe('navigator', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('goes home to a fresh home page in place of the whole history', async () => {
+    let shells = 0;
+    navigator.setHome(() => <Page name={`shell ${++shells}`} />);
+    renderPage(<Page name="welcome" />);
+    const login = pushed('login');
+
+    act(() => navigator.goHome());
+    await expect(login).resolves.toBeUndefined();
+    expect(visiblePages()).toEqual(['shell 1']);
+    expect(navigator.canPop()).toBe(false);
+
+    act(() => navigator.goHome());
+    expect(visiblePages()).toEqual(['shell 2']);
+  });
+
   it('opens registered named pages and refuses unknown names', async () => {
     renderPage(<Page name="root" />);
     navigator.registerNamed('/faq', () => <Page name="faq" />);

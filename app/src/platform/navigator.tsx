@@ -1,7 +1,5 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { PageBoundary } from '../widgets/pageBoundary';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { isNativePlatform } from './native';
 
 // A page stack over the app's root, tied to the system back action: the browser's history
@@ -34,6 +32,7 @@ let nextId = 1;
 class PageStack {
   root: { id: number; element: ReactNode } = { id: 0, element: null };
   entries: Entry[] = [];
+  private home: (() => ReactNode) | null = null;
   private named = new Map<string, () => ReactNode>();
   private namedSources: Array<() => Promise<Record<string, () => ReactNode>>> = [];
   private historyFollowed = false;
@@ -111,6 +110,17 @@ class PageStack {
     this.setRoot(element);
     this.syncGuard();
     for (const page of dropped) page.resolve(undefined);
+  }
+
+  /** What `goHome` shows: the shell, set once at start-up. */
+  setHome(create: () => ReactNode): void {
+    this.home = create;
+  }
+
+  /** Drops every page and overlay and shows a fresh home page, as after signing in. */
+  goHome(): void {
+    if (!this.home) throw new Error('No home page set');
+    this.replaceAll(this.home());
   }
 
   registerNamed(name: string, create: () => ReactNode): void {
@@ -210,6 +220,8 @@ export const navigator = {
   replace: <T,>(element: ReactNode, options?: PushOptions) =>
     pageStack.replace<T>(element, options),
   replaceAll: (element: ReactNode) => pageStack.replaceAll(element),
+  setHome: (create: () => ReactNode) => pageStack.setHome(create),
+  goHome: () => pageStack.goHome(),
   pushNamed: <T,>(name: string) => pageStack.pushNamed<T>(name),
   registerNamed: (name: string, create: () => ReactNode) => pageStack.registerNamed(name, create),
   registerNamedSource: (load: () => Promise<Record<string, () => ReactNode>>) =>
@@ -247,42 +259,3 @@ export function wireSystemBack(): void {
     }),
   );
 }
-
-const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
-
-/**
- * Draws the root and every open page; pages under an opaque page are hidden, not unmounted. Each
- * layer waits for its lazily loaded code on its own.
- */
-export const PageStackHost = observer(function PageStackHost() {
-  const pages = pageStack.pages;
-  const lastOpaque = pages.findLastIndex((page) => !page.seeThrough);
-  return (
-    <Fragment>
-      <div
-        key={pageStack.root.id}
-        style={{ ...layerStyle, visibility: lastOpaque >= 0 ? 'hidden' : 'visible' }}
-        aria-hidden={lastOpaque >= 0 || undefined}
-      >
-        <PageBoundary>{pageStack.root.element}</PageBoundary>
-      </div>
-      {pages.map((page, index) => {
-        const covered = index < lastOpaque;
-        return (
-          <div
-            key={page.id}
-            className={page.seeThrough ? 'page-fade-in' : 'page-slide-in'}
-            style={{
-              ...layerStyle,
-              background: page.seeThrough ? 'transparent' : '#fff',
-              visibility: covered ? 'hidden' : 'visible',
-            }}
-            aria-hidden={covered || undefined}
-          >
-            <PageBoundary>{page.element}</PageBoundary>
-          </div>
-        );
-      })}
-    </Fragment>
-  );
-});

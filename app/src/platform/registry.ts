@@ -10,11 +10,6 @@ export function find<T>(key: string): T | undefined {
   return entries.get(key) as T | undefined;
 }
 
-export function putIfAbsent<T>(key: string, create: () => T): T {
-  if (!entries.has(key)) entries.set(key, create());
-  return entries.get(key) as T;
-}
-
 export function remove(key: string): void {
   entries.delete(key);
 }

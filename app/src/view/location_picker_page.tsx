@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MapContainer, Marker, useMapEvents } from 'react-leaflet';
 import { MapTiles, mapZoomLimits } from '../widgets/mapTiles';
-import { MapLocatorController } from '../controller/locator';
+import { MapLocatorController } from '../provider/locator';
 import type { LatLng } from '../platform/location';
 import { navigator } from '../platform/navigator';
 import { AwaitAnimation } from '../widgets/awaitAnimation';

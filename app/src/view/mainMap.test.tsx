@@ -3,7 +3,7 @@ import { map as leafletMap } from 'leaflet';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopMarker } from '../model/shopMarker';
-import { fakeBrowserLocation } from '../platform/location.testing';
+import { fakeBrowserLocation } from '../test/browserLocation';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
 import { renderPage } from '../test/render';

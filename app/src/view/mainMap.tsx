@@ -13,11 +13,10 @@ import {
 import { divIcon, Layer, marker, type LatLngLiteral, type Map as LeafletMap } from 'leaflet';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { serverHost } from '../config';
-import { fallbackLocation, MapLocatorController } from '../controller/locator';
-import { LazyShopDetailsPage } from '../controller/lazyPages';
+import { fallbackLocation, MapLocatorController } from '../provider/locator';
 import { AppException, errorText } from '../model/exception';
 import { MapTiles, mapZoomLimits } from '../widgets/mapTiles';
 import { displayText, doubleText, isAbsent, isRecord, readDouble } from '../model/records';
@@ -31,27 +30,9 @@ import { navigator } from '../platform/navigator';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { primaryColor } from '../widgets/constants';
 import { CustomTopRightFabLocation } from '../widgets/floatingButtonLocation';
-import { badgeStyles } from '../widgets/iconsType';
-import type { AppDrawerProps } from './searchBar';
-
-// --- the map's frame and the search target shared with the drawer ---
-
-export interface MapFrame {
-  closeDrawer(): void;
-  openDrawer?(): void;
-}
-
-/** Handle of the map screen's frame; the shell and the drawer use it to close the map's drawer. */
-export const scaffoldKey: { current: MapFrame | null } = { current: null };
-
-/** The last search result chosen in the drawer; kept for the life of the app. */
-export let searchTargetLocation: LatLng | undefined;
-export let searchTargetShopId: unknown;
-
-export function setSearchTarget(location: LatLng, shopId: unknown): void {
-  searchTargetLocation = location;
-  searchTargetShopId = shopId;
-}
+import { badgeStyles, iconSetter } from '../widgets/iconsType';
+import { scaffoldKey, searchTargetLocation, searchTargetShopId, type MapFrame } from './mapFrame';
+import { loadPage, Page, type PageComponent } from './pages';
 
 // --- screen state ---
 
@@ -74,7 +55,7 @@ export class MainMapState {
   loadingShops = false;
   drawerOpen = false;
   /** The drawer's code, downloaded when it is first opened. */
-  drawer: ComponentType<AppDrawerProps> | null = null;
+  drawer: PageComponent<'AppDrawer'> | null = null;
   private open = true;
   private drawerLoading = false;
 
@@ -211,7 +192,7 @@ export class MainMapState {
   }
 
   openShop(shop: ShopRecord): void {
-    void navigator.push(<LazyShopDetailsPage shop={shop} />);
+    void navigator.push(<Page name="ShopDetailsPage" shop={shop} />);
   }
 
   async openDrawer(): Promise<void> {
@@ -219,8 +200,7 @@ export class MainMapState {
     if (!this.drawer) {
       this.drawerLoading = true;
       try {
-        const { AppDrawer } = await import('./searchBar');
-        this.setDrawer(AppDrawer);
+        this.setDrawer(await loadPage('AppDrawer'));
       } catch (error) {
         log.debug('Drawer unavailable: ' + errorText(error));
         return;
@@ -273,7 +253,7 @@ export class MainMapState {
     this.loadingShops = value;
   }
 
-  private setDrawer(drawer: ComponentType<AppDrawerProps>): void {
+  private setDrawer(drawer: PageComponent<'AppDrawer'>): void {
     this.drawer = drawer;
   }
 }
@@ -345,7 +325,7 @@ export class ShopMarkerLayer extends Layer {
     for (const shopMarker of wanted) {
       if (this.drawn.has(shopMarker)) continue;
       const drawn = marker(shopMarker.point, {
-        icon: shopMarker.badge,
+        icon: iconSetter(shopMarker.iconName),
         title: displayText(shopMarker.shop.name),
       }).on('click', () => this.onTap(shopMarker));
       this.drawn.set(shopMarker, drawn);

@@ -28,7 +28,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { LazyShopDetailsPage } from '../controller/lazyPages';
+import { Page } from './pages';
 import { AppException, errorText } from '../model/exception';
 import {
   displayText,
@@ -170,7 +170,7 @@ function useShopVisit(): (shop: ShopRecord) => Promise<void> {
       if (id === undefined) throw new AppException('The product names no shop to visit');
       const reply = await ShopService.fetchShopById(id);
       if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
-      if (open.current) void navigator.replace(<LazyShopDetailsPage shop={reply.data} />);
+      if (open.current) void navigator.replace(<Page name="ShopDetailsPage" shop={reply.data} />);
     } catch (error) {
       if (open.current) plainMessage('خطأ', errorText(error));
     }

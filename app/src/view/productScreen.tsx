@@ -19,7 +19,6 @@ import { amber, grey, red } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
-import { LazyProductDetail } from '../controller/lazyPages';
 import { errorText } from '../model/exception';
 import {
   displayText,
@@ -37,6 +36,7 @@ import { errorMessage, plainMessage } from '../widgets/getSnaks';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
+import { Page } from './pages';
 
 export const priceRangeMax = 500000;
 
@@ -207,7 +207,7 @@ export class ProductScreenState {
   async openProduct(id: unknown): Promise<void> {
     try {
       const product = await ApiService.fetchProduct(id);
-      if (this.open) void navigator.push(<LazyProductDetail product={product} />);
+      if (this.open) void navigator.push(<Page name="ProductDetail" product={product} />);
     } catch (error) {
       if (this.open) plainMessage('خطأ', errorText(error));
     }

@@ -5,7 +5,6 @@ import { grey } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
-import { LazyProductDetail } from '../controller/lazyPages';
 import { AppException, errorText } from '../model/exception';
 import {
   displayText,
@@ -28,6 +27,7 @@ import { clockText, parseIsoWallClock } from '../widgets/isoDateTime';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
+import { Page } from './pages';
 
 /** How close to the end of the tab a scroll asks for the next page. */
 const loadMoreMargin = 100;
@@ -139,7 +139,7 @@ export class ShopProductsState {
     if (!(await this.fetchProduct(id)) || !this.openedProduct) return;
     // The detailed form names the shop only briefly; the page gets the whole record in hand.
     const product = { ...this.openedProduct, shop: this.shop };
-    void navigator.push(<LazyProductDetail product={product} />);
+    void navigator.push(<Page name="ProductDetail" product={product} />);
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { http as mock, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlView } from '../controller/Controller';
 import type { ShopRecord } from '../model/records';
-import { fakeBrowserLocation } from '../platform/location.testing';
+import { fakeBrowserLocation } from '../test/browserLocation';
 import { navigator as pages } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';

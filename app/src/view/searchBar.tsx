@@ -16,8 +16,7 @@ import { amber, green, grey, red } from '@mui/material/colors';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { MapLocatorController } from '../controller/locator';
-import { screenViewModelKey, type ScreenViewModel } from '../controller/screens_view_model';
+import { MapLocatorController } from '../provider/locator';
 import { errorText } from '../model/exception';
 import { displayText, isAbsent, readDouble, type ShopRecord } from '../model/records';
 import { log } from '../platform/log';
@@ -36,7 +35,8 @@ import {
   cachedSearchText,
   shopsSearched,
 } from '../widgets/searchCaching';
-import { scaffoldKey, setSearchTarget } from './mainMap';
+import { scaffoldKey, setSearchTarget } from './mapFrame';
+import { screenViewModelKey, type ShellTabs } from './shellTabs';
 
 export const sortOptions = ['ألتقييم', 'المسافة', 'مفتوح الآن'] as const;
 
@@ -203,7 +203,7 @@ export class DrawerState {
     const longitude = readDouble(shop.lng);
     if (latitude === undefined || longitude === undefined) return;
     setSearchTarget({ latitude, longitude }, shop.id);
-    await find<ScreenViewModel>(screenViewModelKey)?.changeSelectedValue(0);
+    await find<ShellTabs>(screenViewModelKey)?.changeSelectedValue(0);
     scaffoldKey.current?.closeDrawer();
   }
 

@@ -1,26 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http as mock, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopRecord } from '../model/records';
 import { navigator as pages } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
+import { registerPages } from './pages';
 import { ShopDetailsPage } from './shopScreen';
 import { api } from '../test/wire';
 import { storeSession } from '../test/session';
 
 // The products and comments tabs are other screens; here only what they are handed matters.
-vi.mock('../controller/lazyPages', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  LazyPrdcuts: ({ shopId, shop }: { shopId: unknown; shop: ShopRecord }) => (
-    <p>{`products of ${String(shopId)} ${String(shop.name)}`}</p>
-  ),
-  LazyComments: ({ shop, table }: { shop: ShopRecord; table: string }) => (
-    <p>{`comments on ${String(shop.name)} in ${table}`}</p>
-  ),
-}));
+registerPages({
+  Prdcuts: async () =>
+    function ProductsStandIn({ shopId, shop }: { shopId: unknown; shop: ShopRecord }) {
+      return <p>{`products of ${String(shopId)} ${String(shop.name)}`}</p>;
+    },
+  comments: async () =>
+    function CommentsStandIn({ shop, table }: { shop: ShopRecord; table: string }) {
+      return <p>{`comments on ${String(shop.name)} in ${table}`}</p>;
+    },
+});
 
 /** A line whose whole text, blanks included, is `text`, however it is split into parts. */
 function line(text: string) {

@@ -22,6 +22,7 @@ import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../widgets/constants';
 import { formatTime } from '../widgets/dateAndTimeFormater';
 import { ExpandableText } from '../widgets/readMoreWidget';
+import { Page } from './pages';
 
 export const tabLabels = ['المنتجات', 'التعليقات', 'معلومات المتجر'] as const;
 const infoTab = 2;

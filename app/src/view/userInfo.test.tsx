@@ -11,6 +11,7 @@ import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { errorMessage } from '../widgets/getSnaks';
 import { infoPages } from './infoPages';
+import { registerPages } from './pages';
 import { UserInfoPage } from './userInfo';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
@@ -22,21 +23,24 @@ vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
 }));
 // Stands in for the edit screen: saves a changed user, then closes like the real one.
-vi.mock('../controller/lazyPages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../controller/lazyPages')>()),
-  LazyEditProfilePage: function EditStandIn() {
-    return (
-      <button
-        onClick={async () => {
-          await preferences.setString('auth_user', JSON.stringify({ id: 5, name: 'الاسم الجديد' }));
-          navigator.pop();
-        }}
-      >
-        حفظ وإغلاق
-      </button>
-    );
-  },
-}));
+registerPages({
+  EditProfilePage: async () =>
+    function EditStandIn() {
+      return (
+        <button
+          onClick={async () => {
+            await preferences.setString(
+              'auth_user',
+              JSON.stringify({ id: 5, name: 'الاسم الجديد' }),
+            );
+            navigator.pop();
+          }}
+        >
+          حفظ وإغلاق
+        </button>
+      );
+    },
+});
 
 const salma = {
   id: 5,

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { ControlView } from '../../controller/Controller';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
 import { WelcomePage } from '../welcomeScreen';
@@ -9,7 +10,9 @@ import { LoginScreen } from './login';
 import { api, capture } from '../../test/wire';
 
 // The shell's first tab is the map, which is not what these tests look at.
-vi.mock('../mainMap', () => ({ mainMapScreen: () => null, scaffoldKey: { current: null } }));
+vi.mock('../mainMap', () => ({ mainMapScreen: () => null }));
+// A successful sign-up or sign-in lands in a fresh shell, as after start-up.
+navigator.setHome(() => <ControlView />);
 
 const loginUrl = `${api}/auth/login`;
 

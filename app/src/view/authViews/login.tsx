@@ -2,7 +2,6 @@ import { Box, Stack, TextField } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
-import { ControlView } from '../../controller/Controller';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
@@ -71,7 +70,7 @@ export class LoginState {
     if (!result) {
       errorMessage('خطأ', 'تعذر الوصول إلى الخادم، تحقق من اتصالك وحاول مجدداً');
     } else if (result.status === 'success') {
-      navigator.replaceAll(<ControlView />);
+      navigator.goHome();
     } else {
       errorMessage('Erorr', firstPresent(result.message, result.error) ?? 'Login failed');
     }

@@ -2,13 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ControlView } from '../../controller/Controller';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
 import { WelcomePage } from '../welcomeScreen';
 import { Register } from './register';
 import { api, capture, formParts } from '../../test/wire';
 
-vi.mock('../mainMap', () => ({ mainMapScreen: () => null, scaffoldKey: { current: null } }));
+vi.mock('../mainMap', () => ({ mainMapScreen: () => null }));
+// A successful sign-up or sign-in lands in a fresh shell, as after start-up.
+navigator.setHome(() => <ControlView />);
 
 // jsdom has no object URLs for the preview.
 beforeAll(() => {

@@ -3,7 +3,6 @@ import { Box, ButtonBase, Stack, TextField } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
-import { ControlView } from '../../controller/Controller';
 import { errorText } from '../../model/exception';
 import { isRecord, type JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
@@ -108,7 +107,7 @@ export class RegisterState {
     runInAction(() => (this._isLoading = false));
     if (result.status === 'success') {
       Message(firstPresent(result.message) ?? 'تم التسجيل بنجاح');
-      navigator.replaceAll(<ControlView />);
+      navigator.goHome();
       return;
     }
     errorMessage(

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { LazyWelcomePage } from '../../controller/lazyPages';
 import type { Comment } from '../../model/comment';
 import { AppException } from '../../model/exception';
 import { readInt, type ShopRecord, type UserRecord } from '../../model/records';
@@ -7,10 +6,11 @@ import { navigator } from '../../platform/navigator';
 import { cachedUserOrNull } from '../../provider/authservicies';
 import { ApiService, type ReactionValue } from '../../provider/services';
 import { errorMessage } from '../../widgets/getSnaks';
+import { Page } from '../pages';
 
 // Each page layer waits for its own lazily loaded code.
 function openWelcomePage(): void {
-  void navigator.push(<LazyWelcomePage />);
+  void navigator.push(<Page name="WelcomePage" />);
 }
 
 /** The comments of one shop, with the signed-in user's writes on them. */

@@ -42,6 +42,7 @@ import { mainShadow, primaryColor } from '../../widgets/constants';
 import { errorMessage, plainMessage } from '../../widgets/getSnaks';
 import { openLogoViewer } from './logoViewer';
 import { TimePickerDialog, arabicPickerTexts, type TimeRequest } from './timePickerDialog';
+import { Page } from '../pages';
 
 interface TimeOfDay {
   hour: number;

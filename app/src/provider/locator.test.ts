@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBrowserLocation } from '../platform/location.testing';
+import { fakeBrowserLocation } from '../test/browserLocation';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
 import { MapLocatorController, fallbackLocation } from './locator';

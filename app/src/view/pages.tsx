@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+import type { ProductRecord, ShopRecord } from '../model/records';
+import { lazyPage } from '../widgets/pageBoundary';
+
+// Screens open one another by name through this table, never by importing each other: the code
+// of each screen is registered here by the shell at start-up and downloaded on first use.
+
+/** Every screen (or screen part) that loads on first use, by name, with what it is handed. */
+export interface PageProps {
+  ProductScreen: object;
+  UserInfoPage: object;
+  Management: object;
+  ShopDetailsPage: { shop: ShopRecord };
+  ProductDetail: { product: ProductRecord };
+  Prdcuts: { shopId: unknown; shop: ShopRecord };
+  comments: { shop: ShopRecord; table: string };
+  FavoritePage: object;
+  WelcomePage: object;
+  EditProfilePage: object;
+  RegisterShopPage: object;
+  LocationPickerPage: object;
+  /** The map's shop search drawer. */
+  AppDrawer: { open: boolean; onClose: () => void };
+}
+
+export type PageName = keyof PageProps;
+
+export type PageComponent<N extends PageName> = ComponentType<PageProps[N]>;
+
+export type PageLoaders = { readonly [N in PageName]: () => Promise<PageComponent<N>> };
+
+const loaders: Partial<Record<PageName, () => Promise<ComponentType<never>>>> = {};
+
+/** Where each named page's code comes from; a later registration of a name replaces the earlier. */
+export function registerPages(table: Partial<PageLoaders>): void {
+  Object.assign(loaders, table);
+}
+
+/** The code of the page named `name`, downloaded on the first call. */
+export function loadPage<N extends PageName>(name: N): Promise<PageComponent<N>> {
+  const load = loaders[name] as (() => Promise<PageComponent<N>>) | undefined;
+  return load ? load() : Promise.reject(new Error(`No page named ${name}`));
+}
+
+const components = new Map<PageName, ComponentType<never>>();
+
+// One component per name, so that the same page handed over again keeps its state.
+function componentOf<N extends PageName>(name: N): PageComponent<N> {
+  let component = components.get(name) as PageComponent<N> | undefined;
+  if (!component) {
+    component = lazyPage(() => loadPage(name));
+    components.set(name, component as ComponentType<never>);
+  }
+  return component;
+}
+
+/**
+ * The page named `name` with its props; it waits for its code inside the nearest page boundary,
+ * which offers a retry when the download fails.
+ */
+export function Page<N extends PageName>(props: { name: N } & PageProps[N]) {
+  const { name, ...pageProps } = props;
+  const Screen = componentOf(name) as ComponentType<object>;
+  return <Screen {...pageProps} />;
+}
