@@ -20,6 +20,27 @@ function restrictToOwner(file: string): void {
   }
 }
 
+/** Statements kept prepared: Kysely prepares each query anew, most of a small query's cost. */
+const preparedStatements = 500;
+
+function reusingStatements(sqlite: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string): SQLite.Statement {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+        if (statements.size > preparedStatements) {
+          statements.delete(statements.keys().next().value as string);
+        }
+      }
+      return statement;
+    },
+  };
+}
+
 export function openDatabase(file: string): DatabaseHandle {
   restrictToOwner(file);
   const sqlite = new SQLite(file);
@@ -31,6 +52,8 @@ export function openDatabase(file: string): DatabaseHandle {
   sqlite.function('arabic_fold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? foldArabic(text) : '',
   );
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
   return { sqlite, db };
 }

@@ -2,51 +2,75 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../schema.js';
 
 /**
- * The number of rows this connection has written since it opened. Every write of the server goes
- * through its one connection, so an unchanged count means unchanged data.
+ * The number of rows this connection has written since it opened, never smaller than before.
+ * Every write of the server goes through its one connection, so an unchanged count means
+ * unchanged data.
  */
 export async function writeCount(db: Kysely<Database>): Promise<number> {
   const { rows } = await sql<{ count: number }>`SELECT total_changes() AS count`.execute(db);
   return rows[0].count;
 }
 
-interface Entry<T> {
-  writes: number;
-  value: T;
-}
-
 /**
- * Results worked out once per key and kept until the next write, the least recently used dropped
- * past `capacity`. An entry remembers the write count it was read at, so a result computed while
- * a write slipped in is never served after it.
+ * Values kept while nothing is written, the least recently used dropped past `capacity`. Callers
+ * read the write count first and pass it to both lookups and stores: a value computed while a
+ * write slipped in carries the older count and is not kept.
  */
-export class WriteKeyedCache<T> {
-  private readonly entries = new Map<string, Entry<T>>();
+export class WriteCountCache<K, V> {
+  private writes = -1;
+  private readonly entries = new Map<K, V>();
 
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly capacity: number,
-  ) {}
+  constructor(private readonly capacity: number) {}
 
-  async get(key: string, compute: () => Promise<T>): Promise<T> {
-    const writes = await writeCount(this.db);
-    const cached = this.entries.get(key);
-    if (cached) this.entries.delete(key);
-    if (cached?.writes === writes) {
-      this.entries.set(key, cached);
-      return cached.value;
+  get(writes: number, key: K): V | undefined {
+    if (writes > this.writes) {
+      this.entries.clear();
+      this.writes = writes;
     }
-    const value = await compute();
-    this.entries.set(key, { writes, value });
-    if (this.entries.size > this.capacity) {
-      this.entries.delete(this.entries.keys().next().value as string);
+    if (writes !== this.writes) return undefined;
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
     }
     return value;
   }
+
+  /** The kept value, or else the computed one, kept when no write came in between. */
+  async getOr(writes: number, key: K, compute: () => Promise<V>): Promise<V> {
+    const kept = this.get(writes, key);
+    if (kept !== undefined) return kept;
+    const value = await compute();
+    this.set(writes, key, value);
+    return value;
+  }
+
+  set(writes: number, key: K, value: V): void {
+    if (writes !== this.writes) return;
+    this.entries.set(key, value);
+    if (this.entries.size > this.capacity) {
+      this.entries.delete(this.entries.keys().next().value as K);
+    }
+  }
 }
 
-/** The rows for the given ids, in the order of the ids; ids without a row are left out. */
-export function inIdOrder<T extends { id: number }>(ids: readonly number[], rows: T[]): T[] {
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+/**
+ * The rows for the given ids in the order of the ids, those kept since the last write from
+ * memory and the others read with `fetch`; ids without a row are left out.
+ */
+export async function rowsInIdOrder<T extends { id: number }>(
+  cache: WriteCountCache<number, T>,
+  writes: number,
+  ids: readonly number[],
+  fetch: (ids: number[]) => Promise<T[]>,
+): Promise<T[]> {
+  const missing = ids.filter((id) => cache.get(writes, id) === undefined);
+  const fetched = new Map<number, T>();
+  if (missing.length > 0) {
+    for (const row of await fetch(missing)) {
+      fetched.set(row.id, row);
+      cache.set(writes, row.id, row);
+    }
+  }
+  return ids.flatMap((id) => fetched.get(id) ?? cache.get(writes, id) ?? []);
 }

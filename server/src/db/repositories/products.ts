@@ -3,7 +3,7 @@ import { matchExpression, type SearchTerms } from '../../text/query.js';
 import type { Database, NewProduct, Product } from '../schema.js';
 import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
-import { inIdOrder, WriteKeyedCache } from './listCache.js';
+import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
 
 export type ProductOrder = '' | 'most_rated' | 'latest';
 
@@ -22,8 +22,9 @@ export interface ProductSearch {
 /** Everything that decides which products are listed and in which order. */
 type Listing = Omit<ProductSearch, 'page' | 'limit'>;
 
-/** Searches whose ordered results are kept between pages. */
+/** Searches whose ordered results are kept between pages, and listed rows kept in memory. */
 const listedSearches = 200;
+const keptProducts = 20_000;
 
 export interface ProductListRow extends Product {
   primary_image: string | null;
@@ -52,17 +53,25 @@ export function selectProductListRows(db: Kysely<Database>) {
 }
 
 export class ProductsRepository {
-  private readonly listings: WriteKeyedCache<number[]>;
+  private readonly listings = new WriteCountCache<string, number[]>(listedSearches);
+  private readonly rows = new WriteCountCache<number, ProductListRow>(keptProducts);
 
-  constructor(private readonly db: Kysely<Database>) {
-    this.listings = new WriteKeyedCache(db, listedSearches);
-  }
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** One page of the products listed for the search, and how many are listed in all. */
   async search({ page, limit, ...listing }: ProductSearch): Promise<Page<ProductListRow>> {
-    const ids = await this.listings.get(JSON.stringify(listing), () => this.listedIds(listing));
+    const writes = await writeCount(this.db);
+    const ids = await this.listings.getOr(writes, JSON.stringify(listing), () =>
+      this.listedIds(listing),
+    );
     const offset = (page - 1) * limit;
-    return { rows: await this.rowsInOrder(ids.slice(offset, offset + limit)), total: ids.length };
+    const rows = await rowsInIdOrder(
+      this.rows,
+      writes,
+      ids.slice(offset, offset + limit),
+      (missing) => selectProductListRows(this.db).where('products.id', 'in', missing).execute(),
+    );
+    return { rows, total: ids.length };
   }
 
   private async listedIds(search: Listing): Promise<number[]> {
@@ -101,15 +110,6 @@ export class ProductsRepository {
       .limit(maxListed)
       .execute();
     return rows.map((row) => row.id);
-  }
-
-  /** Listed rows for the given ids, in the order of the ids. */
-  private async rowsInOrder(ids: number[]): Promise<ProductListRow[]> {
-    if (ids.length === 0) return [];
-    return inIdOrder(
-      ids,
-      await selectProductListRows(this.db).where('products.id', 'in', ids).execute(),
-    );
   }
 
   async listByShop(shopId: number, page: number, perPage: number): Promise<Page<ProductListRow>> {

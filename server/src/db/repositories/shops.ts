@@ -3,7 +3,7 @@ import { boxesAround, distanceKm } from '../../geo.js';
 import { matchExpression, type SearchTerms } from '../../text/query.js';
 import type { Database, NewShop, Shop } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
-import { inIdOrder, WriteKeyedCache } from './listCache.js';
+import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
 
 export interface ShopRow extends Shop {
   category_name: string | null;
@@ -31,13 +31,14 @@ export const maxListed = 10_000;
 
 /** Query texts whose ordered results are kept between pages. */
 const listedQueries = 200;
+/** Shop rows kept in memory: the map around a few thousand people, and the pages they search. */
+const keptShops = 20_000;
 
 export class ShopsRepository {
-  private readonly listings: WriteKeyedCache<number[]>;
+  private readonly listings = new WriteCountCache<string, number[]>(listedQueries);
+  private readonly rows = new WriteCountCache<number, ShopRow>(keptShops);
 
-  constructor(private readonly db: Kysely<Database>) {
-    this.listings = new WriteKeyedCache(db, listedQueries);
-  }
+  constructor(private readonly db: Kysely<Database>) {}
 
   private selectWithCategory() {
     return this.db
@@ -48,14 +49,15 @@ export class ShopsRepository {
   }
 
   /** Full rows for the given ids, in the order of the ids. */
-  private async rowsInOrder(ids: number[]): Promise<ShopRow[]> {
+  private async rowsInOrder(ids: number[], writes?: number): Promise<ShopRow[]> {
     if (ids.length === 0) return [];
-    const rows = await this.selectWithCategory().where('shops.id', 'in', ids).execute();
-    const phones = await this.phonesOf(ids);
-    return inIdOrder(
-      ids,
-      rows.map((row) => ({ ...row, phones: phones.get(row.id) ?? [] })),
-    );
+    return rowsInIdOrder(this.rows, writes ?? (await writeCount(this.db)), ids, async (missing) => {
+      const [rows, phones] = await Promise.all([
+        this.selectWithCategory().where('shops.id', 'in', missing).execute(),
+        this.phonesOf(missing),
+      ]);
+      return rows.map((row) => ({ ...row, phones: phones.get(row.id) ?? [] }));
+    });
   }
 
   private async phonesOf(ids: number[]): Promise<Map<number, string[]>> {
@@ -135,9 +137,15 @@ export class ShopsRepository {
 
   /** One page of the shops listed for the terms, and how many are listed in all. */
   async search(terms: SearchTerms, page: number, limit: number): Promise<Page<ShopRow>> {
-    const ids = await this.listings.get(JSON.stringify(terms), () => this.listedIds(terms));
+    const writes = await writeCount(this.db);
+    const ids = await this.listings.getOr(writes, JSON.stringify(terms), () =>
+      this.listedIds(terms),
+    );
     const offset = (page - 1) * limit;
-    return { rows: await this.rowsInOrder(ids.slice(offset, offset + limit)), total: ids.length };
+    return {
+      rows: await this.rowsInOrder(ids.slice(offset, offset + limit), writes),
+      total: ids.length,
+    };
   }
 
   /** The best rated first for every shop, else the best matches, names weighing ten times more. */
