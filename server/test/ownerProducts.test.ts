@@ -256,17 +256,34 @@ describe('editing a product', () => {
     expect((await get(`/api/Products-filtering?query=سدر`)).data[0].price).toBe(25000);
   });
 
+  type Picture = { id: number };
   it.each([
-    ['a picture id of another product', async () => String(await otherPictureId())],
-    ['a picture id that is not a number', async () => 'first'],
-  ])('refuses %s and leaves the product as it was', async (_case, pictureId) => {
+    [
+      'a picture id of another product',
+      async () => ({ 'images[0]': String(await otherPictureId()) }),
+      { 'images[0]': ['الصورة غير موجودة في هذا المنتج'] },
+    ],
+    [
+      'a picture id that is not a number',
+      async () => ({ 'images[0]': 'first' }),
+      { 'images[0]': ['الصورة غير موجودة في هذا المنتج'] },
+    ],
+    [
+      'one picture kept in two places',
+      async ([first]: Picture[]) => ({
+        'images[0]': String(first.id),
+        'images[2]': String(first.id),
+      }),
+      { 'images[2]': ['الصورة مكررة في هذا المنتج'] },
+    ],
+  ])('refuses %s and leaves the product as it was', async (_case, slots, errors) => {
     const { id, pictures } = await productWithThreePictures();
     const before = (await get(`/api/product/${id}`)).data;
-    const reply = await update(id, fields({ price: '1', 'images[0]': await pictureId() }), {
+    const reply = await update(id, fields({ price: '1', ...(await slots(pictures)) }), {
       'images[1]': picture(9),
     });
     expect(reply.statusCode).toBe(422);
-    expect(reply.json().errors).toEqual({ 'images[0]': ['الصورة غير موجودة في هذا المنتج'] });
+    expect(reply.json().errors).toEqual(errors);
     expect((await get(`/api/product/${id}`)).data).toEqual(before);
     expect(await uploads()).toHaveLength(pictures.length);
   });

@@ -98,6 +98,7 @@ export const messages = {
   productFormTooLarge: 'الصورة أكبر من 5 ميغابايت أو النموذج أكبر من المسموح',
   pictureNotOfProduct: 'الصورة غير موجودة في هذا المنتج',
   twoPicturesInOnePlace: 'صورتان في الموضع نفسه',
+  pictureTwice: 'الصورة مكررة في هذا المنتج',
   temporarilyClosedInvalid: 'قيمة الإغلاق المؤقت true أو false',
   nothingToSave: 'لا شيء لحفظه',
   productAdded: 'تمت إضافة المنتج',
@@ -108,6 +109,37 @@ export const messages = {
   replyPosted: 'تم نشر الرد',
   replyEdited: 'تم تعديل الرد',
   replyRemoved: 'تم حذف الرد',
+
+  notMultipart: 'أرسل النموذج بصيغة multipart/form-data',
+  formUnreadable: 'تعذرت قراءة بيانات النموذج',
+  tooManyFormParts: 'أجزاء النموذج أكثر من المسموح',
+  formFieldTooLong: (field: string) => `الحقل ${field} أطول من المسموح`,
+  fileNotAsked: (field: string) => `النموذج لا يقبل ملفاً باسم ${field}`,
+  fileTooLarge: (label: string, megabytes: number) => `${label} أكبر من ${megabytes} ميغابايت`,
+  fileKindRefused: (label: string, kinds: string) => `${label} يجب أن يكون ${kinds}`,
+  pictureUnreadable: (label: string) => `تعذرت قراءة ${label} كصورة`,
+  pictureTooManyPixels: (label: string, width: number, height: number, megapixels: number) =>
+    `${label} بأبعاد ${width} × ${height} بكسل، والحد الأقصى ${megapixels} ميغابكسل`,
+  tooManySignInFailures: (seconds: number) => `محاولات دخول خاطئة كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyPhoneChanges: (seconds: number) =>
+    `محاولات كثيرة لتغيير رقم الهاتف، حاول بعد ${seconds} ثانية`,
+  tooManyNewTiles: (seconds: number) => `طلبات كثيرة لأجزاء خريطة جديدة، حاول بعد ${seconds} ثانية`,
+} as const;
+
+/** How uploaded files are named in their refusals. */
+export const fileLabels = {
+  'profile picture': 'الصورة الشخصية',
+  logo: 'الشعار',
+  picture: 'الصورة',
+  'verification file': 'ملف التوثيق',
+} as const;
+
+export type FileLabel = keyof typeof fileLabels;
+
+/** What kinds of file an upload may be, in words. */
+export const fileKindsText = {
+  picture: 'صورة JPEG أو PNG أو GIF أو WebP',
+  document: 'ملف PDF أو مستند Word أو صورة',
 } as const;
 
 /** How the shop form's fields are named in its refusals. */

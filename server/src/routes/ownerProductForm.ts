@@ -171,6 +171,7 @@ function picturesFromForm(
   fail: (field: string, message: string) => void,
 ): PictureInput[] {
   const slots = new Map<number, PictureInput>();
+  const kept = new Set<number>();
   for (const [field, file] of form.files) {
     const index = pictureField.exec(field)?.[1];
     if (index !== undefined) slots.set(Number(index), { file });
@@ -183,8 +184,14 @@ function picturesFromForm(
       continue;
     }
     const id = parseDecimal(value);
-    if (id === undefined || !keptPictureIds.has(id)) fail(field, messages.pictureNotOfProduct);
-    else slots.set(Number(index), { keep: id });
+    if (id === undefined || !keptPictureIds.has(id)) {
+      fail(field, messages.pictureNotOfProduct);
+    } else if (kept.has(id)) {
+      fail(field, messages.pictureTwice);
+    } else {
+      kept.add(id);
+      slots.set(Number(index), { keep: id });
+    }
   }
   if (slots.size > maxProductPictures || [...slots.keys()].some((i) => i >= maxProductPictures)) {
     fail('images', messages.tooManyPictures(maxProductPictures));
