@@ -1,6 +1,7 @@
 import type { AuthenticateHook } from './auth/authenticate.js';
 import { RateLimit, type CounterStore } from './auth/rateCounter.js';
 import type { Repositories } from './db/repositories/index.js';
+import { messages } from './http/messages.js';
 import type { MediaStorage } from './storage/media.js';
 
 export interface AuthLimits {
@@ -53,13 +54,13 @@ export function createAccountLimits(
     failedPasswords: new RateLimit(
       counters,
       { max: limits.failedLoginsPerWindow, windowMs: limits.failedLoginWindowMs },
-      (seconds) => `Too many failed sign-in attempts. Try again in ${seconds} seconds.`,
+      messages.tooManySignInFailures,
       clock,
     ),
     phoneChanges: new RateLimit(
       counters,
       { max: limits.phoneChangesPerWindow, windowMs: limits.phoneChangeWindowMs },
-      (seconds) => `Too many phone changes. Try again in ${seconds} seconds.`,
+      messages.tooManyPhoneChanges,
       clock,
     ),
   };

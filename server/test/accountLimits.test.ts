@@ -48,7 +48,7 @@ function expectTooMany(reply: Awaited<ReturnType<typeof login>>) {
   expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
   expect(reply.json()).toMatchObject({
     status: 'error',
-    message: expect.stringMatching(/\d+ seconds/),
+    message: expect.stringMatching(/حاول بعد \d+ ثانية/),
   });
 }
 

@@ -247,7 +247,7 @@ describe('login and logout', () => {
       expect((await login('sara@example.test', 'wrong')).statusCode).toBe(401);
     const blocked = await login('sara@example.test', account.password);
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().message).toMatch(/Try again/);
+    expect(blocked.json().message).toMatch(/حاول بعد \d+ ثانية/);
     expect((await login('+967771234567', account.password)).statusCode).toBe(429);
     const elsewhere = await app.inject({
       method: 'POST',

@@ -30,16 +30,16 @@ describe('reencodePicture', () => {
   });
 
   it.each([
-    ['declares more pixels than allowed', async () => declaredHugePng(), /30000 × 30000 pixels/],
     [
-      'is cut short',
-      async () => (await pictureOf(200, 200, 'png')).subarray(0, 120),
-      /could not be read/,
+      'declares more pixels than allowed',
+      async () => declaredHugePng(),
+      { width: 30_000, height: 30_000 },
     ],
-    ['is not a picture', async () => Buffer.from('%PDF-1.4 not a picture'), /could not be read/],
-  ])('refuses a file that %s', async (_case, fixture, message) => {
-    const refusal = reencodePicture(await fixture(), 2048);
-    await expect(refusal).rejects.toThrow(PictureRefused);
-    await expect(refusal).rejects.toThrow(message);
+    ['is cut short', async () => (await pictureOf(200, 200, 'png')).subarray(0, 120), undefined],
+    ['is not a picture', async () => Buffer.from('%PDF-1.4 not a picture'), undefined],
+  ])('refuses a file that %s', async (_case, fixture, size) => {
+    const refusal = await reencodePicture(await fixture(), 2048).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(PictureRefused);
+    expect((refusal as PictureRefused).size).toEqual(size);
   });
 });

@@ -70,7 +70,7 @@ describe('uploaded pictures', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toMatchObject({
       status: 'error',
-      message: expect.stringMatching(/30000 × 30000 pixels/),
+      message: expect.stringMatching(/30000 × 30000 بكسل/),
     });
     expect(await storedFiles()).toEqual([]);
     expect((await app!.services.repos.users.findById(user.id))?.image).toBeNull();

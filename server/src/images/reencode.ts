@@ -14,8 +14,12 @@ export interface EncodedPicture {
   kind: PictureKind;
 }
 
-/** Why a picture was not re-encoded, in words for the person who sent it. */
-export class PictureRefused extends Error {}
+/** A picture that was not re-encoded: unreadable, or of the size given, past the pixel limit. */
+export class PictureRefused extends Error {
+  constructor(readonly size?: { width: number; height: number }) {
+    super(size ? `${size.width} × ${size.height} pixels` : 'not a readable picture');
+  }
+}
 
 /**
  * The picture drawn afresh: upright, no longer than longestSide on either side, without EXIF,
@@ -27,14 +31,10 @@ export async function reencodePicture(bytes: Buffer, longestSide: number): Promi
   const { width, height, format } = await sharp(bytes, { limitInputPixels: false })
     .metadata()
     .catch(() => {
-      throw new PictureRefused('could not be read as a picture');
+      throw new PictureRefused();
     });
-  if (!width || !height) throw new PictureRefused('could not be read as a picture');
-  if (width * height > maxInputPixels) {
-    throw new PictureRefused(
-      `is ${width} × ${height} pixels; at most ${maxInputPixels / 1_000_000} megapixels are accepted`,
-    );
-  }
+  if (!width || !height) throw new PictureRefused();
+  if (width * height > maxInputPixels) throw new PictureRefused({ width, height });
   const kind: PictureKind = format === 'jpeg' ? 'jpg' : format === 'webp' ? 'webp' : 'png';
   const drawn = sharp(bytes, { limitInputPixels: maxInputPixels, failOn: 'error' })
     .autoOrient()
@@ -48,6 +48,6 @@ export async function reencodePicture(bytes: Buffer, longestSide: number): Promi
   try {
     return { bytes: await encoded.toBuffer(), kind };
   } catch {
-    throw new PictureRefused('could not be read as a picture');
+    throw new PictureRefused();
   }
 }

@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PictureRefused, reencodePicture } from '../images/reencode.js';
+import { PictureRefused, maxInputPixels, reencodePicture } from '../images/reencode.js';
 import {
   HttpError,
   badRequest,
@@ -8,6 +8,7 @@ import {
   unsupportedMediaType,
   validationFailed,
 } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 import { sniffKind, type FileKind } from './sniff.js';
 
 export interface FileRule {
@@ -30,7 +31,7 @@ export interface MultipartForm {
   files: Map<string, UploadedFile>;
 }
 
-const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
 
 /** The file's bytes, refused as soon as they pass the rule's size. */
 async function readWithin(part: MultipartFile, rule: FileRule): Promise<Buffer> {
@@ -39,9 +40,7 @@ async function readWithin(part: MultipartFile, rule: FileRule): Promise<Buffer> 
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > rule.maxBytes) {
-      throw payloadTooLarge(
-        `The ${rule.label} must not be larger than ${megabytes(rule.maxBytes)}.`,
-      );
+      throw payloadTooLarge(messages.fileTooLarge(rule.label, megabytes(rule.maxBytes)));
     }
     chunks.push(chunk);
   }
@@ -51,14 +50,22 @@ async function readWithin(part: MultipartFile, rule: FileRule): Promise<Buffer> 
 async function checkedFile(name: string, bytes: Buffer, rule: FileRule): Promise<UploadedFile> {
   const kind = sniffKind(bytes);
   if (kind === undefined || !rule.kinds.includes(kind)) {
-    throw validationFailed({ [name]: [`The ${rule.label} must be ${rule.kindsText}.`] });
+    throw validationFailed({ [name]: [messages.fileKindRefused(rule.label, rule.kindsText)] });
   }
   if (rule.longestSide === undefined) return { bytes, kind };
   try {
     return await reencodePicture(bytes, rule.longestSide);
   } catch (error) {
     if (error instanceof PictureRefused) {
-      throw validationFailed({ [name]: [`The ${rule.label} ${error.message}.`] });
+      const refusal = error.size
+        ? messages.pictureTooManyPixels(
+            rule.label,
+            error.size.width,
+            error.size.height,
+            maxInputPixels / 1_000_000,
+          )
+        : messages.pictureUnreadable(rule.label);
+      throw validationFailed({ [name]: [refusal] });
     }
     throw error;
   }
@@ -74,7 +81,7 @@ export async function readMultipartForm(
   rules: Record<string, FileRule>,
   { maxFiles }: { maxFiles?: number } = {},
 ): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw unsupportedMediaType('Send the form as multipart/form-data.');
+  if (!request.isMultipart()) throw unsupportedMediaType(messages.notMultipart);
   const form: MultipartForm = { fields: new Map(), files: new Map() };
   const fileSize = Math.max(...Object.values(rules).map((rule) => rule.maxBytes));
   try {
@@ -84,14 +91,14 @@ export async function readMultipartForm(
       limits: { fileSize: fileSize + 1, ...(maxFiles === undefined ? {} : { files: maxFiles }) },
     })) {
       if (part.type === 'field') {
-        if (part.valueTruncated) throw payloadTooLarge(`The ${part.fieldname} field is too long.`);
+        if (part.valueTruncated) throw payloadTooLarge(messages.formFieldTooLong(part.fieldname));
         form.fields.set(part.fieldname, String(part.value));
         continue;
       }
       const rule = Object.hasOwn(rules, part.fieldname) ? rules[part.fieldname] : undefined;
       if (!rule) {
         throw validationFailed({
-          [part.fieldname]: [`The form takes no file named ${part.fieldname}.`],
+          [part.fieldname]: [messages.fileNotAsked(part.fieldname)],
         });
       }
       const bytes = await readWithin(part, rule);
@@ -102,9 +109,9 @@ export async function readMultipartForm(
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const statusCode = (error as { statusCode?: number }).statusCode;
-    if (statusCode === 413) throw payloadTooLarge('The form has more parts than allowed.');
+    if (statusCode === 413) throw payloadTooLarge(messages.tooManyFormParts);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) throw error;
-    throw badRequest('The form data could not be read.');
+    throw badRequest(messages.formUnreadable);
   }
   return form;
 }

@@ -1,3 +1,4 @@
+import { fileKindsText, fileLabels, type FileLabel } from '../http/messages.js';
 import type { FileRule } from './multipartForm.js';
 import { documentKinds, pictureKinds } from './sniff.js';
 
@@ -7,19 +8,19 @@ const megabyte = 1024 * 1024;
 export const pictureSides = { picture: 2048, logo: 512 } as const;
 
 export const pictureRule = (
-  label: string,
+  label: FileLabel,
   longestSide: number = pictureSides.picture,
 ): FileRule => ({
-  label,
+  label: fileLabels[label],
   maxBytes: 5 * megabyte,
   kinds: pictureKinds,
-  kindsText: 'a JPEG, PNG, GIF or WebP picture',
+  kindsText: fileKindsText.picture,
   longestSide,
 });
 
-export const documentRule = (label: string): FileRule => ({
-  label,
+export const documentRule = (label: FileLabel): FileRule => ({
+  label: fileLabels[label],
   maxBytes: 10 * megabyte,
   kinds: documentKinds,
-  kindsText: 'a PDF, Word document or picture',
+  kindsText: fileKindsText.document,
 });

@@ -1,4 +1,5 @@
 import { RateLimit, type CounterStore, type Limit } from '../auth/rateCounter.js';
+import { messages } from '../http/messages.js';
 import { Raster, type Rgb } from '../images/png.js';
 import { sniffKind } from '../storage/sniff.js';
 import { FetchSlots } from './fetchSlots.js';
@@ -91,7 +92,7 @@ export class TileSource {
     this.misses = new RateLimit(
       options.counters,
       limits.missesPerClient,
-      (seconds) => `Too many new map tiles asked for. Try again in ${seconds} seconds.`,
+      messages.tooManyNewTiles,
       this.now,
     );
   }
