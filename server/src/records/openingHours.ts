@@ -25,9 +25,21 @@ export interface LocalClock {
   time: string;
 }
 
+let clockSecond = Number.NaN;
+let clockOfSecond: LocalClock = { day: 0, time: '00:00:00' };
+
+/** Worked out once a second: formatting the time zone's parts costs more than most replies. */
 export function localClockAt(now: Date): LocalClock {
-  const parts = Object.fromEntries(localClock.formatToParts(now).map((p) => [p.type, p.value]));
-  return { day: dayIndex[parts.weekday], time: `${parts.hour}:${parts.minute}:${parts.second}` };
+  const second = Math.floor(now.getTime() / 1000);
+  if (second !== clockSecond) {
+    const parts = Object.fromEntries(localClock.formatToParts(now).map((p) => [p.type, p.value]));
+    clockOfSecond = Object.freeze({
+      day: dayIndex[parts.weekday],
+      time: `${parts.hour}:${parts.minute}:${parts.second}`,
+    });
+    clockSecond = second;
+  }
+  return clockOfSecond;
 }
 
 const localDate = new Intl.DateTimeFormat('en-CA', {

@@ -22,6 +22,8 @@ export interface Page<T> {
 
 /** The first circle the nearby search tries, in kilometres: a city block's worth of shops. */
 const firstReachKm = 1;
+/** More than the R*Tree's rounding of a position can move it, in kilometres. */
+const positionSlackKm = 0.001;
 
 /**
  * At most this many results are listed for one query (1 000 pages of 10), so that neither the
@@ -99,17 +101,21 @@ export class ShopsRepository {
     return row !== undefined;
   }
 
-  /** Shops within radiusKm by exact distance, after the R*Tree narrowed them to boxes. */
-  private async within(lat: number, lng: number, radiusKm: number) {
+  /**
+   * Shops within about reachKm, by the positions the R*Tree keeps: rounded to 32-bit floats,
+   * they are off by well under `positionSlackKm`, and reading them spares a lookup per shop.
+   */
+  private async around(lat: number, lng: number, reachKm: number) {
     const found: { id: number; distance: number }[] = [];
-    for (const box of boxesAround(lat, lng, radiusKm)) {
+    for (const box of boxesAround(lat, lng, reachKm + positionSlackKm)) {
       const { rows } = await sql<{ id: number; lat: number; lng: number }>`
-        SELECT s.id, s.lat, s.lng FROM shop_positions p JOIN shops s ON s.id = p.id
-        WHERE p.max_lat >= ${box.minLat} AND p.min_lat <= ${box.maxLat}
-          AND p.max_lng >= ${box.minLng} AND p.min_lng <= ${box.maxLng}`.execute(this.db);
+        SELECT id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
+        FROM shop_positions
+        WHERE max_lat >= ${box.minLat} AND min_lat <= ${box.maxLat}
+          AND max_lng >= ${box.minLng} AND min_lng <= ${box.maxLng}`.execute(this.db);
       for (const row of rows) {
         const distance = distanceKm(lat, lng, row.lat, row.lng);
-        if (distance <= radiusKm) found.push({ id: row.id, distance });
+        if (distance <= reachKm + positionSlackKm) found.push({ id: row.id, distance });
       }
     }
     return found;
@@ -117,22 +123,30 @@ export class ShopsRepository {
 
   /**
    * The `limit` nearest shops within radiusKm, nearest first. The search starts with a small
-   * circle and widens it until it holds `limit` shops or reaches the radius: once a circle holds
-   * that many, no shop outside it can be among the nearest.
+   * circle and widens it until it surely holds `limit` shops or reaches the radius: once a circle
+   * holds that many, no shop outside it can be among the nearest. The exact positions of the
+   * shops that may be among them decide.
    */
   async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
+    const surelyWithin = (reach: number) =>
+      found.filter((candidate) => candidate.distance <= reach - positionSlackKm).length;
     let reach = Math.min(radiusKm, firstReachKm);
-    let found = await this.within(lat, lng, reach);
-    while (found.length < limit && reach < radiusKm) {
+    let found = await this.around(lat, lng, reach);
+    while (surelyWithin(reach) < limit && reach < radiusKm) {
       // Shops per area suggests how far the missing ones lie; at least double the reach.
       const growth = Math.max(2, 1.2 * Math.sqrt(limit / Math.max(found.length, 1)));
       reach = Math.min(radiusKm, reach * growth);
-      found = await this.within(lat, lng, reach);
+      found = await this.around(lat, lng, reach);
     }
-    found.sort((a, b) => a.distance - b.distance || a.id - b.id);
-    const nearest = found.slice(0, limit);
-    const shops = await this.rowsInOrder(nearest.map((candidate) => candidate.id));
-    return shops.map((shop, index) => ({ shop, distance: nearest[index].distance }));
+    found.sort((a, b) => a.distance - b.distance);
+    const cut = (found[limit - 1]?.distance ?? Infinity) + 2 * positionSlackKm;
+    const candidates = found.filter((candidate) => candidate.distance <= cut);
+    const shops = await this.rowsInOrder(candidates.map((candidate) => candidate.id));
+    return shops
+      .map((shop) => ({ shop, distance: distanceKm(lat, lng, shop.lat, shop.lng) }))
+      .filter((near) => near.distance <= radiusKm)
+      .sort((a, b) => a.distance - b.distance || a.shop.id - b.shop.id)
+      .slice(0, limit);
   }
 
   /** One page of the shops listed for the terms, and how many are listed in all. */

@@ -1,0 +1,209 @@
+// Requests per second and latency of the app's list routes under load, against /healthz of the
+// same server in the same run (the ceiling: no database, constant body). Each size gets a fresh
+// data folder filled by `npm run seed`, and the real server over HTTPS in a process of its own.
+//
+//   node bench/server-load.bench.mjs            64 connections, 10 s a route; 1 000 / 10 000 / 100 000 shops
+//   node bench/server-load.bench.mjs --short    3 s a route; 1 000 / 10 000 shops
+//   options: --seconds N  --sizes 1000,10000  --rounds N (medians of interleaved rounds)
+
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({
+  options: {
+    short: { type: 'boolean', default: false },
+    seconds: { type: 'string' },
+    sizes: { type: 'string' },
+    rounds: { type: 'string', default: '1' },
+  },
+});
+const seconds = Number(values.seconds ?? (values.short ? 3 : 10));
+const sizes = (values.sizes ?? (values.short ? '1000,10000' : '1000,10000,100000'))
+  .split(',')
+  .map(Number);
+const rounds = Number(values.rounds);
+const connections = 64;
+
+// As the app sends them: URLSearchParams encoding, the search's JSON content type header.
+const query = (params) => new URLSearchParams(params).toString();
+const json = { 'content-type': 'application/json' };
+const at = { lat: '15.3694', lng: '44.191' };
+const routes = [
+  { label: '/healthz', path: '/healthz' },
+  { label: 'nearby (the map)', path: `/api/nearby?${query({ ...at, radius: '100' })}` },
+  ...[
+    ['shops "all"', 'all'],
+    ['shops one word', 'مطعم'],
+    ['shops two words', 'صيدلية النور'],
+  ].map(([label, text]) => ({
+    label,
+    path: `/api/search-shops?${query({ query: text, page: '1', limit: '10', ...at })}`,
+    headers: json,
+  })),
+  ...[
+    ['products "all"', { query: 'all' }],
+    ['products one word', { query: 'عسل' }],
+    [
+      'products filtered',
+      {
+        query: 'all',
+        type: 'ملابس',
+        min_price: '1000',
+        max_price: '50000',
+        discount_only: 'true',
+        order_by: 'most_rated',
+      },
+    ],
+  ].map(([label, { query: text, ...filters }]) => ({
+    label,
+    path: `/api/Products-filtering?${query({ query: text, page: '1', limit: '10', ...filters })}`,
+    headers: json,
+  })),
+];
+
+function run(command, args, env, until) {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const done = new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      if (until && output.includes(until)) resolve(child);
+    });
+    child.on('exit', (code) =>
+      code === 0 && !until ? resolve(output) : reject(new Error(`${command} ended with ${code}`)),
+    );
+  });
+  return { child, done };
+}
+
+async function measure(base, route) {
+  const result = await autocannon({
+    url: base + route.path,
+    headers: route.headers,
+    connections,
+    duration: seconds,
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/** Seeds a fresh folder, starts the server on it and measures every route, interleaved. */
+async function measureSize(shops, port) {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-'));
+  try {
+    const started = performance.now();
+    await run(
+      'seed',
+      ['server/src/seed/command.ts', '--shops', String(shops), '--products', String(shops)],
+      { DATA_DIR: dataDir },
+    ).done;
+    const seedSeconds = (performance.now() - started) / 1000;
+    const server = run('server', ['bench/loadServer.ts', dataDir, String(port)], {}, 'listening');
+    await server.done;
+    const base = `https://127.0.0.1:${port}`;
+    try {
+      for (const route of routes) {
+        const warm = await autocannon({
+          url: base + route.path,
+          headers: route.headers,
+          amount: 200,
+        });
+        if (warm.non2xx > 0 || warm.errors > 0) throw new Error(`${route.label} fails`);
+      }
+      const samples = routes.map(() => []);
+      for (let round = 0; round < rounds; round++) {
+        for (const [index, route] of routes.entries()) {
+          samples[index].push(await measure(base, route));
+        }
+      }
+      return {
+        shops,
+        seedSeconds,
+        results: samples.map((runs) => ({
+          rps: median(runs.map((r) => r.rps)),
+          p50: median(runs.map((r) => r.p50)),
+          p99: median(runs.map((r) => r.p99)),
+          failures: runs.reduce((sum, r) => sum + r.failures, 0),
+        })),
+      };
+    } finally {
+      server.child.kill('SIGTERM');
+      await new Promise((resolve) => server.child.once('exit', resolve));
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+const pad = (text, width) => String(text).padStart(width);
+
+function printTable({ shops, seedSeconds, results }) {
+  const [ceiling] = results;
+  console.log(
+    `\n${shops} shops and ${shops} products (seeded in ${seedSeconds.toFixed(1)} s); ` +
+      `${connections} connections, ${seconds} s a route, HTTPS, median of ${rounds} round(s)`,
+  );
+  console.log(
+    'route'.padEnd(20),
+    pad('req/s', 8),
+    pad('p50 ms', 7),
+    pad('p99 ms', 7),
+    pad('req/s ÷ healthz', 16),
+    pad('p99 ÷ healthz', 14),
+    pad('failed', 7),
+    ' goal',
+  );
+  for (const [index, route] of routes.entries()) {
+    const r = results[index];
+    const share = r.rps / ceiling.rps;
+    const p99Ratio = r.p99 / Math.max(ceiling.p99, 1);
+    const met = share >= 0.5 && p99Ratio <= 3 && r.failures === 0;
+    console.log(
+      route.label.padEnd(20),
+      pad(Math.round(r.rps), 8),
+      pad(r.p50, 7),
+      pad(r.p99, 7),
+      pad(`${(share * 100).toFixed(0)} %`, 16),
+      pad(`${p99Ratio.toFixed(1)}x`, 14),
+      pad(r.failures, 7),
+      index === 0 ? '' : met ? ' met' : ' missed',
+    );
+  }
+}
+
+function printGrowth(measured) {
+  console.log('\nGrowth: p50 / p99 ms (req/s) by directory size');
+  console.log('route'.padEnd(20), ...measured.map(({ shops }) => pad(`${shops} shops`, 22)));
+  for (const [index, route] of routes.entries()) {
+    console.log(
+      route.label.padEnd(20),
+      ...measured.map(({ results }) => {
+        const r = results[index];
+        return pad(`${r.p50} / ${r.p99} (${Math.round(r.rps)})`, 22);
+      }),
+    );
+  }
+}
+
+const measured = [];
+for (const [index, shops] of sizes.entries()) {
+  measured.push(await measureSize(shops, 19443 + index));
+}
+printTable(measured.at(-1));
+printGrowth(measured);
