@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -17,6 +18,7 @@ import { pruneTokensDaily } from './auth/session.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createRepositories } from './db/repositories/index.js';
+import { apiCompression } from './http/compression.js';
 import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { statusMessage } from './http/messages.js';
@@ -121,6 +123,7 @@ const apiRoutes: readonly ApiRoutes[] = [
 async function registerApi(app: FastifyInstance, services: Services): Promise<void> {
   await app.register(
     async (api) => {
+      await api.register(compress, apiCompression);
       for (const { openRoutes } of apiRoutes) {
         if (openRoutes) await api.register(openRoutes, { services });
       }

@@ -2,18 +2,39 @@ import type { FastifyInstance } from 'fastify';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp } from './helper.js';
 
 let app: FastifyInstance;
 let appDir: string;
+
+const page = '<!doctype html><title>Zuvana</title>';
+const script = `console.log(${JSON.stringify('زوفانا '.repeat(50))})`;
+const style = `body{direction:rtl}${'.a{color:red}'.repeat(40)}`;
+const copies = { br: brotliCompressSync, gzip: gzipSync };
+const suffix = { br: '.br', gzip: '.gz' };
+
+/** A built app as the build leaves it: some files with compressed copies beside them. */
+async function writeBuild(files: [name: string, text: string, kinds: (keyof typeof copies)[]][]) {
+  for (const [name, text, kinds] of files) {
+    await writeFile(path.join(appDir, name), text);
+    for (const kind of kinds) {
+      await writeFile(path.join(appDir, name + suffix[kind]), copies[kind](Buffer.from(text)));
+    }
+  }
+}
+
 beforeEach(async () => {
   appDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-dist-'));
   await mkdir(path.join(appDir, 'assets', 'Json'), { recursive: true });
-  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>Zuvana</title>');
-  await writeFile(path.join(appDir, '.env.development'), 'APP_NAME=Zuvana\n');
-  await writeFile(path.join(appDir, 'assets', 'index-AbCd12_-.js'), 'console.log(1)');
-  await writeFile(path.join(appDir, 'assets', 'Json', 'noSearch.json'), '{}');
+  await writeBuild([
+    ['index.html', page, ['br', 'gzip']],
+    ['.env.development', 'APP_NAME=Zuvana\n', []],
+    ['assets/index-AbCd12_-.js', script, ['br', 'gzip']],
+    ['assets/index-Xy98_-zQ.css', style, ['gzip']],
+    ['assets/Json/noSearch.json', '{}', []],
+  ]);
   ({ app } = await buildTestApp({ appDir }));
 });
 afterEach(async () => {
@@ -64,6 +85,76 @@ describe('the built app', () => {
       expect(reply.json()).toEqual({ status: 'error', message: 'غير موجود' });
     }
     expect((await app.inject({ method: 'POST', url: '/privacy-policy' })).statusCode).toBe(404);
+  });
+});
+
+const decoded = (encoding: string | undefined, bytes: Buffer) =>
+  encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+
+const immutable = 'public, max-age=31536000, immutable';
+
+describe('compressed copies of the built app', () => {
+  it.each([
+    [
+      'a script to a browser',
+      '/assets/index-AbCd12_-.js',
+      'gzip, deflate, br',
+      'br',
+      script,
+      immutable,
+    ],
+    [
+      'a script to a gzip-only client',
+      '/assets/index-AbCd12_-.js',
+      'gzip',
+      'gzip',
+      script,
+      immutable,
+    ],
+    [
+      'a script to a client that accepts none',
+      '/assets/index-AbCd12_-.js',
+      undefined,
+      undefined,
+      script,
+      immutable,
+    ],
+    [
+      'a style without a brotli copy',
+      '/assets/index-Xy98_-zQ.css',
+      'br, gzip',
+      'gzip',
+      style,
+      immutable,
+    ],
+    [
+      'an animation without copies',
+      '/assets/Json/noSearch.json',
+      'br, gzip',
+      undefined,
+      '{}',
+      'no-cache',
+    ],
+    ['the index page', '/', 'br', 'br', page, 'no-cache'],
+    ['an app page drawn by the index page', '/privacy-policy', 'gzip', 'gzip', page, 'no-cache'],
+    [
+      'the environment asset',
+      '/.env.development',
+      'br',
+      undefined,
+      'APP_NAME=Zuvana\n',
+      'no-cache',
+    ],
+  ])('sends %s as its bytes', async (_case, url, accepted, encoding, text, cacheControl) => {
+    const reply = await app.inject({
+      url,
+      headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(decoded(encoding, reply.rawPayload).toString()).toBe(text);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(String(reply.headers.vary)).toContain('accept-encoding');
   });
 });
 

@@ -6,8 +6,9 @@ import { notFound } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 
 const yearInSeconds = 365 * 24 * 60 * 60;
-// The build names its scripts and styles after their content, so they never change in place.
-const contentHashedName = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+// The build names its scripts and styles after their content, so they never change in place;
+// their compressed copies are the same file.
+const contentHashedName = /-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
 const serverPrefixes = ['/api', '/tiles', '/media'];
 
 /** Serves the built app at "/", uploads and demo pictures at "/media/", and the page fallback. */
@@ -34,6 +35,8 @@ export async function registerAppShell(
       prefix: '/',
       // The app reads its ".env.development" asset at start-up.
       dotfiles: 'allow',
+      // The build writes a brotli and a gzip copy beside each script, style, animation and page.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
         reply.header(
