@@ -36,6 +36,10 @@ export interface AccountLimits {
   failedPasswords: RateLimit;
   /** Keyed by account. */
   phoneChanges: RateLimit;
+  /** Sign-in requests per address, whatever their outcome. */
+  signIns: RateLimit;
+  /** Sign-up requests per address. */
+  registrations: RateLimit;
 }
 
 /** Failed password checks count per address and account; unknown identifiers on their own. */
@@ -61,6 +65,18 @@ export function createAccountLimits(
       counters,
       { max: limits.phoneChangesPerWindow, windowMs: limits.phoneChangeWindowMs },
       messages.tooManyPhoneChanges,
+      clock,
+    ),
+    signIns: new RateLimit(
+      counters,
+      { max: limits.loginsPerMinute, windowMs: 60_000 },
+      messages.tooManyRequests,
+      clock,
+    ),
+    registrations: new RateLimit(
+      counters,
+      { max: limits.registrationsPerWindow, windowMs: limits.registrationWindowMs },
+      messages.tooManyRequests,
       clock,
     ),
   };

@@ -124,6 +124,7 @@ export const messages = {
   tooManyPhoneChanges: (seconds: number) =>
     `محاولات كثيرة لتغيير رقم الهاتف، حاول بعد ${seconds} ثانية`,
   tooManyNewTiles: (seconds: number) => `طلبات كثيرة لأجزاء خريطة جديدة، حاول بعد ${seconds} ثانية`,
+  tooManyRequests: (seconds: number) => `طلبات كثيرة، حاول بعد ${seconds} ثانية`,
 } as const;
 
 /** How uploaded files are named in their refusals. */

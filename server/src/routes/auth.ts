@@ -1,4 +1,3 @@
-import type {} from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
@@ -58,13 +57,13 @@ function registrationOf(form: MultipartForm): Static<typeof Registration> {
 }
 
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
-  const { repos, media, now, limits, accountLimits, transaction } = services;
+  const { repos, media, now, accountLimits, transaction } = services;
 
   app.post(
     '/auth/login',
     {
       schema: { body: Login, response: replies({ 200: SignedIn }) },
-      config: { rateLimit: { max: limits.loginsPerMinute, timeWindow: 60_000 } },
+      onRequest: async (request) => accountLimits.signIns.take(`sign-in|${request.ip}`),
     },
     async (request) => {
       const { email: identifier, password } = request.body;
@@ -88,9 +87,7 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/auth/register',
     {
       schema: { response: replies({ 201: SignedIn }) },
-      config: {
-        rateLimit: { max: limits.registrationsPerWindow, timeWindow: limits.registrationWindowMs },
-      },
+      onRequest: async (request) => accountLimits.registrations.take(`sign-up|${request.ip}`),
     },
     async (request, reply) => {
       const form = await readMultipartForm(request, { image: pictureRule('profile picture') });
