@@ -156,7 +156,7 @@ describe('adding a product', () => {
           bytes: Buffer.from('%PDF-1.4'),
         },
       },
-      { 'images[1]': ['الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)'] },
+      { 'images[1]': ['الصورة يجب أن يكون صورة JPEG أو PNG أو GIF أو WebP'] },
     ],
   ])('refuses %s, storing no row and no file', async (_case, files, errors) => {
     const reply = await create(fields(), files);

@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories/index.js';
 import type { ProductFields } from '../db/repositories/ownerProducts.js';
-import { HttpError, payloadTooLarge, validationFailed } from '../http/errors.js';
+import { HttpError, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
 import {
   readMultipartForm,
@@ -29,24 +29,21 @@ const pictureRules: Record<string, FileRule> = Object.fromEntries(
   ]),
 );
 
-/** Reads the product form; a file that is no picture, or one too many, is refused in Arabic. */
+/** Reads the product form; a picture past the eighth is refused as one too many. */
 export async function readProductForm(request: FastifyRequest): Promise<MultipartForm> {
   try {
     return await readMultipartForm(request, pictureRules, { maxFiles: filesRead });
   } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    if (error.statusCode === 413) throw payloadTooLarge(messages.productFormTooLarge);
-    const refused = Array.isArray(error.errors) ? [] : Object.keys(error.errors ?? {});
-    const pictures = refused.filter((field) => pictureField.test(field));
-    if (pictures.length === 0) throw error;
-    if (pictures.some((field) => !Object.hasOwn(pictureRules, field))) {
+    const refused = error instanceof HttpError && error.errors && !Array.isArray(error.errors);
+    if (refused && Object.keys(error.errors).some(isPictureBeyondLimit)) {
       throw validationFailed({ images: [messages.tooManyPictures(maxProductPictures)] });
     }
-    throw validationFailed(
-      Object.fromEntries(pictures.map((field) => [field, [messages.notAPicture]])),
-    );
+    throw error;
   }
 }
+
+const isPictureBeyondLimit = (field: string) =>
+  pictureField.test(field) && !Object.hasOwn(pictureRules, field);
 
 /** A picture slot before it is stored: a kept picture's id or a new file. */
 export type PictureInput = { keep: number } | { file: UploadedFile };
