@@ -1,0 +1,102 @@
+import { Box } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ar } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { PlainBackBar } from '../../../widgets/backBars';
+import { TimePickerDialog, arabicPickerTexts } from '../timePickerDialog';
+import { _card, _inputDec, _sectionTitle } from './formStyles';
+import { HeldField, PhoneRows } from './phoneRows';
+import { _RegisterShopPageState } from './registerShopState';
+import { CategoryRow, LogoBox, PositionRow, SubmitButton, VerificationRow } from './shopRows';
+import { DayChips, WorkingHours } from './workingHours';
+
+/** The form with which an account registers its shop; hands back true once it is registered. */
+export const RegisterShopPage = observer(function RegisterShopPage() {
+  const [state] = useState(() => new _RegisterShopPageState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={ar}
+      localeText={arabicPickerTexts}
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+        <PlainBackBar title="إنشاء متجر" />
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
+          <FormSections state={state} />
+        </Box>
+      </Box>
+      <TimePickerDialog request={state.timeRequest} />
+    </LocalizationProvider>
+  );
+});
+
+// The form itself never re-renders: each part that changes observes only its own values.
+function FormSections({ state }: { state: _RegisterShopPageState }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {_sectionTitle('شعار المتجر')}
+      <LogoBox state={state} />
+
+      {_sectionTitle('ملف التحقق (اختياري)')}
+      {_card(<VerificationRow state={state} />)}
+
+      {_sectionTitle('البيانات الأساسية')}
+      {_card(
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <HeldField holder={state.name} {..._inputDec('اسم المتجر')} />
+          <HeldField holder={state.description} {..._inputDec('وصف المتجر')} multiline rows={3} />
+        </Box>,
+      )}
+
+      {_sectionTitle('التصنيف والنوع')}
+      {_card(<CategoryRow state={state} />)}
+
+      {_sectionTitle('أوقات العمل')}
+      <WorkingHours state={state} />
+
+      {_sectionTitle('أيام العمل')}
+      {_card(<DayChips state={state} />)}
+
+      {_sectionTitle('الموقع على الخريطة')}
+      {_card(
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <PositionRow state={state} />
+          <HeldField holder={state.address} {..._inputDec('العنوان')} />
+        </Box>,
+      )}
+
+      {_sectionTitle('بيانات التواصل')}
+      {_card(
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <HeldField
+            holder={state.email}
+            {..._inputDec('البريد الإلكتروني')}
+            slotProps={{ htmlInput: { inputMode: 'email', dir: 'ltr' } }}
+          />
+          <HeldField
+            holder={state.website}
+            {..._inputDec('الموقع الإلكتروني')}
+            slotProps={{ htmlInput: { inputMode: 'url', dir: 'ltr' } }}
+          />
+          <HeldField holder={state.instagram} {..._inputDec('Instagram')} />
+          <HeldField holder={state.x} {..._inputDec('X / Twitter')} />
+          <HeldField holder={state.whatsapp} {..._inputDec('WhatsApp')} />
+          <HeldField holder={state.facebook} {..._inputDec('Facebook')} />
+        </Box>,
+      )}
+
+      {_sectionTitle(' ارقام التواصل')}
+      {_card(<PhoneRows state={state} />)}
+
+      <SubmitButton state={state} />
+    </Box>
+  );
+}

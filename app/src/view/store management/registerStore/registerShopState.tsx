@@ -1,0 +1,223 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { noticesOf } from '../../../model/exception';
+import { doubleText } from '../../../model/records';
+import type { LatLng } from '../../../platform/location';
+import { navigator } from '../../../platform/navigator';
+import { pickFile, pickImageFromGallery, type PickedFile } from '../../../platform/pickers';
+import { ShopService, type ShopCategory } from '../../../provider/shopServices';
+import { errorMessage, plainMessage } from '../../../widgets/getSnaks';
+import { openLogoViewer } from '../logoViewer';
+import type { TimeRequest } from '../timePickerDialog';
+import { Page } from '../../pages';
+import { emailRule, filled } from './shopFieldRules';
+import { TextHolder } from './textHolder';
+import { fmtTime, minutesOf, type TimeOfDay } from './timeOfDay';
+
+const verificationExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
+
+/** Saturday first, as the week runs here. */
+export const dayLabels = ['س', 'أ', 'ن', 'ث', 'ر', 'خ', 'ج'];
+
+export class _RegisterShopPageState {
+  readonly name = new TextHolder(filled('يجب ادخال اسم المتجر'));
+  readonly description = new TextHolder(filled('قم بوصف متجرك'));
+  readonly address = new TextHolder(filled('قم بوصف عنوان متجرك'));
+  readonly email = new TextHolder(emailRule);
+  readonly website = new TextHolder();
+  readonly instagram = new TextHolder();
+  readonly x = new TextHolder();
+  readonly whatsapp = new TextHolder();
+  readonly facebook = new TextHolder();
+  phones: TextHolder[] = [];
+  openTime: TimeOfDay | null = null;
+  closeTime: TimeOfDay | null = null;
+  days: boolean[] = [true, true, true, true, true, true, true];
+  categories: ShopCategory[] = [];
+  categoryId: number | null = null;
+  latitude = 0;
+  longitude = 0;
+  logo: PickedFile | null = null;
+  logoUrl: string | null = null;
+  verifyFile: PickedFile | null = null;
+  timeRequest: TimeRequest | null = null;
+  private loadingCategories = false;
+  private sending = false;
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Shared by the category load and the submission; both show it as progress. */
+  get busy(): boolean {
+    return this.loadingCategories || this.sending;
+  }
+
+  get textFields(): TextHolder[] {
+    return [this.name, this.description, this.address, this.email, ...this.phones];
+  }
+
+  start(): void {
+    void this._fetchCategories();
+    this._addPhoneField();
+  }
+
+  async _fetchCategories(forceRefresh = false): Promise<void> {
+    this.loadingCategories = true;
+    try {
+      const list = await ShopService.fetchCategories(forceRefresh);
+      if (this.open) runInAction(() => (this.categories = list));
+    } catch (error) {
+      for (const text of noticesOf(error)) plainMessage('خطأ', text);
+      if (this.open) plainMessage('خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً');
+    } finally {
+      runInAction(() => (this.loadingCategories = false));
+    }
+  }
+
+  _addPhoneField(): void {
+    this.phones.push(new TextHolder(filled('يجب ادخال رقم الهاتف')));
+  }
+
+  _removePhoneField(index: number): void {
+    this.phones.splice(index, 1);
+  }
+
+  async _pickLogo(): Promise<void> {
+    if (this.sending) return;
+    const picked = await pickImageFromGallery();
+    if (!this.open || !picked) return;
+    runInAction(() => {
+      if (this.logoUrl) URL.revokeObjectURL(this.logoUrl);
+      this.logo = picked;
+      this.logoUrl = URL.createObjectURL(picked.file);
+    });
+  }
+
+  _openLogo(): void {
+    if (this.logoUrl && !this.sending) openLogoViewer(this.logoUrl, () => void this._pickLogo());
+  }
+
+  async _pickVerify(): Promise<void> {
+    if (this.sending) return;
+    const picked = await pickFile(verificationExtensions);
+    if (this.open && picked) runInAction(() => (this.verifyFile = picked));
+  }
+
+  async _pickTime(opening: boolean): Promise<void> {
+    if (this.sending || this.timeRequest) return;
+    const picked = await new Promise<Date | null>((resolve) => {
+      this.timeRequest = {
+        initial: new Date(),
+        resolve: (time) => {
+          runInAction(() => (this.timeRequest = null));
+          resolve(time);
+        },
+      };
+    });
+    if (!this.open || !picked) return;
+    const time = { hour: picked.getHours(), minute: picked.getMinutes() };
+    runInAction(() => {
+      if (opening) this.openTime = time;
+      else this.closeTime = time;
+    });
+  }
+
+  async _pickLocation(): Promise<void> {
+    if (this.sending) return;
+    const point = await navigator.push<LatLng>(<Page name="LocationPickerPage" />);
+    if (!this.open || !point) return;
+    runInAction(() => {
+      this.latitude = point.latitude;
+      this.longitude = point.longitude;
+    });
+  }
+
+  setCategory(id: number): void {
+    this.categoryId = id;
+  }
+
+  setDay(index: number, open: boolean): void {
+    this.days[index] = open;
+  }
+
+  /** The checks the text fields cannot make; the first that fails is shown. */
+  _validate(): boolean {
+    const failure = this.firstFailure();
+    if (failure === null) return true;
+    errorMessage('خطأ', failure);
+    return false;
+  }
+
+  private firstFailure(): string | null {
+    if (!this.logo) return 'أضف شعار المتجر';
+    if (this.categoryId === null) return 'اختر التصنيف';
+    if (!this.openTime || !this.closeTime) return 'حدد أوقات العمل';
+    // Hours within one day: a shop that closes after midnight is refused too.
+    if (minutesOf(this.openTime) >= minutesOf(this.closeTime)) {
+      return 'يجب أن يكون وقت الإغلاق بعد وقت الفتح';
+    }
+    if (this.phones.length === 0) return 'ادخل على الاقل رقم تواصل واحد';
+    return null;
+  }
+
+  /** Validates every text field at once, so each refused one shows its message. */
+  private validateForm(): boolean {
+    return this.textFields.map((field) => field.validate()).every(Boolean);
+  }
+
+  async _submit(): Promise<void> {
+    if (this.busy) return;
+    if (!this.validateForm()) {
+      errorMessage('لم يتم تسجيل المتجر', 'تأكد من صحة و اكتمال البيانات');
+      return;
+    }
+    if (!this._validate()) return;
+    this.sending = true;
+    try {
+      const result = await ShopService.registerShop({
+        name: this.name.text.trim(),
+        description: this.description.text.trim(),
+        category: this.categoryId!,
+        openAt: fmtTime(this.openTime!),
+        closeAt: fmtTime(this.closeTime!),
+        daysOpen: this.days.map((open) => (open ? '1' : '0')).join(''),
+        address: this.address.text.trim(),
+        lat: doubleText(this.latitude),
+        lng: doubleText(this.longitude),
+        contactEmail: this.email.text.trim(),
+        website: fixUrl(this.website.text),
+        instagram: this.instagram.text.trim(),
+        x: this.x.text.trim(),
+        whatsapp: this.whatsapp.text.trim(),
+        facebook: this.facebook.text.trim(),
+        phones: this.phones.map((phone) => phone.text.trim()).filter((phone) => phone !== ''),
+        logo: this.logo!,
+        verificationFile: this.verifyFile,
+      });
+      runInAction(() => (this.sending = false));
+      if (!this.open) return;
+      if (result.success) {
+        navigator.pop(true);
+        errorMessage('تمت العملية', 'تمت اضافة المنشأة بنجاح');
+      } else {
+        errorMessage('خطأ', result.message);
+      }
+    } catch {
+      errorMessage('خطأ', 'حصل خطا ما!');
+      runInAction(() => (this.sending = false));
+    }
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.timeRequest?.resolve(null);
+    if (this.logoUrl) URL.revokeObjectURL(this.logoUrl);
+  }
+}
+
+function fixUrl(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  return trimmed.startsWith('http') ? trimmed : `https://${trimmed}`;
+}

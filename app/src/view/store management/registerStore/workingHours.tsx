@@ -1,0 +1,75 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import { Box, ButtonBase, Chip, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { mainShadow, primaryColor } from '../../../widgets/constants';
+import { _RegisterShopPageState, dayLabels } from './registerShopState';
+import type { TimeOfDay } from './timeOfDay';
+
+export const WorkingHours = observer(function WorkingHours({
+  state,
+}: {
+  state: _RegisterShopPageState;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {_timeTile('يفتح', state.openTime, () => void state._pickTime(true))}
+      {_timeTile('يغلق', state.closeTime, () => void state._pickTime(false))}
+    </Box>
+  );
+});
+
+export const DayChips = observer(function DayChips({ state }: { state: _RegisterShopPageState }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
+      {dayLabels.map((label, index) => {
+        const open = state.days[index];
+        return (
+          <Chip
+            key={label}
+            label={label}
+            clickable
+            aria-pressed={open}
+            onClick={() => state.setDay(index, !open)}
+            sx={{
+              minWidth: 40,
+              fontWeight: 700,
+              bgcolor: open ? primaryColor : grey[200],
+              color: open ? '#fff' : grey[800],
+              '&:hover': { bgcolor: open ? primaryColor : grey[300] },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+function _timeTile(label: string, time: TimeOfDay | null, onTap: () => void) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: '#fff',
+        boxShadow: mainShadow,
+      }}
+    >
+      <AccessTime sx={{ color: primaryColor }} />
+      <Box sx={{ textAlign: 'start' }}>
+        <Typography sx={{ fontSize: 13, color: grey[700] }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, color: time ? primaryColor : grey[500] }}>
+          {time
+            ? format(new Date(2000, 0, 1, time.hour, time.minute), 'hh:mm a', { locale: ar })
+            : 'اختر'}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
