@@ -110,7 +110,7 @@ describe('texts the API writes', () => {
     for (const reason of reasons.flat()) expect(reason).toMatch(arabic);
   });
 
-  it('say "too many" in Arabic when the framework limits a route', async () => {
+  it('say "too many" in Arabic, and when to try again, when a route is limited', async () => {
     const signUp = () => app.inject(form('/api/auth/register', {}));
     const statuses = [];
     for (let attempt = 0; attempt < 4; attempt += 1) statuses.push((await signUp()).statusCode);
@@ -118,7 +118,7 @@ describe('texts the API writes', () => {
     expect(statuses).toEqual([422, 422, 429, 429]);
     expect((await signUp()).json()).toEqual({
       status: 'error',
-      message: 'طلبات كثيرة، حاول بعد قليل',
+      message: expect.stringMatching(/^طلبات كثيرة، حاول بعد \d+ ثانية$/),
     });
   });
 
