@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../http/errors.js';
+import { messages } from '../http/messages.js';
 import { isServedTile, type TileSource } from '../tiles/tileSource.js';
 
 const TileParams = Type.Object({
@@ -11,7 +12,7 @@ const TileParams = Type.Object({
 const tilesRoutes: FastifyPluginAsyncTypebox<{ tiles: TileSource }> = async (app, { tiles }) => {
   app.get('/tiles/:z/:x/:y.png', { schema: { params: TileParams } }, async (request, reply) => {
     const { z, x, y } = request.params;
-    if (!isServedTile(z, x, y)) throw notFound('No such tile');
+    if (!isServedTile(z, x, y)) throw notFound(messages.notFound);
     const tile = await tiles.tile(z, x, y, request.ip);
     return reply
       .type(tile.contentType)
