@@ -217,6 +217,14 @@ describe('editing the shop', () => {
     expect(await uploads()).toHaveLength(1);
   });
 
+  it("keeps the shop's kind when the form leaves it out, and changes it when the form names one", async () => {
+    const { iconname, ...withoutKind } = form(category);
+    expect(iconname).toBe('default');
+    await app.services.repos.ownerShop.update(owner.shopId, { iconname: 'pharmacy' });
+    expect((await edit(withoutKind)).json().data.iconname).toBe('pharmacy');
+    expect((await edit(form(category, { iconname: 'cafe' }))).json().data.iconname).toBe('cafe');
+  });
+
   it('refuses a bad form with the registration messages and changes nothing', async () => {
     const reply = await edit(form(category, { name: '', lat: '99' }), picture(30));
     expect(reply.statusCode).toBe(422);

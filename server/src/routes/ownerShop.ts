@@ -107,10 +107,17 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const form = await readMultipartForm(request, { logo: pictureRule('logo', pictureSides.logo) });
     const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
+    const { iconname, ...fields } = shop;
+    const changes = form.fields.has('iconname') ? { ...fields, iconname } : fields;
     const logo = form.files.get('logo');
     const oldLogo = (await repos.shops.findById(shopId))?.logo;
     await withStoredUploads(media, logo ? [logo] : [], async ([newLogo]) => {
-      await repos.ownerShop.update(shopId, newLogo ? { ...shop, logo: newLogo } : shop, phones);
+      await repos.ownerShop.update(
+        shopId,
+        newLogo ? { ...changes, logo: newLogo } : changes,
+        phones,
+      );
       return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
     });
     const saved = await repos.shops.findById(shopId);
