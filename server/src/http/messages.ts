@@ -94,8 +94,6 @@ export const messages = {
   warrantyEndsFirst: 'نهاية الضمان قبل بدايته',
   barcodeNotCode128: 'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط',
   tooManyPictures: (max: number) => `${max} صور على الأكثر`,
-  notAPicture: 'الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)',
-  productFormTooLarge: 'الصورة أكبر من 5 ميغابايت أو النموذج أكبر من المسموح',
   pictureNotOfProduct: 'الصورة غير موجودة في هذا المنتج',
   twoPicturesInOnePlace: 'صورتان في الموضع نفسه',
   pictureTwice: 'الصورة مكررة في هذا المنتج',
