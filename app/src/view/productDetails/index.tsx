@@ -1,0 +1,115 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useEffect, useRef } from 'react';
+import { Page } from '../pages';
+import { AppException, errorText } from '../../model/exception';
+import {
+  displayText,
+  isAbsent,
+  isRecord,
+  readInt,
+  type ProductRecord,
+  type ShopRecord,
+} from '../../model/records';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { ShopService } from '../../provider/shopServices';
+import { primaryColor } from '../../widgets/constants';
+import { plainMessage } from '../../widgets/getSnaks';
+import { productFavourite as ProductFavourite } from '../../widgets/product fav';
+import { _buildGallery } from './gallery';
+import { PriceCard } from './priceCard';
+import { ProductSections, Section } from './sections';
+import { ShopLogo, _shopTile } from './shopTile';
+
+export { _date, _price, _toDouble, _toInt, galleryList } from './conversions';
+export { _expandableText } from './expandableText';
+export { _FullScreenGallery } from './fullScreenGallery';
+export { _buildGallery, _GalleryWithIndicator } from './gallery';
+export { _shopTile } from './shopTile';
+
+const pageBackground = grey[50];
+
+/** The page of one product, drawn from its detailed record. */
+export function ProductDetail({ product }: { product: ProductRecord }) {
+  log.debug('Product detail:', product);
+  const shop: ShopRecord = isRecord(product.shop) ? product.shop : {};
+  const name = isAbsent(product.name) ? 'منتج' : displayText(product.name);
+  const productId = readInt(product.id);
+  const visit = useShopVisit();
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 1,
+          bgcolor: pageBackground,
+        }}
+      >
+        <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color: primaryColor }}>
+          {/* Points to the right: back, in a right-to-left layout. */}
+          <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 'bold' }}
+        >
+          {name}
+        </Typography>
+        <ShopLogo shop={shop} size={40} />
+      </Box>
+
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '10px', pb: '24px' }}>
+        <Box sx={{ position: 'relative' }}>
+          {_buildGallery(product)}
+          {productId !== undefined && (
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 8,
+                left: 8,
+                zIndex: 2,
+                bgcolor: 'rgba(0, 0, 0, 0.4)',
+                borderRadius: '10px',
+              }}
+            >
+              <ProductFavourite id={productId} color="#fff" />
+            </Box>
+          )}
+        </Box>
+        <PriceCard product={product} />
+        <Section title="معلومات المتجر">{_shopTile(shop, visit)}</Section>
+        <ProductSections product={product} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The shop button's lookup; a reply that arrives after the page has closed changes nothing. */
+function useShopVisit(): (shop: ShopRecord) => Promise<void> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return async (shop) => {
+    try {
+      const id = readInt(shop.id);
+      if (id === undefined) throw new AppException('The product names no shop to visit');
+      const reply = await ShopService.fetchShopById(id);
+      if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
+      if (open.current) void navigator.replace(<Page name="ShopDetailsPage" shop={reply.data} />);
+    } catch (error) {
+      if (open.current) plainMessage('خطأ', errorText(error));
+    }
+  };
+}

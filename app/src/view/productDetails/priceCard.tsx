@@ -1,0 +1,94 @@
+import CategoryIcon from '@mui/icons-material/Category';
+import Discount from '@mui/icons-material/Discount';
+import Star from '@mui/icons-material/Star';
+import Visibility from '@mui/icons-material/Visibility';
+import { Box, Typography } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { isRecord, readText, type ProductRecord } from '../../model/records';
+import { primaryColor } from '../../widgets/constants';
+import { discountedPrice, fixedHalfAway, Ltr } from '../../widgets/productPrice';
+import { _price, _toDouble, _toInt } from './conversions';
+
+export function PriceCard({ product }: { product: ProductRecord }) {
+  const price = _toDouble(product.price);
+  const discount = _toInt(product.discount);
+  const category = isRecord(product.category) ? readText(product.category.name) : undefined;
+  return (
+    <Box
+      data-testid="price-card"
+      sx={{
+        mt: '16px',
+        bgcolor: '#fff',
+        border: `1px solid ${primaryColor}`,
+        borderRadius: '12px',
+        p: '12px',
+      }}
+    >
+      {discount <= 0 ? (
+        <Typography sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}>
+          <Ltr>{_price(price)} YR</Ltr>
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
+          <Typography component="del" sx={{ color: grey[600], fontSize: 16 }}>
+            <Ltr>{_price(price)} YR</Ltr>
+          </Typography>
+          <Typography
+            component="strong"
+            sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}
+          >
+            <Ltr>{_price(discountedPrice(price, discount))} YR</Ltr>
+          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              bgcolor: red[500],
+              color: '#fff',
+              borderRadius: '8px',
+              px: '6px',
+              py: '2px',
+            }}
+          >
+            <Discount sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 'bold' }}>
+              <Ltr>-{discount}%</Ltr>
+            </Typography>
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
+        <InfoChip icon={<Star />}>
+          <Ltr>
+            {fixedHalfAway(_toDouble(product.stars_rate), 1)} ({_toInt(product.raters_number)})
+          </Ltr>
+        </InfoChip>
+        <InfoChip icon={<Visibility />}>{_toInt(product.views)}</InfoChip>
+        <InfoChip icon={<CategoryIcon />}>{category ?? ''}</InfoChip>
+      </Box>
+    </Box>
+  );
+}
+
+function InfoChip({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        color: primaryColor,
+        bgcolor: 'rgba(0, 204, 204, 0.1)',
+        borderRadius: '16px',
+        px: '10px',
+        py: '4px',
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13 }}>{children}</Typography>
+    </Box>
+  );
+}
