@@ -13,8 +13,9 @@ import { Box, CircularProgress, Divider, IconButton, Tab, Tabs, Typography } fro
 import { green, grey, red } from '@mui/material/colors';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { displayText, isAbsent, readDouble, readInt, type ShopRecord } from '../model/records';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ShopRecord } from '../model/records';
+import { readShop, type Shop } from '../model/shop';
 import { navigator } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { toggleFavorite } from '../widgets/favoriteToggle';
@@ -55,30 +56,19 @@ export class ShopDetailsState {
   }
 }
 
-/** Position i of "days_open" (a text of seven characters or a list of seven texts) is "1". */
-export function worksOnDay(daysOpen: unknown, index: number): boolean {
-  if (typeof daysOpen === 'string') return daysOpen.charAt(index) === '1';
-  if (Array.isArray(daysOpen)) return daysOpen[index] === '1';
-  return false;
-}
-
 /** A clock time as the hours row shows it; one that cannot be read shows a dash. */
-function hoursText(value: unknown): string {
+function hoursText(value: string | undefined): string {
   try {
-    return formatTime(typeof value === 'string' ? value : '');
+    return formatTime(value ?? '');
   } catch {
     return '—';
   }
 }
 
-function figureText(value: unknown): string {
-  return isAbsent(value) ? '0' : displayText(value);
-}
-
-const ShopHeart = observer(function ShopHeart({ shop }: { shop: ShopRecord }) {
+const ShopHeart = observer(function ShopHeart({ shop }: { shop: Shop }) {
   const service = FavoriteService.instance;
-  const isFavorite = service.isFavoriteShop(shop.id);
-  const id = readInt(shop.id);
+  const isFavorite = service.isFavoriteShop(shop.record.id);
+  const { id } = shop;
   return (
     <Box sx={{ bgcolor: '#fff', borderRadius: '12px' }}>
       <IconButton
@@ -136,8 +126,8 @@ function HeaderLogo({ url }: { url: string }) {
   );
 }
 
-function Header({ shop }: { shop: ShopRecord }) {
-  const name = isAbsent(shop.name) ? 'متجر بدون اسم' : displayText(shop.name);
+function Header({ shop }: { shop: Shop }) {
+  const name = shop.name ?? 'متجر بدون اسم';
   return (
     <Box
       component="header"
@@ -169,7 +159,7 @@ function Header({ shop }: { shop: ShopRecord }) {
       >
         {name}
       </Typography>
-      <HeaderLogo url={typeof shop.logo === 'string' ? shop.logo : ''} />
+      <HeaderLogo url={shop.logo} />
       <Box sx={{ width: 20, flexShrink: 0 }} />
     </Box>
   );
@@ -215,14 +205,12 @@ function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 /** The information tab: status, figures, description, distance, hours, address, working days. */
-export function _InfoTab({ shop, dayLabels }: { shop: ShopRecord; dayLabels: readonly string[] }) {
-  const closed = shop.status === 'close';
-  const description = isAbsent(shop.description) ? '' : displayText(shop.description);
-  const distance = isAbsent(shop.distance) ? undefined : readDouble(shop.distance);
+export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly string[] }) {
+  const { closed, description, distance } = shop;
   const figures = [
-    { icon: <Star />, value: figureText(shop.stars_rate), caption: 'التقييم' },
-    { icon: <People />, value: figureText(shop.followers_number), caption: 'المتابعون' },
-    { icon: <Visibility />, value: figureText(shop.views), caption: 'المشاهدات' },
+    { icon: <Star />, value: shop.starsText, caption: 'التقييم' },
+    { icon: <People />, value: shop.followersText, caption: 'المتابعون' },
+    { icon: <Visibility />, value: shop.viewsText, caption: 'المشاهدات' },
   ];
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px', pb: '24px' }}>
@@ -274,13 +262,11 @@ export function _InfoTab({ shop, dayLabels }: { shop: ShopRecord; dayLabels: rea
         )}
         <RowCard icon={<AccessTime sx={{ color: primaryColor }} />}>
           {'يفتح: '}
-          <bdi dir="ltr">{hoursText(shop.open_at)}</bdi>
+          <bdi dir="ltr">{hoursText(shop.openAt)}</bdi>
           {'  –  يغلق: '}
-          <bdi dir="ltr">{hoursText(shop.close_at)}</bdi>
+          <bdi dir="ltr">{hoursText(shop.closeAt)}</bdi>
         </RowCard>
-        <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>
-          {displayText(shop.address)}
-        </RowCard>
+        <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>{shop.address}</RowCard>
       </Box>
       <Box sx={{ height: 16 }} />
       {indentedDivider}
@@ -288,7 +274,7 @@ export function _InfoTab({ shop, dayLabels }: { shop: ShopRecord; dayLabels: rea
         <SectionTitle>أيام الدوام</SectionTitle>
         <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', m: 0, p: 0 }}>
           {dayLabels.map((label, index) => {
-            const works = worksOnDay(shop.days_open, index);
+            const works = shop.daysOpen[index];
             return (
               <Box
                 component="li"
@@ -326,8 +312,13 @@ const tabWaiting = (
 );
 
 /** One shop: header with its heart, then products, comments and information, by tab or swipe. */
-export const ShopDetailsPage = observer(function ShopDetailsPage({ shop }: { shop: ShopRecord }) {
+export const ShopDetailsPage = observer(function ShopDetailsPage({
+  shop: record,
+}: {
+  shop: ShopRecord;
+}) {
   const [state] = useState(() => new ShopDetailsState());
+  const shop = useMemo(() => readShop(record), [record]);
   const pager = useRef<HTMLDivElement>(null);
   // The tab a tap scrolls to; the pages passed on the way do not select their tabs.
   const scrollingTo = useRef<number | null>(null);
@@ -353,8 +344,8 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({ shop }: { sho
   };
 
   const pages = [
-    <Page key="products" name="Prdcuts" shopId={shop.id} shop={shop} />,
-    <Page key="comments" name="comments" shop={shop} table="shops" />,
+    <Page key="products" name="Prdcuts" shopId={record.id} shop={record} />,
+    <Page key="comments" name="comments" shop={record} table="shops" />,
     <_InfoTab key="info" shop={shop} dayLabels={state.dayLabels} />,
   ];
 
