@@ -1,6 +1,9 @@
-// Latency of the nearby and shop-search routes over 100 000 shops, as ratios against a plain
-// route of the same Fastify instance that answers a constant body (the ceiling).
-// Run from the repository root: npx tsx bench/server-search.bench.ts
+// Latency of the nearby and search routes over 100 000 shops and 100 000 products on one
+// connection (app.inject, one request at a time), as ratios against a plain route of the same
+// Fastify instance that answers a constant body (the ceiling). "cold" is a request right after a
+// write, when nothing is kept from earlier requests; hostile queries are measured cold too: no
+// query the app can send should take over 50 ms.
+// Run from the repository root: npx tsx bench/server-search.bench.ts [--short]
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,114 +12,90 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
-import { shopKinds } from '../server/src/shopKinds.js';
+import { productCategories, shopCategories } from '../server/src/seed/demoData.js';
+import { seedSyntheticData } from '../server/src/seed/synthetic.js';
 
-const shopCount = 100_000;
+const short = process.argv.includes('--short');
+const size = short ? 20_000 : 100_000;
 const warmUp = 30;
-const rounds = 200;
+const rounds = short ? 30 : 100;
+const coldRounds = short ? 5 : 15;
+const slowestAllowedMs = 50;
 
-// Yemen, roughly: every shop lies in this box, uniformly spread.
-const area = { minLat: 12.6, maxLat: 17.5, minLng: 42.6, maxLng: 53 };
-const kindWords = [
-  'مطعم',
-  'صيدلية',
-  'مخبز',
-  'مكتبة',
-  'بقالة',
-  'مقهى',
-  'محل',
-  'مركز',
-  'معرض',
-  'صالون',
-];
-const nameWords = [
-  'الأمل',
-  'النور',
-  'السلام',
-  'الريان',
-  'الهدى',
-  'السعادة',
-  'الخير',
-  'الوفاء',
-  'الفجر',
-];
-const places = ['صنعاء', 'عدن', 'تعز', 'الحديدة', 'إب', 'ذمار', 'المكلا', 'مأرب'];
-
-function sequence(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-async function loadShops(dataDir: string): Promise<number> {
+async function load(dataDir: string): Promise<number> {
   const started = performance.now();
   const { sqlite, db } = openDatabase(path.join(dataDir, 'zuvana.sqlite'));
   await migrateToLatest(db);
-  const random = sequence(7);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const insert = sqlite.prepare(`
-    INSERT INTO shops (name, description, iconname, logo, lat, lng, address, open_at, close_at,
-      days_open, stars_rate, raters_number, followers_number, views, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, '08:00:00', '22:00:00', '1111110', ?, ?, ?, ?, ?)`);
-  sqlite.transaction(() => {
-    for (let i = 0; i < shopCount; i++) {
-      const place = pick(places);
-      insert.run(
-        `${pick(kindWords)} ${pick(nameWords)} ${i}`,
-        `فرع ${place}، خدمة ${pick(nameWords)} على مدار الأسبوع`,
-        pick(shopKinds),
-        `/media/demo/logo-${i % 26}.png`,
-        area.minLat + random() * (area.maxLat - area.minLat),
-        area.minLng + random() * (area.maxLng - area.minLng),
-        `شارع ${pick(nameWords)}، ${place}`,
-        Math.round((3 + random() * 2) * 10) / 10,
-        Math.floor(random() * 500),
-        Math.floor(random() * 5000),
-        Math.floor(random() * 20000),
-        new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
-      );
-    }
-  })();
+  for (const [table, names] of [
+    ['shop_categories', shopCategories],
+    ['product_categories', productCategories],
+  ] as const) {
+    const insert = sqlite.prepare(`INSERT INTO ${table} (name, position) VALUES (?, ?)`);
+    names.forEach((name, position) => insert.run(name, position));
+  }
+  seedSyntheticData(sqlite, { shops: size, products: size });
   await db.destroy();
   return performance.now() - started;
 }
 
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const sortedCopy = (list: number[]) => [...list].sort((a, b) => a - b);
+
+const letters = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
+const words = (count: number, length: number) =>
+  Array.from({ length: count }, (_, i) =>
+    Array.from({ length }, (_, j) => letters[(i * 7 + j * 3) % letters.length]).join(''),
+  ).join(' ');
+const at = 'lat=15.3694&lng=44.191';
+const q = (text: string) => encodeURIComponent(text);
+
+const cases: { label: string; url: string }[] = [
+  { label: 'constant route (ceiling)', url: '/bench/constant' },
+  { label: 'nearby, radius 100 km (the app)', url: `/api/nearby?${at}&radius=100` },
+  { label: 'nearby, radius 10 km', url: `/api/nearby?${at}&radius=10` },
+  { label: 'shops "all", page 1', url: `/api/search-shops?query=all&page=1&limit=10&${at}` },
+  { label: 'shops one word', url: `/api/search-shops?query=${q('مطعم')}&page=1&limit=10&${at}` },
+  {
+    label: 'shops two words, page 5',
+    url: `/api/search-shops?query=${q('صيدليه النور')}&page=5&limit=10&${at}`,
+  },
+  { label: 'shops "ال" (the article)', url: `/api/search-shops?query=${q('ال')}&page=1&limit=10` },
+  {
+    label: 'shops 100 one-letter words',
+    url: `/api/search-shops?query=${q(words(100, 1).slice(0, 199))}&page=1&limit=10`,
+  },
+  {
+    label: 'shops 66 two-letter words',
+    url: `/api/search-shops?query=${q(words(66, 2).slice(0, 200))}&page=1&limit=10`,
+  },
+  { label: 'shops page past the last', url: '/api/search-shops?query=all&page=100000&limit=10' },
+  { label: 'products "all"', url: '/api/Products-filtering?query=all&page=1&limit=10' },
+  { label: 'products one word', url: `/api/Products-filtering?query=${q('عسل')}&page=1&limit=10` },
+  {
+    label: 'products filtered',
+    url: `/api/Products-filtering?query=all&page=1&limit=10&type=${q('ملابس')}&min_price=1000&max_price=50000&discount_only=true&order_by=most_rated`,
+  },
+  {
+    label: 'products "ال", latest',
+    url: `/api/Products-filtering?query=${q('ال')}&page=3&limit=10&order_by=latest`,
+  },
+  {
+    label: 'products 100 one-letter words',
+    url: `/api/Products-filtering?query=${q(words(100, 1).slice(0, 199))}&discount_only=true`,
+  },
+];
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-bench-'));
   try {
-    const loadMs = await loadShops(dataDir);
+    const loadMs = await load(dataDir);
     const app = await buildApp({ dataDir });
     app.get('/bench/constant', async () => ({ status: 'success', message: 'constant', data: [] }));
     await app.ready();
-
-    const enc = encodeURIComponent;
-    const cases: { label: string; url: string }[] = [
-      { label: 'constant route (ceiling)', url: '/bench/constant' },
-      {
-        label: 'nearby, radius 100 km (the app)',
-        url: '/api/nearby?lat=15.3694&lng=44.191&radius=100',
-      },
-      { label: 'nearby, radius 10 km', url: '/api/nearby?lat=15.3694&lng=44.191&radius=10' },
-      {
-        label: 'search "all", page 1',
-        url: '/api/search-shops?query=all&page=1&limit=10&lat=15.3694&lng=44.191',
-      },
-      {
-        label: 'search one word, page 1',
-        url: `/api/search-shops?query=${enc('مطعم')}&page=1&limit=10&lat=15.3694&lng=44.191`,
-      },
-      {
-        label: 'search two words, page 5',
-        url: `/api/search-shops?query=${enc('صيدليه النور')}&page=5&limit=10&lat=15.3694&lng=44.191`,
-      },
-    ];
+    // Any write ends what the searches keep, so the next request of each is worked out anew.
+    let writes = 0;
+    const forgetKept = () => app.services.repos.meta.set('bench_write', String((writes += 1)));
 
     const sizes = new Map<string, string>();
     for (const { label, url } of cases) {
@@ -124,46 +103,66 @@ async function main(): Promise<void> {
       if (reply.statusCode !== 200) throw new Error(`${label}: HTTP ${reply.statusCode}`);
       const body = reply.json();
       const listed = Array.isArray(body.data) ? body.data.length : 0;
-      sizes.set(label, body.total === undefined ? `${listed} shops` : `${listed} of ${body.total}`);
+      sizes.set(
+        label,
+        body.total === undefined ? `${listed} listed` : `${listed} of ${body.total}`,
+      );
       for (let i = 0; i < warmUp; i++) await app.inject(url);
     }
 
+    const timed = async (url: string) => {
+      const started = performance.now();
+      await app.inject(url);
+      return performance.now() - started;
+    };
     // Interleaved rounds, so that every route sees the same machine state.
-    const samples = new Map(cases.map(({ label }) => [label, [] as number[]]));
+    const warm = new Map(cases.map(({ label }) => [label, [] as number[]]));
+    const cold = new Map(cases.map(({ label }) => [label, [] as number[]]));
     for (let round = 0; round < rounds; round++) {
+      for (const { label, url } of cases) warm.get(label)!.push(await timed(url));
+    }
+    for (let round = 0; round < coldRounds; round++) {
       for (const { label, url } of cases) {
-        const started = performance.now();
-        await app.inject(url);
-        samples.get(label)!.push(performance.now() - started);
+        await forgetKept();
+        cold.get(label)!.push(await timed(url));
       }
     }
     await app.close();
 
-    const ceiling = quantile(
-      [...samples.get(cases[0].label)!].sort((a, b) => a - b),
-      0.5,
+    const ceiling = quantile(sortedCopy(warm.get(cases[0].label)!), 0.5);
+    console.log(
+      `${size} shops and ${size} products loaded in ${(loadMs / 1000).toFixed(1)} s; ` +
+        `${rounds} rounds (cold: ${coldRounds}), app.inject`,
     );
     console.log(
-      `${shopCount} shops loaded in ${(loadMs / 1000).toFixed(1)} s; ${rounds} rounds, app.inject`,
-    );
-    console.log(
-      'route'.padEnd(34),
+      'route'.padEnd(32),
       'median ms'.padStart(10),
-      'p95 ms'.padStart(9),
+      'p95 ms'.padStart(8),
       'ratio'.padStart(8),
+      'cold median'.padStart(12),
+      'cold max'.padStart(9),
       '  reply',
     );
+    let slowest = 0;
     for (const { label } of cases) {
-      const sorted = [...samples.get(label)!].sort((a, b) => a - b);
+      const sorted = sortedCopy(warm.get(label)!);
+      const coldSorted = sortedCopy(cold.get(label)!);
       const median = quantile(sorted, 0.5);
+      slowest = Math.max(slowest, coldSorted.at(-1)!, quantile(sorted, 1));
       console.log(
-        label.padEnd(34),
+        label.padEnd(32),
         median.toFixed(3).padStart(10),
-        quantile(sorted, 0.95).toFixed(3).padStart(9),
+        quantile(sorted, 0.95).toFixed(3).padStart(8),
         `${(median / ceiling).toFixed(1)}x`.padStart(8),
+        quantile(coldSorted, 0.5).toFixed(2).padStart(12),
+        coldSorted.at(-1)!.toFixed(2).padStart(9),
         ` ${sizes.get(label)}`,
       );
     }
+    console.log(
+      `slowest request: ${slowest.toFixed(1)} ms (goal: at most ${slowestAllowedMs} ms) ` +
+        (slowest <= slowestAllowedMs ? 'met' : 'missed'),
+    );
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -77,10 +77,13 @@ export class ProductsRepository {
   private async listedIds(search: Listing): Promise<number[]> {
     if (search.terms !== null && search.terms.length === 0) return [];
     let query = this.db.selectFrom('products').select('products.id');
+    const byRank = search.orderBy === '';
     if (search.terms !== null) {
-      // Matches are read newest first and only the first maxListed of them are considered.
+      // Matches are read newest first and only the first maxListed of them are considered;
+      // ranking them costs a pass over their words, spared when another order is asked for.
+      const rank = byRank ? sql`bm25(products_fts, 10.0, 1.0)` : sql`0`;
       query = query.innerJoin(
-        sql<{ id: number; rank: number }>`(SELECT rowid AS id, bm25(products_fts, 10.0, 1.0) AS rank
+        sql<{ id: number; rank: number }>`(SELECT rowid AS id, ${rank} AS rank
           FROM products_fts WHERE products_fts MATCH ${matchExpression(search.terms)}
           ORDER BY rowid DESC LIMIT ${maxListed})`.as('matches'),
         (join) => join.onRef('matches.id', '=', 'products.id'),

@@ -26,10 +26,10 @@ const firstReachKm = 1;
 const positionSlackKm = 0.001;
 
 /**
- * At most this many results are listed for one query (1 000 pages of 10), so that neither the
+ * At most this many results are listed for one query (500 pages of 10), so that neither the
  * ranking nor the count of a query that matches nearly everything grows with the directory.
  */
-export const maxListed = 10_000;
+export const maxListed = 5_000;
 
 /** Query texts whose ordered results are kept between pages. */
 const listedQueries = 200;
