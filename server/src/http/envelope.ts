@@ -19,7 +19,7 @@ export const SuccessWith = <T extends Record<string, TSchema>>(fields: T) =>
 export const Success = <T extends TSchema>(data: T) => SuccessWith({ data });
 
 /** Every refusal, as the error handler writes it; "errors" is by field or a plain list. */
-const Refusal = Type.Object({
+const RefusalReply = Type.Object({
   status: Type.Literal('error'),
   message: Type.String(),
   errors: Type.Optional(Type.Unknown()),
@@ -31,6 +31,6 @@ const Refusal = Type.Object({
  */
 export const replies = <T extends Record<number, TSchema>>(successes: T) => ({
   ...successes,
-  '4xx': Refusal,
-  '5xx': Refusal,
+  '4xx': RefusalReply,
+  '5xx': RefusalReply,
 });

@@ -10,6 +10,10 @@ export interface FieldIssue {
   refusal?: string;
 }
 
+/** Adds a refusal the schema could not see, such as one that needs the database. */
+export const refuse = (errors: FieldErrors, field: string, message: string) =>
+  (errors[field] ??= []).push(message);
+
 const requiredProperty = 'Expected required property';
 
 const genericRefusal = (field: string, message: string | undefined) =>

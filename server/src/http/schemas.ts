@@ -15,10 +15,10 @@ export const PageSize = Type.Integer({ minimum: 1, maximum: 50 });
 export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 
-type Primitive = TString | TNumber | TInteger | TBoolean | TObject;
+type OneJsonType = TString | TNumber | TInteger | TBoolean | TObject;
 
 /** A reply value that may be null, as a list of types: the reply serializer's quickest form. */
-export const Nullable = <T extends Primitive>(schema: T) =>
+export const Nullable = <T extends OneJsonType>(schema: T) =>
   Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 /** An entry of a reference list: a category, a country. */

@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import type { NewShop } from '../db/schema.js';
 import { done, replies, Success, SuccessWith, success } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed, type FieldErrors } from '../http/errors.js';
+import { refuse } from '../http/fieldErrors.js';
 import { formCheck } from '../http/formSchema.js';
 import { messages, shopFieldLabels } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
@@ -154,7 +155,7 @@ export async function shopFromForm(
   const errors = shopFormErrors(values);
   if (editing) delete errors.terms_accepted;
   if (!errors.category && !(await repos.lists.findShopCategory(values.category ?? 0))) {
-    (errors.category ??= []).push(messages.categoryInvalid);
+    refuse(errors, 'category', messages.categoryInvalid);
   }
   const shop: ShopFields = {
     category_id: values.category ?? null,
@@ -211,9 +212,9 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
     const { shop, phones, errors } = await shopFromForm(form, services);
     const logo = form.files.get('logo');
-    if (!logo) (errors.logo ??= []).push(messages.logoRequired);
+    if (!logo) refuse(errors, 'logo', messages.logoRequired);
     if (await repos.shops.findByOwner(owner.id)) {
-      (errors.shop ??= []).push(messages.shopAlreadyRegistered);
+      refuse(errors, 'shop', messages.shopAlreadyRegistered);
     }
     if (!logo || Object.keys(errors).length > 0) throw validationFailed(errors);
 

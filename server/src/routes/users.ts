@@ -6,6 +6,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import type { Gender, User, UserUpdate } from '../db/schema.js';
 import { done, replies, Success, SuccessWith, success } from '../http/envelope.js';
 import { forbidden, validationFailedAsList, type FieldErrors } from '../http/errors.js';
+import { refuse } from '../http/fieldErrors.js';
 import { formCheck } from '../http/formSchema.js';
 import { messages } from '../http/messages.js';
 import { IdParams, NamedEntry } from '../http/schemas.js';
@@ -66,16 +67,15 @@ async function profileChanges(
 ): Promise<{ changes: UserUpdate; errors: FieldErrors }> {
   const { password, old_password, ...fields } = profileOf(form);
   const errors = profileErrors({ ...fields, password, old_password });
-  const refuse = (field: string, message: string) => (errors[field] ??= []).push(message);
   if (fields.country !== undefined && !(await repos.lists.countryExists(fields.country))) {
-    refuse('country', messages.countryInvalid);
+    refuse(errors, 'country', messages.countryInvalid);
   }
   if (fields.city !== undefined && !(await repos.lists.cityExists(fields.city))) {
-    refuse('city', messages.cityInvalid);
+    refuse(errors, 'city', messages.cityInvalid);
   }
   const birthDate = fields.birth_date;
   if (birthDate && !errors.birth_date && (birthDate < earliestBirthDate || birthDate > today)) {
-    refuse('birth_date', messages.birthDateInvalid);
+    refuse(errors, 'birth_date', messages.birthDateInvalid);
   }
   if (password !== undefined && !errors.password) {
     // The old password can be guessed here as well as at sign-in: both count toward one lockout.
@@ -84,14 +84,14 @@ async function profileChanges(
       verifyPassword(user.password_hash, old_password),
     );
     if (!correct) {
-      refuse('password', messages.oldPasswordIncorrect);
+      refuse(errors, 'password', messages.oldPasswordIncorrect);
     }
   }
   if (fields.phone !== undefined && !errors.phone && fields.phone !== user.phone) {
     // Each try tells whether a number is taken, so trying is limited.
     await accountLimits.phoneChanges.take(`phone|${user.id}`);
     const holder = await repos.users.findByPhone(fields.phone);
-    if (holder && holder.id !== user.id) refuse('phone', messages.phoneTaken);
+    if (holder && holder.id !== user.id) refuse(errors, 'phone', messages.phoneTaken);
   }
   const changes: UserUpdate = Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
