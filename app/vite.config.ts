@@ -1,8 +1,7 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { loadEnv, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // A host name with an optional port; a scheme or path here would silently break every request.
@@ -79,22 +78,6 @@ export default defineConfig(({ mode }) => {
           if (warning.code === 'EVAL' && warning.id?.includes('lottie-web')) return;
           warn(warning);
         },
-      },
-    },
-    test: {
-      environment: 'jsdom',
-      globals: true,
-      setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}'],
-      css: false,
-      // Screen tests drive real controls; a loaded machine must not turn slowness into failures.
-      testTimeout: 30_000,
-      // Tests always talk to the page's own host, whatever the shell exports.
-      env: {
-        VITE_SERVER_HOST: '',
-        VITE_TILE_URL_TEMPLATE: '',
-        VITE_PLACEHOLDER_AVATAR_URL: '',
-        VITE_REQUIRED_EMAIL_SUFFIX: '',
       },
     },
   };

@@ -1,5 +1,0 @@
-import { defineConfig } from 'vitest/config';
-
-export default defineConfig({
-  test: { include: ['test/**/*.test.ts', 'src/**/*.test.ts'], pool: 'forks', testTimeout: 20000 },
-});
