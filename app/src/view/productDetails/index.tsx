@@ -1,17 +1,13 @@
+import 'swiper/css';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Page } from '../pages';
 import { AppException, errorText } from '../../model/exception';
-import {
-  displayText,
-  isAbsent,
-  isRecord,
-  readInt,
-  type ProductRecord,
-  type ShopRecord,
-} from '../../model/records';
+import { readDetailedProduct } from '../../model/productDetail';
+import { isRecord, type ProductRecord } from '../../model/records';
+import type { Shop } from '../../model/shop';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
@@ -23,7 +19,8 @@ import { PriceCard } from './priceCard';
 import { ProductSections, Section } from './sections';
 import { ShopLogo, _shopTile } from './shopTile';
 
-export { _date, _price, _toDouble, _toInt, galleryList } from './conversions';
+export { _date, _toDouble, _toInt, galleryList } from '../../model/productDetail';
+export { _price } from './conversions';
 export { _expandableText } from './expandableText';
 export { _FullScreenGallery } from './fullScreenGallery';
 export { _buildGallery, _GalleryWithIndicator } from './gallery';
@@ -32,11 +29,10 @@ export { _shopTile } from './shopTile';
 const pageBackground = grey[50];
 
 /** The page of one product, drawn from its detailed record. */
-export function ProductDetail({ product }: { product: ProductRecord }) {
-  log.debug('Product detail:', product);
-  const shop: ShopRecord = isRecord(product.shop) ? product.shop : {};
-  const name = isAbsent(product.name) ? 'منتج' : displayText(product.name);
-  const productId = readInt(product.id);
+export function ProductDetail({ product: record }: { product: ProductRecord }) {
+  log.debug('Product detail:', record);
+  const product = useMemo(() => readDetailedProduct(record), [record]);
+  const { shop, name, id: productId } = product;
   const visit = useShopVisit();
 
   return (
@@ -68,7 +64,7 @@ export function ProductDetail({ product }: { product: ProductRecord }) {
 
       <Box sx={{ flex: 1, overflowY: 'auto', p: '10px', pb: '24px' }}>
         <Box sx={{ position: 'relative' }}>
-          {_buildGallery(product)}
+          {_buildGallery(product.gallery)}
           {productId !== undefined && (
             <Box
               sx={{
@@ -93,7 +89,7 @@ export function ProductDetail({ product }: { product: ProductRecord }) {
 }
 
 /** The shop button's lookup; a reply that arrives after the page has closed changes nothing. */
-function useShopVisit(): (shop: ShopRecord) => Promise<void> {
+function useShopVisit(): (shop: Shop) => Promise<void> {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -103,7 +99,7 @@ function useShopVisit(): (shop: ShopRecord) => Promise<void> {
   }, []);
   return async (shop) => {
     try {
-      const id = readInt(shop.id);
+      const { id } = shop;
       if (id === undefined) throw new AppException('The product names no shop to visit');
       const reply = await ShopService.fetchShopById(id);
       if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
