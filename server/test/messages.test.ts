@@ -122,6 +122,19 @@ describe('texts the API writes', () => {
     });
   });
 
+  it('say in Arabic when a user writes past their share of comments', async () => {
+    const writer = await createUser(app);
+    const post = () =>
+      app.inject({
+        ...json('/api/comments', { content: 'رائع', table: 'shops', commented_id: shopId }),
+        headers: bearer(writer.token),
+      });
+    for (let comment = 0; comment < 10; comment += 1) expect((await post()).statusCode).toBe(201);
+    const refused = await post();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^تعليقات كثيرة، حاول بعد \d+ ثانية$/);
+  });
+
   it('keep the two texts the profile editor looks for, and say the other reasons in Arabic', async () => {
     const reply = await app.inject(
       form('/api/updateUserInfo', { gender: 'x', password: 'new-secret', old_password: 'wrong' }),

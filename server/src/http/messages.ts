@@ -123,6 +123,9 @@ export const messages = {
     `محاولات كثيرة لتغيير رقم الهاتف، حاول بعد ${seconds} ثانية`,
   tooManyNewTiles: (seconds: number) => `طلبات كثيرة لأجزاء خريطة جديدة، حاول بعد ${seconds} ثانية`,
   tooManyRequests: (seconds: number) => `طلبات كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyComments: (seconds: number) => `تعليقات كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyReactions: (seconds: number) => `تفاعلات كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyReports: (seconds: number) => `بلاغات كثيرة، حاول بعد ${seconds} ثانية`,
 } as const;
 
 /** How uploaded files are named in their refusals. */

@@ -1,4 +1,5 @@
 import { RateLimit, type CounterStore, type Limit } from '../auth/rateCounter.js';
+import { messages } from '../http/messages.js';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -22,10 +23,10 @@ export const commentWriteLimits: Record<CommentWrite, readonly Limit[]> = {
   ],
 };
 
-const refusals: Record<CommentWrite, string> = {
-  comment: 'Too many comments',
-  reaction: 'Too many reactions',
-  report: 'Too many reports',
+const refusals: Record<CommentWrite, (retryAfterSeconds: number) => string> = {
+  comment: messages.tooManyComments,
+  reaction: messages.tooManyReactions,
+  report: messages.tooManyReports,
 };
 
 /** Counts one write of a user, refusing it with 429 once a minute's or a day's share is used. */
@@ -36,12 +37,7 @@ export function createCommentWriteGate(counters: CounterStore, now: () => Date) 
       write,
       commentWriteLimits[write].map((limit) => ({
         key: `${write}:${limit.windowMs}`,
-        rate: new RateLimit(
-          counters,
-          limit,
-          (seconds) => `${refusals[write]}. Try again in ${seconds} seconds.`,
-          clock,
-        ),
+        rate: new RateLimit(counters, limit, refusals[write], clock),
       })),
     ]),
   ) as Record<CommentWrite, { key: string; rate: RateLimit }[]>;
