@@ -1,0 +1,99 @@
+import { Box } from '@mui/material';
+import type { LatLngLiteral } from 'leaflet';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { MapContainer, Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
+import { MapTiles } from '../../widgets/mapTiles';
+import { ShopMarker } from '../../model/shopMarker';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { MainMapState } from './mainMapState';
+import { _buildShopPopup, _buildUserLocationPopup, popupOffset, userPinIcon } from './popups';
+import { ShopMarkerLayer } from './shopMarkerLayer';
+
+/** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
+const MapBindings = observer(function MapBindings({ state }: { state: MainMapState }) {
+  const map = useMap();
+  const [layer] = useState(
+    () => new ShopMarkerLayer((shopMarker) => state.togglePopup(shopMarker)),
+  );
+  useMapEvents({ click: () => state.closePopups() });
+
+  useEffect(() => {
+    state.attachMap(map);
+    map.addLayer(layer);
+    return () => {
+      map.removeLayer(layer);
+      state.attachMap(null);
+    };
+  }, [map, layer, state]);
+
+  const markers = state.shopMarkers;
+  useEffect(() => layer.setMarkers(markers), [layer, markers]);
+  return null;
+});
+
+const OpenPopup = observer(function OpenPopup({ state }: { state: MainMapState }) {
+  const target = state.openPopup;
+  const location = state._ensureValidCoordinates(state.locationController.location);
+  if (!target) return null;
+  const isShop = target instanceof ShopMarker;
+  return (
+    <Popup
+      key={state.popupSerial}
+      position={isShop ? target.point : { lat: location.latitude, lng: location.longitude }}
+      offset={popupOffset}
+      closeButton={false}
+      autoClose={false}
+      closeOnClick={false}
+      eventHandlers={{ remove: () => state.popupClosed(target) }}
+    >
+      {isShop
+        ? _buildShopPopup(target.shop, () => state.openShop(target.shop))
+        : _buildUserLocationPopup()}
+    </Popup>
+  );
+});
+
+const UserPin = observer(function UserPin({ state }: { state: MainMapState }) {
+  const controller = state.locationController;
+  if (!controller.permissionGranted || !controller.serviceEnabled) return null;
+  const { latitude, longitude } = state._ensureValidCoordinates(controller.location);
+  const position: LatLngLiteral = { lat: latitude, lng: longitude };
+  return (
+    <Marker
+      position={position}
+      icon={userPinIcon}
+      title="Your Location"
+      eventHandlers={{ click: () => state.togglePopup('user') }}
+    />
+  );
+});
+
+export const MapArea = observer(function MapArea({ state }: { state: MainMapState }) {
+  const controller = state.locationController;
+  if (controller.loading || controller.location.latitude === 0) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <AwaitAnimation />
+      </Box>
+    );
+  }
+  const { latitude, longitude } = state._ensureValidCoordinates(controller.location);
+  return (
+    <MapContainer
+      center={[latitude, longitude]}
+      zoom={state.startZoom}
+      minZoom={state.minZoom}
+      maxZoom={state.maxZoom}
+      zoomControl={false}
+      attributionControl={false}
+      closePopupOnClick={false}
+      style={{ height: '100%', width: '100%' }}
+    >
+      <MapTiles />
+      <UserPin state={state} />
+      <MapBindings state={state} />
+      <OpenPopup state={state} />
+    </MapContainer>
+  );
+});

@@ -1,0 +1,78 @@
+import { Layer, marker, type Map as LeafletMap } from 'leaflet';
+import { readShop } from '../../model/shop';
+import { ShopMarker } from '../../model/shopMarker';
+import { iconSetter } from '../../widgets/iconsType';
+
+/**
+ * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of
+ * thousands of shops costs only what is on screen. The drawn area is the view padded by a quarter
+ * of its size on each side; panning inside it changes nothing, leaving it redraws around the new
+ * view, in the same frame, so no badge is ever missing from the screen.
+ */
+export class ShopMarkerLayer extends Layer {
+  private markers: readonly ShopMarker[] = [];
+  private readonly drawn = new Map<ShopMarker, ReturnType<typeof marker>>();
+  private covered: ReturnType<LeafletMap['getBounds']> | null = null;
+  private map: LeafletMap | null = null;
+
+  constructor(private readonly onTap: (shopMarker: ShopMarker) => void) {
+    super();
+  }
+
+  setMarkers(markers: readonly ShopMarker[]): void {
+    this.markers = markers;
+    this.redraw();
+  }
+
+  override onAdd(map: LeafletMap): this {
+    this.map = map;
+    map.on('move', this.followView, this);
+    map.on('zoomend resize', this.redraw, this);
+    this.redraw();
+    return this;
+  }
+
+  override onRemove(map: LeafletMap): this {
+    map.off('move', this.followView, this);
+    map.off('zoomend resize', this.redraw, this);
+    for (const drawn of this.drawn.values()) map.removeLayer(drawn);
+    this.drawn.clear();
+    this.map = null;
+    return this;
+  }
+
+  private followView(): void {
+    if (!this.map || !this.covered?.contains(this.map.getBounds())) this.redraw();
+  }
+
+  private redraw(): void {
+    const map = this.map;
+    if (!map) return;
+    const area = map.getBounds().pad(0.25);
+    this.covered = area;
+    const south = area.getSouth();
+    const north = area.getNorth();
+    const west = area.getWest();
+    const east = area.getEast();
+    const wanted = new Set<ShopMarker>();
+    for (const shopMarker of this.markers) {
+      const { lat, lng } = shopMarker.point;
+      if (lat >= south && lat <= north && lng >= west && lng <= east) wanted.add(shopMarker);
+    }
+    for (const [shopMarker, drawn] of this.drawn) {
+      if (!wanted.has(shopMarker)) {
+        map.removeLayer(drawn);
+        this.drawn.delete(shopMarker);
+      }
+    }
+    for (const shopMarker of wanted) {
+      if (this.drawn.has(shopMarker)) continue;
+      const drawn = marker(shopMarker.point, {
+        icon: iconSetter(shopMarker.iconName),
+        title: readShop(shopMarker.shop).name ?? '',
+      }).on('click', () => this.onTap(shopMarker));
+      this.drawn.set(shopMarker, drawn);
+      map.addLayer(drawn);
+    }
+  }
+}
