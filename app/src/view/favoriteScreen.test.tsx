@@ -8,7 +8,7 @@ import { FavoriteService } from '../provider/FavoriteServices';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { FavoritePage } from './favoriteScreen';
-import { api, origin } from '../test/wire';
+import { api, capture, origin } from '../test/wire';
 import { storeSession } from '../test/session';
 
 const placeholder = 'assets/Images/placeholders/productNotLoading.png';
@@ -17,18 +17,18 @@ type Lists = { shops: unknown[]; products: unknown[] };
 
 /** The favourites server: its lists, and the toggles it was sent. */
 function favoritesServer(lists: Lists) {
-  const toggles: unknown[] = [];
   server.use(
     http.get(`${api}/favorites`, ({ request }) => {
       const type = new URL(request.url).searchParams.get('type') as keyof Lists;
       return HttpResponse.json(lists[type]);
     }),
-    http.post(`${api}/favorites/toggle`, async ({ request }) => {
-      toggles.push(await request.json());
-      return HttpResponse.json({ status: true, data: null });
-    }),
   );
-  return toggles;
+  return capture(
+    'post',
+    '/favorites/toggle',
+    () => HttpResponse.json({ status: true, data: null }),
+    (request): Promise<unknown> => request.json(),
+  );
 }
 
 async function openPage(lists: Lists) {

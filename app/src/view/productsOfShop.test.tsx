@@ -6,7 +6,7 @@ import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { addedAtText, Prdcuts } from './productsOfShop';
-import { api } from '../test/wire';
+import { api, capture, searchParams } from '../test/wire';
 
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
 vi.mock('../widgets/lottieAsset', () => ({
@@ -31,12 +31,11 @@ function product(id: number, extra: Product = {}): Product {
 
 /** One shop's pages, as the server pages them; `answer` may refuse a page with a status. */
 function shopPages(lastPage: number, answer?: (page: number) => unknown) {
-  const asked: string[] = [];
-  server.use(
-    http.get(`${api}/shopsProduct`, ({ request }) => {
-      const params = new URL(request.url).searchParams;
-      asked.push(params.toString());
-      const page = Number(params.get('page'));
+  return capture(
+    'get',
+    '/shopsProduct',
+    (request) => {
+      const page = Number(searchParams(request).get('page'));
       const reply = answer?.(page) ?? {
         status: 'success',
         message: 'ok',
@@ -45,9 +44,9 @@ function shopPages(lastPage: number, answer?: (page: number) => unknown) {
       return typeof reply === 'number'
         ? new HttpResponse('down', { status: reply })
         : HttpResponse.json(reply);
-    }),
+    },
+    (request) => searchParams(request).toString(),
   );
-  return asked;
 }
 
 /** Scrolls the tab so that `fromEnd` pixels remain below the view. */
