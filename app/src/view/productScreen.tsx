@@ -20,18 +20,18 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { errorText } from '../model/exception';
-import {
-  displayText,
-  isAbsent,
-  readDouble,
-  readInt,
-  readText,
-  type ProductRecord,
-} from '../model/records';
+import { readSearchProduct } from '../model/product';
+import { isAbsent, readDouble, readText, type ProductRecord } from '../model/records';
 import { log } from '../platform/log';
 import { navigator, useBackHandler } from '../platform/navigator';
-import { ApiService, type ProductCategory, type ProductFilters } from '../provider/services';
+import {
+  ApiService,
+  type ProductCategory,
+  type ProductFilters,
+  type ProductSearchPage,
+} from '../provider/services';
 import { primaryColor } from '../widgets/constants';
+import { Pager, type PageEnd } from '../widgets/pager';
 import { errorMessage, plainMessage } from '../widgets/getSnaks';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../widgets/productPrice';
@@ -99,9 +99,20 @@ export class ProductScreenState {
   products: ProductRecord[] = [];
   filters: ProductFilters = new Map();
   categories: ProductCategory[] = [];
-  currentPage = 1;
-  hasMore = false;
-  isLoading = false;
+  readonly pager = new Pager<ProductSearchPage>(
+    {
+      fetch: (page) => {
+        const query = this.searchText === '' ? 'all' : this.searchText;
+        return ApiService.FilterProduct(this.filters, page, query);
+      },
+      take: (reply, page, first) =>
+        this.takePage(reply.data, page, first, !isAbsent(reply.next_page_url)),
+      fail: (error) => {
+        if (this.open) errorMessage('Error', 'Failed to load products: ' + errorText(error));
+      },
+    },
+    { page: 1, hasMore: false },
+  );
   filterDialog: FilterDialogState | null = null;
   private open = true;
   private listElement: HTMLElement | null = null;
@@ -113,6 +124,7 @@ export class ProductScreenState {
         products: observableShallow,
         categories: observableShallow,
         filters: observableRef,
+        pager: false,
         open: false,
         listElement: false,
       },
@@ -133,39 +145,28 @@ export class ProductScreenState {
     this.listElement = element;
   }
 
+  get isLoading(): boolean {
+    return this.pager.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+
   /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
-  async fetchProducts({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const query = this.searchText === '' ? 'all' : this.searchText;
-    if (this.isLoading) return;
-    if (loadMore && !this.hasMore) return;
-    this.isLoading = true;
-    const page = loadMore ? this.currentPage + 1 : 1;
-    try {
-      const result = await ApiService.FilterProduct(this.filters, page, query);
-      if (this.open) this.takePage(result.data, !isAbsent(result.next_page_url), loadMore);
-    } catch (error) {
-      if (!this.open) return;
-      this.finishLoading();
-      errorMessage('Error', 'Failed to load products: ' + errorText(error));
-    }
+  fetchProducts({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
   }
 
-  private takePage(data: ProductRecord[], hasMore: boolean, appended: boolean): void {
-    if (appended) {
-      this.products.push(...data);
-      this.currentPage += 1;
-    } else {
+  private takePage(data: ProductRecord[], page: number, first: boolean, hasMore: boolean): PageEnd {
+    if (first) {
       this.products = data;
-      this.currentPage = 1;
       if (this.listElement) this.listElement.scrollTop = 0;
+    } else {
+      this.products.push(...data);
     }
-    this.hasMore = hasMore;
-    this.isLoading = false;
     log.debug('Products:', this.products);
-  }
-
-  private finishLoading(): void {
-    this.isLoading = false;
+    return { page, hasMore };
   }
 
   async fetchCategories(): Promise<void> {
@@ -184,7 +185,7 @@ export class ProductScreenState {
   /** Only the exact end of the list asks for more. */
   onListScroll(element: HTMLElement): void {
     const atEnd = Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight;
-    if (atEnd && this.hasMore) void this.fetchProducts({ loadMore: true });
+    void this.pager.scrolled(atEnd);
   }
 
   /** Opens at once; the categories are refreshed behind it. */
@@ -215,6 +216,7 @@ export class ProductScreenState {
 
   dispose(): void {
     this.open = false;
+    this.pager.reset();
     this.filterDialog = null;
     this.listElement = null;
   }
@@ -315,14 +317,14 @@ const ResultArea = observer(function ResultArea({ state }: { state: ProductScree
 
 /** One result; memoised so that appending a page draws only the new rows. */
 const ProductRow = memo(function ProductRow({
-  product,
+  product: record,
   onOpen,
 }: {
   product: ProductRecord;
   onOpen: (id: unknown) => void;
 }) {
-  const id = readInt(product.id);
-  const stars = typeof product.stars_rate === 'number' ? product.stars_rate : 0;
+  const product = readSearchProduct(record);
+  const { id, stars } = product;
   return (
     <Box
       component="li"
@@ -330,17 +332,15 @@ const ProductRow = memo(function ProductRow({
       sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px', pb: '10px' }}
     >
       <Box
-        onClick={() => onOpen(product.id)}
+        onClick={() => onOpen(record.id)}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, cursor: 'pointer' }}
       >
-        <ImageZoomThumbnail path={readText(product.image_url) ?? ''} size={50} progress feedback />
+        <ImageZoomThumbnail path={product.picture} size={50} progress feedback />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16 }}>
-            {isAbsent(product.name) ? '' : displayText(product.name)}
-          </Typography>
+          <Typography sx={{ fontSize: 16 }}>{product.name}</Typography>
           <ListPriceLines
-            price={readDouble(product.price) ?? 0}
-            discount={readDouble(product.discount) ?? 0}
+            price={product.price}
+            discount={product.discount}
             emphasis={red[500]}
             plainEmphasis={false}
           />

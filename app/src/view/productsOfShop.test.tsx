@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
+import { readShopListProduct } from '../model/product';
 import { addedAtText, Prdcuts } from './productsOfShop';
 import { api, capture, searchParams } from '../test/wire';
 
@@ -108,7 +109,7 @@ describe('Prdcuts paging', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('keeps the rows and the page after a failed page, and asks for it again', async () => {
+  it('keeps the rows and the page after a failed page, and asks again when the end is reached anew', async () => {
     let refuse = true;
     const asked = shopPages(2, (page) => (page === 2 && refuse ? 500 : undefined));
     renderTab();
@@ -118,6 +119,11 @@ describe('Prdcuts paging', () => {
     await act(async () => {});
     expect(screen.getByText('منتج 10')).toBeInTheDocument();
     refuse = false;
+    // More scroll events at the end ask nothing: the user has to come back to the end.
+    scrollTab(0);
+    await act(async () => {});
+    expect(asked).toHaveLength(2);
+    scrollTab(300);
     scrollTab(0);
     expect(await screen.findByText('منتج 20')).toBeInTheDocument();
     expect(asked.map((query) => new URLSearchParams(query).get('page'))).toEqual(['1', '2', '2']);
@@ -165,7 +171,7 @@ describe('Prdcuts rows', () => {
     [undefined, null],
     [1709650200, null],
   ])('gives %s the time %s', (createdAt, time) => {
-    expect(addedAtText(createdAt)).toBe(time);
+    expect(addedAtText(readShopListProduct({ created_at: createdAt }).createdAt)).toBe(time);
   });
 
   it('draws the discount, the added time, and no time for a row without one', async () => {

@@ -8,11 +8,9 @@ import { memo, useEffect, useState } from 'react';
 import { AppException, errorText } from '../model/exception';
 import {
   displayText,
-  isAbsent,
   isRecord,
-  readDouble,
   readInt,
-  readText,
+  type JsonRecord,
   type ProductRecord,
   type ShopRecord,
 } from '../model/records';
@@ -20,10 +18,12 @@ import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { ApiService } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { Pager, type PageEnd } from '../widgets/pager';
 import { primaryColor } from '../widgets/constants';
 import { formatTime } from '../widgets/dateAndTimeFormater';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
-import { clockText, parseIsoWallClock } from '../widgets/isoDateTime';
+import { clockText, type WallClock } from '../model/isoDate';
+import { readShopListProduct } from '../model/product';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
@@ -33,9 +33,19 @@ import { Page } from './pages';
 const loadMoreMargin = 100;
 
 export class ShopProductsState {
-  nextPage = 1;
-  lastPage = 1;
-  isLoading = false;
+  readonly pager = new Pager<JsonRecord>({
+    fetch: (page) => {
+      const shopId = readInt(this.shopId);
+      if (shopId === undefined) throw new AppException('The shop has no usable id');
+      return ApiService.fetchProducts(page, shopId);
+    },
+    take: (reply) => {
+      if (reply.status !== 'success')
+        throw new AppException('API error: ' + displayText(reply.message));
+      return this.appendPage(reply.data);
+    },
+    fail: (error) => log.debug('Error fetching products: ' + errorText(error)),
+  });
   searchText = '';
   allProducts: ProductRecord[] = [];
   filteredProducts: ProductRecord[] = [];
@@ -50,6 +60,7 @@ export class ShopProductsState {
       this,
       {
         shopId: false,
+        pager: false,
         shop: false,
         allProducts: observableShallow,
         filteredProducts: observableShallow,
@@ -60,25 +71,16 @@ export class ShopProductsState {
     );
   }
 
-  /** Loads the next page; a failed or refused page changes nothing and is asked for again later. */
-  async Products(): Promise<void> {
-    if (this.isLoading || this.nextPage > this.lastPage) return;
-    this.isLoading = true;
-    try {
-      const shopId = readInt(this.shopId);
-      if (shopId === undefined) throw new AppException('The shop has no usable id');
-      const reply = await ApiService.fetchProducts(this.nextPage, shopId);
-      if (!this.open) return;
-      if (reply.status === 'success') this.appendPage(reply.data);
-      else log.debug('API error: ' + displayText(reply.message));
-    } catch (error) {
-      log.debug('Error fetching products: ' + errorText(error));
-    } finally {
-      if (this.open) this.finishLoading();
-    }
+  get isLoading(): boolean {
+    return this.pager.loading;
   }
 
-  private appendPage(page: unknown): void {
+  /** Loads the next page; a failed or refused page changes nothing. */
+  Products(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  private appendPage(page: unknown): PageEnd {
     const list = isRecord(page) ? page.data : undefined;
     const current = isRecord(page) ? readInt(page.current_page) : undefined;
     const last = isRecord(page) ? readInt(page.last_page) : undefined;
@@ -87,12 +89,7 @@ export class ShopProductsState {
     }
     this.allProducts.push(...list.filter(isRecord));
     this.filterProducts();
-    this.nextPage = current + 1;
-    this.lastPage = last;
-  }
-
-  private finishLoading(): void {
-    this.isLoading = false;
+    return { page: current, hasMore: current < last };
   }
 
   /** Rows whose name holds the filter text in any letter case; all rows for an empty filter. */
@@ -101,7 +98,9 @@ export class ShopProductsState {
     this.filteredProducts =
       wanted === ''
         ? [...this.allProducts]
-        : this.allProducts.filter((product) => nameOf(product).toLowerCase().includes(wanted));
+        : this.allProducts.filter((product) =>
+            readShopListProduct(product).name.toLowerCase().includes(wanted),
+          );
   }
 
   setSearchText(text: string): void {
@@ -115,7 +114,7 @@ export class ShopProductsState {
 
   onScroll(element: HTMLElement): void {
     const maxExtent = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop >= maxExtent - loadMoreMargin) void this.Products();
+    void this.pager.scrolled(element.scrollTop >= maxExtent - loadMoreMargin);
   }
 
   /** True when the detailed product arrived; a failure is only logged. */
@@ -144,17 +143,13 @@ export class ShopProductsState {
 
   dispose(): void {
     this.open = false;
+    this.pager.reset();
   }
 }
 
-function nameOf(product: ProductRecord): string {
-  return isAbsent(product.name) ? '' : displayText(product.name);
-}
-
 /** "added at" time of a row: the clock time as written in the text's own zone. */
-export function addedAtText(createdAt: unknown): string | null {
-  const clock = typeof createdAt === 'string' ? parseIsoWallClock(createdAt) : null;
-  return clock ? formatTime(clockText(clock)) : null;
+export function addedAtText(createdAt: WallClock | null): string | null {
+  return createdAt && formatTime(clockText(createdAt));
 }
 
 /** A shop's products tab: pages loaded as the tab is scrolled, filtered by name on the phone. */
@@ -248,22 +243,23 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
 
 /** One row (`productTile`); memoised so that a new page draws only its own rows. */
 const ProductTile = memo(function ProductTile({
-  product,
+  product: record,
   onOpen,
 }: {
   product: ProductRecord;
   onOpen: (id: unknown) => void;
 }) {
-  log.debug('Product row:', product);
-  const id = readInt(product.id);
-  const addedAt = addedAtText(product.created_at);
+  log.debug('Product row:', record);
+  const product = readShopListProduct(record);
+  const { id } = product;
+  const addedAt = addedAtText(product.createdAt);
   return (
     <Box
       component="li"
       sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px', pb: '12px' }}
     >
       <Box
-        onClick={() => onOpen(product.id)}
+        onClick={() => onOpen(record.id)}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -275,17 +271,12 @@ const ProductTile = memo(function ProductTile({
           cursor: 'pointer',
         }}
       >
-        <ImageZoomThumbnail
-          path={readText(product.primary_image) ?? ''}
-          size={60}
-          progress={false}
-          feedback={false}
-        />
+        <ImageZoomThumbnail path={product.picture} size={60} progress={false} feedback={false} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{nameOf(product)}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{product.name}</Typography>
           <ListPriceLines
-            price={readDouble(product.price) ?? 0}
-            discount={readDouble(product.discount) ?? 0}
+            price={product.price}
+            discount={product.discount}
             emphasis={primaryColor}
             plainEmphasis
           />

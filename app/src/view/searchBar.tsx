@@ -19,11 +19,13 @@ import { useEffect, useRef, useState } from 'react';
 import { MapLocatorController } from '../provider/locator';
 import { errorText } from '../model/exception';
 import { displayText, isAbsent, readDouble, type ShopRecord } from '../model/records';
+import { readShop, type Shop } from '../model/shop';
 import { log } from '../platform/log';
 import { useBackHandler } from '../platform/navigator';
 import { find } from '../platform/registry';
-import { ShopService } from '../provider/shopServices';
+import { ShopService, type ShopSearchReply } from '../provider/shopServices';
 import { primaryColor } from '../widgets/constants';
+import { Pager, type PageEnd } from '../widgets/pager';
 import { errorMessage } from '../widgets/getSnaks';
 import { kindIconOf } from '../widgets/iconsType';
 import { LottieAsset } from '../widgets/lottieAsset';
@@ -42,9 +44,7 @@ export const sortOptions = ['ألتقييم', 'المسافة', 'مفتوح ال
 
 /** A double from a loosely typed value; absent or unreadable gives the fallback. */
 export function _toDoubleSafe(value: unknown, fallback: number): number {
-  if (isAbsent(value)) return fallback;
-  if (typeof value === 'number') return value;
-  return readDouble(String(value)) ?? fallback;
+  return readDouble(value) ?? fallback;
 }
 
 function isOpenStatus(shop: ShopRecord): boolean {
@@ -81,9 +81,24 @@ export class DrawerState {
   searchText = cachedSearchText;
   loadedResults: readonly ShopRecord[] = [...shopsSearched];
   shownResults: readonly ShopRecord[] = [...this.loadedResults];
-  loading = false;
-  page = cachedSearchPage;
-  hasMore = cachedSearchHasMore;
+  readonly pager = new Pager<ShopSearchReply>(
+    {
+      fetch: (page) => {
+        const query = this.searchText === '' ? 'all' : this.searchText;
+        const { latitude, longitude } = this.locationController.location;
+        return ShopService.searchShops(page, query, latitude, longitude);
+      },
+      take: (reply, page, first) =>
+        this.finish(
+          reply.data.map((shop) => ({ ...shop })),
+          page,
+          first,
+          !isAbsent(reply.next_page_url),
+        ),
+      fail: (error) => this.fail(error),
+    },
+    { page: cachedSearchPage, hasMore: cachedSearchHasMore },
+  );
   sort = '';
   /** The result list, scrolled back to the top by a new first page. */
   list: HTMLElement | null = null;
@@ -92,18 +107,14 @@ export class DrawerState {
   private open = true;
 
   constructor() {
-    makeObservable<DrawerState, 'begin' | 'finish' | 'fail'>(this, {
+    makeObservable<DrawerState, 'finish' | 'fail'>(this, {
       searchText: observable,
       loadedResults: observableRef,
       shownResults: observableRef,
-      loading: observable,
-      page: observable,
-      hasMore: observable,
       sort: observable,
       setSearchText: action,
       chooseSort: action,
       applyFilter: action,
-      begin: action,
       finish: action,
       fail: action,
     });
@@ -124,49 +135,40 @@ export class DrawerState {
     this.applyFilter();
   }
 
-  async GetSearch({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const query = this.searchText === '' ? 'all' : this.searchText;
-    if (this.loading || (loadMore && !this.hasMore)) return;
-    this.begin();
-    const page = loadMore ? this.page + 1 : 1;
-    try {
-      const { latitude, longitude } = this.locationController.location;
-      const reply = await ShopService.searchShops(page, query, latitude, longitude);
-      this.finish(
-        reply.data.map((shop) => ({ ...shop })),
-        loadMore,
-        !isAbsent(reply.next_page_url),
-      );
-    } catch (error) {
-      this.fail(error);
-    }
+  get loading(): boolean {
+    return this.pager.loading;
   }
 
-  private begin(): void {
-    this.loading = true;
+  get hasMore(): boolean {
+    return this.pager.hasMore;
   }
 
-  private finish(records: ShopRecord[], loadMore: boolean, hasMore: boolean): void {
-    if (loadMore) {
+  /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
+  GetSearch({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
+  }
+
+  private finish(records: ShopRecord[], page: number, first: boolean, hasMore: boolean): PageEnd {
+    let lastPage = page;
+    if (!first) {
       const known = new Set(this.loadedResults.map((shop) => shop.id));
       const added = records.filter((shop) => !known.has(shop.id) && known.add(shop.id));
       this.loadedResults = [...this.loadedResults, ...added];
-      if (added.length > 0) this.page += 1;
+      // A page of known shops only does not count as loaded.
+      if (added.length === 0) lastPage = page - 1;
       this.grew = added.length > 0;
     } else {
       this.loadedResults = records;
-      this.page = 1;
       this.grew = records.length > 0;
       if (this.open) this.list?.scrollTo?.({ top: 0 });
     }
-    this.hasMore = hasMore;
+    const end = { page: lastPage, hasMore };
     this.applyFilter();
-    this.cacheSearch();
-    this.loading = false;
+    this.cacheSearch(end);
+    return end;
   }
 
   private fail(error: unknown): void {
-    this.loading = false;
     if (!this.open) return;
     errorMessage('خطأ', 'تعذر التحميل! ' + errorText(error));
     log.debug(errorText(error));
@@ -176,19 +178,14 @@ export class DrawerState {
     this.shownResults = sortedResults(this.loadedResults, this.sort);
   }
 
-  cacheSearch(): void {
-    cacheSearchResults({
-      text: this.searchText,
-      results: this.loadedResults,
-      page: this.page,
-      hasMore: this.hasMore,
-    });
+  cacheSearch({ page, hasMore }: PageEnd = this.pager): void {
+    cacheSearchResults({ text: this.searchText, results: this.loadedResults, page, hasMore });
   }
 
   /** Scrolling to the very end asks for the next page. */
   onScroll(list: HTMLElement): void {
     const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 1;
-    if (atEnd && this.hasMore) void this.GetSearch({ loadMore: true });
+    void this.pager.scrolled(atEnd);
   }
 
   /** A page that does not fill the list leaves nothing to scroll, so the next one is asked for. */
@@ -213,11 +210,11 @@ export class DrawerState {
   }
 }
 
-function ResultLogo({ shop }: { shop: ShopRecord }) {
-  const url = typeof shop.logo === 'string' ? shop.logo : '';
+function ResultLogo({ shop }: { shop: Shop }) {
+  const url = shop.logo;
   const [shown, setShown] = useState(false);
   const [failed, setFailed] = useState(false);
-  const KindIcon = kindIconOf(typeof shop.iconname === 'string' ? shop.iconname : null);
+  const KindIcon = kindIconOf(shop.iconName ?? null);
   return (
     <Box
       sx={{
@@ -255,9 +252,9 @@ function ResultLogo({ shop }: { shop: ShopRecord }) {
   );
 }
 
-function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void }) {
-  const closed = shop.status === 'close';
-  const name = isAbsent(shop.name) ? 'اسم المحل' : displayText(shop.name);
+function ResultItem({ shop, onChoose }: { shop: Shop; onChoose: () => void }) {
+  const { closed } = shop;
+  const name = shop.name ?? 'اسم المحل';
   return (
     <>
       <ButtonBase
@@ -285,7 +282,7 @@ function ResultItem({ shop, onChoose }: { shop: ShopRecord; onChoose: () => void
           <Rating
             readOnly
             precision={0.5}
-            value={_toDoubleSafe(shop.stars_rate, 0)}
+            value={shop.starsRate ?? 0}
             sx={{ fontSize: 15, color: amber[500] }}
           />
         </Box>
@@ -373,7 +370,7 @@ const DrawerContent = observer(function DrawerContent() {
           <Box role="list" aria-label="نتائج البحث">
             {shown.map((shop, index) => (
               <Box role="listitem" key={`${displayText(shop.id)}-${index}`}>
-                <ResultItem shop={shop} onChoose={() => void state.chooseResult(shop)} />
+                <ResultItem shop={readShop(shop)} onChoose={() => void state.chooseResult(shop)} />
               </Box>
             ))}
           </Box>
