@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
-import { _date, _price, _toDouble, _toInt, galleryList, ProductDetail } from './productDetails';
+import { _price, ProductDetail } from './productDetails';
 import { api } from '../test/wire';
 
 type Product = Record<string, unknown>;
@@ -18,44 +18,7 @@ function priceCard() {
   return screen.getByTestId('price-card');
 }
 
-describe('conversions', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [' 30 ', 30],
-    ['12.5', 0],
-    [12.9, 12],
-    [-12.9, -12],
-    [undefined, 0],
-    [null, 0],
-    [true, 0],
-  ])('_toInt(%j) is %d', (value, expected) => {
-    expect(_toInt(value)).toBe(expected);
-  });
-
-  it.each([
-    [5, 5],
-    ['19.90', 19.9],
-    ['12.5', 12.5],
-    ['abc', 0],
-    [undefined, 0],
-    [{}, 0],
-  ])('_toDouble(%j) is %d', (value, expected) => {
-    expect(_toDouble(value)).toBe(expected);
-  });
-
-  it.each([
-    ['2024-03-01T00:00:00.000000Z', '2024-03-01'],
-    // The day as written, not as the phone's zone would see it.
-    ['2024-03-01T23:30:00-05:00', '2024-03-01'],
-    ['2024-03-01', '2024-03-01'],
-    ['soon', 'soon'],
-    [undefined, ''],
-    [null, ''],
-  ])('_date(%j) is %j', (value, expected) => {
-    expect(_date(value)).toBe(expected);
-  });
-
+describe('_price', () => {
   it.each([
     [750, '750.00'],
     [12.5, '12.50'],
@@ -64,24 +27,6 @@ describe('conversions', () => {
     [-2.345, '-2.35'],
   ])('_price(%d) is %s', (value, expected) => {
     expect(_price(value)).toBe(expected);
-  });
-
-  it('puts the primary picture first and leaves it out of the further pictures', () => {
-    expect(
-      galleryList({
-        primary_image: { url: 'https://cdn/a.jpg' },
-        images: [
-          { url: 'https://cdn/b.jpg' },
-          { url: 'https://cdn/a.jpg' },
-          { url: '' },
-          {},
-          'https://cdn/c.jpg',
-          { url: 'https://cdn/b.jpg' },
-        ],
-      }),
-    ).toEqual(['https://cdn/a.jpg', 'https://cdn/b.jpg', 'https://cdn/b.jpg']);
-    expect(galleryList({ images: [{ url: 'https://cdn/b.jpg' }] })).toEqual(['https://cdn/b.jpg']);
-    expect(galleryList({ primary_image: 'https://cdn/a.jpg', images: 'x' })).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ export const _FullScreenGallery = memo(function FullScreenGallery({
   initialIndex,
   onClose = () => navigator.pop(),
 }: {
-  urls: string[];
+  urls: readonly string[];
   initialIndex: number;
   onClose?: () => void;
 }) {

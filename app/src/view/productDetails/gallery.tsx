@@ -4,16 +4,13 @@ import { grey } from '@mui/material/colors';
 import { memo, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { ProductRecord } from '../../model/records';
 import { navigator } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
 import { errorMessage } from '../../widgets/getSnaks';
 import { heroFlight, LoadingImage } from '../../widgets/imageZoom';
-import { galleryList } from './conversions';
 import { _FullScreenGallery } from './fullScreenGallery';
 
-export function _buildGallery(product: ProductRecord) {
-  const urls = galleryList(product);
+export function _buildGallery(urls: readonly string[]) {
   if (urls.length === 0) {
     return (
       <Box
@@ -55,7 +52,7 @@ const greyBox = (content?: ReactNode) => (
 export const _GalleryWithIndicator = memo(function GalleryWithIndicator({
   urls,
 }: {
-  urls: string[];
+  urls: readonly string[];
 }) {
   const [index, setIndex] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);

@@ -19,7 +19,6 @@ import { PriceCard } from './priceCard';
 import { ProductSections, Section } from './sections';
 import { ShopLogo, _shopTile } from './shopTile';
 
-export { _date, _toDouble, _toInt, galleryList } from '../../model/productDetail';
 export { _price } from './conversions';
 export { _expandableText } from './expandableText';
 export { _FullScreenGallery } from './fullScreenGallery';

@@ -5,15 +5,13 @@ import Visibility from '@mui/icons-material/Visibility';
 import { Box, Typography } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { isRecord, readText, type ProductRecord } from '../../model/records';
+import type { DetailedProduct } from '../../model/productDetail';
 import { primaryColor } from '../../widgets/constants';
 import { discountedPrice, fixedHalfAway, Ltr } from '../../widgets/productPrice';
-import { _price, _toDouble, _toInt } from './conversions';
+import { _price } from './conversions';
 
-export function PriceCard({ product }: { product: ProductRecord }) {
-  const price = _toDouble(product.price);
-  const discount = _toInt(product.discount);
-  const category = isRecord(product.category) ? readText(product.category.name) : undefined;
+export function PriceCard({ product }: { product: DetailedProduct }) {
+  const { price, discount, categoryName: category } = product;
   return (
     <Box
       data-testid="price-card"
@@ -62,10 +60,10 @@ export function PriceCard({ product }: { product: ProductRecord }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
         <InfoChip icon={<Star />}>
           <Ltr>
-            {fixedHalfAway(_toDouble(product.stars_rate), 1)} ({_toInt(product.raters_number)})
+            {fixedHalfAway(product.starsRate, 1)} ({product.ratersNumber})
           </Ltr>
         </InfoChip>
-        <InfoChip icon={<Visibility />}>{_toInt(product.views)}</InfoChip>
+        <InfoChip icon={<Visibility />}>{product.views}</InfoChip>
         <InfoChip icon={<CategoryIcon />}>{category ?? ''}</InfoChip>
       </Box>
     </Box>

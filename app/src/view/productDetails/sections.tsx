@@ -5,11 +5,10 @@ import Info from '@mui/icons-material/Info';
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { displayText, isAbsent, type ProductRecord } from '../../model/records';
+import type { DetailedProduct } from '../../model/productDetail';
 import { mainShadow, primaryColor } from '../../widgets/constants';
 import { Ltr } from '../../widgets/productPrice';
 import { Barcode } from './barcode';
-import { _date } from './conversions';
 import { _expandableText } from './expandableText';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -28,54 +27,41 @@ export function Section({ title, children }: { title: string; children: ReactNod
 
 export const cardSx = { bgcolor: '#fff', borderRadius: '12px', boxShadow: mainShadow, p: '12px' };
 
-export function ProductSections({ product }: { product: ProductRecord }) {
-  const description = isAbsent(product.description) ? '' : displayText(product.description);
-  const hasDiscountDates = !isAbsent(product.discount_start) && !isAbsent(product.discount_end);
+export function ProductSections({ product }: { product: DetailedProduct }) {
+  const { description, discountDates, warrantyDescription, barcode } = product;
   return (
     <>
       {description !== '' && <Section title="الوصف">{_expandableText(description)}</Section>}
-      {product.warranty === true && (
+      {product.warranty && (
         <Section title="الضمان">
           <Box sx={cardSx}>
             <DetailRow
               icon={<EventAvailable />}
               label="يبدأ"
-              value={<Ltr>{_date(product.warranty_start)}</Ltr>}
+              value={<Ltr>{product.warrantyStart}</Ltr>}
             />
             <DetailRow
               icon={<EventBusy />}
               label="ينتهي"
-              value={<Ltr>{_date(product.warranty_end)}</Ltr>}
+              value={<Ltr>{product.warrantyEnd}</Ltr>}
             />
-            {!isAbsent(product.warranty_description) && (
-              <DetailRow
-                icon={<Info />}
-                label="التفاصيل"
-                value={displayText(product.warranty_description)}
-              />
+            {warrantyDescription !== undefined && (
+              <DetailRow icon={<Info />} label="التفاصيل" value={warrantyDescription} />
             )}
           </Box>
         </Section>
       )}
-      {hasDiscountDates && (
+      {discountDates && (
         <Section title="تواريخ الخصم">
           <Box sx={cardSx}>
-            <DetailRow
-              icon={<Event />}
-              label="يبدأ"
-              value={<Ltr>{_date(product.discount_start)}</Ltr>}
-            />
-            <DetailRow
-              icon={<Event />}
-              label="ينتهي"
-              value={<Ltr>{_date(product.discount_end)}</Ltr>}
-            />
+            <DetailRow icon={<Event />} label="يبدأ" value={<Ltr>{discountDates.start}</Ltr>} />
+            <DetailRow icon={<Event />} label="ينتهي" value={<Ltr>{discountDates.end}</Ltr>} />
           </Box>
         </Section>
       )}
-      {!isAbsent(product.barcode) && (
+      {barcode !== undefined && (
         <Section title="الباركود">
-          <Barcode text={displayText(product.barcode)} />
+          <Barcode text={barcode} />
         </Section>
       )}
     </>

@@ -3,13 +3,13 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Box, Button, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { displayText, isAbsent, readText, type ShopRecord } from '../../model/records';
+import type { Shop } from '../../model/shop';
 import { primaryColor } from '../../widgets/constants';
 import { LoadingImage } from '../../widgets/imageZoom';
 import { cardSx } from './sections';
 
-export function ShopLogo({ shop, size }: { shop: ShopRecord; size: number }) {
-  const logo = readText(shop.logo) ?? '';
+export function ShopLogo({ shop, size }: { shop: Shop; size: number }) {
+  const { logo } = shop;
   const box = (content?: ReactNode) => (
     <Box
       sx={{
@@ -40,17 +40,13 @@ export function ShopLogo({ shop, size }: { shop: ShopRecord; size: number }) {
   );
 }
 
-export function _shopTile(shop: ShopRecord, visit: (shop: ShopRecord) => Promise<void>) {
+export function _shopTile(shop: Shop, visit: (shop: Shop) => Promise<void>) {
   return (
     <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: '12px' }}>
       <ShopLogo shop={shop} size={48} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>
-          {isAbsent(shop.name) ? 'Shop' : displayText(shop.name)}
-        </Typography>
-        <Typography sx={{ color: grey[600], fontSize: 13 }}>
-          {isAbsent(shop.address) ? '' : displayText(shop.address)}
-        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>{shop.name ?? 'Shop'}</Typography>
+        <Typography sx={{ color: grey[600], fontSize: 13 }}>{shop.address}</Typography>
       </Box>
       <Button
         variant="outlined"
