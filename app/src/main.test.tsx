@@ -16,7 +16,7 @@ vi.mock('react-dom/client', async (importOriginal) => {
 vi.mock('./platform/systemUi', () => ({ setStatusBarStyle: vi.fn(), lockPortrait: vi.fn() }));
 vi.mock('./view/mainMap', async () => {
   const { probePage } = await import('./test/probePages');
-  return { scaffoldKey: { current: null }, mainMapScreen: probePage('map') };
+  return { mainMapScreen: probePage('map') };
 });
 
 const favoritesUrl = `${api}/favorites`;
