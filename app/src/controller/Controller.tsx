@@ -6,7 +6,8 @@ import { blueGrey } from '@mui/material/colors';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { isAbsent, type UserRecord } from '../model/records';
+import type { UserRecord } from '../model/records';
+import { readUser } from '../model/user';
 import { preferences } from '../platform/preferences';
 import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
@@ -19,9 +20,9 @@ import { screenViewModelKey } from '../view/shellTabs';
 import { registerScreens } from './pageLoaders';
 import { ScreenViewModel } from './screens_view_model';
 
-/** The fourth tab belongs to a cached user whose "type" is present and is not "user". */
+/** The fourth tab belongs to a cached user who owns a shop. */
 export function showsManagementTab(user: UserRecord | null): boolean {
-  return user !== null && !isAbsent(user.type) && user.type !== 'user';
+  return user !== null && readUser(user).isShopOwner;
 }
 
 export class ControlViewState {
