@@ -1,0 +1,106 @@
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { primaryColor } from '../../widgets/constants';
+import { FilterDialog } from './filterDialog';
+import { ProductRow } from './productRow';
+import { ProductScreenState } from './productScreenState';
+
+export { FilterDialogState, priceRangeMax } from './filterDialogState';
+export { ProductScreenState } from './productScreenState';
+
+/** The products tab: catalogue search with filters and an endless list. */
+export const ProductScreen = observer(function ProductScreen() {
+  const [state] = useState(() => new ProductScreenState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
+      <SearchRow state={state} />
+      <ResultArea state={state} />
+      {state.isLoading && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress aria-label="جارٍ التحميل" />
+        </Box>
+      )}
+      {!state.hasMore && state.products.length > 0 && (
+        <Typography sx={{ textAlign: 'center', py: 1 }}>No more products!</Typography>
+      )}
+      <FilterDialog state={state} />
+    </Box>
+  );
+});
+
+const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenState }) {
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        // Closes the on-screen keyboard.
+        (document.activeElement as HTMLElement | null)?.blur();
+        void state.fetchProducts();
+      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '12px' }}
+    >
+      <TextField
+        variant="standard"
+        placeholder="Search products..."
+        value={state.searchText}
+        onChange={(event) => state.setSearchText(event.target.value)}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'aria-label': 'Search products...' },
+        }}
+        sx={{
+          flex: 1,
+          '& input::-webkit-input-placeholder': { color: grey[600], opacity: 1 },
+          '& .MuiInput-underline:before, & .MuiInput-underline:after, & .MuiInput-underline:hover:not(.Mui-disabled):before':
+            { borderBottom: `2px solid ${primaryColor}` },
+        }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="بحث"
+        sx={{ bgcolor: primaryColor, color: '#fff', '&:hover': { bgcolor: primaryColor } }}
+      >
+        <Search />
+      </IconButton>
+      <IconButton
+        aria-label="فلترة"
+        onClick={() => state.showProductFilterDialog()}
+        sx={{ bgcolor: grey[200], color: '#000', '&:hover': { bgcolor: grey[300] } }}
+      >
+        <FilterList />
+      </IconButton>
+    </Box>
+  );
+});
+
+const ResultArea = observer(function ResultArea({ state }: { state: ProductScreenState }) {
+  if (state.products.length === 0 && !state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography>No products found</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      ref={state.attachList}
+      onScroll={(event) => state.onListScroll(event.currentTarget)}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
+    >
+      {state.products.map((product, index) => (
+        <ProductRow key={index} product={product} onOpen={state.openProduct} />
+      ))}
+    </Box>
+  );
+});

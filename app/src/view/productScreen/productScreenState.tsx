@@ -1,0 +1,143 @@
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { errorText } from '../../model/exception';
+import { isAbsent, type ProductRecord } from '../../model/records';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import {
+  ApiService,
+  type ProductCategory,
+  type ProductFilters,
+  type ProductSearchPage,
+} from '../../provider/services';
+import { Pager, type PageEnd } from '../../widgets/pager';
+import { errorMessage, plainMessage } from '../../widgets/getSnaks';
+import { Page } from '../pages';
+import { FilterDialogState } from './filterDialogState';
+
+export class ProductScreenState {
+  searchText = '';
+  products: ProductRecord[] = [];
+  filters: ProductFilters = new Map();
+  categories: ProductCategory[] = [];
+  readonly pager = new Pager<ProductSearchPage>(
+    {
+      fetch: (page) => {
+        const query = this.searchText === '' ? 'all' : this.searchText;
+        return ApiService.FilterProduct(this.filters, page, query);
+      },
+      take: (reply, page, first) =>
+        this.takePage(reply.data, page, first, !isAbsent(reply.next_page_url)),
+      fail: (error) => {
+        if (this.open) errorMessage('Error', 'Failed to load products: ' + errorText(error));
+      },
+    },
+    { page: 1, hasMore: false },
+  );
+  filterDialog: FilterDialogState | null = null;
+  private open = true;
+  private listElement: HTMLElement | null = null;
+
+  constructor() {
+    makeAutoObservable<ProductScreenState, 'open' | 'listElement'>(
+      this,
+      {
+        products: observableShallow,
+        categories: observableShallow,
+        filters: observableRef,
+        pager: false,
+        open: false,
+        listElement: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  start(): void {
+    void this.fetchCategories();
+    void this.fetchProducts();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  attachList(element: HTMLElement | null): void {
+    this.listElement = element;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+
+  /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
+  fetchProducts({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
+  }
+
+  private takePage(data: ProductRecord[], page: number, first: boolean, hasMore: boolean): PageEnd {
+    if (first) {
+      this.products = data;
+      if (this.listElement) this.listElement.scrollTop = 0;
+    } else {
+      this.products.push(...data);
+    }
+    log.debug('Products:', this.products);
+    return { page, hasMore };
+  }
+
+  async fetchCategories(): Promise<void> {
+    try {
+      const categories = await ApiService.getProductCategories();
+      if (this.open) this.setCategories(categories);
+    } catch (error) {
+      log.debug('Error fetching cities/categories: ' + errorText(error));
+    }
+  }
+
+  private setCategories(categories: ProductCategory[]): void {
+    this.categories = categories;
+  }
+
+  /** Only the exact end of the list asks for more. */
+  onListScroll(element: HTMLElement): void {
+    const atEnd = Math.ceil(element.scrollTop) >= element.scrollHeight - element.clientHeight;
+    void this.pager.scrolled(atEnd);
+  }
+
+  /** Opens at once; the categories are refreshed behind it. */
+  showProductFilterDialog(): void {
+    void this.fetchCategories();
+    this.filterDialog = new FilterDialogState(this.filters);
+  }
+
+  closeFilterDialog(): void {
+    this.filterDialog = null;
+  }
+
+  applyFilters(): void {
+    if (!this.filterDialog) return;
+    this.filters = this.filterDialog.toFilters();
+    void this.fetchProducts();
+    this.closeFilterDialog();
+  }
+
+  async openProduct(id: unknown): Promise<void> {
+    try {
+      const product = await ApiService.fetchProduct(id);
+      if (this.open) void navigator.push(<Page name="ProductDetail" product={product} />);
+    } catch (error) {
+      if (this.open) plainMessage('خطأ', errorText(error));
+    }
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.pager.reset();
+    this.filterDialog = null;
+    this.listElement = null;
+  }
+}
