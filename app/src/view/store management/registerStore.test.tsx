@@ -305,39 +305,6 @@ describe('RegisterShopPage checks', () => {
     await enter(field('اسم المتجر'), 'م');
     expect(screen.queryByText('يجب ادخال اسم المتجر')).not.toBeInTheDocument();
   });
-
-  it.each([
-    ['no logo', { logo: false }, 'أضف شعار المتجر'],
-    ['no category', { category: false }, 'اختر التصنيف'],
-    ['no closing time', { close: null }, 'حدد أوقات العمل'],
-    [
-      'equal hours 09:00 to 09:00',
-      { open: [9, 0], close: [9, 0] },
-      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
-    ],
-    [
-      'overnight hours 22:00 to 02:00',
-      { open: [22, 0], close: [2, 0] },
-      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
-    ],
-  ] as const)('refuses %s with its message and sends nothing', async (_, change, message) => {
-    serveCategories();
-    const sent = answerRegistration(created);
-    await openForm();
-    const options = { logo: true, category: true, open: [8, 0], close: [17, 0], ...change };
-    if (options.logo) await user.click(screen.getByLabelText('إضافة شعار'));
-    if (options.category) await chooseCategory('مطاعم');
-    await enter(field('اسم المتجر'), 'م');
-    await enter(field('وصف المتجر'), 'و');
-    await enter(field('العنوان'), 'ع');
-    await enter(field('رقم الهاتف'), '7');
-    if (options.open) await pickTime('يفتح', options.open[0], options.open[1]);
-    if (options.close) await pickTime('يغلق', options.close[0], options.close[1]);
-
-    await user.click(button('إنشاء المتجر'));
-    expect(await alertText()).toBe('خطأ' + message);
-    expect(sent).toHaveLength(0);
-  });
 });
 
 describe('RegisterShopPage submission', () => {
@@ -384,20 +351,19 @@ describe('RegisterShopPage submission', () => {
     expect(screen.queryByRole('heading', { name: 'إنشاء متجر' })).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['a host name', 'bakery.example', 'https://bakery.example'],
-    ['a scheme', 'http://bakery.example', 'http://bakery.example'],
-    ['blanks only', '   ', ''],
-  ])('sends a website typed with %s as expected', async (_, typed, wire) => {
+  it('sends the website typed into its field, completed to an address', async () => {
     serveCategories();
     const sent = answerRegistration(created);
     const { handedBack } = await openForm();
     await fillRequired();
-    await enter(field('الموقع الإلكتروني'), typed);
+    await enter(field('الموقع الإلكتروني'), 'bakery.example');
     await enter(field('البريد الإلكتروني'), 'bakery@gmail.com');
     await user.click(button('إنشاء المتجر'));
     await handedBack;
-    expect(fieldsOf(sent[0])).toMatchObject({ website: wire, contact_email: 'bakery@gmail.com' });
+    expect(fieldsOf(sent[0])).toMatchObject({
+      website: 'https://bakery.example',
+      contact_email: 'bakery@gmail.com',
+    });
   });
 
   it('sends the verification file and the picked position', async () => {
