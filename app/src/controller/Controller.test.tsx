@@ -14,6 +14,7 @@ import { registerPages } from '../view/pages';
 import { screenViewModelKey } from '../view/shellTabs';
 import { ControlView } from './Controller';
 import { ScreenViewModel } from './screens_view_model';
+import { storeSession } from '../test/session';
 
 vi.mock('../view/mainMap', async () => {
   const { probePage } = await import('../test/probePages');
@@ -28,7 +29,7 @@ registerPages({
 const tabNames = /^(الخريطة|المنتجات|حسابي|ادارة المتجر)$/;
 
 function storeUser(text: string) {
-  localStorage.setItem('CapacitorStorage.auth_user', text);
+  storeSession({ user: text });
 }
 
 /** Renders the shell and waits until its first read of the stored user has been applied. */
