@@ -71,10 +71,6 @@ export class ShopProductsState {
     );
   }
 
-  get isLoading(): boolean {
-    return this.pager.loading;
-  }
-
   /** Loads the next page; a failed or refused page changes nothing. */
   Products(): Promise<void> {
     return this.pager.loadMore();
@@ -213,7 +209,7 @@ const NameFilter = observer(function NameFilter({ state }: { state: ShopProducts
 });
 
 const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
-  const waiting = state.isLoading && (
+  const waiting = state.pager.loading && (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
       <AwaitAnimation />
     </Box>

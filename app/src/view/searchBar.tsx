@@ -47,8 +47,8 @@ export function _toDoubleSafe(value: unknown, fallback: number): number {
   return readDouble(value) ?? fallback;
 }
 
-function isOpenStatus(shop: ShopRecord): boolean {
-  const key = isAbsent(shop.status) ? '' : displayText(shop.status).toLowerCase();
+function isOpenStatus(record: ShopRecord): boolean {
+  const key = (readShop(record).status ?? '').toLowerCase();
   return key === 'open' || key === 'مفتوح';
 }
 
@@ -135,14 +135,6 @@ export class DrawerState {
     this.applyFilter();
   }
 
-  get loading(): boolean {
-    return this.pager.loading;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
-  }
-
   /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
   GetSearch({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
@@ -191,15 +183,14 @@ export class DrawerState {
   /** A page that does not fill the list leaves nothing to scroll, so the next one is asked for. */
   fillList(list: HTMLElement): void {
     const fits = list.clientHeight > 0 && list.scrollHeight <= list.clientHeight;
-    if (fits && this.grew && this.hasMore) void this.GetSearch({ loadMore: true });
+    if (fits && this.grew && this.pager.hasMore) void this.GetSearch({ loadMore: true });
   }
 
   /** Takes the map to the chosen shop: it moves there once the drawer has closed. */
-  async chooseResult(shop: ShopRecord): Promise<void> {
-    const latitude = readDouble(shop.lat);
-    const longitude = readDouble(shop.lng);
+  async chooseResult(shop: Shop): Promise<void> {
+    const { lat: latitude, lng: longitude } = shop;
     if (latitude === undefined || longitude === undefined) return;
-    setSearchTarget({ latitude, longitude }, shop.id);
+    setSearchTarget({ latitude, longitude }, shop.record.id);
     await find<ShellTabs>(screenViewModelKey)?.changeSelectedValue(0);
     scaffoldKey.current?.closeDrawer();
   }
@@ -311,7 +302,7 @@ const DrawerContent = observer(function DrawerContent() {
     if (list.current) state.fillList(list.current);
   }, [state, shown]);
 
-  const showList = shown.length > 0 || state.loading;
+  const showList = shown.length > 0 || state.pager.loading;
   const animationSize = Math.round(window.innerWidth / 2);
   return (
     <Box
@@ -368,11 +359,14 @@ const DrawerContent = observer(function DrawerContent() {
       >
         {showList ? (
           <Box role="list" aria-label="نتائج البحث">
-            {shown.map((shop, index) => (
-              <Box role="listitem" key={`${displayText(shop.id)}-${index}`}>
-                <ResultItem shop={readShop(shop)} onChoose={() => void state.chooseResult(shop)} />
-              </Box>
-            ))}
+            {shown.map((record, index) => {
+              const shop = readShop(record);
+              return (
+                <Box role="listitem" key={`${displayText(record.id)}-${index}`}>
+                  <ResultItem shop={shop} onChoose={() => void state.chooseResult(shop)} />
+                </Box>
+              );
+            })}
           </Box>
         ) : (
           <Box sx={{ pt: '80px' }}>
@@ -380,12 +374,12 @@ const DrawerContent = observer(function DrawerContent() {
           </Box>
         )}
       </Box>
-      {state.loading && (
+      {state.pager.loading && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
           <CircularProgress />
         </Box>
       )}
-      {!state.hasMore && shown.length > 0 && (
+      {!state.pager.hasMore && shown.length > 0 && (
         <Typography dir="ltr" sx={{ textAlign: 'center', py: 1 }}>
           No MoreData!
         </Typography>

@@ -24,12 +24,12 @@ export const ProductScreen = observer(function ProductScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
       <SearchRow state={state} />
       <ResultArea state={state} />
-      {state.isLoading && (
+      {state.pager.loading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress aria-label="جارٍ التحميل" />
         </Box>
       )}
-      {!state.hasMore && state.products.length > 0 && (
+      {!state.pager.hasMore && state.products.length > 0 && (
         <Typography sx={{ textAlign: 'center', py: 1 }}>No more products!</Typography>
       )}
       <FilterDialog state={state} />
@@ -84,7 +84,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
 });
 
 const ResultArea = observer(function ResultArea({ state }: { state: ProductScreenState }) {
-  if (state.products.length === 0 && !state.isLoading) {
+  if (state.products.length === 0 && !state.pager.loading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Typography>No products found</Typography>

@@ -65,14 +65,6 @@ export class ProductScreenState {
     this.listElement = element;
   }
 
-  get isLoading(): boolean {
-    return this.pager.loading;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
-  }
-
   /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
   fetchProducts({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
