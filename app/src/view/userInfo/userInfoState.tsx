@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Suspense, type ReactNode } from 'react';
 import { errorText, noticesOf } from '../../model/exception';
 import type { UserRecord } from '../../model/records';
 import { log } from '../../platform/log';
@@ -7,20 +6,13 @@ import { navigator } from '../../platform/navigator';
 import { AuthService, cachedUserOrNull } from '../../provider/authservicies';
 import { FavoriteService } from '../../provider/FavoriteServices';
 import { UserService } from '../../provider/userServices';
-import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { errorMessage } from '../../widgets/getSnaks';
-import { centred } from '../../widgets/centred';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
 import { Page } from '../pages';
 
 /** Diagnostic of the profile page: says when nobody is signed in, never what the record holds. */
 export function printPrettyUserData(user: UserRecord | null): void {
   if (!user) log.debug('No user data found');
-}
-
-/** Pushes a screen that loads on first use. */
-function openLazy<T>(page: ReactNode): Promise<T | undefined> {
-  return navigator.push<T>(<Suspense fallback={centred(<AwaitAnimation />)}>{page}</Suspense>);
 }
 
 export class UserInfoState {
@@ -62,30 +54,30 @@ export class UserInfoState {
   }
 
   openWelcome(): void {
-    void openLazy(<Page name="WelcomePage" />);
+    void navigator.push(<Page name="WelcomePage" />);
   }
 
   openRegisterShop(): void {
     this.whenSignedIn(async () => {
       // A registered shop changes the account's "type", and with it this menu.
-      const registered = await openLazy<boolean>(<Page name="RegisterShopPage" />);
+      const registered = await navigator.push<boolean>(<Page name="RegisterShopPage" />);
       if (registered === true) await this._loadUserData();
     });
   }
 
   openManagement(): void {
-    void openLazy(<Page name="Management" />);
+    void navigator.push(<Page name="Management" />);
   }
 
   openEditProfile(): void {
     this.whenSignedIn(async () => {
-      await openLazy(<Page name="EditProfilePage" />);
+      await navigator.push(<Page name="EditProfilePage" />);
       await this._loadUserData();
     });
   }
 
   openFavorites(): void {
-    this.whenSignedIn(() => void openLazy(<Page name="FavoritePage" />));
+    this.whenSignedIn(() => void navigator.push(<Page name="FavoritePage" />));
   }
 
   openNamed(name: string): void {
