@@ -154,6 +154,31 @@ describe('ProductScreen search and paging', () => {
     );
     expect(screen.getByText('منتج 1')).toBeInTheDocument();
   });
+
+  it('after a failed page asks nothing more until the end is reached anew or a search starts', async () => {
+    const user = userEvent.setup();
+    let refuse = true;
+    const searches = catalogue((params) =>
+      params.get('page') === '2' && refuse
+        ? 500
+        : pageOf([product(Number(params.get('page')))], true),
+    );
+    renderPage(<ProductScreen />);
+    await screen.findByText('منتج 1');
+    scrollList(1000);
+    await screen.findByRole('alert');
+    scrollList(1000);
+    scrollList(1000);
+    await act(async () => {});
+    expect(searches.map((s) => s.get('page'))).toEqual(['1', '2']);
+
+    refuse = false;
+    scrollList(600);
+    scrollList(1000);
+    expect(await screen.findByText('منتج 2')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await waitFor(() => expect(searches.map((s) => s.get('page'))).toEqual(['1', '2', '2', '1']));
+  });
 });
 
 describe('ProductScreen rows', () => {
