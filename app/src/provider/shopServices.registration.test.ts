@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { log } from '../platform/log';
 import { server } from '../test/server';
 import { ShopService, type ShopRegistration } from './shopServices';
-import { api } from '../test/wire';
+import { api, capture } from '../test/wire';
 import { storeSession, storedUser as storedUserText } from '../test/session';
 
 // jsdom's Blob and FormData are foreign to Node's fetch, which then sends a file part's bytes as
@@ -59,21 +59,20 @@ interface Sent {
 
 /** Answers the registration with `status` and `body`, keeping what was sent. */
 function answerRegistration(status: number, body: unknown) {
-  const sent: Sent[] = [];
-  server.use(
-    http.post(`${api}/RegisterShop`, async ({ request }) => {
-      const form = await request.formData();
+  return capture(
+    'post',
+    '/RegisterShop',
+    () => new HttpResponse(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+    async (request): Promise<Sent> => {
       const parts: SentPart[] = [];
-      for (const [name, value] of form.entries()) {
+      for (const [name, value] of (await request.formData()).entries()) {
         if (typeof value === 'string') parts.push({ name, value });
         else
           parts.push({ name, value: await value.text(), filename: value.name, type: value.type });
       }
-      sent.push({ url: request.url, headers: Object.fromEntries(request.headers), parts });
-      return new HttpResponse(typeof body === 'string' ? body : JSON.stringify(body), { status });
-    }),
+      return { url: request.url, headers: Object.fromEntries(request.headers), parts };
+    },
   );
-  return sent;
 }
 
 function storedUser(): unknown {
@@ -292,13 +291,14 @@ describe('fetchCategories', () => {
   ];
 
   function answerCategories(...replies: Array<[number, string]>) {
-    const seen: Array<Record<string, string>> = [];
-    server.use(
-      http.get(`${api}/shop-categories`, ({ request }) => {
-        seen.push(Object.fromEntries(request.headers));
+    const seen: Array<Record<string, string>> = capture(
+      'get',
+      '/shop-categories',
+      (): Response => {
         const [status, body] = replies[Math.min(seen.length, replies.length) - 1];
         return new HttpResponse(body, { status });
-      }),
+      },
+      (request) => Object.fromEntries(request.headers),
     );
     return seen;
   }
@@ -378,14 +378,12 @@ describe('fetchCategories', () => {
 
 describe('fetchShopByUSerID', () => {
   function answerShop(status: number, body: string) {
-    const seen: Array<{ url: string; headers: Record<string, string> }> = [];
-    server.use(
-      http.get(`${api}/shopByUserId/:id`, ({ request }) => {
-        seen.push({ url: request.url, headers: Object.fromEntries(request.headers) });
-        return new HttpResponse(body, { status });
-      }),
+    return capture(
+      'get',
+      '/shopByUserId/:id',
+      () => new HttpResponse(body, { status }),
+      (request) => ({ url: request.url, headers: Object.fromEntries(request.headers) }),
     );
-    return seen;
   }
 
   it('asks for the owner with the token and gives the decoded reply', async () => {

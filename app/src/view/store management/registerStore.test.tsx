@@ -11,7 +11,7 @@ import { ShopService } from '../../provider/shopServices';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
 import { RegisterShopPage } from './registerStore';
-import { api } from '../../test/wire';
+import { api, capture } from '../../test/wire';
 import { storeSession } from '../../test/session';
 
 vi.mock('../../platform/pickers', () => ({ pickImageFromGallery: vi.fn(), pickFile: vi.fn() }));
@@ -54,18 +54,15 @@ function serveCategories(list: object[] = categories) {
 
 /** Answers registrations with `replies` in turn (the last one repeats); keeps the sent parts. */
 function answerRegistration(...replies: Array<() => Response>) {
-  const sent: Array<Array<[string, string]>> = [];
-  server.use(
-    http.post(`${api}/RegisterShop`, async ({ request }) => {
-      const form = await request.formData();
-      sent.push(
-        [...form].map(([name, value]): [string, string] => [
-          name,
-          typeof value === 'string' ? value : '(file)',
-        ]),
-      );
-      return replies[Math.min(sent.length, replies.length) - 1]();
-    }),
+  const sent: Array<Array<[string, string]>> = capture(
+    'post',
+    '/RegisterShop',
+    (): Response => replies[Math.min(sent.length, replies.length) - 1](),
+    async (request) =>
+      [...(await request.formData())].map(([name, value]): [string, string] => [
+        name,
+        typeof value === 'string' ? value : '(file)',
+      ]),
   );
   return sent;
 }
