@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ConfigError } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { demoCentre } from '../src/seed/demoData.js';
@@ -52,6 +53,6 @@ describe('invented directory', () => {
     ['--products', '1e9'],
     ['--cities', '3'],
   ])('refuses %s %s', (...args) => {
-    expect(() => readSize(args)).toThrow();
+    expect(() => readSize(args)).toThrow(ConfigError);
   });
 });

@@ -31,10 +31,15 @@ function count(name: string, text: string | undefined): number {
 
 /** The sizes asked for on the command line: --shops N --products N, none meaning 0. */
 export function readSize(args: readonly string[]): SyntheticSize {
-  const { values } = parseArgs({
-    args: [...args],
-    options: { shops: { type: 'string' }, products: { type: 'string' } },
-  });
+  let values: { shops?: string; products?: string };
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      options: { shops: { type: 'string' }, products: { type: 'string' } },
+    }));
+  } catch (error) {
+    throw new ConfigError((error as Error).message);
+  }
   return { shops: count('shops', values.shops), products: count('products', values.products) };
 }
 
