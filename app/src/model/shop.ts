@@ -12,6 +12,9 @@ export interface Shop {
   readonly name: string | undefined;
   /** A complete address; '' when it is not a text. */
   readonly logo: string;
+  /** The position, each a number or a text holding one; undefined when unreadable. */
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
   /** Kind of shop, choosing its badge; undefined when it is not a text. */
   readonly iconName: string | undefined;
   /** "close" means closed; any other status, or none, open. */
@@ -51,6 +54,8 @@ export function readShop(record: ShopRecord): Shop {
     id: readInt(record.id),
     name: isAbsent(record.name) ? undefined : displayText(record.name),
     logo: readText(record.logo) ?? '',
+    lat: readDouble(record.lat),
+    lng: readDouble(record.lng),
     iconName: readText(record.iconname),
     closed: record.status === 'close',
     status: readText(record.status),
