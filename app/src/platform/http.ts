@@ -60,18 +60,36 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
   return { status: response.status, body: await response.text() };
 }
 
+interface JsonOptions {
+  headers?: Headers;
+  json?: unknown;
+}
+
+/** A request with a JSON body (encoded here) or no body. */
+function sendJson(method: string, url: string, options: JsonOptions): Promise<HttpReply> {
+  return send(url, {
+    method,
+    headers: options.headers,
+    body: options.json === undefined ? undefined : JSON.stringify(options.json),
+  });
+}
+
 export const http = {
   get(url: string, options: { query?: Query; headers?: Headers } = {}): Promise<HttpReply> {
     return send(buildUrl(url, options.query), { method: 'GET', headers: options.headers });
   },
 
   /** POST with a JSON body (encoded here) or no body. */
-  post(url: string, options: { headers?: Headers; json?: unknown } = {}): Promise<HttpReply> {
-    return send(url, {
-      method: 'POST',
-      headers: options.headers,
-      body: options.json === undefined ? undefined : JSON.stringify(options.json),
-    });
+  post(url: string, options: JsonOptions = {}): Promise<HttpReply> {
+    return sendJson('POST', url, options);
+  },
+
+  put(url: string, options: JsonOptions = {}): Promise<HttpReply> {
+    return sendJson('PUT', url, options);
+  },
+
+  patch(url: string, options: JsonOptions = {}): Promise<HttpReply> {
+    return sendJson('PATCH', url, options);
   },
 
   delete(url: string, options: { headers?: Headers } = {}): Promise<HttpReply> {
@@ -84,7 +102,7 @@ export const http = {
    */
   multipart(
     url: string,
-    options: { headers?: Headers; fields: Query; files?: FilePart[] },
+    options: { headers?: Headers; fields: Query; files?: FilePart[]; method?: 'POST' | 'PUT' },
   ): Promise<HttpReply> {
     const form = new FormData();
     for (const [name, value] of options.fields) form.append(name, value);
@@ -94,7 +112,7 @@ export const http = {
       // Re-labelling a Blob slices it without copying its bytes.
       form.append(part.field, part.file.slice(0, part.file.size, type), filename);
     }
-    return send(url, { method: 'POST', headers: options.headers, body: form });
+    return send(url, { method: options.method ?? 'POST', headers: options.headers, body: form });
   },
 };
 

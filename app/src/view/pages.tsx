@@ -17,8 +17,15 @@ export interface PageProps {
   FavoritePage: object;
   WelcomePage: object;
   EditProfilePage: object;
-  RegisterShopPage: object;
+  /** Without a shop it registers a new one; with the owner's shop it edits that shop. */
+  RegisterShopPage: { shop?: ShopRecord };
   LocationPickerPage: object;
+  /** A new product when `productId` is null. */
+  ProductEditorPage: { productId: number | null };
+  OwnerProductsPage: object;
+  ReplyCommentsPage: object;
+  ShopAnalyticsPage: object;
+  ShopSettingsPage: object;
   /** The map's shop search drawer. */
   AppDrawer: { open: boolean; onClose: () => void };
 }

@@ -1,55 +1,76 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Analytics from '@mui/icons-material/Analytics';
 import ChatBubble from '@mui/icons-material/ChatBubble';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import Edit from '@mui/icons-material/Edit';
 import EditAttributes from '@mui/icons-material/EditAttributes';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import People from '@mui/icons-material/People';
 import Reply from '@mui/icons-material/Reply';
 import Settings from '@mui/icons-material/Settings';
 import Visibility from '@mui/icons-material/Visibility';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Divider,
-  IconButton,
-  Paper,
-  Snackbar,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Paper, Snackbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, purple, red, teal } from '@mui/material/colors';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../model/exception';
+import type { ShopListProduct } from '../../model/product';
 import { isRecord, readInt, readText, type ShopRecord } from '../../model/records';
 import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authservicies';
+import { OwnerService, type ShopFigures } from '../../provider/ownerServices';
 import { ShopService } from '../../provider/shopServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../../widgets/constants';
+import { Page } from '../pages';
+import { OpenSwitch, OpenSwitchState } from './openSwitch';
+import { OwnerProductGrid } from './ownerProductGrid';
 
 interface DashboardAction {
   name: string;
   icon: ReactNode;
   color: string;
+  /** What the tile opens; the dashboard loads its figures and products again when it closes. */
+  open: (state: _ManagementState) => ReactNode | null;
 }
 
 const actions: readonly DashboardAction[] = [
-  { name: 'Add Product', icon: <AddCircleOutline />, color: blue[500] },
-  { name: 'Edit Property', icon: <EditAttributes />, color: green[500] },
-  { name: 'Reply Comments', icon: <Reply />, color: orange[500] },
-  { name: 'View Analytics', icon: <Analytics />, color: purple[500] },
-  { name: 'Manage Users', icon: <People />, color: teal[500] },
-  { name: 'Settings', icon: <Settings />, color: grey[500] },
+  {
+    name: 'Add Product',
+    icon: <AddCircleOutline />,
+    color: blue[500],
+    open: () => <Page name="ProductEditorPage" productId={null} />,
+  },
+  {
+    name: 'Edit Property',
+    icon: <EditAttributes />,
+    color: green[500],
+    open: (state) => (state.shop ? <Page name="RegisterShopPage" shop={state.shop} /> : null),
+  },
+  {
+    name: 'Reply Comments',
+    icon: <Reply />,
+    color: orange[500],
+    open: () => <Page name="ReplyCommentsPage" />,
+  },
+  {
+    name: 'View Analytics',
+    icon: <Analytics />,
+    color: purple[500],
+    open: () => <Page name="ShopAnalyticsPage" />,
+  },
+  { name: 'Manage Users', icon: <People />, color: teal[500], open: () => null },
+  {
+    name: 'Settings',
+    icon: <Settings />,
+    color: grey[500],
+    open: () => <Page name="ShopSettingsPage" />,
+  },
 ];
 
-const sampleProducts = [1, 2, 3, 4, 5, 6];
+/** How many of the newest products the dashboard shows; "عرض الكل" lists the rest. */
+const dashboardProductCount = 6;
 
 /** Marks the shop data of a lookup that failed; the page then offers to try again. */
 const failureText = 'something went wrong ';
@@ -58,14 +79,20 @@ class _ManagementState {
   userId = 0;
   shop: ShopRecord | null = null;
   loading = true;
-  isOpen = true;
+  /** Null until the stored figures arrive; the switch waits for them. */
+  figures: ShopFigures | null = null;
+  figuresFailed = false;
+  /** The newest products, or null until they arrive. */
+  products: ShopListProduct[] | null = null;
+  productsFailed = false;
+  readonly openSwitch = new OpenSwitchState();
   readonly actions = actions;
   /** The snack bar's text; the key makes a repeated tap show it anew. */
   snack: { key: number; text: string } | null = null;
   private open = true;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { openSwitch: false }, { autoBind: true });
   }
 
   /** True once the lookup ended without a shop to show. */
@@ -92,6 +119,7 @@ class _ManagementState {
       return;
     }
     this.userId = id;
+    void this.refresh();
     await this._getShopInfoByUserID();
   }
 
@@ -108,6 +136,43 @@ class _ManagementState {
     if (this.open) this.setShop(shop);
   }
 
+  /** The figures and the newest products again, after anything the owner changed. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadFigures(), this.loadProducts()]);
+  }
+
+  async loadFigures(): Promise<void> {
+    try {
+      const figures = await OwnerService.fetchFigures();
+      if (this.open) this.setFigures(figures);
+    } catch (error) {
+      log.debug('Shop figures failed: ' + errorText(error));
+      if (this.open) this.setFigures(null);
+    }
+  }
+
+  async loadProducts(): Promise<void> {
+    try {
+      const page = await OwnerService.fetchProducts(1, dashboardProductCount);
+      if (this.open) this.setProducts(page.products);
+    } catch (error) {
+      log.debug('Shop products failed: ' + errorText(error));
+      if (this.open) this.setProducts(null);
+    }
+  }
+
+  setFigures(figures: ShopFigures | null): void {
+    this.figuresFailed = figures === null;
+    if (figures === null) return;
+    this.figures = figures;
+    this.openSwitch.stored(figures.temporarilyClosed);
+  }
+
+  setProducts(products: ShopListProduct[] | null): void {
+    this.productsFailed = products === null;
+    if (products !== null) this.products = products;
+  }
+
   retry(): void {
     this.loading = true;
     this.shop = null;
@@ -119,9 +184,19 @@ class _ManagementState {
     this.loading = false;
   }
 
-  toggleOpen(value: boolean): void {
-    log.debug(`Shop open switch: ${this.isOpen} -> ${value}`);
-    this.isOpen = value;
+  async openAction(action: DashboardAction): Promise<void> {
+    const page = action.open(this);
+    if (page === null) {
+      this.showSnack('قريباً');
+      return;
+    }
+    await navigator.push(page);
+    if (this.open) await this.refresh();
+  }
+
+  async openAllProducts(): Promise<void> {
+    await navigator.push(<Page name="OwnerProductsPage" />);
+    if (this.open) await this.refresh();
   }
 
   showSnack(text: string): void {
@@ -137,7 +212,7 @@ class _ManagementState {
   }
 }
 
-/** The shop owner's dashboard: the shop's name is live, everything else is a fixed preview. */
+/** The shop owner's dashboard: the shop's figures, its open switch, its tools and its newest products. */
 export const Management = observer(function Management() {
   const [state] = useState(() => new _ManagementState());
   useEffect(() => {
@@ -157,7 +232,7 @@ export const Management = observer(function Management() {
         <Box sx={{ p: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           {_buildStatisticsCard(state)}
           {_buildActionButtonsGrid(state)}
-          {_buildProductsGrid()}
+          {_buildProductsGrid(state)}
         </Box>
       )}
       <Snackbar
@@ -226,34 +301,33 @@ function _buildStatisticsCard(state: _ManagementState) {
         <Box
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1 }}
         >
-          <Pill text="مغلق" background={red[600]} sx={{ opacity: state.isOpen ? 0.7 : 1 }} />
-          <Switch
-            checked={state.isOpen}
-            onChange={(_, checked) => state.toggleOpen(checked)}
-            slotProps={{ input: { 'aria-label': 'حالة المنشأة' } }}
-            sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: '#fff' },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                bgcolor: '#fff',
-                opacity: 0.6,
-              },
-            }}
+          <Pill
+            text="مغلق"
+            background={red[600]}
+            sx={{ opacity: state.openSwitch.isOpen ? 0.7 : 1 }}
           />
+          <OpenSwitch state={state.openSwitch} label="حالة المنشأة" />
           <Pill
             text="مفتوح"
-            background={state.isOpen ? primaryColor : grey[500]}
-            sx={{ border: state.isOpen ? '2px solid #fff' : '2px solid transparent' }}
+            background={state.openSwitch.isOpen ? primaryColor : grey[500]}
+            sx={{ border: state.openSwitch.isOpen ? '2px solid #fff' : '2px solid transparent' }}
           />
         </Box>
         <Divider sx={{ my: 2, borderColor: 'rgba(255,255,255,0.4)' }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-          {_buildStatisticItem(<Inventory2 />, '24', 'Products')}
-          {_buildStatisticItem(<Visibility />, '1,234', 'Views')}
-          {_buildStatisticItem(<ChatBubble />, '89', 'Comments')}
+          {_buildStatisticItem(<Inventory2 />, figureText(state, 'products'), 'Products')}
+          {_buildStatisticItem(<Visibility />, figureText(state, 'views'), 'Views')}
+          {_buildStatisticItem(<ChatBubble />, figureText(state, 'comments'), 'Comments')}
         </Box>
       </Box>
     </Paper>
   );
+}
+
+/** A figure as stored, a dash when it could not be loaded, dots while it loads. */
+function figureText(state: _ManagementState, key: 'products' | 'views' | 'comments'): string {
+  if (state.figures) return state.figures[key].toLocaleString('en-US');
+  return state.figuresFailed ? '—' : '…';
 }
 
 function Pill({ text, background, sx }: { text: string; background: string; sx: object }) {
@@ -308,7 +382,7 @@ function _buildActionButton(action: DashboardAction, state: _ManagementState) {
   return (
     <ButtonBase
       key={action.name}
-      onClick={() => state.showSnack(`${action.name} pressed`)}
+      onClick={() => void state.openAction(action)}
       sx={{
         flexDirection: 'column',
         gap: 1,
@@ -348,68 +422,57 @@ function _buildActionButton(action: DashboardAction, state: _ManagementState) {
   );
 }
 
-function _buildProductsGrid() {
+function _buildProductsGrid(state: _ManagementState) {
+  const products = state.products;
   return (
     <Box>
-      <Typography
-        component="h2"
-        sx={{ color: primaryColor, fontWeight: 800, fontSize: 20, mb: 1.5 }}
-      >
-        Products
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.5 }}>
-        {sampleProducts.map(_buildProductCard)}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
+        <Typography component="h2" sx={{ color: primaryColor, fontWeight: 800, fontSize: 20 }}>
+          Products
+        </Typography>
+        {products !== null && products.length > 0 && (
+          <Button onClick={() => void state.openAllProducts()} sx={{ color: primaryColor }}>
+            عرض الكل
+          </Button>
+        )}
       </Box>
+      {products === null ? (
+        state.productsFailed ? (
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography sx={{ mb: 1 }}>تعذر تحميل منتجاتك</Typography>
+            <Button onClick={() => void state.loadProducts()} sx={{ color: primaryColor }}>
+              إعادة المحاولة
+            </Button>
+          </Box>
+        ) : (
+          <AwaitAnimation />
+        )
+      ) : products.length === 0 ? (
+        <FirstProductInvite state={state} />
+      ) : (
+        <OwnerProductGrid products={products} onChanged={() => void state.refresh()} />
+      )}
     </Box>
   );
 }
 
-function _buildProductCard(n: number) {
+function FirstProductInvite({ state }: { state: _ManagementState }) {
+  const addProduct = actions[0];
   return (
     <Paper
-      key={n}
       elevation={0}
-      aria-label={`Product ${n}`}
-      sx={{ borderRadius: '16px', overflow: 'hidden', boxShadow: mainShadow }}
+      sx={{ p: 2.5, borderRadius: '16px', boxShadow: mainShadow, textAlign: 'center' }}
     >
-      <Box
-        sx={{
-          display: 'grid',
-          placeItems: 'center',
-          height: 96,
-          color: primaryColor,
-          bgcolor: alpha(primaryColor, 0.1),
-        }}
+      <Typography sx={{ mb: 1.5 }}>لا توجد منتجات في متجرك بعد، أضف منتجك الأول.</Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={addProduct.icon}
+        onClick={() => void state.openAction(addProduct)}
+        sx={retryButtonSx}
       >
-        <ImageOutlined sx={{ fontSize: 40 }} />
-      </Box>
-      <Box sx={{ p: 1.25 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>{`Product ${n}`}</Typography>
-        <Typography sx={{ color: primaryColor, fontWeight: 700 }}>{`$${25 * n}`}</Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button
-            variant="outlined"
-            size="small"
-            aria-label="Edit"
-            sx={{ flex: 1, minWidth: 0, color: primaryColor, borderColor: primaryColor }}
-          >
-            <Edit fontSize="small" />
-          </Button>
-          <IconButton
-            size="small"
-            aria-label="Delete"
-            sx={{
-              flex: 1,
-              borderRadius: '8px',
-              color: '#fff',
-              bgcolor: red[500],
-              '&:hover': { bgcolor: red[700] },
-            }}
-          >
-            <DeleteOutline fontSize="small" />
-          </IconButton>
-        </Box>
-      </Box>
+        {addProduct.name}
+      </Button>
     </Paper>
   );
 }

@@ -1,4 +1,5 @@
 import { Dialog, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useBackHandler } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
@@ -45,4 +46,30 @@ export function TimePickerDialog({ request }: { request: TimeRequest | null }) {
       )}
     </Dialog>
   );
+}
+
+/** Asks for one time at a time through the dialog; a second ask while one is open gets null. */
+export class TimeAsker {
+  request: TimeRequest | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  ask(initial: Date): Promise<Date | null> {
+    if (this.request) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.request = {
+        initial,
+        resolve: (time) => {
+          runInAction(() => (this.request = null));
+          resolve(time);
+        },
+      };
+    });
+  }
+
+  cancel(): void {
+    this.request?.resolve(null);
+  }
 }

@@ -5,14 +5,16 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { mainShadow, primaryColor } from '../../../widgets/constants';
-import { _RegisterShopPageState, dayLabels } from './registerShopState';
+import { dayLabels, type _RegisterShopPageState } from './registerShopState';
 import type { TimeOfDay } from './timeOfDay';
 
-export const WorkingHours = observer(function WorkingHours({
-  state,
-}: {
-  state: _RegisterShopPageState;
-}) {
+/** What the hours and day pickers read and change; the shop settings hold the same. */
+export type HoursHolder = Pick<
+  _RegisterShopPageState,
+  'openTime' | 'closeTime' | '_pickTime' | 'days' | 'setDay'
+>;
+
+export const WorkingHours = observer(function WorkingHours({ state }: { state: HoursHolder }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       {_timeTile('يفتح', state.openTime, () => void state._pickTime(true))}
@@ -21,7 +23,7 @@ export const WorkingHours = observer(function WorkingHours({
   );
 });
 
-export const DayChips = observer(function DayChips({ state }: { state: _RegisterShopPageState }) {
+export const DayChips = observer(function DayChips({ state }: { state: HoursHolder }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
       {dayLabels.map((label, index) => {

@@ -1,0 +1,345 @@
+import { baseUrl } from '../config';
+import { Comment } from '../model/comment';
+import { AppException } from '../model/exception';
+import { readShopListProduct, type ShopListProduct } from '../model/product';
+import {
+  displayText,
+  isAbsent,
+  isRecord,
+  readInt,
+  readText,
+  type JsonRecord,
+  type ProductRecord,
+  type ShopRecord,
+} from '../model/records';
+import { decodeJson, http, type FilePart, type HttpReply, type Query } from '../platform/http';
+import { log } from '../platform/log';
+import { jsonObject, recordList } from './reply';
+import { authHeaders } from './session';
+
+// The owner's routes act on the signed-in owner's own shop: no shop id is ever sent.
+
+const ownerBase = `${baseUrl}/owner`;
+
+/** A refusal the screen can place on its fields: each field's first Arabic message. */
+export class FieldRefusal extends AppException {
+  constructor(
+    message: string,
+    readonly fields: Readonly<Record<string, string>>,
+  ) {
+    super(message, [message]);
+  }
+}
+
+const unreachable = 'تعذر الاتصال بالخادم، تحقق من الشبكة وحاول مجدداً';
+
+/** The server's own Arabic text of a refusal, or a general one naming the status. */
+function refusalText(body: unknown, status: number): string {
+  if (isRecord(body) && !isAbsent(body.message)) return displayText(body.message);
+  return `رفض الخادم الطلب (${status})`;
+}
+
+/** Each field's first message of a 422 reply's "errors". */
+function fieldMessages(body: unknown): Record<string, string> {
+  const errors = isRecord(body) && isRecord(body.errors) ? body.errors : {};
+  const fields: Record<string, string> = {};
+  for (const [name, messages] of Object.entries(errors)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+    if (!isAbsent(first)) fields[name] = displayText(first);
+  }
+  return fields;
+}
+
+/** The "data" of an accepted reply; any refusal fails with the server's Arabic text. */
+function acceptedData(reply: HttpReply, accepted: readonly number[], what: string): unknown {
+  let body: unknown;
+  try {
+    body = decodeJson(reply);
+  } catch {
+    body = undefined;
+  }
+  if (!accepted.includes(reply.status)) {
+    log.debug(`${what} refused: ${reply.status} ${reply.body}`);
+    const text = refusalText(body, reply.status);
+    if (reply.status === 422) throw new FieldRefusal(text, fieldMessages(body));
+    throw new AppException(text, [text]);
+  }
+  return jsonObject(body, `The ${what} reply`).data;
+}
+
+/** Runs one request; a request that never got an answer fails with the network notice. */
+async function request(send: () => Promise<HttpReply>): Promise<HttpReply> {
+  try {
+    return await send();
+  } catch (error) {
+    log.debug('Owner request failed: ' + String(error));
+    throw new AppException('Network failure', [unreachable]);
+  }
+}
+
+const jsonHeaders = () =>
+  authHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+
+function readCount(record: JsonRecord, key: string): number {
+  return readInt(record[key]) ?? 0;
+}
+
+export interface ShopFigures {
+  products: number;
+  views: number;
+  comments: number;
+  unansweredComments: number;
+  favorites: number;
+  temporarilyClosed: boolean;
+}
+
+export interface ShopSettings {
+  /** "HH:mm:ss". */
+  openAt: string;
+  closeAt: string;
+  /** Seven "0"/"1", Saturday first. */
+  daysOpen: string;
+  temporarilyClosed: boolean;
+}
+
+export type SettingsChange = Partial<ShopSettings>;
+
+export interface OwnerProductsPage {
+  products: ShopListProduct[];
+  page: number;
+  lastPage: number;
+  total: number;
+}
+
+/** One picture of the product being edited: one it already has, or a file just picked. */
+export type PictureSlot =
+  { kind: 'kept'; id: number; url: string } | { kind: 'new'; file: Blob; name: string };
+
+/** A product as the editor sends it; texts already trimmed, dates "yyyy-MM-dd" or ''. */
+export interface ProductDraft {
+  name: string;
+  price: string;
+  discount: string;
+  discountStart: string;
+  discountEnd: string;
+  /** A product category id, or null for none. */
+  category: number | null;
+  description: string;
+  warranty: boolean;
+  warrantyStart: string;
+  warrantyEnd: string;
+  warrantyDescription: string;
+  barcode: string;
+  /** In order; the first is the main picture. */
+  pictures: readonly PictureSlot[];
+}
+
+export interface DayCount {
+  /** "yyyy-MM-dd". */
+  date: string;
+  count: number;
+}
+
+export interface ShopAnalytics {
+  /** Oldest day first, today last. */
+  views: DayCount[];
+  /** Favourites standing at each day's end. */
+  favorites: DayCount[];
+}
+
+function readFigures(data: unknown): ShopFigures {
+  const record = jsonObject(data, 'The figures');
+  return {
+    products: readCount(record, 'products'),
+    views: readCount(record, 'views'),
+    comments: readCount(record, 'comments'),
+    unansweredComments: readCount(record, 'unanswered_comments'),
+    favorites: readCount(record, 'favorites'),
+    temporarilyClosed: record.temporarily_closed === true,
+  };
+}
+
+function readSettings(data: unknown): ShopSettings {
+  const record = jsonObject(data, 'The settings');
+  return {
+    openAt: readText(record.open_at) ?? '',
+    closeAt: readText(record.close_at) ?? '',
+    daysOpen: readText(record.days_open) ?? '0000000',
+    temporarilyClosed: record.temporarily_closed === true,
+  };
+}
+
+function settingsBody(change: SettingsChange): JsonRecord {
+  const body: JsonRecord = {};
+  if (change.openAt !== undefined) body.open_at = change.openAt;
+  if (change.closeAt !== undefined) body.close_at = change.closeAt;
+  if (change.daysOpen !== undefined) body.days_open = change.daysOpen;
+  if (change.temporarilyClosed !== undefined) body.temporarily_closed = change.temporarilyClosed;
+  return body;
+}
+
+function readDays(data: unknown, key: 'views' | 'favorites', countKey: string): DayCount[] {
+  const days = recordList(jsonObject(data, 'The analytics')[key], `The ${key} days`);
+  return days.map((day) => ({ date: readText(day.date) ?? '', count: readCount(day, countKey) }));
+}
+
+function productFields(draft: ProductDraft): Array<[string, string]> {
+  const fields: Array<[string, string]> = [
+    ['name', draft.name],
+    ['price', draft.price],
+    ['discount', draft.discount],
+    ['discount_start', draft.discountStart],
+    ['discount_end', draft.discountEnd],
+    ['category', draft.category === null ? '' : String(draft.category)],
+    ['description', draft.description],
+    ['warranty', draft.warranty ? '1' : '0'],
+    ['warranty_start', draft.warranty ? draft.warrantyStart : ''],
+    ['warranty_end', draft.warranty ? draft.warrantyEnd : ''],
+    ['warranty_description', draft.warranty ? draft.warrantyDescription : ''],
+    ['barcode', draft.barcode],
+  ];
+  draft.pictures.forEach((slot, index) => {
+    if (slot.kind === 'kept') fields.push([`images[${index}]`, String(slot.id)]);
+  });
+  return fields;
+}
+
+function productFiles(draft: ProductDraft): FilePart[] {
+  return draft.pictures.flatMap((slot, index) =>
+    slot.kind === 'new'
+      ? [{ field: `images[${index}]`, file: slot.file, filename: slot.name }]
+      : [],
+  );
+}
+
+export class OwnerService {
+  static async fetchFigures(): Promise<ShopFigures> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/stats`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    return readFigures(acceptedData(reply, [200], 'figures'));
+  }
+
+  static async fetchSettings(): Promise<ShopSettings> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/settings`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    return readSettings(acceptedData(reply, [200], 'settings'));
+  }
+
+  /** Saves only what `change` names and gives the settings as stored. */
+  static async saveSettings(change: SettingsChange): Promise<ShopSettings> {
+    const reply = await request(async () =>
+      http.patch(`${ownerBase}/settings`, {
+        headers: await jsonHeaders(),
+        json: settingsBody(change),
+      }),
+    );
+    return readSettings(acceptedData(reply, [200], 'settings'));
+  }
+
+  /** One page of the owner's products, newest first. */
+  static async fetchProducts(page: number, perPage: number): Promise<OwnerProductsPage> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/products`, {
+        query: [
+          ['page', String(page)],
+          ['per_page', String(perPage)],
+        ],
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    const data = jsonObject(acceptedData(reply, [200], 'products'), 'The products page');
+    return {
+      products: recordList(data.data, 'The products').map(readShopListProduct),
+      page: readInt(data.current_page) ?? page,
+      lastPage: readInt(data.last_page) ?? page,
+      total: readCount(data, 'total'),
+    };
+  }
+
+  /** Adds a product (`id` null) or replaces one; gives the product in its detailed form. */
+  static async saveProduct(id: number | null, draft: ProductDraft): Promise<ProductRecord> {
+    const fields: Query = productFields(draft);
+    const reply = await request(async () =>
+      http.multipart(id === null ? `${ownerBase}/products` : `${ownerBase}/products/${id}`, {
+        method: id === null ? 'POST' : 'PUT',
+        headers: await authHeaders({ Accept: 'application/json' }),
+        fields,
+        files: productFiles(draft),
+      }),
+    );
+    return jsonObject(acceptedData(reply, id === null ? [201] : [200], 'product'), 'The product');
+  }
+
+  static async deleteProduct(id: number): Promise<void> {
+    const reply = await request(async () =>
+      http.delete(`${ownerBase}/products/${id}`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    acceptedData(reply, [200], 'product deletion');
+  }
+
+  /** The shop's comments, unanswered first. */
+  static async fetchComments(): Promise<Comment[]> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/comments`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    const list = acceptedData(reply, [200], 'comments');
+    if (!Array.isArray(list)) throw new TypeError('The comment list is not a JSON list');
+    return list.map((element) => Comment.fromJson(element));
+  }
+
+  /** Writes or replaces the shop's one reply; gives the comment with it. */
+  static async saveReply(commentId: number, content: string): Promise<Comment> {
+    const reply = await request(async () =>
+      http.put(`${ownerBase}/comments/${commentId}/reply`, {
+        headers: await jsonHeaders(),
+        json: { content },
+      }),
+    );
+    return Comment.fromJson(acceptedData(reply, [200, 201], 'reply'));
+  }
+
+  static async deleteReply(commentId: number): Promise<Comment> {
+    const reply = await request(async () =>
+      http.delete(`${ownerBase}/comments/${commentId}/reply`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    return Comment.fromJson(acceptedData(reply, [200], 'reply deletion'));
+  }
+
+  static async fetchAnalytics(): Promise<ShopAnalytics> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/analytics`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    const data = acceptedData(reply, [200], 'analytics');
+    return {
+      views: readDays(data, 'views', 'count'),
+      favorites: readDays(data, 'favorites', 'total'),
+    };
+  }
+
+  /** Saves the shop's form (`fields` as the registration sends them) and, when given, a new logo. */
+  static async saveShop(fields: Query, logo: FilePart | null): Promise<ShopRecord> {
+    const reply = await request(async () =>
+      http.multipart(`${ownerBase}/shop`, {
+        method: 'PUT',
+        headers: await authHeaders({ Accept: 'application/json' }),
+        fields,
+        files: logo ? [logo] : [],
+      }),
+    );
+    return jsonObject(acceptedData(reply, [200], 'shop'), 'The shop');
+  }
+}

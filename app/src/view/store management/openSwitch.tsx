@@ -1,0 +1,72 @@
+import { Switch } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { noticesOf } from '../../model/exception';
+import { log } from '../../platform/log';
+import { OwnerService } from '../../provider/ownerServices';
+import { errorMessage } from '../../widgets/getSnaks';
+
+/** The shop's open switch as stored on the server ("temporarily closed" is its opposite). */
+export class OpenSwitchState {
+  isOpen = true;
+  /** False until the stored value is known; the switch cannot be used before. */
+  known = false;
+  saving = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** The stored value, unless a save is under way (its answer decides). */
+  stored(temporarilyClosed: boolean): void {
+    if (this.saving) return;
+    this.isOpen = !temporarilyClosed;
+    this.known = true;
+  }
+
+  /** Shows the new value at once; a refused save puts the stored one back and says why. */
+  async toggle(open: boolean): Promise<void> {
+    if (this.saving || !this.known) return;
+    log.debug(`Shop open switch: ${this.isOpen} -> ${open}`);
+    this.isOpen = open;
+    this.saving = true;
+    let isOpen = !open;
+    try {
+      isOpen = !(await OwnerService.saveSettings({ temporarilyClosed: !open })).temporarilyClosed;
+    } catch (error) {
+      errorMessage('تعذر الحفظ', noticesOf(error)[0] ?? 'تعذر حفظ حالة المتجر');
+    }
+    runInAction(() => {
+      this.saving = false;
+      this.isOpen = isOpen;
+    });
+  }
+}
+
+// On: a white knob on a bright track; off: a grey knob on a dark one, so "open" reads as on.
+const openSwitchSx = {
+  '& .MuiSwitch-switchBase': { color: grey[400] },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: grey[900], opacity: 0.5 },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: '#fff' },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#b9f6ca', opacity: 1 },
+  '& .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': { opacity: 0.3 },
+};
+
+export const OpenSwitch = observer(function OpenSwitch({
+  state,
+  label,
+}: {
+  state: OpenSwitchState;
+  label: string;
+}) {
+  return (
+    <Switch
+      checked={state.isOpen}
+      disabled={!state.known || state.saving}
+      onChange={(_, checked) => void state.toggle(checked)}
+      slotProps={{ input: { 'aria-label': label } }}
+      sx={openSwitchSx}
+    />
+  );
+});

@@ -1,0 +1,176 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import Edit from '@mui/icons-material/Edit';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Paper,
+  Typography,
+} from '@mui/material';
+import { red } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { imagePrefix } from '../../config';
+import { noticesOf } from '../../model/exception';
+import type { ShopListProduct } from '../../model/product';
+import { navigator } from '../../platform/navigator';
+import { OwnerService } from '../../provider/ownerServices';
+import { mainShadow, primaryColor } from '../../widgets/constants';
+import { errorMessage, Message } from '../../widgets/getSnaks';
+import { LoadingImage } from '../../widgets/imageZoom';
+import { ListPriceLines } from '../../widgets/productPrice';
+import { Page } from '../pages';
+
+/**
+ * The owner's products as cards with edit and delete. `onChanged` runs after an edit screen
+ * closes and after a deletion, so the caller can load its list again.
+ */
+export function OwnerProductGrid({
+  products,
+  onChanged,
+}: {
+  products: readonly ShopListProduct[];
+  onChanged: () => void;
+}) {
+  const [deleting, setDeleting] = useState<ShopListProduct | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const edit = async (product: ShopListProduct) => {
+    await navigator.push(<Page name="ProductEditorPage" productId={product.id ?? null} />);
+    onChanged();
+  };
+
+  const confirmDelete = async () => {
+    if (!deleting?.id || busy) return;
+    setBusy(true);
+    try {
+      await OwnerService.deleteProduct(deleting.id);
+      Message('تم حذف المنتج');
+      onChanged();
+    } catch (error) {
+      errorMessage('خطأ', noticesOf(error)[0] ?? 'تعذر حذف المنتج');
+    } finally {
+      setBusy(false);
+      setDeleting(null);
+    }
+  };
+
+  return (
+    <>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.5 }}>
+        {products.map((product) => (
+          <ProductCard
+            key={product.id ?? product.name}
+            product={product}
+            onEdit={() => void edit(product)}
+            onDelete={() => setDeleting(product)}
+          />
+        ))}
+      </Box>
+      <Dialog open={deleting !== null} onClose={() => !busy && setDeleting(null)}>
+        <DialogTitle>حذف المنتج</DialogTitle>
+        <DialogContent>
+          <Typography>
+            هل تريد حذف «<bdi>{deleting?.name}</bdi>»؟ لا يمكن التراجع عن الحذف.
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDeleting(null)} disabled={busy} sx={{ color: primaryColor }}>
+            إلغاء
+          </Button>
+          <Button
+            onClick={() => void confirmDelete()}
+            disabled={busy}
+            variant="contained"
+            disableElevation
+            sx={{ bgcolor: red[500], '&:hover': { bgcolor: red[700] } }}
+          >
+            حذف
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+function ProductCard({
+  product,
+  onEdit,
+  onDelete,
+}: {
+  product: ShopListProduct;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const placeholder = <ImageOutlined sx={{ fontSize: 40 }} />;
+  return (
+    <Paper
+      elevation={0}
+      aria-label={product.name}
+      sx={{ borderRadius: '16px', overflow: 'hidden', boxShadow: mainShadow }}
+    >
+      <Box
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          height: 96,
+          color: primaryColor,
+          bgcolor: alpha(primaryColor, 0.1),
+        }}
+      >
+        {product.picture ? (
+          <LoadingImage
+            key={product.picture}
+            src={imagePrefix + product.picture}
+            fit="cover"
+            lazy
+            onFailure={placeholder}
+          />
+        ) : (
+          placeholder
+        )}
+      </Box>
+      <Box sx={{ p: 1.25 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          <bdi>{product.name}</bdi>
+        </Typography>
+        <ListPriceLines
+          price={product.price}
+          discount={product.discount}
+          emphasis={primaryColor}
+          plainEmphasis
+        />
+        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <Button
+            variant="outlined"
+            size="small"
+            aria-label="تعديل"
+            onClick={onEdit}
+            sx={{ flex: 1, minWidth: 0, color: primaryColor, borderColor: primaryColor }}
+          >
+            <Edit fontSize="small" />
+          </Button>
+          <IconButton
+            size="small"
+            aria-label="حذف"
+            onClick={onDelete}
+            sx={{
+              flex: 1,
+              borderRadius: '8px',
+              color: '#fff',
+              bgcolor: red[500],
+              '&:hover': { bgcolor: red[700] },
+            }}
+          >
+            <DeleteOutline fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}

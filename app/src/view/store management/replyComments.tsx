@@ -1,0 +1,248 @@
+import { Box, Button, Chip, CircularProgress, Paper, TextField, Typography } from '@mui/material';
+import { grey, orange } from '@mui/material/colors';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { Comment } from '../../model/comment';
+import { noticesOf } from '../../model/exception';
+import { OwnerService } from '../../provider/ownerServices';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { PlainBackBar } from '../../widgets/backBars';
+import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
+import { errorMessage, Message } from '../../widgets/getSnaks';
+import { fieldSx } from './registerStore/formStyles';
+
+const maxReplyLength = 2000;
+
+export class ReplyCommentsState {
+  comments: Comment[] | null = null;
+  loadFailed = false;
+  /** The comment whose reply is being written or edited, with the text so far. */
+  editing: { commentId: number; text: string; error: string | null } | null = null;
+  busyId: number | null = null;
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  async load(): Promise<void> {
+    this.loadFailed = false;
+    try {
+      const comments = await OwnerService.fetchComments();
+      if (this.open) runInAction(() => (this.comments = comments));
+    } catch {
+      if (this.open) runInAction(() => (this.loadFailed = true));
+    }
+  }
+
+  edit(comment: Comment): void {
+    this.editing = { commentId: comment.id, text: comment.reply?.content ?? '', error: null };
+  }
+
+  setText(text: string): void {
+    if (this.editing) this.editing = { ...this.editing, text, error: null };
+  }
+
+  cancel(): void {
+    this.editing = null;
+  }
+
+  /** Posts or replaces the reply; a refusal keeps the text and shows why under it. */
+  async send(): Promise<void> {
+    const editing = this.editing;
+    if (!editing || this.busyId !== null) return;
+    const content = editing.text.trim();
+    if (content === '') {
+      this.editing = { ...editing, error: 'نص الرد مطلوب' };
+      return;
+    }
+    this.busyId = editing.commentId;
+    try {
+      const updated = await OwnerService.saveReply(editing.commentId, content);
+      const edited = this.comments?.find((c) => c.id === editing.commentId)?.reply != null;
+      this.settle(updated);
+      runInAction(() => (this.editing = null));
+      Message(edited ? 'تم تعديل الرد' : 'تم نشر الرد');
+    } catch (error) {
+      const text = noticesOf(error)[0] ?? 'تعذر حفظ الرد';
+      runInAction(() => {
+        if (this.editing?.commentId === editing.commentId) this.editing.error = text;
+      });
+      errorMessage('لم يتم الحفظ', text);
+    } finally {
+      runInAction(() => (this.busyId = null));
+    }
+  }
+
+  async remove(comment: Comment): Promise<void> {
+    if (this.busyId !== null) return;
+    this.busyId = comment.id;
+    try {
+      this.settle(await OwnerService.deleteReply(comment.id));
+      Message('تم حذف الرد');
+    } catch (error) {
+      errorMessage('خطأ', noticesOf(error)[0] ?? 'تعذر حذف الرد');
+    } finally {
+      runInAction(() => (this.busyId = null));
+    }
+  }
+
+  /** The comment as the server now has it, in place; the order stays until the next opening. */
+  private settle(updated: Comment): void {
+    if (!this.comments) return;
+    this.comments = this.comments.map((c) => (c.id === updated.id ? updated : c));
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}
+
+/** The shop's comments, unanswered first, each with the shop's one reply to write or change. */
+export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
+  const [state] = useState(() => new ReplyCommentsState());
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <PlainBackBar title="الرد على التعليقات" />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        {state.comments === null ? (
+          state.loadFailed ? (
+            <Box sx={{ textAlign: 'center', mt: 6 }}>
+              <Typography sx={{ mb: 2 }}>تعذر تحميل التعليقات</Typography>
+              <Button onClick={() => void state.load()} sx={{ color: primaryColor }}>
+                إعادة المحاولة
+              </Button>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+              <AwaitAnimation />
+            </Box>
+          )
+        ) : state.comments.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: 6 }}>لا توجد تعليقات على متجرك بعد</Typography>
+        ) : (
+          state.comments.map((comment) => (
+            <CommentCard key={comment.id} state={state} comment={comment} />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+const CommentCard = observer(function CommentCard({
+  state,
+  comment,
+}: {
+  state: ReplyCommentsState;
+  comment: Comment;
+}) {
+  const editing = state.editing?.commentId === comment.id ? state.editing : null;
+  const busy = state.busyId === comment.id;
+  return (
+    <Paper
+      component="article"
+      elevation={0}
+      aria-label={`تعليق ${comment.userName}`}
+      sx={{ p: 1.5, borderRadius: '16px', boxShadow: mainShadow }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+          <bdi>{comment.userName}</bdi>
+        </Typography>
+        {!comment.reply && (
+          <Chip size="small" label="بلا رد" sx={{ bgcolor: orange[100], color: orange[900] }} />
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 12, color: grey[600] }}>
+        {formatTimestamp(comment.createdAt)}
+      </Typography>
+      <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }} dir="auto">
+        {comment.content}
+      </Typography>
+      {editing ? (
+        <Box sx={{ mt: 1.5 }}>
+          <TextField
+            fullWidth
+            multiline
+            minRows={2}
+            label="ردك"
+            value={editing.text}
+            onChange={(event) => state.setText(event.target.value)}
+            error={editing.error !== null}
+            helperText={editing.error ?? undefined}
+            disabled={busy}
+            slotProps={{ htmlInput: { maxLength: maxReplyLength, dir: 'auto' } }}
+            sx={fieldSx}
+          />
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={busy}
+              onClick={() => void state.send()}
+              sx={{ bgcolor: primaryColor, '&:hover': { bgcolor: primaryColor } }}
+            >
+              {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'نشر الرد'}
+            </Button>
+            <Button disabled={busy} onClick={state.cancel} sx={{ color: primaryColor }}>
+              إلغاء
+            </Button>
+          </Box>
+        </Box>
+      ) : comment.reply ? (
+        <Box
+          aria-label="رد المتجر"
+          sx={{ mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: grey[100] }}
+        >
+          <Typography sx={{ fontSize: 12, color: primaryColor, fontWeight: 700 }}>ردك</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap' }} dir="auto">
+            {comment.reply.content}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+            <Button
+              size="small"
+              disabled={busy}
+              onClick={() => state.edit(comment)}
+              sx={{ color: primaryColor }}
+            >
+              تعديل الرد
+            </Button>
+            <Button
+              size="small"
+              color="error"
+              disabled={busy}
+              onClick={() => void state.remove(comment)}
+            >
+              حذف الرد
+            </Button>
+          </Box>
+        </Box>
+      ) : (
+        <Button
+          size="small"
+          onClick={() => state.edit(comment)}
+          disabled={state.busyId !== null}
+          sx={{ mt: 1, color: primaryColor }}
+        >
+          رد
+        </Button>
+      )}
+    </Paper>
+  );
+});

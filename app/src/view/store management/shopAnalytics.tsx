@@ -1,0 +1,129 @@
+import { Box, Button, Paper, Typography } from '@mui/material';
+import { grey, purple } from '@mui/material/colors';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { OwnerService, type DayCount, type ShopAnalytics } from '../../provider/ownerServices';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { PlainBackBar } from '../../widgets/backBars';
+import { mainShadow, primaryColor } from '../../widgets/constants';
+
+// The charts are most of this screen's code; the page table loads it only when it opens.
+
+/** "dd/MM" of a "yyyy-MM-dd" day, short enough for an axis under thirty bars. */
+function dayLabel(date: string): string {
+  const [, month = '', day = ''] = date.split('-');
+  return `${day}/${month}`;
+}
+
+const total = (days: readonly DayCount[]) => days.reduce((sum, day) => sum + day.count, 0);
+
+/** The shop page's views per day and the standing favourites, over the last 30 days. */
+export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
+  const [analytics, setAnalytics] = useState<ShopAnalytics | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let open = true;
+    setFailed(false);
+    OwnerService.fetchAnalytics().then(
+      (result) => open && setAnalytics(result),
+      () => open && setFailed(true),
+    );
+    return () => {
+      open = false;
+    };
+  }, [attempt]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <PlainBackBar title="الإحصاءات" />
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {analytics ? (
+          <>
+            <ChartCard
+              title="زيارات صفحة المتجر يومياً"
+              summary={`${total(analytics.views)} زيارة في آخر 30 يوماً`}
+            >
+              <BarChart
+                height={220}
+                xAxis={[{ scaleType: 'band', data: analytics.views.map((d) => dayLabel(d.date)) }]}
+                yAxis={[{ tickMinStep: 1 }]}
+                series={[
+                  {
+                    data: analytics.views.map((d) => d.count),
+                    label: 'الزيارات',
+                    color: primaryColor,
+                  },
+                ]}
+                hideLegend
+              />
+            </ChartCard>
+            <ChartCard
+              title="المفضلة عبر الوقت"
+              summary={`${analytics.favorites.at(-1)?.count ?? 0} مستخدم يضعون متجرك في المفضلة`}
+            >
+              <LineChart
+                height={220}
+                xAxis={[
+                  { scaleType: 'point', data: analytics.favorites.map((d) => dayLabel(d.date)) },
+                ]}
+                yAxis={[{ tickMinStep: 1 }]}
+                series={[
+                  {
+                    data: analytics.favorites.map((d) => d.count),
+                    label: 'المفضلة',
+                    color: purple[500],
+                    area: true,
+                    showMark: false,
+                  },
+                ]}
+                hideLegend
+              />
+            </ChartCard>
+          </>
+        ) : failed ? (
+          <Box sx={{ textAlign: 'center', mt: 6 }}>
+            <Typography sx={{ mb: 2 }}>تعذر تحميل الإحصاءات</Typography>
+            <Button onClick={() => setAttempt((n) => n + 1)} sx={{ color: primaryColor }}>
+              إعادة المحاولة
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <AwaitAnimation />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+function ChartCard({
+  title,
+  summary,
+  children,
+}: {
+  title: string;
+  summary: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Paper
+      component="section"
+      aria-label={title}
+      elevation={0}
+      sx={{ p: 2, borderRadius: '16px', boxShadow: mainShadow }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: grey[700] }}>{summary}</Typography>
+      {/* Dates read left to right, oldest first, as a calendar does. */}
+      <Box dir="ltr">{children}</Box>
+    </Paper>
+  );
+}

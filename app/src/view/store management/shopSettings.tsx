@@ -1,0 +1,184 @@
+import { Box, Button, Paper, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ar } from 'date-fns/locale';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { noticesOf } from '../../model/exception';
+import { OwnerService, type ShopSettings } from '../../provider/ownerServices';
+import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { PlainBackBar } from '../../widgets/backBars';
+import { mainShadow, primaryColor } from '../../widgets/constants';
+import { SubmitButton } from '../../widgets/formFields';
+import { errorMessage, Message } from '../../widgets/getSnaks';
+import { OpenSwitch, OpenSwitchState } from './openSwitch';
+import { _sectionTitle } from './registerStore/formStyles';
+import { fmtTime, minutesOf, type TimeOfDay } from './registerStore/timeOfDay';
+import { DayChips, WorkingHours } from './registerStore/workingHours';
+import { TimeAsker, TimePickerDialog, arabicPickerTexts } from './timePickerDialog';
+
+/** "HH:mm" or "HH:mm:ss" as a time of day; anything else gives null. */
+function timeOf(text: string): TimeOfDay | null {
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
+}
+
+export class ShopSettingsState {
+  openTime: TimeOfDay | null = null;
+  closeTime: TimeOfDay | null = null;
+  days: boolean[] = [true, true, true, true, true, true, true];
+  loaded = false;
+  loadFailed = false;
+  saving = false;
+  readonly openSwitch = new OpenSwitchState();
+  readonly times = new TimeAsker();
+  private open = true;
+
+  constructor() {
+    makeAutoObservable(this, { openSwitch: false, times: false }, { autoBind: true });
+  }
+
+  async load(): Promise<void> {
+    this.loadFailed = false;
+    try {
+      const settings = await OwnerService.fetchSettings();
+      if (this.open) this.take(settings);
+    } catch {
+      if (this.open) runInAction(() => (this.loadFailed = true));
+    }
+  }
+
+  take(settings: ShopSettings): void {
+    this.openTime = timeOf(settings.openAt);
+    this.closeTime = timeOf(settings.closeAt);
+    this.days = [...settings.daysOpen].map((day) => day === '1');
+    this.openSwitch.stored(settings.temporarilyClosed);
+    this.loaded = true;
+  }
+
+  async _pickTime(opening: boolean): Promise<void> {
+    if (this.saving) return;
+    const current = opening ? this.openTime : this.closeTime;
+    const picked = await this.times.ask(new Date(2000, 0, 1, current?.hour, current?.minute));
+    if (!this.open || !picked) return;
+    const time = { hour: picked.getHours(), minute: picked.getMinutes() };
+    runInAction(() => {
+      if (opening) this.openTime = time;
+      else this.closeTime = time;
+    });
+  }
+
+  setDay(index: number, open: boolean): void {
+    this.days[index] = open;
+  }
+
+  /** Saves the hours and days; the open switch saves itself on each toggle. */
+  async save(): Promise<void> {
+    if (this.saving || !this.openTime || !this.closeTime) return;
+    if (minutesOf(this.openTime) >= minutesOf(this.closeTime)) {
+      errorMessage('خطأ', 'يجب أن يكون وقت الإغلاق بعد وقت الفتح');
+      return;
+    }
+    this.saving = true;
+    try {
+      const settings = await OwnerService.saveSettings({
+        openAt: fmtTime(this.openTime),
+        closeAt: fmtTime(this.closeTime),
+        daysOpen: this.days.map((open) => (open ? '1' : '0')).join(''),
+      });
+      if (this.open) this.take(settings);
+      Message('تم حفظ الإعدادات');
+    } catch (error) {
+      errorMessage('لم يتم الحفظ', noticesOf(error)[0] ?? 'تعذر حفظ الإعدادات');
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.times.cancel();
+  }
+}
+
+/** The shop's hours, working days and open switch in one place. */
+export const ShopSettingsPage = observer(function ShopSettingsPage() {
+  const [state] = useState(() => new ShopSettingsState());
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={ar}
+      localeText={arabicPickerTexts}
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
+        <PlainBackBar title="الإعدادات" />
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
+          {state.loaded ? (
+            <SettingsForm state={state} />
+          ) : state.loadFailed ? (
+            <Box sx={{ textAlign: 'center', mt: 6 }}>
+              <Typography sx={{ mb: 2 }}>تعذر تحميل الإعدادات</Typography>
+              <Button onClick={() => void state.load()} sx={{ color: primaryColor }}>
+                إعادة المحاولة
+              </Button>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+              <AwaitAnimation />
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <TimePickerDialog request={state.times.request} />
+    </LocalizationProvider>
+  );
+});
+
+const SettingsForm = observer(function SettingsForm({ state }: { state: ShopSettingsState }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state.save();
+      }}
+    >
+      {_sectionTitle('حالة المتجر')}
+      <Paper
+        elevation={0}
+        sx={{
+          p: 2,
+          borderRadius: '16px',
+          boxShadow: mainShadow,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <Typography sx={{ flex: 1 }}>
+          {state.openSwitch.isOpen ? 'المتجر مفتوح حسب أوقات العمل' : 'المتجر مغلق مؤقتاً'}
+        </Typography>
+        <OpenSwitch state={state.openSwitch} label="المتجر مفتوح" />
+      </Paper>
+
+      {_sectionTitle('أوقات العمل')}
+      <WorkingHours state={state} />
+
+      {_sectionTitle('أيام العمل')}
+      <Paper elevation={0} sx={{ p: 2, borderRadius: '16px', boxShadow: mainShadow }}>
+        <DayChips state={state} />
+      </Paper>
+
+      <Box sx={{ mt: 3 }}>
+        <SubmitButton label="حفظ أوقات العمل" busy={state.saving} />
+      </Box>
+    </Box>
+  );
+});
