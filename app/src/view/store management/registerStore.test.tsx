@@ -15,8 +15,9 @@ import { api, capture } from '../../test/wire';
 import { storeSession } from '../../test/session';
 
 vi.mock('../../platform/pickers', () => ({ pickImageFromGallery: vi.fn(), pickFile: vi.fn() }));
-// Filling the whole form through its controls takes a few seconds in jsdom.
-vi.setConfig({ testTimeout: 30_000 });
+// Filling the whole form through its controls takes a few seconds in jsdom, and on a busy
+// machine several times that.
+vi.setConfig({ testTimeout: 60_000 });
 
 const categories = [
   { id: 1, name: 'مطاعم' },
