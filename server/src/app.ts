@@ -15,9 +15,11 @@ import type { Logger } from 'pino';
 import { createAuthenticate } from './auth/authenticate.js';
 import { MemoryCounterStore, installRetryAfter, type CounterStore } from './auth/rateCounter.js';
 import { pruneTokensDaily } from './auth/session.js';
-import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { counterStoreForRateLimit } from './auth/sharedRateLimitStore.js';
+import { connectDatabase } from './db/connect.js';
+import { engineOf } from './db/engine.js';
 import { createRepositories } from './db/repositories/index.js';
+import { DatabaseCounterStore } from './db/repositories/rateCounters.js';
 import { apiCompression } from './http/compression.js';
 import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
@@ -52,6 +54,10 @@ import { TileSource, type TileLimits } from './tiles/tileSource.js';
 export interface BuildOptions {
   /** Database, uploads, tile cache. Created when missing. */
   dataDir: string;
+  /** A PostgreSQL database shared by every instance instead of SQLite in the data folder. */
+  databaseUrl?: string;
+  /** Uploads and documents, shared by every instance; the data folder by default. */
+  mediaDir?: string;
   /** The built app served at "/"; nothing is served there when absent. */
   appDir?: string;
   https?: { key: string; cert: string };
@@ -60,7 +66,7 @@ export interface BuildOptions {
   tileLimits?: Partial<TileLimits>;
   /** Complete addresses in replies start with this, never with the request's Host. */
   publicOrigin?: string;
-  /** Where limits keep their counts; this process's memory by default. */
+  /** Where limits keep their counts: the database on PostgreSQL, else this process's memory. */
   counters?: CounterStore;
   logger?: Logger;
   now?: () => Date;
@@ -152,15 +158,9 @@ function refuseUnreadableAddress(
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   await mkdir(options.dataDir, { recursive: true });
   const now = options.now ?? (() => new Date());
-  const { db } = openDatabase(path.join(options.dataDir, 'zuvana.sqlite'));
-  try {
-    await migrateToLatest(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
+  const db = await connectDatabase(options);
   const repos = createRepositories(db);
-  const media = new MediaStorage(options.dataDir);
+  const media = new MediaStorage(options.mediaDir ?? options.dataDir);
   await media.prepare();
   // Whatever a crash left between writing a file and saving its row.
   await media.removeOrphans(await repos.mediaReferences.namedPaths(), orphanAgeMs);
@@ -183,7 +183,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installRetryAfter(app);
   installCloseOnUnreadBody(app);
   await pruneTokensDaily(app, repos, now);
-  const counters = options.counters ?? new MemoryCounterStore(() => now().getTime());
+  const clock = () => now().getTime();
+  // One SQLite file has one server; instances on PostgreSQL share their counts through it.
+  const counters =
+    options.counters ??
+    (engineOf(db) === 'postgres'
+      ? new DatabaseCounterStore(db, clock)
+      : new MemoryCounterStore(clock));
   const limits = { ...defaultAuthLimits, ...options.authLimits };
 
   const services: Services = {
@@ -206,7 +212,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: counterStoreForRateLimit(counters, clock),
+  });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: { fieldNameSize: 100, fieldSize: 10_000, fields: 60, files: 4, parts: 64 },

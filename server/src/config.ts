@@ -11,6 +11,10 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL database to use instead of SQLite in the data folder. */
+  databaseUrl: string | undefined;
+  /** Uploads and documents; several instances share one. */
+  mediaDir: string;
   tls: 'self-signed' | 'off';
   demoPassword: string | undefined;
   tileUpstream: string;
@@ -64,6 +68,20 @@ function readTileCacheBytes(value: string | undefined): number {
   return megabytes * 1024 ** 2;
 }
 
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError('DATABASE_URL is not an address such as postgres://user@host/zuvana');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError(`DATABASE_URL must start with postgres://, not ${url.protocol}//`);
+  }
+  return value;
+}
+
 /** The first address other machines can reach, for a server listening on every interface. */
 function reachableHost(host: string): string {
   if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
@@ -102,10 +120,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = readPort(env.PORT);
   const host = env.HOST || '127.0.0.1';
   const tls = readTls(env.TLS);
+  const dataDir = path.resolve(repoRoot, env.DATA_DIR || './data');
   return {
     port,
     host,
-    dataDir: path.resolve(repoRoot, env.DATA_DIR || './data'),
+    dataDir,
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    mediaDir: env.MEDIA_DIR ? path.resolve(repoRoot, env.MEDIA_DIR) : dataDir,
     tls,
     demoPassword: env.DEMO_PASSWORD || undefined,
     tileUpstream: readTileUpstream(env.TILE_UPSTREAM),

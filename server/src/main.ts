@@ -1,7 +1,9 @@
 import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
 import { buildAppIfStale } from './appBuild.js';
-import { ConfigError, loadConfig, repoRoot, type Config } from './config.js';
+import { loadConfig, repoRoot, type Config } from './config.js';
+import { describeDatabaseUrl } from './db/database.js';
+import { startupFailure } from './db/startupFailure.js';
 import { createLogger } from './log.js';
 import { owner, shopper } from './seed/demoData.js';
 import { seedDemoData, type SeedResult } from './seed/seed.js';
@@ -35,6 +37,8 @@ async function main(): Promise<void> {
     config.tls === 'self-signed' ? await ensureCertificate(config.dataDir, config.host) : undefined;
   const app = await buildApp({
     dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    mediaDir: config.mediaDir,
     appDir: config.appDir,
     https,
     tileUpstream: config.tileUpstream,
@@ -54,6 +58,7 @@ async function main(): Promise<void> {
   console.log(`\nZuvana is running at ${addresses(config).join(' , ')}`);
   console.log(`Addresses in replies start with ${config.publicOrigin} (PUBLIC_ORIGIN)`);
   console.log(`Data folder: ${config.dataDir}${seed.seeded ? ' (demo data created)' : ''}`);
+  if (config.databaseUrl) console.log(`Database: ${describeDatabaseUrl(config.databaseUrl)}`);
   console.log('Demo accounts:');
   console.log(`  ${shopper.email}  (shopper)`);
   console.log(`  ${owner.email}  (shop owner)`);
@@ -61,6 +66,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error);
+  console.error(startupFailure(error));
   process.exit(1);
 });

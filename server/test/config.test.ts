@@ -8,6 +8,8 @@ describe('loadConfig', () => {
       port: 8443,
       host: '127.0.0.1',
       dataDir: path.join(repoRoot, 'data'),
+      databaseUrl: undefined,
+      mediaDir: path.join(repoRoot, 'data'),
       tls: 'self-signed',
       demoPassword: undefined,
       tileUpstream: defaultTileUpstream,
@@ -27,8 +29,12 @@ describe('loadConfig', () => {
       TILE_UPSTREAM: 'https://tiles.example/{z}/{x}/{y}.png',
       TILE_CACHE_MB: '64',
       PUBLIC_ORIGIN: 'https://zuvana.example/',
+      DATABASE_URL: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
+      MEDIA_DIR: '/srv/zuvana-media',
     });
     expect(config).toMatchObject({
+      databaseUrl: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
+      mediaDir: '/srv/zuvana-media',
       port: 18443,
       host: '0.0.0.0',
       dataDir: path.join(repoRoot, 'tmp', 'data'),
@@ -56,6 +62,8 @@ describe('loadConfig', () => {
     [{ TILE_CACHE_MB: '0' }],
     [{ PUBLIC_ORIGIN: 'zuvana.example' }],
     [{ PUBLIC_ORIGIN: 'https://zuvana.example/app' }],
+    [{ DATABASE_URL: 'mysql://db.internal/zuvana' }],
+    [{ DATABASE_URL: 'db.internal/zuvana' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { issueToken } from '../src/auth/session.js';
+import { connectDatabase } from '../src/db/connect.js';
 import type { NewProduct, NewShop, User } from '../src/db/schema.js';
 import { Raster } from '../src/images/png.js';
+import pg from 'pg';
 
 /** Wednesday 5 November 2025, noon in Sana'a. */
 export const testNow = new Date('2025-11-05T09:00:00Z');
@@ -15,11 +18,112 @@ export interface TestApp {
   dataDir: string;
 }
 
-/** The whole service on a fresh temporary database; closing it removes the folder. */
+/**
+ * A PostgreSQL server's address (postgres://user@host/db, or ?host=/socket/folder): with it, every
+ * test app gets a database of its own there instead of SQLite in its data folder.
+ */
+const postgresServer = process.env.TEST_DATABASE_URL || undefined;
+export const testEngine = postgresServer ? 'postgres' : 'sqlite';
+
+async function onPostgresServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresServer });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+const databaseUrl = (name: string) => {
+  const url = new URL(postgresServer as string);
+  url.pathname = `/${name}`;
+  return url.toString();
+};
+
+/** What the migrations are: a template made by other migrations is not reused. */
+async function migrationsDigest(): Promise<string> {
+  const folder = new URL('../src/db/migrations/', import.meta.url);
+  const hash = createHash('sha256');
+  for (const file of (await readdir(folder)).sort())
+    hash.update(await readFile(new URL(file, folder)));
+  return hash.digest('hex').slice(0, 12);
+}
+
+/**
+ * A migrated database that every test database is copied from: migrating takes far longer than
+ * copying. The first test process to need it makes it while the others wait.
+ */
+async function makeTemplate(): Promise<string> {
+  const name = `zuvana_template_${await migrationsDigest()}`;
+  await onPostgresServer(async (client) => {
+    await client.query('SELECT pg_advisory_lock(1508)');
+    try {
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount) return;
+      const building = `${name}_${process.pid}`;
+      await client.query(`CREATE DATABASE ${building}`);
+      const db = await connectDatabase({
+        dataDir: os.tmpdir(),
+        databaseUrl: databaseUrl(building),
+      });
+      await db.destroy();
+      await client.query(`ALTER DATABASE ${building} RENAME TO ${name}`);
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(1508)');
+    }
+  });
+  return name;
+}
+
+let template: Promise<string> | undefined;
+
+let databaseCount = 0;
+
+/** A new PostgreSQL database, at the latest version unless asked empty, and how to drop it; undefined when testing on SQLite. */
+export async function freshPostgresDatabase(
+  migrated = true,
+): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+  if (postgresServer === undefined) return undefined;
+  databaseCount += 1;
+  const name = `zuvana_test_${process.pid}_${databaseCount}_${randomBytes(3).toString('hex')}`;
+  template ??= makeTemplate();
+  const from = migrated ? await template : 'template0';
+  await onPostgresServer((client) => client.query(`CREATE DATABASE ${name} TEMPLATE ${from}`));
+  return {
+    url: databaseUrl(name),
+    drop: async () => {
+      await onPostgresServer((client) =>
+        client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      );
+    },
+  };
+}
+
+/**
+ * The whole service on a fresh temporary database (SQLite in the data folder, or a new
+ * PostgreSQL database); closing it removes both. A given databaseUrl is shared, not dropped.
+ */
 export async function buildTestApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-test-'));
-  const app = await buildApp({ dataDir, now: () => testNow, ...options });
-  app.addHook('onClose', async () => rm(dataDir, { recursive: true, force: true }));
+  const database = options.databaseUrl ? undefined : await freshPostgresDatabase();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      dataDir,
+      databaseUrl: database?.url,
+      now: () => testNow,
+      ...options,
+    });
+  } catch (error) {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  app.addHook('onClose', async () => {
+    await rm(dataDir, { recursive: true, force: true });
+    await database?.drop();
+  });
   return { app, dataDir };
 }
 

@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { foldArabic } from '../text/arabic.js';
 import type { Database } from './schema.js';
@@ -41,6 +42,19 @@ function reusingStatements(sqlite: SQLite.Database) {
   };
 }
 
+/** SQLite rolls back schema changes with the rest; told so, Kysely migrates in a transaction. */
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class MigratingSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
+}
+
 export function openDatabase(file: string): DatabaseHandle {
   restrictToOwner(file);
   const sqlite = new SQLite(file);
@@ -53,7 +67,42 @@ export function openDatabase(file: string): DatabaseHandle {
     typeof text === 'string' ? foldArabic(text) : '',
   );
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+    dialect: new MigratingSqliteDialect({ database: reusingStatements(sqlite) }),
   });
   return { sqlite, db };
+}
+
+// Counts and sums come back as int8 and numeric, which pg leaves as text to keep their precision;
+// every one this server reads fits a double.
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** Connections to one PostgreSQL database; none is made until the first query. */
+export function openPostgres(url: string, maxConnections = 10): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: maxConnections,
+    connectionTimeoutMillis: 5_000,
+    types: pgTypes,
+    application_name: 'zuvana',
+  });
+  // An idle connection the server drops must not end the process: the next query asks for a
+  // new one and says whether the database is back.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Where a database URL points, without its password, for messages. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'an address that cannot be read';
+  }
 }

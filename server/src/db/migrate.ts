@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as initial from './migrations/001_initial.js';
 import * as ownerTools from './migrations/002_owner_tools.js';
 import * as searchPrefixes from './migrations/003_search_prefixes.js';
+import * as sharedLimits from './migrations/004_shared_limits.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder, so the set of migrations is part of the code.
@@ -9,16 +10,61 @@ const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_owner_tools': ownerTools,
   '003_search_prefixes': searchPrefixes,
+  '004_shared_limits': sharedLimits,
 };
+
+export const latestVersion = Object.keys(migrations).at(-1) as string;
+
+/** A database this server cannot bring up to date. */
+export class MigrationError extends Error {}
 
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
-  const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+/** The versions the database says it went through; none for a new one. */
+async function appliedVersions(db: Kysely<Database>, migrator: Migrator): Promise<string[]> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((table) => table.name === 'kysely_migration')) return [];
+  const all = await migrator.getMigrations();
+  const known = new Set(all.map((migration) => migration.name));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely's own bookkeeping table
+  const rows = await (db as Kysely<any>)
+    .selectFrom('kysely_migration')
+    .select('name')
+    .orderBy('name')
+    .execute();
+  const names = rows.map((row) => row.name as string);
+  const unknown = names.filter((name) => !known.has(name));
+  if (unknown.length > 0) {
+    throw new MigrationError(
+      `the database is at version ${names.at(-1)}, newer than this server knows (${latestVersion}); ` +
+        'run a server at least as new as the one that last migrated it',
+    );
+  }
+  return names;
+}
+
+/**
+ * Brings the database to the latest version, one version per transaction: a version's steps and
+ * its record commit together or not at all. Servers starting at once take turns. Gives the
+ * versions applied now.
+ */
+export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
+  const migrator = new Migrator({ db, provider });
+  await appliedVersions(db, migrator);
+  const applied: string[] = [];
+  for (;;) {
+    const { error, results = [] } = await migrator.migrateUp();
+    const failed = results.find((result) => result.status === 'Error');
+    if (error || failed) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new MigrationError(
+        `migration ${failed?.migrationName ?? ''} failed and was rolled back: ${reason}`,
+        { cause: error },
+      );
+    }
+    if (results.length === 0) return applied;
+    applied.push(...results.map((result) => result.migrationName));
   }
 }

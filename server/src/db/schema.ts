@@ -169,6 +169,13 @@ export interface AppMetaTable {
   value: string;
 }
 
+export interface RateCountersTable {
+  key: string;
+  count: number;
+  /** When the key's window ends, in epoch milliseconds. */
+  reset_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -187,6 +194,7 @@ export interface Database {
   countries: CountriesTable;
   cities: CitiesTable;
   app_meta: AppMetaTable;
+  rate_counters: RateCountersTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/errors.js';
 import { HttpError, validationFailed } from './errors.js';
 import { fieldErrors } from './fieldErrors.js';
 import { statusMessage } from './messages.js';
@@ -32,6 +33,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.validation) {
       const refusal = schemaFailure(error.validation, error.validationContext);
       return reply.code(refusal.statusCode).send(refusalReply(refusal));
+    }
+    // The database went away: the request may be tried again once it is back.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).send({ status: 'error', message: statusMessage(503) });
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {

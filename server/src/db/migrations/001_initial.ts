@@ -1,4 +1,7 @@
 import { sql, type Kysely } from 'kysely';
+import { engineOf } from '../engine.js';
+import { doubleType, idColumn } from './columns.js';
+import { createPostgresIndexes } from './postgresIndexes.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations must not depend on today's schema types
 type AnyDb = Kysely<any>;
@@ -6,7 +9,7 @@ type AnyDb = Kysely<any>;
 async function createAccounts(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('email', 'text', (c) => c.notNull().unique())
     .addColumn('phone', 'text')
@@ -29,7 +32,7 @@ async function createAccounts(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -42,14 +45,14 @@ async function createReferenceLists(db: AnyDb): Promise<void> {
   for (const table of ['shop_categories', 'product_categories', 'countries']) {
     await db.schema
       .createTable(table)
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('name', 'text', (c) => c.notNull().unique())
       .addColumn('position', 'integer', (c) => c.notNull())
       .execute();
   }
   await db.schema
     .createTable('cities')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('country_id', 'integer', (c) =>
       c.notNull().references('countries.id').onDelete('cascade'),
     )
@@ -60,52 +63,8 @@ async function createReferenceLists(db: AnyDb): Promise<void> {
   await db.schema.createIndex('cities_name').on('cities').column('name').execute();
 }
 
-async function createShops(db: AnyDb): Promise<void> {
-  await db.schema
-    .createTable('shops')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('category_id', 'integer', (c) =>
-      c.references('shop_categories.id').onDelete('set null'),
-    )
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('iconname', 'text', (c) => c.notNull().defaultTo('default'))
-    .addColumn('logo', 'text')
-    .addColumn('lat', 'real', (c) => c.notNull())
-    .addColumn('lng', 'real', (c) => c.notNull())
-    .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('open_at', 'text', (c) => c.notNull())
-    .addColumn('close_at', 'text', (c) => c.notNull())
-    .addColumn('days_open', 'text', (c) => c.notNull())
-    .addColumn('stars_rate', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('raters_number', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('followers_number', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('contact_email', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('website', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('instagram', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('x', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('whatsapp', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('facebook', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('verification_file', 'text')
-    .addColumn('terms_accepted_at', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .execute();
-  // One shop per owner: the owner's dashboard looks the shop up by the owner's id.
-  await sql`CREATE UNIQUE INDEX shops_owner ON shops (owner_id) WHERE owner_id IS NOT NULL`.execute(
-    db,
-  );
-  await sql`CREATE INDEX shops_rating ON shops (stars_rate DESC, id)`.execute(db);
-
-  await db.schema
-    .createTable('shop_phones')
-    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
-    .addColumn('position', 'integer', (c) => c.notNull())
-    .addColumn('phone', 'text', (c) => c.notNull())
-    .addPrimaryKeyConstraint('shop_phones_pk', ['shop_id', 'position'])
-    .execute();
-
+// SQLite keeps positions in an R*Tree and words in FTS5 tables, filled by triggers.
+async function indexShopsInSqlite(db: AnyDb): Promise<void> {
   await sql`CREATE VIRTUAL TABLE shop_positions USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(
     db,
   );
@@ -137,53 +96,7 @@ async function createShops(db: AnyDb): Promise<void> {
     END`.execute(db);
 }
 
-async function createProducts(db: AnyDb): Promise<void> {
-  await db.schema
-    .createTable('products')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
-    .addColumn('category_id', 'integer', (c) =>
-      c.references('product_categories.id').onDelete('set null'),
-    )
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('price', 'real', (c) => c.notNull())
-    .addColumn('discount', 'integer', (c) =>
-      c
-        .notNull()
-        .defaultTo(0)
-        .check(sql`discount BETWEEN 0 AND 100`),
-    )
-    .addColumn('discount_start', 'text')
-    .addColumn('discount_end', 'text')
-    .addColumn('warranty', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('warranty_start', 'text')
-    .addColumn('warranty_end', 'text')
-    .addColumn('warranty_description', 'text')
-    .addColumn('barcode', 'text')
-    .addColumn('stars_rate', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('raters_number', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .execute();
-  await sql`CREATE INDEX products_shop ON products (shop_id, created_at DESC, id DESC)`.execute(db);
-  await sql`CREATE INDEX products_latest ON products (created_at DESC, id DESC)`.execute(db);
-  await sql`CREATE INDEX products_rating ON products (stars_rate DESC, raters_number DESC, id)`.execute(
-    db,
-  );
-  await db.schema.createIndex('products_category').on('products').column('category_id').execute();
-
-  await db.schema
-    .createTable('product_images')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('product_id', 'integer', (c) =>
-      c.notNull().references('products.id').onDelete('cascade'),
-    )
-    .addColumn('position', 'integer', (c) => c.notNull())
-    .addColumn('path', 'text', (c) => c.notNull())
-    .addUniqueConstraint('product_images_position', ['product_id', 'position'])
-    .execute();
-
+async function indexProductsInSqlite(db: AnyDb): Promise<void> {
   await sql`CREATE VIRTUAL TABLE products_fts USING fts5(name, description, tokenize = 'unicode61')`.execute(
     db,
   );
@@ -204,10 +117,109 @@ async function createProducts(db: AnyDb): Promise<void> {
     END`.execute(db);
 }
 
+async function createShops(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('shops')
+    .addColumn('id', 'integer', idColumn(db))
+    .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('category_id', 'integer', (c) =>
+      c.references('shop_categories.id').onDelete('set null'),
+    )
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('iconname', 'text', (c) => c.notNull().defaultTo('default'))
+    .addColumn('logo', 'text')
+    .addColumn('lat', doubleType(db), (c) => c.notNull())
+    .addColumn('lng', doubleType(db), (c) => c.notNull())
+    .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('open_at', 'text', (c) => c.notNull())
+    .addColumn('close_at', 'text', (c) => c.notNull())
+    .addColumn('days_open', 'text', (c) => c.notNull())
+    .addColumn('stars_rate', doubleType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn('raters_number', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('followers_number', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('contact_email', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('website', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('instagram', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('x', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('whatsapp', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('facebook', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('verification_file', 'text')
+    .addColumn('terms_accepted_at', 'text')
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  // One shop per owner: the owner's dashboard looks the shop up by the owner's id.
+  await sql`CREATE UNIQUE INDEX shops_owner ON shops (owner_id) WHERE owner_id IS NOT NULL`.execute(
+    db,
+  );
+  await sql`CREATE INDEX shops_rating ON shops (stars_rate DESC, id)`.execute(db);
+
+  await db.schema
+    .createTable('shop_phones')
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('phone', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('shop_phones_pk', ['shop_id', 'position'])
+    .execute();
+
+  if (engineOf(db) === 'sqlite') await indexShopsInSqlite(db);
+}
+
+async function createProducts(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('products')
+    .addColumn('id', 'integer', idColumn(db))
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
+    .addColumn('category_id', 'integer', (c) =>
+      c.references('product_categories.id').onDelete('set null'),
+    )
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('price', doubleType(db), (c) => c.notNull())
+    .addColumn('discount', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`discount BETWEEN 0 AND 100`),
+    )
+    .addColumn('discount_start', 'text')
+    .addColumn('discount_end', 'text')
+    .addColumn('warranty', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('warranty_start', 'text')
+    .addColumn('warranty_end', 'text')
+    .addColumn('warranty_description', 'text')
+    .addColumn('barcode', 'text')
+    .addColumn('stars_rate', doubleType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn('raters_number', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await sql`CREATE INDEX products_shop ON products (shop_id, created_at DESC, id DESC)`.execute(db);
+  await sql`CREATE INDEX products_latest ON products (created_at DESC, id DESC)`.execute(db);
+  await sql`CREATE INDEX products_rating ON products (stars_rate DESC, raters_number DESC, id)`.execute(
+    db,
+  );
+  await db.schema.createIndex('products_category').on('products').column('category_id').execute();
+
+  await db.schema
+    .createTable('product_images')
+    .addColumn('id', 'integer', idColumn(db))
+    .addColumn('product_id', 'integer', (c) =>
+      c.notNull().references('products.id').onDelete('cascade'),
+    )
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('path', 'text', (c) => c.notNull())
+    .addUniqueConstraint('product_images_position', ['product_id', 'position'])
+    .execute();
+
+  if (engineOf(db) === 'sqlite') await indexProductsInSqlite(db);
+}
+
 async function createComments(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('table_name', 'text', (c) => c.notNull())
     .addColumn('commented_id', 'integer', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -221,7 +233,7 @@ async function createComments(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('comment_replies')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('comment_id', 'integer', (c) =>
       c.notNull().unique().references('comments.id').onDelete('cascade'),
     )
@@ -231,7 +243,7 @@ async function createComments(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('comment_reactions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('comment_id', 'integer', (c) =>
       c.notNull().references('comments.id').onDelete('cascade'),
     )
@@ -243,7 +255,7 @@ async function createComments(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('reports')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idColumn(db))
     .addColumn('reporter_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
@@ -278,4 +290,5 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('key', 'text', (c) => c.primaryKey())
     .addColumn('value', 'text', (c) => c.notNull())
     .execute();
+  if (engineOf(db) === 'postgres') await createPostgresIndexes(db);
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { engineOf } from '../engine.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations must not depend on today's schema types
 type AnyDb = Kysely<any>;
@@ -16,6 +17,8 @@ async function reindex(db: AnyDb, table: 'shops' | 'products', prefixes: string)
 }
 
 export async function up(db: AnyDb): Promise<void> {
+  // PostgreSQL's word index serves prefixes of any length already.
+  if (engineOf(db) === 'postgres') return;
   await reindex(db, 'shops', '2 3');
   await reindex(db, 'products', '2 3');
 }

@@ -1,0 +1,121 @@
+import { Migrator, sql, type Kysely } from 'kysely';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectDatabase, openLocation, type DatabaseLocation } from '../src/db/connect.js';
+import { DatabaseUnavailable } from '../src/db/errors.js';
+import { latestVersion, MigrationError, migrateToLatest } from '../src/db/migrate.js';
+import * as initial from '../src/db/migrations/001_initial.js';
+import * as ownerTools from '../src/db/migrations/002_owner_tools.js';
+import type { Database } from '../src/db/schema.js';
+import { startupFailure } from '../src/db/startupFailure.js';
+import { freshPostgresDatabase } from './helper.js';
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** An empty database on the engine under test. */
+async function emptyLocation(): Promise<DatabaseLocation> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-migrations-'));
+  cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+  const postgres = await freshPostgresDatabase(false);
+  if (postgres) cleanups.push(postgres.drop);
+  return { dataDir, databaseUrl: postgres?.url };
+}
+
+async function opened(location: DatabaseLocation): Promise<Kysely<Database>> {
+  const db = await openLocation(location);
+  cleanups.push(() => db.destroy());
+  return db;
+}
+
+/** A database as a server of the first two versions left it. */
+async function atSecondVersion(location: DatabaseLocation): Promise<void> {
+  const db = await openLocation(location);
+  const migrator = new Migrator({
+    db,
+    provider: {
+      getMigrations: async () => ({ '001_initial': initial, '002_owner_tools': ownerTools }),
+    },
+  });
+  expect((await migrator.migrateToLatest()).error).toBeUndefined();
+  await db.destroy();
+}
+
+const versions = async (db: Kysely<Database>) =>
+  (
+    await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db)
+  ).rows.map((row) => row.name);
+
+const tableExists = async (db: Kysely<Database>, name: string) =>
+  (await db.introspection.getTables()).some((table) => table.name === name);
+
+describe('migrations', () => {
+  it('bring an older database up to date and keep its rows', async () => {
+    const location = await emptyLocation();
+    await atSecondVersion(location);
+    const db = await opened(location);
+    await db.insertInto('app_meta').values({ key: 'kept', value: 'yes' }).execute();
+
+    expect(await migrateToLatest(db)).toEqual(['003_search_prefixes', '004_shared_limits']);
+    expect((await versions(db)).at(-1)).toBe(latestVersion);
+    expect(await db.selectFrom('app_meta').selectAll().execute()).toEqual([
+      { key: 'kept', value: 'yes' },
+    ]);
+    expect(await migrateToLatest(db)).toEqual([]);
+  });
+
+  it('refuse a database that a newer server migrated, and leave it as it is', async () => {
+    const location = await emptyLocation();
+    const db = await opened(location);
+    await migrateToLatest(db);
+    await sql`INSERT INTO kysely_migration (name, timestamp) VALUES ('999_from_the_future', '2030-01-01T00:00:00.000Z')`.execute(
+      db,
+    );
+
+    const refusal = await connectDatabase(location).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(MigrationError);
+    expect(startupFailure(refusal)).toBe(
+      `Database: the database is at version 999_from_the_future, newer than this server knows (${latestVersion}); ` +
+        'run a server at least as new as the one that last migrated it',
+    );
+    expect((await versions(db)).at(-1)).toBe('999_from_the_future');
+  });
+
+  it('roll a version that fails half-way back whole, and say which one failed', async () => {
+    const location = await emptyLocation();
+    await atSecondVersion(location);
+    const db = await opened(location);
+    // The limits' version creates its table, then trips over an index name already in use.
+    await sql`CREATE INDEX rate_counters_reset ON app_meta (value)`.execute(db);
+
+    const failure = await migrateToLatest(db).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MigrationError);
+    expect((failure as Error).message).toMatch(
+      /^migration 004_shared_limits failed and was rolled back: /,
+    );
+    expect(await versions(db)).toEqual(['001_initial', '002_owner_tools', '003_search_prefixes']);
+    expect(await tableExists(db, 'rate_counters')).toBe(false);
+  });
+});
+
+describe('a database that cannot be reached at start', () => {
+  it('is named in one line without its password', async () => {
+    const failure = await connectDatabase({
+      dataDir: os.tmpdir(),
+      // Nothing listens on port 1.
+      databaseUrl: 'postgres://zuvana:s3cret@127.0.0.1:1/zuvana',
+    }).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(DatabaseUnavailable);
+    const line = String(startupFailure(failure));
+    expect(line).toMatch(
+      /^Database: cannot use the database at postgres:\/\/zuvana@127\.0\.0\.1:1\/zuvana: .*ECONNREFUSED/,
+    );
+    expect(line).not.toContain('s3cret');
+    expect(line).not.toContain('\n');
+  });
+});
