@@ -38,6 +38,7 @@ class PageStack {
   private historyFollowed = false;
   private guardArmed = false;
   private ownBackPending = false;
+  private exitGuard: (() => boolean) | null = null;
 
   constructor() {
     makeObservable<PageStack, 'remove'>(this, {
@@ -168,10 +169,24 @@ class PageStack {
     this.syncGuard();
   }
 
-  /** The system back action: closes the top page or overlay. False when nothing is open. */
+  /**
+   * While set, a back action with nothing open asks `guard` first, which answers true to stay
+   * (it has told the user how to leave) or false to let the app be left.
+   */
+  setExitGuard(guard: () => boolean): () => void {
+    this.exitGuard = guard;
+    this.syncGuard();
+    return () => {
+      if (this.exitGuard !== guard) return;
+      this.exitGuard = null;
+      this.syncGuard();
+    };
+  }
+
+  /** The system back action: closes the top page or overlay. False when the app may be left. */
   back(): boolean {
     const top = this.entries.at(-1);
-    if (!top) return false;
+    if (!top) return this.exitGuard?.() ?? false;
     if (top.kind === 'page') this.pop();
     else top.onBack();
     return true;
@@ -189,7 +204,7 @@ class PageStack {
   // or a page opened meanwhile would lose its guard to that late traversal.
   private syncGuard(): void {
     if (!this.historyFollowed || this.ownBackPending) return;
-    const wanted = this.entries.length > 0;
+    const wanted = this.entries.length > 0 || this.exitGuard !== null;
     if (wanted && !this.guardArmed) {
       window.history.pushState({ pageGuard: true }, '');
       this.guardArmed = true;
@@ -205,7 +220,11 @@ class PageStack {
       this.ownBackPending = false;
     } else {
       this.guardArmed = false;
-      this.back();
+      if (!this.back() && this.exitGuard) {
+        // The guard let the user go: step past the page too, as a back action without it would.
+        window.history.back();
+        return;
+      }
     }
     this.syncGuard();
   };
@@ -228,6 +247,8 @@ export const navigator = {
     pageStack.registerNamedSource(load),
   canPop: () => pageStack.pages.length > 0,
   back: () => pageStack.back(),
+  /** Returns the release of the guard. */
+  setExitGuard: (guard: () => boolean) => pageStack.setExitGuard(guard),
 };
 
 /** Lets the system back action close a dialog or sheet while `open` is true. */

@@ -29,6 +29,8 @@ function entryIsOpen(id: number): boolean {
 /** The device position (or the fallback) and what the last check found, shared by the map screens. */
 export class MapLocatorController {
   location: LatLng = fallbackLocation;
+  /** The device gave a position at least once; until then `location` is the fallback. */
+  located = false;
   loading = false;
   permissionGranted = false;
   serviceEnabled = false;
@@ -36,6 +38,7 @@ export class MapLocatorController {
   constructor(private readonly device: DeviceLocation = deviceLocation) {
     makeObservable<MapLocatorController, 'setLoading' | 'setFlags' | 'setLocation'>(this, {
       location: observableRef,
+      located: observable,
       loading: observable,
       permissionGranted: observable,
       serviceEnabled: observable,
@@ -57,6 +60,13 @@ export class MapLocatorController {
     put<Registration>(mapLocatorControllerKey, { controller, entryId: currentEntryId() });
     void controller._initializeLocation();
     return controller;
+  }
+
+  /** The device's position from the registered controller, without creating one; null if unknown. */
+  static knownPosition(): LatLng | null {
+    const held = find<Registration>(mapLocatorControllerKey);
+    if (!held || !entryIsOpen(held.entryId) || !held.controller.located) return null;
+    return held.controller.location;
   }
 
   /** One position request; a failure is only logged and the last location stays. */
@@ -99,5 +109,6 @@ export class MapLocatorController {
 
   private setLocation(position: LatLng): void {
     this.location = { latitude: position.latitude, longitude: position.longitude };
+    this.located = true;
   }
 }

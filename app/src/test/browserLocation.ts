@@ -1,4 +1,6 @@
 import { onTestFinished, vi } from 'vitest';
+import { remove } from '../platform/registry';
+import { MapLocatorController, mapLocatorControllerKey } from '../provider/locator';
 
 /**
  * Fakes the browser's location API for the running test: `state` is the permission status the
@@ -28,4 +30,16 @@ export function fakeBrowserLocation(
     for (const name of Object.keys(fakes)) Reflect.deleteProperty(window.navigator, name);
   });
   return { query, getCurrentPosition };
+}
+
+/** The shared location controller, registered afresh, once it has found the user at `position`. */
+export async function locatedUserAt(position: { lat: number; lng: number }) {
+  remove(mapLocatorControllerKey);
+  onTestFinished(() => remove(mapLocatorControllerKey));
+  fakeBrowserLocation('granted', position);
+  const controller = MapLocatorController.shared();
+  await vi.waitFor(() => {
+    if (!controller.located) throw new Error('The position is not known yet');
+  });
+  return controller;
 }

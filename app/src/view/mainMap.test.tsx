@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { map as leafletMap } from 'leaflet';
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pageLoaders } from '../controller/pageLoaders';
+import { registerPages } from './pages';
 import { ShopMarker } from '../model/shopMarker';
 import { fakeBrowserLocation } from '../test/browserLocation';
+import { remove } from '../platform/registry';
+import { mapLocatorControllerKey } from '../provider/locator';
+import { scaffoldKey, setSearchTarget } from './mapFrame';
+import { keepShops, keptShops, keptShopsLimit } from './mainMap/keptShops';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
 import { renderPage } from '../test/render';
@@ -45,6 +51,8 @@ afterAll(() => {
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  // Each screen finds the user afresh.
+  remove(mapLocatorControllerKey);
 });
 
 function badge(name: string) {
@@ -74,7 +82,8 @@ describe('mainMapScreen', () => {
   });
 
   it('opens one popup at a time, toggled by its badge and closed by a tap on the map', async () => {
-    fakeBrowserLocation('prompt');
+    // The shops are asked around the user, so the reply's distances are the user's.
+    fakeBrowserLocation('granted', { lat: 15.3694, lng: 44.191 });
     answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy, noDistance] }));
     renderPage(<MainMapScreen />);
 
@@ -121,6 +130,159 @@ describe('mainMapScreen', () => {
     expect(await screen.findByText('📍 Your Location')).toBeInTheDocument();
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(new URL(seen[0].url).search).toBe('?lat=15.5&lng=44.3&radius=100');
+  });
+});
+
+describe('mainMapScreen with badges on top of one another', () => {
+  // Both at the fallback centre, which the map draws in the middle of its 412 × 915 area.
+  const stacked = [
+    { id: 7, name: 'مقهى السلام', lat: 15.3694, lng: 44.191, iconname: 'cafe' },
+    { id: 8, name: 'صيدلية النور', lat: 15.3694, lng: 44.191, iconname: 'pharmacy' },
+  ];
+  const middle = { clientX: 206, clientY: 457.5 };
+
+  it('lists the shops under a tap, and a chosen one opens its own popup', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [...stacked, noDistance] }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('صيدلية النور'), middle);
+    const list = await screen.findByRole('list', { name: 'المتاجر في هذا المكان' });
+    expect([...list.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+      'مقهى السلام',
+      'صيدلية النور',
+    ]);
+    fireEvent.click(within(list).getByRole('button', { name: 'مقهى السلام' }));
+    expect(await screen.findByText('🏪 مقهى السلام')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'المتاجر في هذا المكان' })).not.toBeInTheDocument();
+
+    // A badge alone under the finger opens its popup at once.
+    fireEvent.click(await badge('مكتبة'));
+    expect(await screen.findByText('🏪 مكتبة')).toBeInTheDocument();
+  });
+
+  it('closes the list on a second tap of the same spot', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: stacked }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('صيدلية النور'), middle);
+    expect(await screen.findByRole('list', { name: 'المتاجر في هذا المكان' })).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.shop-badge[title="مقهى السلام"]')!, middle);
+    await waitFor(() =>
+      expect(screen.queryByRole('list', { name: 'المتاجر في هذا المكان' })).not.toBeInTheDocument(),
+    );
+  });
+});
+
+describe('mainMapScreen distances', () => {
+  it('shows a searched shop’s distance from the user, not from the shop itself', async () => {
+    // The user stands 0.009° south of the shop: 1.00 km.
+    fakeBrowserLocation('granted', { lat: 15.3604, lng: 44.191 });
+    const target = { id: 12, name: 'مكتبة الجيل', lat: 15.3694, lng: 44.191, distance: 0 };
+    answerNearby(() => HttpResponse.json({ data: [target] }));
+    renderPage(<MainMapScreen />);
+    await badge('مكتبة الجيل');
+
+    // The drawer's choice, as the drawer leaves it when it closes.
+    registerPages({ AppDrawer: async () => () => <p>drawer</p> });
+    onTestFinished(() => registerPages({ AppDrawer: pageLoaders.AppDrawer }));
+    act(() => scaffoldKey.current?.openDrawer?.());
+    await screen.findByText('drawer');
+    setSearchTarget({ latitude: target.lat, longitude: target.lng }, target.id);
+    act(() => scaffoldKey.current?.closeDrawer());
+
+    expect(await screen.findByText('🏪 مكتبة الجيل')).toBeInTheDocument();
+    expect(screen.getByText('Distance: 1.00 km')).toBeInTheDocument();
+  });
+
+  it('shows no distance while the user’s position is unknown', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [bakery] }));
+    renderPage(<MainMapScreen />);
+
+    fireEvent.click(await badge('مخبز الريحان'));
+    expect(await screen.findByText('🏪 مخبز الريحان')).toBeInTheDocument();
+    expect(screen.queryByText(/^Distance:/)).not.toBeInTheDocument();
+  });
+});
+
+describe('mainMapScreen when the shops cannot be loaded', () => {
+  it('says so and loads the badges on a retry', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.text('down', { status: 503 }));
+    renderPage(<MainMapScreen />);
+
+    expect(await screen.findByText('تعذر تحميل المتاجر')).toBeInTheDocument();
+    const seen = answerNearby(() => HttpResponse.json({ data: [bakery] }));
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+
+    expect(await badge('مخبز الريحان')).toBeInTheDocument();
+    expect(new URL(seen[0].url).search).toBe('?lat=15.3694&lng=44.191&radius=100');
+    expect(screen.queryByText('تعذر تحميل المتاجر')).not.toBeInTheDocument();
+  });
+
+  it('shows the last shops it had, marked as not current, when it starts offline', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy] }));
+    const first = renderPage(<MainMapScreen />);
+    await badge('صيدلية الأمل');
+    // Kept once the reply is handled.
+    await waitFor(() => expect(localStorage.length).toBeGreaterThan(0));
+    first.unmount();
+
+    answerNearby(() => HttpResponse.error());
+    renderPage(<MainMapScreen />);
+
+    expect(await badge('صيدلية الأمل')).toBeInTheDocument();
+    expect(await screen.findByText(/^متاجر محفوظة غير محدّثة، آخر تحميل /)).toBeInTheDocument();
+    expect(screen.getByText('تعذر تحميل المتاجر')).toBeInTheDocument();
+
+    answerNearby(() => HttpResponse.json({ data: [noDistance] }));
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await badge('مكتبة')).toBeInTheDocument();
+    expect(screen.queryByText(/^متاجر محفوظة/)).not.toBeInTheDocument();
+  });
+
+  it('keeps only the nearest shops of a large reply', async () => {
+    const shops = Array.from({ length: keptShopsLimit + 50 }, (_, index) => ({
+      id: index,
+      distance: keptShopsLimit + 50 - index,
+    }));
+    await keepShops({ latitude: 1, longitude: 2 }, shops, 1_000);
+    const kept = await keptShops();
+    expect(kept?.fetchedAt).toBe(1_000);
+    expect(kept?.point).toEqual({ latitude: 1, longitude: 2 });
+    expect(kept?.shops).toHaveLength(keptShopsLimit);
+    expect(kept?.shops).not.toContainEqual(shops[0]);
+    expect(kept?.shops).toContainEqual(shops.at(-1));
+  });
+});
+
+describe('the back action on the map', () => {
+  it('asks once before the app may be left', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [] }));
+    renderPage(<MainMapScreen />);
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
+
+    let stays = false;
+    act(() => void (stays = pages.back()));
+    expect(stays).toBe(true);
+    expect(screen.getByText('اضغط مرة أخرى للخروج')).toBeInTheDocument();
+    act(() => void (stays = pages.back()));
+    expect(stays).toBe(false);
+  });
+
+  it('closes an open page first and asks nothing', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [] }));
+    renderPage(<MainMapScreen />);
+    act(() => void pages.push(<p>page</p>));
+
+    act(() => void pages.back());
+    expect(screen.queryByText('page')).not.toBeInTheDocument();
+    expect(screen.queryByText('اضغط مرة أخرى للخروج')).not.toBeInTheDocument();
   });
 });
 

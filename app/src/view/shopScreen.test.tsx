@@ -11,6 +11,8 @@ import { registerPages } from './pages';
 import { ShopDetailsPage } from './shopScreen';
 import { api } from '../test/wire';
 import { storeSession } from '../test/session';
+import { locatedUserAt } from '../test/browserLocation';
+import { noteMeasuredFrom } from '../model/shopDistance';
 
 // The products and comments tabs are other screens; here only what they are handed matters.
 registerPages({
@@ -83,7 +85,6 @@ describe('ShopDetailsPage', () => {
     }
     expect(screen.getByText('نبذة')).toBeInTheDocument();
     expect(screen.getByText('خبز طازج كل صباح')).toBeInTheDocument();
-    expect(screen.getByText('المسافة: 1.50 كم')).toBeInTheDocument();
     expect(line('يفتح: 09:00 AM  –  يغلق: 09:30 PM')).toBeInTheDocument();
     expect(screen.getByText('شارع الزبيري، صنعاء')).toBeInTheDocument();
     expect(workingDays()).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
@@ -118,6 +119,37 @@ describe('ShopDetailsPage', () => {
   ])('reads "days_open" given as %s', (_, daysOpen, days) => {
     show({ id: 1, days_open: daysOpen });
     expect(workingDays()).toEqual(days);
+  });
+
+  describe('the distance from the user', () => {
+    const user = { latitude: 15.3694, longitude: 44.191 };
+    // 0.009° of latitude north of the user: 1.00 km.
+    const northPoint = { latitude: 15.3784, longitude: 44.191 };
+    const north = { lat: northPoint.latitude, lng: northPoint.longitude };
+    it.each([
+      ['the reply’s own, measured from the user', { distance: 1.5, ...north }, user, '1.50'],
+      // After a search the reply is measured from the chosen shop itself.
+      ['worked out when measured elsewhere', { distance: 0, ...north }, northPoint, '1.00'],
+      ['worked out when nothing says where from', { distance: 3, ...north }, null, '1.00'],
+      ['none without the shop’s position', { distance: 1.5 }, null, null],
+    ])('is %s', async (_, fields, measuredFrom, shown) => {
+      // The shell found the user; the shop page opens above it.
+      renderPage(<p>shell</p>);
+      await locatedUserAt({ lat: user.latitude, lng: user.longitude });
+      const shop = { id: 1, ...fields };
+      if (measuredFrom) noteMeasuredFrom([shop], measuredFrom);
+      act(() => void pages.push(<ShopDetailsPage shop={shop} />));
+      await screen.findByText('أيام الدوام');
+      const distance = screen.queryByText(/^المسافة/);
+      if (shown) expect(distance).toHaveTextContent(`المسافة: ${shown} كم`);
+      else expect(distance).not.toBeInTheDocument();
+    });
+
+    it('is hidden while the user’s position is unknown', () => {
+      show(fullShop);
+      expect(screen.getByText('نبذة')).toBeInTheDocument();
+      expect(screen.queryByText(/^المسافة/)).not.toBeInTheDocument();
+    });
   });
 
   it('shows no "نبذة" for a description of blanks', () => {

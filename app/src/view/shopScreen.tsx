@@ -16,8 +16,10 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ShopRecord } from '../model/records';
 import { readShop, type Shop } from '../model/shop';
+import { distanceFromUser } from '../model/shopDistance';
 import { navigator } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
+import { MapLocatorController } from '../provider/locator';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../widgets/constants';
@@ -206,7 +208,8 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 /** The information tab: status, figures, description, distance, hours, address, working days. */
 export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly string[] }) {
-  const { closed, description, distance } = shop;
+  const { closed, description } = shop;
+  const distance = distanceFromUser(shop, MapLocatorController.knownPosition());
   const figures = [
     { icon: <Star />, value: shop.starsText, caption: 'التقييم' },
     { icon: <People />, value: shop.followersText, caption: 'المتابعون' },

@@ -1,10 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import Search from '@mui/icons-material/Search';
-import { Box, Fab, GlobalStyles } from '@mui/material';
+import { Box, Button, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
-import { primaryColor } from '../../widgets/constants';
+import { navigator } from '../../platform/navigator';
+import { formatTimestamp, primaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
 import { MainMapState } from './mainMapState';
@@ -47,6 +48,97 @@ function SearchButton() {
   );
 }
 
+/** Over the pins, on a white disc so that nothing on the map shows through the ring. */
+function LoadingShops() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        zIndex: 1000,
+        pointerEvents: 'none',
+      }}
+    >
+      <Paper
+        elevation={3}
+        sx={{
+          borderRadius: '50%',
+          p: '10px',
+          display: 'grid',
+          '& .MuiCircularProgress-root': { color: primaryColor },
+        }}
+      >
+        <AwaitAnimation />
+      </Paper>
+    </Box>
+  );
+}
+
+/** What the map says about its shops when they are not the current ones, at the bottom. */
+const ShopsNotice = observer(function ShopsNotice({ state }: { state: MainMapState }) {
+  const { shopsFailed, keptSince } = state;
+  if (!shopsFailed && keptSince === null) return null;
+  return (
+    <Paper
+      role="status"
+      sx={{
+        position: 'absolute',
+        insetInline: 16,
+        bottom: 96,
+        zIndex: 1000,
+        p: '10px 14px',
+        borderRadius: '12px',
+        textAlign: 'center',
+      }}
+    >
+      {shopsFailed && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: 15 }}>تعذر تحميل المتاجر</Typography>
+          <Button
+            onClick={() => state.retryShops()}
+            disabled={state.loadingShops}
+            sx={{ color: primaryColor, fontWeight: 'bold' }}
+          >
+            إعادة المحاولة
+          </Button>
+        </Box>
+      )}
+      {keptSince !== null && (
+        <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
+          {`متاجر محفوظة غير محدّثة، آخر تحميل ${formatTimestamp(new Date(keptSince))}`}
+        </Typography>
+      )}
+    </Paper>
+  );
+});
+
+const ExitPrompt = observer(function ExitPrompt({ state }: { state: MainMapState }) {
+  if (!state.exitAsked) return null;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 110,
+        zIndex: 1100,
+        px: '16px',
+        py: '8px',
+        borderRadius: '18px',
+        bgcolor: 'rgba(33,33,33,.9)',
+        color: '#fff',
+        fontSize: 14,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      اضغط مرة أخرى للخروج
+    </Box>
+  );
+});
+
 const ShopSearchDrawer = observer(function ShopSearchDrawer({ state }: { state: MainMapState }) {
   const Drawer = state.drawer;
   return Drawer ? <Drawer open={state.drawerOpen} onClose={() => state.closeDrawer()} /> : null;
@@ -63,8 +155,10 @@ export const mainMapScreen = observer(function MainMapScreen() {
     };
     scaffoldKey.current = frame;
     state.init();
+    const releaseExitGuard = navigator.setExitGuard(() => state.confirmExit());
     return () => {
       if (scaffoldKey.current === frame) scaffoldKey.current = null;
+      releaseExitGuard();
       state.dispose();
     };
   }, [state]);
@@ -73,20 +167,9 @@ export const mainMapScreen = observer(function MainMapScreen() {
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <GlobalStyles styles={mapStyles} />
       <MapArea state={state} />
-      {state.loadingShops && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            zIndex: 1000,
-            pointerEvents: 'none',
-          }}
-        >
-          <AwaitAnimation />
-        </Box>
-      )}
+      {state.loadingShops && <LoadingShops />}
+      <ShopsNotice state={state} />
+      <ExitPrompt state={state} />
       <SearchButton />
       <ShopSearchDrawer state={state} />
     </Box>

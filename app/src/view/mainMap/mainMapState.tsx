@@ -1,10 +1,11 @@
 import type { Map as LeafletMap } from 'leaflet';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fallbackLocation, MapLocatorController } from '../../provider/locator';
 import { AppException, errorText } from '../../model/exception';
 import { mapZoomLimits } from '../../widgets/mapTiles';
 import { isAbsent, isRecord } from '../../model/records';
 import type { ShopRecord } from '../../model/records';
+import { noteMeasuredFrom } from '../../model/shopDistance';
 import { ShopMarker } from '../../model/shopMarker';
 import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
@@ -12,8 +13,13 @@ import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
 import { searchTargetLocation, searchTargetShopId } from '../mapFrame';
 import { loadPage, Page, type PageComponent } from '../pages';
+import { BadgeStack } from './badgeStack';
+import { keepShops, keptShops } from './keptShops';
 
-type PopupTarget = ShopMarker | 'user';
+type PopupTarget = ShopMarker | 'user' | BadgeStack;
+
+/** A second back action within this time leaves the app. */
+export const exitWindowMs = 3000;
 
 export class MainMapState {
   centre: LatLng | undefined = undefined;
@@ -28,26 +34,46 @@ export class MainMapState {
   initializing = false;
   shopMarkers: readonly ShopMarker[] = [];
   loadingShops = false;
+  /** The last load failed; the screen offers to try it again. */
+  shopsFailed = false;
+  /** When the shown shops were fetched, if they are kept ones from an earlier run. */
+  keptSince: number | null = null;
+  /** The back action was asked once; a second one within the window leaves. */
+  exitAsked = false;
   drawerOpen = false;
   /** The drawer's code, downloaded when it is first opened. */
   drawer: PageComponent<'AppDrawer'> | null = null;
   private open = true;
   private drawerLoading = false;
+  /** Counts the loads started, so only the newest one's failure is reported. */
+  private loadSerial = 0;
+  private failedLoad: { point: LatLng; shopId: unknown } | null = null;
+  private exitAskedAt = -Infinity;
+  private exitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<MainMapState, 'setInitializing' | 'setLoadingShops' | 'setDrawer'>(this, {
+    makeObservable<
+      MainMapState,
+      'setInitializing' | 'setLoadingShops' | 'setDrawer' | 'setShopsFailed' | 'setExitAsked'
+    >(this, {
       centre: observableRef,
       openPopup: observableRef,
       popupSerial: observable,
       initializing: observable,
       shopMarkers: observableRef,
       loadingShops: observable,
+      shopsFailed: observable,
+      keptSince: observable,
+      exitAsked: observable,
       drawerOpen: observable,
       drawer: observableRef,
       setInitializing: action,
       setLoadingShops: action,
       setDrawer: action,
+      setShopsFailed: action,
+      setExitAsked: action,
       _updateMarkers: action,
+      tapBadges: action,
       togglePopup: action,
       closePopups: action,
       popupClosed: action,
@@ -71,13 +97,32 @@ export class MainMapState {
     if (this.open) this.setInitializing(false);
   }
 
-  /** Replaces the markers with the shops around a point; failures are only logged. */
-  async fetchNearbyShops(latitude: number, longitude: number): Promise<void> {
+  /**
+   * Replaces the markers with the shops around a point. A failure keeps the markers (or, when
+   * there are none yet, shows the kept ones) and is offered for another try; true on success.
+   */
+  async fetchNearbyShops(latitude: number, longitude: number): Promise<boolean> {
+    const point = { latitude, longitude };
+    const serial = ++this.loadSerial;
     this.setLoadingShops(true);
     try {
-      this._updateMarkers(await ShopService.fetchNearbyShops(latitude, longitude));
+      const shops = await ShopService.fetchNearbyShops(latitude, longitude);
+      this._updateMarkers(shops);
+      noteMeasuredFrom(shops, point);
+      if (this.open) {
+        this.failedLoad = null;
+        this.setShopsFailed(false);
+      }
+      void keepShops(point, shops);
+      return true;
     } catch (error) {
       log.debug('Error fetching nearby shops: ' + errorText(error));
+      if (this.open && serial === this.loadSerial) {
+        this.failedLoad = { point, shopId: undefined };
+        this.setShopsFailed(true);
+        if (this.shopMarkers.length === 0) await this.showKeptShops();
+      }
+      return false;
     } finally {
       if (this.open) this.setLoadingShops(false);
     }
@@ -91,7 +136,29 @@ export class MainMapState {
     });
     if (!this.open) return;
     this.shopMarkers = markers;
-    if (this.openPopup instanceof ShopMarker) this.openPopup = null;
+    this.keptSince = null;
+    if (this.openPopup instanceof ShopMarker || this.openPopup instanceof BadgeStack) {
+      this.openPopup = null;
+    }
+  }
+
+  async showKeptShops(): Promise<void> {
+    const kept = await keptShops();
+    if (!kept || !this.open || this.shopMarkers.length > 0) return;
+    try {
+      this._updateMarkers(kept.shops);
+    } catch (error) {
+      log.debug('Kept shops unreadable: ' + errorText(error));
+      return;
+    }
+    noteMeasuredFrom(kept.shops, kept.point);
+    runInAction(() => (this.keptSince = kept.fetchedAt));
+  }
+
+  /** Tries the load that failed again, with its popup. */
+  retryShops(): void {
+    const failed = this.failedLoad;
+    if (failed) void this._loadShopsAndMaybePopup(failed.point, failed.shopId);
   }
 
   _ensureValidCoordinates(point: LatLng): LatLng {
@@ -121,11 +188,27 @@ export class MainMapState {
   }
 
   async _loadShopsAndMaybePopup(point: LatLng, shopId: unknown): Promise<void> {
-    await this.fetchNearbyShops(point.latitude, point.longitude);
-    if (!this.open || isAbsent(shopId)) return;
+    const loaded = await this.fetchNearbyShops(point.latitude, point.longitude);
+    if (!loaded && this.failedLoad) this.failedLoad = { point, shopId };
+    if (!loaded || !this.open || isAbsent(shopId)) return;
     const target = this.shopMarkers.find((shopMarker) => shopMarker.shop.id === shopId);
     // After the next frame, so the new badges are on the map first.
     if (target) requestAnimationFrame(() => this.showPopup(target));
+  }
+
+  /** A tap on badges: one opens its popup, several under the finger a list to choose from. */
+  tapBadges(underTap: readonly ShopMarker[]): void {
+    if (underTap.length === 1) {
+      this.togglePopup(underTap[0]);
+      return;
+    }
+    const stack = new BadgeStack(underTap[0].point, underTap);
+    if (this.openPopup instanceof BadgeStack && this.openPopup.sameAs(stack)) {
+      this.openPopup = null;
+    } else {
+      this.openPopup = stack;
+      this.popupSerial++;
+    }
   }
 
   togglePopup(target: PopupTarget): void {
@@ -197,12 +280,24 @@ export class MainMapState {
     log.debug('Drawer closed!');
   }
 
+  /** The back action on the map: true (stay) the first time, false within the window after. */
+  confirmExit(): boolean {
+    const now = Date.now();
+    if (now - this.exitAskedAt < exitWindowMs) return false;
+    this.exitAskedAt = now;
+    this.setExitAsked(true);
+    clearTimeout(this.exitTimer);
+    this.exitTimer = setTimeout(() => this.setExitAsked(false), exitWindowMs);
+    return true;
+  }
+
   attachMap(map: LeafletMap | null): void {
     this.mapController = map;
   }
 
   dispose(): void {
     this.open = false;
+    clearTimeout(this.exitTimer);
     this.mapController = null;
   }
 
@@ -216,5 +311,13 @@ export class MainMapState {
 
   private setDrawer(drawer: PageComponent<'AppDrawer'>): void {
     this.drawer = drawer;
+  }
+
+  private setShopsFailed(value: boolean): void {
+    this.shopsFailed = value;
+  }
+
+  private setExitAsked(value: boolean): void {
+    this.exitAsked = value;
   }
 }

@@ -2,10 +2,13 @@ import { Box } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { MapContainer, Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Pane, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { MapTiles } from '../../widgets/mapTiles';
-import { ShopMarker } from '../../model/shopMarker';
+import { readShop } from '../../model/shop';
+import { distanceFromUser } from '../../model/shopDistance';
+import type { ShopMarker } from '../../model/shopMarker';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { BadgeStack, BadgeStackList } from './badgeStack';
 import { MainMapState } from './mainMapState';
 import { _buildShopPopup, _buildUserLocationPopup, popupOffset, userPinIcon } from './popups';
 import { ShopMarkerLayer } from './shopMarkerLayer';
@@ -13,9 +16,7 @@ import { ShopMarkerLayer } from './shopMarkerLayer';
 /** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
 const MapBindings = observer(function MapBindings({ state }: { state: MainMapState }) {
   const map = useMap();
-  const [layer] = useState(
-    () => new ShopMarkerLayer((shopMarker) => state.togglePopup(shopMarker)),
-  );
+  const [layer] = useState(() => new ShopMarkerLayer((underTap) => state.tapBadges(underTap)));
   useMapEvents({ click: () => state.closePopups() });
 
   useEffect(() => {
@@ -32,24 +33,39 @@ const MapBindings = observer(function MapBindings({ state }: { state: MainMapSta
   return null;
 });
 
+const PopupContent = observer(function PopupContent({
+  state,
+  target,
+}: {
+  state: MainMapState;
+  target: ShopMarker | BadgeStack;
+}) {
+  if (target instanceof BadgeStack) {
+    return <BadgeStackList stack={target} onChoose={(shopMarker) => state.showPopup(shopMarker)} />;
+  }
+  const controller = state.locationController;
+  const user = controller.located ? controller.location : null;
+  return _buildShopPopup(target.shop, distanceFromUser(readShop(target.shop), user), () =>
+    state.openShop(target.shop),
+  );
+});
+
 const OpenPopup = observer(function OpenPopup({ state }: { state: MainMapState }) {
   const target = state.openPopup;
   const location = state._ensureValidCoordinates(state.locationController.location);
   if (!target) return null;
-  const isShop = target instanceof ShopMarker;
+  const onShops = target !== 'user';
   return (
     <Popup
       key={state.popupSerial}
-      position={isShop ? target.point : { lat: location.latitude, lng: location.longitude }}
+      position={onShops ? target.point : { lat: location.latitude, lng: location.longitude }}
       offset={popupOffset}
       closeButton={false}
       autoClose={false}
       closeOnClick={false}
       eventHandlers={{ remove: () => state.popupClosed(target) }}
     >
-      {isShop
-        ? _buildShopPopup(target.shop, () => state.openShop(target.shop))
-        : _buildUserLocationPopup()}
+      {onShops ? <PopupContent state={state} target={target} /> : _buildUserLocationPopup()}
     </Popup>
   );
 });
@@ -91,7 +107,10 @@ export const MapArea = observer(function MapArea({ state }: { state: MainMapStat
       style={{ height: '100%', width: '100%' }}
     >
       <MapTiles />
-      <UserPin state={state} />
+      {/* Under the badges' pane, so the pin never hides a badge. */}
+      <Pane name="userPin" style={{ zIndex: 590 }}>
+        <UserPin state={state} />
+      </Pane>
       <MapBindings state={state} />
       <OpenPopup state={state} />
     </MapContainer>

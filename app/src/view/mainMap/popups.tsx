@@ -19,6 +19,9 @@ export const mapStyles = {
   '.leaflet-popup-content': { margin: 0 },
   '.leaflet-popup-content p': { margin: 0 },
   '.leaflet-popup-content-wrapper': { padding: 0, borderRadius: '12px', overflow: 'hidden' },
+  // The pin lies under the badges and only its drawn shape takes a tap.
+  '.leaflet-marker-icon.user-pin.leaflet-interactive': { pointerEvents: 'none' },
+  '.user-pin path': { pointerEvents: 'auto' },
 };
 
 // The tip of a popup points at the top of its 40-unit marker.
@@ -79,9 +82,13 @@ function CachedLogo({ url }: { url: string }) {
   );
 }
 
-export function _buildShopPopup(record: ShopRecord, onTap: () => void) {
+/** `distance` is in kilometres from the user; no line without it. */
+export function _buildShopPopup(
+  record: ShopRecord,
+  distance: number | undefined,
+  onTap: () => void,
+) {
   const shop = readShop(record);
-  const { distance } = shop;
   return (
     <ButtonBase
       component="div"

@@ -1,4 +1,4 @@
-import { Layer, marker, type Map as LeafletMap } from 'leaflet';
+import { Layer, marker, type LeafletMouseEvent, type Map as LeafletMap, type Point } from 'leaflet';
 import { readShop } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
 import { iconSetter } from '../../widgets/iconsType';
@@ -8,14 +8,19 @@ import { iconSetter } from '../../widgets/iconsType';
  * thousands of shops costs only what is on screen. The drawn area is the view padded by a quarter
  * of its size on each side; panning inside it changes nothing, leaving it redraws around the new
  * view, in the same frame, so no badge is ever missing from the screen.
+ *
+ * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
+ * others is still reachable.
  */
+const badgeRadius = 20;
+
 export class ShopMarkerLayer extends Layer {
   private markers: readonly ShopMarker[] = [];
   private readonly drawn = new Map<ShopMarker, ReturnType<typeof marker>>();
   private covered: ReturnType<LeafletMap['getBounds']> | null = null;
   private map: LeafletMap | null = null;
 
-  constructor(private readonly onTap: (shopMarker: ShopMarker) => void) {
+  constructor(private readonly onTap: (underTap: ShopMarker[]) => void) {
     super();
   }
 
@@ -45,6 +50,23 @@ export class ShopMarkerLayer extends Layer {
     if (!this.map || !this.covered?.contains(this.map.getBounds())) this.redraw();
   }
 
+  private tapped(shopMarker: ShopMarker, event: LeafletMouseEvent): void {
+    const map = this.map;
+    if (!map) return;
+    // A keyboard activation has no finger position: the badge's own centre stands in.
+    const at: Point =
+      event.originalEvent instanceof MouseEvent && event.containerPoint
+        ? event.containerPoint
+        : map.latLngToContainerPoint(shopMarker.point);
+    const under: Array<{ shopMarker: ShopMarker; away: number }> = [];
+    for (const drawn of this.drawn.keys()) {
+      const away = map.latLngToContainerPoint(drawn.point).distanceTo(at);
+      if (away <= badgeRadius || drawn === shopMarker) under.push({ shopMarker: drawn, away });
+    }
+    under.sort((a, b) => a.away - b.away);
+    this.onTap(under.map((entry) => entry.shopMarker));
+  }
+
   private redraw(): void {
     const map = this.map;
     if (!map) return;
@@ -70,7 +92,7 @@ export class ShopMarkerLayer extends Layer {
       const drawn = marker(shopMarker.point, {
         icon: iconSetter(shopMarker.iconName),
         title: readShop(shopMarker.shop).name ?? '',
-      }).on('click', () => this.onTap(shopMarker));
+      }).on('click', (event: LeafletMouseEvent) => this.tapped(shopMarker, event));
       this.drawn.set(shopMarker, drawn);
       map.addLayer(drawn);
     }
