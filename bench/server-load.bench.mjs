@@ -1,5 +1,5 @@
 // Requests per second and latency of the app's list routes under load, against /healthz of the
-// same server in the same run (the ceiling: no database, constant body). Each size gets a fresh
+// same server run just before each of them (the ceiling: no database, constant body). Each size gets a fresh
 // data folder filled by `npm run seed`, and the real server over HTTPS in a process of its own.
 //
 //   node bench/server-load.bench.mjs            64 connections, 10 s a route; 1 000 / 10 000 / 100 000 shops
@@ -102,6 +102,12 @@ async function measure(base, route) {
 }
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const summary = (runs) => ({
+  rps: median(runs.map((r) => r.rps)),
+  p50: median(runs.map((r) => r.p50)),
+  p99: median(runs.map((r) => r.p99)),
+  failures: runs.reduce((sum, r) => sum + r.failures, 0),
+});
 
 /** Seeds a fresh folder, starts the server on it and measures every route, interleaved. */
 async function measureSize(shops, port) {
@@ -126,20 +132,25 @@ async function measureSize(shops, port) {
         });
         if (warm.non2xx > 0 || warm.errors > 0) throw new Error(`${route.label} fails`);
       }
+      // Every route runs right after a run of /healthz, its own ceiling: the machine's load
+      // drifts over minutes, and a ratio to a ceiling measured long before would drift with it.
+      const [ceilingRoute, ...measuredRoutes] = routes;
       const samples = routes.map(() => []);
+      const ceilings = routes.map(() => []);
       for (let round = 0; round < rounds; round++) {
-        for (const [index, route] of routes.entries()) {
-          samples[index].push(await measure(base, route));
+        for (const [offset, route] of measuredRoutes.entries()) {
+          const ceiling = await measure(base, ceilingRoute);
+          samples[0].push(ceiling);
+          ceilings[offset + 1].push(ceiling);
+          samples[offset + 1].push(await measure(base, route));
         }
       }
       return {
         shops,
         seedSeconds,
-        results: samples.map((runs) => ({
-          rps: median(runs.map((r) => r.rps)),
-          p50: median(runs.map((r) => r.p50)),
-          p99: median(runs.map((r) => r.p99)),
-          failures: runs.reduce((sum, r) => sum + r.failures, 0),
+        results: samples.map((runs, index) => ({
+          ...summary(runs),
+          ceiling: summary(index === 0 ? runs : ceilings[index]),
         })),
       };
     } finally {
@@ -154,7 +165,6 @@ async function measureSize(shops, port) {
 const pad = (text, width) => String(text).padStart(width);
 
 function printTable({ shops, seedSeconds, results }) {
-  const [ceiling] = results;
   console.log(
     `\n${shops} shops and ${shops} products (seeded in ${seedSeconds.toFixed(1)} s); ` +
       `${connections} connections, ${seconds} s a route, HTTPS, median of ${rounds} round(s)`,
@@ -171,8 +181,8 @@ function printTable({ shops, seedSeconds, results }) {
   );
   for (const [index, route] of routes.entries()) {
     const r = results[index];
-    const share = r.rps / ceiling.rps;
-    const p99Ratio = r.p99 / Math.max(ceiling.p99, 1);
+    const share = r.rps / r.ceiling.rps;
+    const p99Ratio = r.p99 / Math.max(r.ceiling.p99, 1);
     const met = share >= 0.5 && p99Ratio <= 3 && r.failures === 0;
     console.log(
       route.label.padEnd(20),
