@@ -90,9 +90,10 @@ export function openPostgres(url: string, maxConnections = 10): Kysely<Database>
     types: pgTypes,
     application_name: 'zuvana',
   });
-  // An idle connection the server drops must not end the process: the next query asks for a
-  // new one and says whether the database is back.
+  // A connection the database drops must not end the process, idle or checked out: the query
+  // on it fails on its own, and the next one asks for a new connection.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
