@@ -64,14 +64,14 @@ describe.skipIf(testEngine !== 'postgres')('a database that goes away while serv
 
   it('gets 503 with the usual refusal, and is served again once it is back', async () => {
     const shopId = await createShop(app);
-    expect((await app.inject({ url: '/api/countries' })).statusCode).toBe(200);
+    expect((await app.inject({ url: `/api/shop/${shopId}` })).statusCode).toBe(200);
 
     await door.close();
-    const refused = await app.inject({ url: '/api/countries' });
+    const refused = await app.inject({ url: `/api/shop/${shopId}` });
     expect(refused.statusCode).toBe(503);
     expect(refused.json()).toEqual({ status: 'error', message: 'حدث خطأ في الخادم' });
 
     await door.open();
-    expect((await app.inject({ url: '/api/countries' })).statusCode).toBe(200);
+    expect((await app.inject({ url: `/api/shop/${shopId}` })).statusCode).toBe(200);
   });
 });
