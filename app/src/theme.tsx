@@ -6,9 +6,19 @@ import { arSA } from '@mui/material/locale';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { primaryColor } from './widgets/constants';
 
 // Right to left everywhere, portals included: the emotion cache flips every style.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/**
+ * Room for the status bar above a page's first row and for the gesture bar below its last row:
+ * the page is drawn under both on Android. Every top bar and floating control takes it from here.
+ */
+export const safeArea = {
+  top: 'env(safe-area-inset-top, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+} as const;
 
 // The toolkit's default light theme whatever the system's mode; its controls speak Arabic, and
 // whatever the Arabic texts leave out falls back to the toolkit's English.
@@ -16,6 +26,16 @@ const theme = createTheme(
   {
     direction: 'rtl',
     typography: { fontFamily: '"Noto Sans Arabic", "Segoe UI", Tahoma, Roboto, sans-serif' },
+    components: {
+      // Every app bar is a page's top bar.
+      MuiAppBar: { styleOverrides: { root: { paddingTop: safeArea.top } } },
+      // Waiting is always shown in the accent; an indicator given its own colour keeps it.
+      MuiCircularProgress: {
+        styleOverrides: {
+          root: ({ ownerState }) => (ownerState.color === 'primary' ? { color: primaryColor } : {}),
+        },
+      },
+    },
   },
   arSA,
 );

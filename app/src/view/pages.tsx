@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { ProductRecord, ShopRecord } from '../model/records';
 import { lazyPage } from '../widgets/pageBoundary';
+import { pageFrame } from './pageFrames';
 
 // Screens open one another by name through this table, never by importing each other: the code
 // of each screen is registered here by the shell at start-up and downloaded on first use.
@@ -62,11 +63,13 @@ function componentOf<N extends PageName>(name: N): PageComponent<N> {
 }
 
 /**
- * The page named `name` with its props; it waits for its code inside the nearest page boundary,
- * which offers a retry when the download fails.
+ * The page named `name` with its props; while its code downloads it shows its frame, or the
+ * nearest page boundary's waiting animation, which offers a retry when the download fails.
  */
 export function Page<N extends PageName>(props: { name: N } & PageProps[N]) {
   const { name, ...pageProps } = props;
   const Screen = componentOf(name) as ComponentType<object>;
-  return <Screen {...pageProps} />;
+  const screen = <Screen {...pageProps} />;
+  const frame = pageFrame(name, pageProps as Partial<PageProps[N]>);
+  return frame === undefined ? screen : <Suspense fallback={frame}>{screen}</Suspense>;
 }

@@ -15,7 +15,6 @@ import {
   type ShopRecord,
 } from '../model/records';
 import { log } from '../platform/log';
-import { navigator } from '../platform/navigator';
 import { ApiService } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { Pager, type PageEnd } from '../widgets/pager';
@@ -27,7 +26,7 @@ import { readShopListProduct } from '../model/product';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
-import { Page } from './pages';
+import { openWhenLoaded } from './openWhenLoaded';
 
 /** How close to the end of the tab a scroll asks for the next page. */
 const loadMoreMargin = 100;
@@ -130,11 +129,15 @@ export class ShopProductsState {
     this.openedProduct = product;
   }
 
+  /** The product page opens at once as its frame; when the product cannot come, it closes. */
   async openProduct(id: unknown): Promise<void> {
-    if (!(await this.fetchProduct(id)) || !this.openedProduct) return;
-    // The detailed form names the shop only briefly; the page gets the whole record in hand.
-    const product = { ...this.openedProduct, shop: this.shop };
-    void navigator.push(<Page name="ProductDetail" product={product} />);
+    const loaded = this.fetchProduct(id).then((found) => {
+      if (!found || !this.openedProduct) throw new AppException('No product to show');
+      // The detailed form names the shop only briefly; the page gets the whole record in hand.
+      return { product: { ...this.openedProduct, shop: this.shop } };
+    });
+    // The failure was logged where it happened.
+    await openWhenLoaded('ProductDetail', loaded).catch(() => {});
   }
 
   dispose(): void {

@@ -2,7 +2,6 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { errorText } from '../../model/exception';
 import { isAbsent, type ProductRecord } from '../../model/records';
 import { log } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
 import {
   ApiService,
   type ProductCategory,
@@ -11,7 +10,7 @@ import {
 } from '../../provider/services';
 import { Pager, type PageEnd } from '../../widgets/pager';
 import { errorMessage, plainMessage } from '../../widgets/getSnaks';
-import { Page } from '../pages';
+import { openWhenLoaded } from '../openWhenLoaded';
 import { FilterDialogState } from './filterDialogState';
 
 export class ProductScreenState {
@@ -117,10 +116,13 @@ export class ProductScreenState {
     this.closeFilterDialog();
   }
 
+  /** The product page opens at once as its frame and fills in when the product arrives. */
   async openProduct(id: unknown): Promise<void> {
     try {
-      const product = await ApiService.fetchProduct(id);
-      if (this.open) void navigator.push(<Page name="ProductDetail" product={product} />);
+      await openWhenLoaded(
+        'ProductDetail',
+        ApiService.fetchProduct(id).then((product) => ({ product })),
+      );
     } catch (error) {
       if (this.open) plainMessage('خطأ', errorText(error));
     }

@@ -1,0 +1,18 @@
+import type { Attributes } from 'react';
+import { Page, type PageName, type PageProps } from './pages';
+import { pageFrame } from './pageFrames';
+import { pushWhenLoaded } from '../widgets/pendingPage';
+
+/**
+ * Opens the page named `name` at once as its frame and draws it when its props have arrived; a
+ * failure to get them closes the frame and is handed back to the caller.
+ */
+export function openWhenLoaded<N extends PageName>(
+  name: N,
+  props: Promise<PageProps[N]>,
+): Promise<void> {
+  return pushWhenLoaded(props, pageFrame(name, {}), (loaded) => {
+    const page = { name, ...loaded } as { name: N } & PageProps[N] & Attributes;
+    return <Page {...page} />;
+  });
+}

@@ -1,0 +1,68 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { readShop } from '../model/shop';
+import { PageFrame, Placeholder } from '../widgets/pageFrame';
+import type { PageName, PageProps } from './pages';
+
+// The frame each page shows while its code, or the record it is opened with, is on its way. It
+// is drawn with the first page's own pieces, so it costs no download of its own.
+
+const productFrame = () => (
+  <PageFrame end={<Placeholder height={40} round />}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '10px' }}>
+      <Placeholder height={260} />
+      <Placeholder height={96} />
+      <Placeholder height={20} width="40%" />
+      <Placeholder height={72} />
+    </Box>
+  </PageFrame>
+);
+
+const shopFrame = ({ shop }: { shop?: PageProps['ShopDetailsPage']['shop'] }) => (
+  <PageFrame
+    title={shop ? (readShop(shop).name ?? 'متجر بدون اسم') : undefined}
+    end={<Placeholder height={48} />}
+  >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px', pt: '12px' }}>
+      <Placeholder height={48} />
+      <Placeholder height={48} />
+      <Box sx={{ display: 'flex', gap: '4px' }}>
+        {[0, 1, 2].map((figure) => (
+          <Placeholder key={figure} height={84} />
+        ))}
+      </Box>
+      {[0, 1, 2].map((row) => (
+        <Placeholder key={row} height={48} />
+      ))}
+    </Box>
+  </PageFrame>
+);
+
+const listFrame = (title: string) => () => (
+  <PageFrame title={title} background="#fff">
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '12px', pt: '8px' }}>
+      <Placeholder height={48} />
+      {[0, 1, 2, 3].map((card) => (
+        <Placeholder key={card} height={80} />
+      ))}
+    </Box>
+  </PageFrame>
+);
+
+type Frames = { readonly [N in PageName]?: (props: Partial<PageProps[N]>) => ReactNode };
+
+const frames: Frames = {
+  ProductDetail: productFrame,
+  ShopDetailsPage: shopFrame,
+  FavoritePage: listFrame('المفضلة'),
+  EditProfilePage: listFrame('تعديل الملف الشخصي'),
+};
+
+/** The frame of the page named `name`, or undefined for the parts that wait inside a page. */
+export function pageFrame<N extends PageName>(
+  name: N,
+  props: Partial<PageProps[N]>,
+): ReactNode | undefined {
+  const frame = frames[name] as ((props: Partial<PageProps[N]>) => ReactNode) | undefined;
+  return frame?.(props);
+}

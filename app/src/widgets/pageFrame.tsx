@@ -1,0 +1,95 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, Skeleton, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { navigator } from '../platform/navigator';
+import { safeArea } from '../theme';
+import { primaryColor } from './constants';
+
+// What a page looks like before its code or its record has arrived: its own top row with the way
+// back, and grey blocks where its content will be, so a slow network keeps the page in view.
+
+/** A grey block standing for content that has not arrived yet. */
+export function Placeholder({
+  height,
+  width = '100%',
+  round = false,
+}: {
+  height: number;
+  width?: number | string;
+  round?: boolean;
+}) {
+  return (
+    <Skeleton
+      variant={round ? 'circular' : 'rounded'}
+      animation="wave"
+      width={round ? height : width}
+      height={height}
+      sx={{ flexShrink: 0, borderRadius: round ? '50%' : '12px' }}
+    />
+  );
+}
+
+/** The way back, pointing to the reading start, in the accent. */
+export function BackButton() {
+  return (
+    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color: primaryColor }}>
+      <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+    </IconButton>
+  );
+}
+
+/**
+ * A loading page: the top row of the page it stands for (the way back, the title when it is known
+ * or its placeholder, and what `end` adds), then the content's placeholders.
+ */
+export function PageFrame({
+  title,
+  end,
+  background = grey[50],
+  children,
+}: {
+  title?: string;
+  end?: ReactNode;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-busy="true"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 56,
+          px: 1,
+          pt: safeArea.top,
+          bgcolor: background,
+        }}
+      >
+        <BackButton />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {title === undefined ? (
+            <Placeholder height={22} width="55%" />
+          ) : (
+            <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 'bold' }}>
+              {title}
+            </Typography>
+          )}
+        </Box>
+        {end}
+      </Box>
+      <Box
+        role="progressbar"
+        aria-label="جارٍ التحميل"
+        sx={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: '12px' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
