@@ -39,10 +39,21 @@ export class MessageQueue {
     });
   }
 
+  /**
+   * A message waiting with the same title and look is from the same form and out of date: the
+   * newer one takes its place in the queue.
+   */
   add(title: string, text: string, look: MessageLook): void {
     const message = { id: this.nextId++, title, text, look };
-    if (this.shown) this.waiting.push(message);
-    else this.show(message);
+    if (!this.shown) {
+      this.show(message);
+      return;
+    }
+    const older = this.waiting.findIndex(
+      (queued) => queued.title === title && queued.look === look,
+    );
+    if (older >= 0) this.waiting[older] = message;
+    else this.waiting.push(message);
   }
 
   clear(): void {
@@ -133,10 +144,13 @@ const MessageCard = observer(function MessageCard({
         }}
       >
         <LookIcon look={message.look} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{message.title}</Typography>
+        {/* Server and error texts may be English: each reads in its own direction. */}
+        <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>
+            <bdi>{message.title}</bdi>
+          </Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 300, whiteSpace: 'pre-line' }}>
-            {message.text}
+            <bdi>{message.text}</bdi>
           </Typography>
         </Box>
       </Box>

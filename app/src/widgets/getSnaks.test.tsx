@@ -82,6 +82,30 @@ describe('titled messages', () => {
     act(() => Message('fourth'));
     expect(texts()).toEqual(['نجاحfourth']);
   });
+
+  it('lets a newer message of the same form replace its queued older one, in its place', async () => {
+    act(() => {
+      Message('shown first');
+      errorMessage('خطأ', 'old refusal');
+      plainMessage('تنبيه', 'other form');
+      errorMessage('خطأ', 'new refusal');
+      // Same title, other look: another kind of news, queued behind.
+      Message('second success');
+      Message('latest success');
+    });
+    const texts = () => shown().map((alert) => alert.textContent);
+    const seen: Array<string | null> = [];
+    for (let step = 0; step < 4; step++) {
+      seen.push(...texts());
+      await elapse(5000);
+    }
+    expect(seen).toEqual([
+      'نجاحshown first',
+      'خطأnew refusal',
+      'تنبيهother form',
+      'نجاحlatest success',
+    ]);
+  });
 });
 
 describe('titled messages over a dialog', () => {
