@@ -20,3 +20,9 @@ export const placeholderAvatarUrl: string =
 /** Ending a shop's contact e-mail must have. */
 export const requiredEmailSuffix: string =
   import.meta.env.VITE_REQUIRED_EMAIL_SUFFIX || '@gmail.com';
+
+/** How long a request may take before it counts as failed; an upload gets more for its size. */
+export const requestTimeLimitMs: number =
+  Number(import.meta.env.VITE_REQUEST_TIME_LIMIT_MS) > 0
+    ? Number(import.meta.env.VITE_REQUEST_TIME_LIMIT_MS)
+    : 20_000;

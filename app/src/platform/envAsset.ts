@@ -1,3 +1,6 @@
+import { requestTimeLimitMs } from '../config';
+import { fetchWithin, type HttpReply } from './http';
+
 // The environment asset shipped with the app: KEY=VALUE lines.
 
 export class MissingEnvAssetError extends Error {
@@ -25,14 +28,15 @@ export function parseEnv(text: string): Map<string, string> {
 
 /** Loads the asset next to the app's page; an absent or empty file is a failure. */
 export async function loadEnvAsset(path = '.env.development'): Promise<Map<string, string>> {
-  let response: Response;
+  let reply: HttpReply;
   try {
-    response = await fetch(new URL(path, document.baseURI));
+    // Not refused while offline: the file comes with the app, or from the browser's cache.
+    reply = await fetchWithin(new URL(path, document.baseURI).href, {}, requestTimeLimitMs, false);
   } catch {
     throw new MissingEnvAssetError(path, false);
   }
-  if (!response.ok) throw new MissingEnvAssetError(path, false);
-  const text = await response.text();
+  if (reply.status < 200 || reply.status > 299) throw new MissingEnvAssetError(path, false);
+  const text = reply.body;
   // A server that answers unknown paths with the app's page must not pass for the file.
   if (/^\s*</.test(text)) throw new MissingEnvAssetError(path, false);
   if (text.trim() === '') throw new MissingEnvAssetError(path, true);

@@ -1,8 +1,10 @@
-import { HttpResponse, http as wire } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { HttpResponse, delay, http as wire } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { goOffline, goOnline } from '../test/network';
 import { server } from '../test/server';
+import { AppException } from './appException';
 import { baseName, decodeJson, http, mimeTypeOf } from './http';
-import { api, capture } from '../test/wire';
+import { api, capture, recordRequests } from '../test/wire';
 
 /** Answers every request to `path` with its own description, so a test reads what was sent. */
 const echo = (path: string) =>
@@ -78,6 +80,91 @@ describe('http', () => {
   it('rejects when the server cannot be reached', async () => {
     server.use(wire.get(`${api}/nearby`, () => HttpResponse.error()));
     await expect(http.get(`${api}/nearby`)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A request the server receives and never answers. */
+  function unanswered(path: string) {
+    server.use(wire.all(`${api}${path}`, () => delay('infinite')));
+  }
+
+  /** How `request` ended, or "pending"; read without leaving its failure unhandled. */
+  function outcome(request: Promise<unknown>) {
+    let ended: unknown = 'pending';
+    request.then(
+      () => (ended = 'answered'),
+      (error: unknown) => (ended = error),
+    );
+    return () => ended;
+  }
+
+  it('ends a request that gets no reply after 20 s, as a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    unanswered('/nearby');
+    const ended = outcome(http.get(`${api}/nearby`));
+    await vi.advanceTimersByTimeAsync(19_990);
+    expect(ended()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ended()).toEqual(new AppException('No reply within 20 s'));
+  });
+
+  it('ends a reply whose body stops half-way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      wire.get(`${api}/nearby`, () => {
+        const stalled = new ReadableStream({
+          start: (controller) => controller.enqueue(new TextEncoder().encode('[{"id":')),
+        });
+        return new HttpResponse(stalled, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const ended = outcome(http.get(`${api}/nearby`));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(ended()).toEqual(new AppException('No reply within 20 s'));
+  });
+
+  it('gives an upload more time for its size', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    unanswered('/RegisterShop');
+    // 1 MB at the slowest rate counted on: 20 s more.
+    const logo = new File([new Uint8Array(1_000_000)], 'logo.png');
+    const ended = outcome(
+      http.multipart(`${api}/RegisterShop`, {
+        fields: [],
+        files: [{ field: 'logo', file: logo }],
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(39_990);
+    expect(ended()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ended()).toEqual(new AppException('No reply within 40 s'));
+  });
+});
+
+describe('offline', () => {
+  it('fails at once without sending anything, and sends again once back online', async () => {
+    const sent = recordRequests();
+    server.use(wire.get(`${api}/nearby`, () => HttpResponse.json([])));
+    goOffline();
+    await expect(http.get(`${api}/nearby`)).rejects.toEqual(
+      new AppException('No internet connection'),
+    );
+    expect(sent).toEqual([]);
+
+    goOnline();
+    expect(await http.get(`${api}/nearby`)).toEqual({ status: 200, body: '[]' });
+  });
+
+  it('ends a request under way when the network goes', async () => {
+    server.use(wire.get(`${api}/nearby`, () => delay('infinite')));
+    const sent = recordRequests();
+    const request = http.get(`${api}/nearby`);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    goOffline();
+    await expect(request).rejects.toThrow('No internet connection');
   });
 });
 

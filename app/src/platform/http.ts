@@ -1,5 +1,10 @@
-// The only way the app talks to the network. No retries, no time-outs and no header logging here:
-// callers decide what a status means.
+import { requestTimeLimitMs } from '../config';
+import { AppException } from './appException';
+import { network } from './network';
+
+// The only way the app talks to the network. No retries and no header logging here: callers
+// decide what a status means. Every request has a time limit and fails at once while offline,
+// so no screen waits for ever; the caller sees the failure as it sees a dropped connection.
 
 export type Headers = Record<string, string>;
 /** Query parameters in the order they are sent. */
@@ -55,9 +60,59 @@ export function buildUrl(url: string, query?: Query): string {
   return `${url}${url.includes('?') ? '&' : '?'}${params.toString()}`;
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpReply> {
-  const response = await fetch(url, init);
-  return { status: response.status, body: await response.text() };
+/** An upload is sent at this rate at least, even on a slow phone line. */
+const slowestUploadBytesPerSecond = 50_000;
+
+/** The time limit of a request whose body holds `bodyBytes`. */
+export function timeLimitFor(bodyBytes: number): number {
+  return requestTimeLimitMs + Math.ceil((bodyBytes / slowestUploadBytesPerSecond) * 1000);
+}
+
+/** What a request fails with when the device is offline. */
+export const offlineFailure = () => new AppException('No internet connection');
+
+/**
+ * Fetches `url` and reads its whole body within `limitMs`, else fails with a time-out; the limit
+ * also ends a reply whose body stops half-way. Unless `endsOffline` is false, losing the network
+ * ends it at once.
+ */
+export async function fetchWithin(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  endsOffline = true,
+): Promise<HttpReply> {
+  const controller = new AbortController();
+  // Settles only by failing, when the request is stopped; raced against each step, so that the
+  // limit holds even where aborting leaves a started body read hanging.
+  const stopped = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason));
+  });
+  stopped.catch(() => undefined);
+  const stop = (failure: AppException) => controller.abort(failure);
+  const timer = setTimeout(
+    () => stop(new AppException(`No reply within ${Math.round(limitMs / 1000)} s`)),
+    limitMs,
+  );
+  // A request under way when the network goes ends then, not at its limit.
+  const release = endsOffline ? network.onOffline(() => stop(offlineFailure())) : () => undefined;
+  try {
+    const response = await Promise.race([
+      fetch(url, { ...init, signal: controller.signal }),
+      stopped,
+    ]);
+    return { status: response.status, body: await Promise.race([response.text(), stopped]) };
+  } catch (error) {
+    throw controller.signal.aborted ? (controller.signal.reason as unknown) : error;
+  } finally {
+    clearTimeout(timer);
+    release();
+  }
+}
+
+function send(url: string, init: RequestInit, bodyBytes = 0): Promise<HttpReply> {
+  if (!network.online) return Promise.reject(offlineFailure());
+  return fetchWithin(url, init, timeLimitFor(bodyBytes));
 }
 
 interface JsonOptions {
@@ -67,11 +122,8 @@ interface JsonOptions {
 
 /** A request with a JSON body (encoded here) or no body. */
 function sendJson(method: string, url: string, options: JsonOptions): Promise<HttpReply> {
-  return send(url, {
-    method,
-    headers: options.headers,
-    body: options.json === undefined ? undefined : JSON.stringify(options.json),
-  });
+  const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+  return send(url, { method, headers: options.headers, body }, body?.length ?? 0);
 }
 
 export const http = {
@@ -105,14 +157,20 @@ export const http = {
     options: { headers?: Headers; fields: Query; files?: FilePart[]; method?: 'POST' | 'PUT' },
   ): Promise<HttpReply> {
     const form = new FormData();
-    for (const [name, value] of options.fields) form.append(name, value);
+    let bytes = 0;
+    for (const [name, value] of options.fields) {
+      form.append(name, value);
+      bytes += value.length;
+    }
     for (const part of options.files ?? []) {
       const filename = part.filename ?? (part.file instanceof File ? part.file.name : 'file');
       const type = part.contentType ?? mimeTypeOf(filename) ?? 'application/octet-stream';
       // Re-labelling a Blob slices it without copying its bytes.
       form.append(part.field, part.file.slice(0, part.file.size, type), filename);
+      bytes += part.file.size;
     }
-    return send(url, { method: options.method ?? 'POST', headers: options.headers, body: form });
+    const init = { method: options.method ?? 'POST', headers: options.headers, body: form };
+    return send(url, init, bytes);
   },
 };
 
