@@ -1,13 +1,17 @@
 import { sql, type Kysely } from 'kysely';
+import { engineOf } from '../engine.js';
 import type { Database } from '../schema.js';
 
 /**
- * The number of rows this connection has written since it opened, never smaller than before.
- * Every write of the server goes through its one connection, so an unchanged count means
- * unchanged data.
+ * A count of writes that never goes down, so an unchanged count means unchanged data. On SQLite
+ * every write of the server goes through its one connection, which counts its own; on
+ * PostgreSQL, where other instances write too, triggers count every write in the database.
  */
 export async function writeCount(db: Kysely<Database>): Promise<number> {
-  const { rows } = await sql<{ count: number }>`SELECT total_changes() AS count`.execute(db);
+  const { rows } =
+    engineOf(db) === 'postgres'
+      ? await sql<{ count: number }>`SELECT n AS count FROM write_count`.execute(db)
+      : await sql<{ count: number }>`SELECT total_changes() AS count`.execute(db);
   return rows[0].count;
 }
 

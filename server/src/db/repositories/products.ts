@@ -1,9 +1,10 @@
 import { sql, type Kysely } from 'kysely';
-import { matchExpression, type SearchTerms } from '../../text/query.js';
+import type { SearchTerms } from '../../text/query.js';
 import type { Database, NewProduct, Product } from '../schema.js';
 import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
 import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
+import { textMatches } from './textMatches.js';
 
 export type ProductOrder = '' | 'most_rated' | 'latest';
 
@@ -81,11 +82,8 @@ export class ProductsRepository {
     if (search.terms !== null) {
       // Matches are read newest first and only the first maxListed of them are considered;
       // ranking them costs a pass over their words, spared when another order is asked for.
-      const rank = byRank ? sql`bm25(products_fts, 10.0, 1.0)` : sql`0`;
       query = query.innerJoin(
-        sql<{ id: number; rank: number }>`(SELECT rowid AS id, ${rank} AS rank
-          FROM products_fts WHERE products_fts MATCH ${matchExpression(search.terms)}
-          ORDER BY rowid DESC LIMIT ${maxListed})`.as('matches'),
+        textMatches(this.db, 'products', search.terms, maxListed, byRank).as('matches'),
         (join) => join.onRef('matches.id', '=', 'products.id'),
       );
     }

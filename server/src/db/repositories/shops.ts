@@ -1,9 +1,11 @@
 import { sql, type Kysely } from 'kysely';
 import { boxesAround, distanceKm } from '../../geo.js';
-import { matchExpression, type SearchTerms } from '../../text/query.js';
+import type { SearchTerms } from '../../text/query.js';
 import type { Database, NewShop, Shop } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
 import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
+import { positionsIn } from './positions.js';
+import { textMatches } from './textMatches.js';
 
 export interface ShopRow extends Shop {
   category_name: string | null;
@@ -22,7 +24,7 @@ export interface Page<T> {
 
 /** The first circle the nearby search tries, in kilometres: a city block's worth of shops. */
 const firstReachKm = 1;
-/** More than the R*Tree's rounding of a position can move it, in kilometres. */
+/** More than the spatial index's rounding of a position can move it, in kilometres. */
 const positionSlackKm = 0.001;
 
 /**
@@ -102,18 +104,13 @@ export class ShopsRepository {
   }
 
   /**
-   * Shops within about reachKm, by the positions the R*Tree keeps: rounded to 32-bit floats,
-   * they are off by well under `positionSlackKm`, and reading them spares a lookup per shop.
+   * Shops within about reachKm, by the positions the spatial index keeps: SQLite's are off by
+   * well under `positionSlackKm`, and reading them spares a lookup per shop.
    */
   private async around(lat: number, lng: number, reachKm: number) {
     const found: { id: number; distance: number }[] = [];
     for (const box of boxesAround(lat, lng, reachKm + positionSlackKm)) {
-      const { rows } = await sql<{ id: number; lat: number; lng: number }>`
-        SELECT id, (min_lat + max_lat) / 2 AS lat, (min_lng + max_lng) / 2 AS lng
-        FROM shop_positions
-        WHERE max_lat >= ${box.minLat} AND min_lat <= ${box.maxLat}
-          AND max_lng >= ${box.minLng} AND min_lng <= ${box.maxLng}`.execute(this.db);
-      for (const row of rows) {
+      for (const row of await positionsIn(this.db, box)) {
         const distance = distanceKm(lat, lng, row.lat, row.lng);
         if (distance <= reachKm + positionSlackKm) found.push({ id: row.id, distance });
       }
@@ -177,9 +174,7 @@ export class ShopsRepository {
     if (terms.length === 0) return [];
     // Matches are read newest first and only the first maxListed of them are ranked.
     const { rows } = await sql<{ id: number }>`
-      SELECT id FROM (
-        SELECT rowid AS id, bm25(shops_fts, 10.0, 1.0) AS rank FROM shops_fts
-        WHERE shops_fts MATCH ${matchExpression(terms)} ORDER BY rowid DESC LIMIT ${maxListed})
+      SELECT id FROM ${textMatches(this.db, 'shops', terms, maxListed, true)} AS matches
       ORDER BY rank, id`.execute(this.db);
     return rows.map((row) => row.id);
   }
