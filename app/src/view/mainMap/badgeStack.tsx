@@ -40,7 +40,12 @@ export function BadgeStackList({
         return (
           <li key={index}>
             <ButtonBase
-              onClick={() => onChoose(shopMarker)}
+              onClick={(event) => {
+                // The list is gone before the tap bubbles on: it must not reach the map as a tap
+                // beside the badges, which would close the chosen popup at once.
+                event.stopPropagation();
+                onChoose(shopMarker);
+              }}
               sx={{
                 width: '100%',
                 justifyContent: 'flex-start',
