@@ -19,6 +19,7 @@ describe('readShop', () => {
     open_at: '08:00:00',
     close_at: '22:00:00',
     days_open: '1111100',
+    phones: ['+967771234567', '01 234 567'],
   };
 
   it('reads every field of a full record and keeps the record itself', () => {
@@ -42,6 +43,7 @@ describe('readShop', () => {
       openAt: '08:00:00',
       closeAt: '22:00:00',
       daysOpen: [true, true, true, true, true, false, false],
+      phones: ['+967771234567', '01 234 567'],
     });
   });
 
@@ -63,6 +65,7 @@ describe('readShop', () => {
         address: '',
         openAt: undefined,
         daysOpen: Array(7).fill(false),
+        phones: [],
       });
     }
   });
@@ -80,6 +83,12 @@ describe('readShop', () => {
       { daysOpen: [false, true, true, false, false, false, true] },
     ],
     ['working days of another type', { days_open: 1111111 }, { daysOpen: Array(7).fill(false) }],
+    [
+      'phones keep their order without blanks or non-texts',
+      { phones: [' 777 ', '', 5, null, '+96701'] },
+      { phones: ['777', '+96701'] },
+    ],
+    ['phones that are not a list are none', { phones: '777' }, { phones: [] }],
   ])('%s', (_, record, expected) => {
     expect(readShop(record)).toMatchObject(expected);
   });

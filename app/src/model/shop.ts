@@ -35,6 +35,8 @@ export interface Shop {
   readonly closeAt: string | undefined;
   /** Saturday first: whether the shop works on each of the seven days. */
   readonly daysOpen: readonly boolean[];
+  /** The contact phones in the owner's order, blanks and non-texts left out. */
+  readonly phones: readonly string[];
 }
 
 function figureText(value: unknown): string {
@@ -46,6 +48,13 @@ function worksOnDay(daysOpen: unknown, index: number): boolean {
   if (typeof daysOpen === 'string') return daysOpen.charAt(index) === '1';
   if (Array.isArray(daysOpen)) return daysOpen[index] === '1';
   return false;
+}
+
+function phonesOf(phones: unknown): string[] {
+  if (!Array.isArray(phones)) return [];
+  return phones.flatMap((phone) =>
+    typeof phone === 'string' && phone.trim() !== '' ? [phone.trim()] : [],
+  );
 }
 
 export function readShop(record: ShopRecord): Shop {
@@ -69,5 +78,6 @@ export function readShop(record: ShopRecord): Shop {
     openAt: readText(record.open_at),
     closeAt: readText(record.close_at),
     daysOpen: Array.from({ length: 7 }, (_, index) => worksOnDay(record.days_open, index)),
+    phones: phonesOf(record.phones),
   };
 }

@@ -211,3 +211,56 @@ describe('the shop heart', () => {
     expect(within(alert).getByText('يجب تسجيل الدخول اولا')).toBeInTheDocument();
   });
 });
+
+describe('the shop actions', () => {
+  const located = { ...fullShop, lat: 15.35, lng: 44.2, phones: ['', '+967 1 234567', '777'] };
+
+  it('calls the first phone, routes to the shop and shares it when the record has both', () => {
+    show(located);
+    expect(screen.getByRole('link', { name: 'اتصال' })).toHaveAttribute('href', 'tel:+9671234567');
+    const directions = screen.getByRole('link', { name: 'الاتجاهات' });
+    expect(directions.getAttribute('href')).toMatch(/destination=15\.35%2C44\.2$/);
+    expect(directions).toHaveAttribute('target', '_blank');
+    expect(screen.getByRole('button', { name: 'مشاركة' })).toBeVisible();
+  });
+
+  it.each([
+    ['no phones and no position', fullShop, []],
+    ['phones but no position', { ...fullShop, phones: ['777'] }, ['اتصال']],
+    ['a position but no phones', { ...fullShop, lat: 15.35, lng: 44.2 }, ['الاتجاهات', 'مشاركة']],
+  ])('offers only what the shop has: %s', (_, shop, offered) => {
+    show(shop);
+    const actions = ['اتصال', 'الاتجاهات', 'مشاركة'].filter(
+      (label) =>
+        screen.queryByRole(label === 'مشاركة' ? 'button' : 'link', { name: label }) !== null,
+    );
+    expect(actions).toEqual(offered);
+  });
+
+  it('hands the shop to the share sheet, and says nothing when the user closes it', async () => {
+    const shared: ShareData[] = [];
+    let answer: Promise<void> = Promise.resolve();
+    Object.defineProperty(window.navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => (shared.push(data), answer),
+    });
+    try {
+      show(located);
+      fireEvent.click(screen.getByRole('button', { name: 'مشاركة' }));
+      await waitFor(() => expect(shared).toHaveLength(1));
+      expect(shared[0]).toEqual({
+        title: 'مخبز الريحان',
+        text: 'مخبز الريحان، شارع الزبيري، صنعاء',
+        url: expect.stringContaining('query=15.35%2C44.2'),
+      });
+
+      answer = Promise.reject(new DOMException('closed', 'AbortError'));
+      fireEvent.click(screen.getByRole('button', { name: 'مشاركة' }));
+      await waitFor(() => expect(shared).toHaveLength(2));
+      await act(async () => {});
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'share');
+    }
+  });
+});

@@ -24,8 +24,12 @@ import { toggleFavorite } from '../widgets/favoriteToggle';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../widgets/constants';
 import { formatTime } from '../widgets/dateAndTimeFormater';
+import { Isolated } from '../widgets/isolated';
 import { ExpandableText } from '../widgets/readMoreWidget';
+import { twoLines } from '../widgets/twoLines';
+import { safeArea } from '../theme';
 import { Page } from './pages';
+import { ShopActions } from './shopScreenActions';
 
 export const tabLabels = ['المنتجات', 'التعليقات', 'معلومات المتجر'] as const;
 const infoTab = 2;
@@ -128,8 +132,7 @@ function HeaderLogo({ url }: { url: string }) {
   );
 }
 
-function Header({ shop }: { shop: Shop }) {
-  const name = shop.name ?? 'متجر بدون اسم';
+function Header({ shop, name }: { shop: Shop; name: string }) {
   return (
     <Box
       component="header"
@@ -137,7 +140,7 @@ function Header({ shop }: { shop: Shop }) {
         display: 'flex',
         alignItems: 'center',
         minHeight: 56,
-        pt: 'env(safe-area-inset-top)',
+        pt: safeArea.top,
         paddingInlineStart: '4px',
         bgcolor: grey[50],
       }}
@@ -149,8 +152,8 @@ function Header({ shop }: { shop: Shop }) {
       <ShopHeart shop={shop} />
       <Typography
         component="h1"
-        noWrap
         sx={{
+          ...twoLines,
           flex: 1,
           mx: '12px',
           color: '#000',
@@ -159,7 +162,7 @@ function Header({ shop }: { shop: Shop }) {
           textAlign: 'end',
         }}
       >
-        {name}
+        <Isolated>{name}</Isolated>
       </Typography>
       <HeaderLogo url={shop.logo} />
       <Box sx={{ width: 20, flexShrink: 0 }} />
@@ -269,7 +272,9 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
           {'  –  يغلق: '}
           <bdi dir="ltr">{hoursText(shop.closeAt)}</bdi>
         </RowCard>
-        <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>{shop.address}</RowCard>
+        <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>
+          <Isolated>{shop.address}</Isolated>
+        </RowCard>
       </Box>
       <Box sx={{ height: 16 }} />
       {indentedDivider}
@@ -322,6 +327,7 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({
 }) {
   const [state] = useState(() => new ShopDetailsState());
   const shop = useMemo(() => readShop(record), [record]);
+  const name = shop.name ?? 'متجر بدون اسم';
   const pager = useRef<HTMLDivElement>(null);
   // The tab a tap scrolls to; the pages passed on the way do not select their tabs.
   const scrollingTo = useRef<number | null>(null);
@@ -354,7 +360,8 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: grey[50] }}>
-      <Header shop={shop} />
+      <Header shop={shop} name={name} />
+      <ShopActions shop={shop} name={name} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ mx: '16px', bgcolor: '#fff', borderRadius: '12px', overflow: 'hidden' }}>
         <Tabs
