@@ -7,7 +7,7 @@ import { AuthService } from './authservicies';
 import { ApiService } from './services';
 import { authHeaders, authTokenKey, authUserKey } from './session';
 import { api } from '../test/wire';
-import { storedToken } from '../test/session';
+import { storeSession, storedToken, storedUser } from '../test/session';
 
 const url = `${api}/favorites`;
 
@@ -67,8 +67,29 @@ describe('getCachedUser', () => {
     ['a JSON list', '[{"id":4}]', TypeError],
     ['a JSON text', '"user"', TypeError],
     ['a JSON number', '4', TypeError],
-  ])('fails on %s', async (_, stored, failure) => {
-    await preferences.setString(authUserKey, stored);
+  ])('fails on %s and ends the session', async (_, stored, failure) => {
+    storeSession({ token: 'old', user: stored });
     await expect(AuthService.getCachedUser()).rejects.toThrow(failure);
+    expect([storedToken(), storedUser()]).toEqual([null, null]);
+    expect(await AuthService.getCachedUser()).toBeNull();
+  });
+});
+
+describe('a broken stored session', () => {
+  it('is ended by the first request that would send its token, which then goes without it', async () => {
+    storeSession({ token: 'old', user: '{"type":' });
+    const request = await requestWithStoredToken();
+    expect(request.headers.has('Authorization')).toBe(false);
+    expect([storedToken(), storedUser()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a user', { id: 4 }],
+    ['the null of a login without a user', null],
+  ])('is not one when it holds %s: the token is still sent', async (_, user) => {
+    storeSession({ token: 'kept', user });
+    const request = await requestWithStoredToken();
+    expect(request.headers.get('Authorization')).toBe('Bearer kept');
+    expect(storedToken()).toBe('kept');
   });
 });
