@@ -2,8 +2,19 @@ import { AppException } from '../model/exception';
 import { isRecord, type JsonRecord } from '../model/records';
 import { decodeJson, type HttpReply } from '../platform/http';
 
-/** What a refused reply fails with: a prefix put before its body, or the whole text from the reply. */
+/**
+ * What a refused reply fails with: a prefix put before the start of its body, or the whole text
+ * from the reply.
+ */
 export type FailureText = string | ((reply: HttpReply) => string);
+
+/** The most of a reply body a failure text carries: an error page or a huge reply must not fill the screen. */
+export const replyExcerptLength = 200;
+
+/** The start of a reply body, as a failure text quotes it. */
+export function replyExcerpt(body: string): string {
+  return body.slice(0, replyExcerptLength);
+}
 
 /** Fails with the failure text unless the reply's status is one of `accepted`. */
 export function expectStatus(
@@ -12,7 +23,9 @@ export function expectStatus(
   failure: FailureText,
 ): void {
   if (accepted.includes(reply.status)) return;
-  throw new AppException(typeof failure === 'string' ? failure + reply.body : failure(reply));
+  throw new AppException(
+    typeof failure === 'string' ? failure + replyExcerpt(reply.body) : failure(reply),
+  );
 }
 
 /** The decoded body of an accepted reply; a refused one fails with the failure text. */

@@ -11,7 +11,7 @@ import {
 import { baseName, decodeJson, http, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { expectJson, expectRecord, jsonObject, recordList } from './reply';
+import { expectJson, expectRecord, jsonObject, recordList, replyExcerpt } from './reply';
 import { authHeaders, authUserKey } from './session';
 
 export class ShopService {
@@ -176,7 +176,7 @@ function searchReply(reply: HttpReply): ShopSearchReply {
       throw new AppException('Unauthorized: invalid or missing token');
     case 422: {
       const message = isRecord(body) && !isAbsent(body.message) ? displayText(body.message) : null;
-      throw new AppException('Validation Error: ' + (message ?? reply.body));
+      throw new AppException('Validation Error: ' + (message ?? replyExcerpt(reply.body)));
     }
     default:
       throw new AppException(
