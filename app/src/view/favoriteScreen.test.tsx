@@ -184,3 +184,50 @@ describe('removing and following the shared lists', () => {
     expect(panel('المنتجات').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
   });
 });
+
+describe('opening a favourite', () => {
+  it.each([
+    [
+      'a shop opens its page from the full record',
+      { shops: [{ id: 4, name: 'مخبز' }], products: [] },
+      'المتاجر' as const,
+      'مخبز',
+      () =>
+        http.get(`${api}/shop/4`, () =>
+          HttpResponse.json({ data: { id: 4, name: 'مخبز الريحان', address: 'شارع حدة' } }),
+        ),
+      'مخبز الريحان',
+    ],
+    [
+      'a product opens its page from the detailed record',
+      { shops: [], products: [{ id: 9, name: 'عسل', price: 10 }] },
+      'المنتجات' as const,
+      'عسل',
+      () =>
+        http.get(`${api}/product/9`, () =>
+          HttpResponse.json({ data: { id: 9, name: 'عسل سدر مفصل' } }),
+        ),
+      'عسل سدر مفصل',
+    ],
+  ])('%s', async (_, lists, tab, cardName, reply, heading) => {
+    const user = userEvent.setup();
+    await openPage(lists);
+    server.use(reply());
+    if (tab === 'المنتجات') await user.click(screen.getByRole('tab', { name: tab }));
+    await user.click(await panel(tab).findByText(cardName));
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeVisible();
+  });
+
+  it('stays on the list with the failure when the record cannot come, and the heart only toggles', async () => {
+    const user = userEvent.setup();
+    const toggles = await openPage({ shops: [{ id: 4, name: 'مخبز' }], products: [] });
+    server.use(http.get(`${api}/shop/4`, () => new HttpResponse('gone', { status: 404 })));
+    await user.click(await panel('المتاجر').findByText('مخبز'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Shop not found');
+    await waitFor(() => expect(navigator.canPop()).toBe(false));
+
+    await user.click(panel('المتاجر').getByRole('button', { name: 'إزالة من المفضلة' }));
+    await waitFor(() => expect(toggles).toHaveLength(1));
+    expect(navigator.canPop()).toBe(false);
+  });
+});

@@ -20,14 +20,20 @@ import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
+import { AppException, errorText } from '../model/exception';
 import { readFavorite } from '../model/favorite';
-import type { JsonRecord } from '../model/records';
+import { isRecord, type JsonRecord } from '../model/records';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
+import { ApiService } from '../provider/services';
+import { ShopService } from '../provider/shopServices';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { toggleFavorite } from '../widgets/favoriteToggle';
+import { plainMessage } from '../widgets/getSnaks';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
+import { Isolated } from '../widgets/isolated';
+import { openWhenLoaded } from './openWhenLoaded';
 
 const redAccent = red.A200;
 
@@ -40,6 +46,29 @@ export class FavoritePageState {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+  }
+}
+
+/**
+ * A favourite holds only a short form of its shop or product: the page opens at once as its frame
+ * and is drawn from the full record once it has arrived.
+ */
+async function openFavorite(kind: FavoriteKind, id: number, record: JsonRecord): Promise<void> {
+  try {
+    if (kind === 'product') {
+      await openWhenLoaded(
+        'ProductDetail',
+        ApiService.fetchProduct(id).then((product) => ({ product })),
+      );
+      return;
+    }
+    const shop = ShopService.fetchShopById(id).then((reply) => {
+      if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
+      return { shop: reply.data };
+    });
+    await openWhenLoaded('ShopDetailsPage', shop, { shop: record });
+  } catch (error) {
+    plainMessage('خطأ', errorText(error));
   }
 }
 
@@ -146,6 +175,7 @@ const FavoriteList = observer(function FavoriteList({ kind }: { kind: FavoriteKi
   );
 });
 
+// The picture and the heart have their own taps: the card neither ripples nor opens for them.
 function stopRipple(event: SyntheticEvent) {
   event.stopPropagation();
 }
@@ -154,12 +184,11 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
   const card = readFavorite(record);
   return (
     <Box component="li" sx={{ mb: '8px' }}>
-      {/* The card answers a touch with a ripple only. */}
       <ButtonBase
         component="div"
         role="group"
         aria-label={card.name}
-        tabIndex={-1}
+        onClick={() => card.id !== undefined && void openFavorite(kind, card.id, record)}
         sx={{
           width: '100%',
           display: 'flex',
@@ -177,11 +206,14 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
           onMouseDown={stopRipple}
           onTouchStart={stopRipple}
           onClickCapture={() => log.debug('Favourite picture: ' + imagePrefix + card.picture)}
+          onClick={stopRipple}
         >
           <ImageZoomThumbnail path={card.picture} size={50} progress feedback />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{card.name}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Isolated>{card.name}</Isolated>
+          </Typography>
           {kind === 'shop' ? (
             <Typography sx={{ fontSize: 13, color: card.closed ? red[600] : green[600] }}>
               {card.closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
@@ -203,7 +235,10 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
             aria-label="إزالة من المفضلة"
             onMouseDown={stopRipple}
             onTouchStart={stopRipple}
-            onClick={() => void toggleFavorite(card.id!, kind)}
+            onClick={(event) => {
+              event.stopPropagation();
+              void toggleFavorite(card.id!, kind);
+            }}
           >
             <Favorite sx={{ color: redAccent }} />
           </IconButton>
