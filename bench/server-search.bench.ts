@@ -33,7 +33,7 @@ async function load(dataDir: string): Promise<number> {
     const insert = sqlite.prepare(`INSERT INTO ${table} (name, position) VALUES (?, ?)`);
     names.forEach((name, position) => insert.run(name, position));
   }
-  seedSyntheticData(sqlite, { shops: size, products: size });
+  await seedSyntheticData(db, { shops: size, products: size });
   await db.destroy();
   return performance.now() - started;
 }

@@ -14,6 +14,7 @@ import {
   createShop,
   createUser,
   multipart,
+  testEngine,
   testNow,
 } from './helper.js';
 
@@ -167,7 +168,7 @@ describe('sessions', () => {
   });
 });
 
-describe('the database files', () => {
+describe.skipIf(testEngine === 'postgres')('the SQLite files', () => {
   it('can be read by the server’s own user only', async () => {
     let dataDir: string;
     ({ app, dataDir } = await buildTestApp());

@@ -1,29 +1,18 @@
 import type { Kysely } from 'kysely';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connectDatabase } from '../src/db/connect.js';
 import { DatabaseCounterStore } from '../src/db/repositories/rateCounters.js';
 import type { Database } from '../src/db/schema.js';
-import { freshPostgresDatabase } from './helper.js';
+import { openTestDatabase } from './helper.js';
 
 let db: Kysely<Database>;
-let cleanup: () => Promise<void>;
+let close: () => Promise<void>;
 let clock = 1_000_000;
 const store = () => new DatabaseCounterStore(db, () => clock);
 
 beforeEach(async () => {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-counters-'));
-  const postgres = await freshPostgresDatabase();
-  db = await connectDatabase({ dataDir, databaseUrl: postgres?.url });
-  cleanup = async () => {
-    await db.destroy();
-    await postgres?.drop();
-    await rm(dataDir, { recursive: true, force: true });
-  };
+  ({ db, close } = await openTestDatabase());
 });
-afterEach(() => cleanup());
+afterEach(() => close());
 
 describe('limit counts kept in the database', () => {
   it('add up within a window and start again once it ends', async () => {

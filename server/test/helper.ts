@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { issueToken } from '../src/auth/session.js';
-import { connectDatabase } from '../src/db/connect.js';
-import type { NewProduct, NewShop, User } from '../src/db/schema.js';
+import type { Kysely } from 'kysely';
+import { connectDatabase, type DatabaseLocation } from '../src/db/connect.js';
+import type { Database, NewProduct, NewShop, User } from '../src/db/schema.js';
 import { Raster } from '../src/images/png.js';
 import pg from 'pg';
 
@@ -258,5 +259,26 @@ export function multipart(fields: Record<string, string>, files: Record<string, 
   return {
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** A migrated database of the engine under test without a server; `close` removes it. */
+export async function openTestDatabase(): Promise<{
+  db: Kysely<Database>;
+  location: DatabaseLocation;
+  close: () => Promise<void>;
+}> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-db-'));
+  const postgres = await freshPostgresDatabase();
+  const location = { dataDir, databaseUrl: postgres?.url };
+  const db = await connectDatabase(location);
+  return {
+    db,
+    location,
+    close: async () => {
+      await db.destroy();
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -73,10 +73,12 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one database', () =
     expect((await search()).data).toEqual([]);
 
     const { token } = await createUser(first);
+    const categories = await first.services.repos.lists.addCategories('shop_categories', ['مخابز']);
     const { payload, headers } = multipart(
       {
         name: 'مخبز الواحة',
         description: 'خبز طازج كل صباح',
+        category: String(categories.get('مخابز')),
         iconname: 'bakery',
         open_at: '06:00',
         close_at: '22:00',
@@ -96,7 +98,7 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one database', () =
       payload,
       headers: { ...headers, ...bearer(token) },
     });
-    expect(registered.statusCode).toBe(201);
+    expect(registered.json()).toMatchObject({ status: 'success' });
 
     const found = await search();
     expect(found.data).toEqual([expect.objectContaining({ name: 'مخبز الواحة' })]);

@@ -1,32 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtemp } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { textMatches } from '../src/db/repositories/textMatches.js';
 import { seedSyntheticData } from '../src/seed/synthetic.js';
 import { foldArabic } from '../src/text/arabic.js';
-import { buildTestApp } from './helper.js';
+import { buildTestApp, openTestDatabase } from './helper.js';
 
 // A few thousand invented shops and products, and a second connection that ranks every match
 // the plain way, to compare the bounded listing against.
 let app: FastifyInstance;
-let reference: DatabaseHandle;
+let reference: Awaited<ReturnType<typeof openTestDatabase>>;
 
 beforeAll(async () => {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-search-'));
-  const file = path.join(dataDir, 'zuvana.sqlite');
-  const seeding = openDatabase(file);
-  await migrateToLatest(seeding.db);
-  seedSyntheticData(seeding.sqlite, { shops: 3000, products: 3000 });
-  await seeding.db.destroy();
-  ({ app } = await buildTestApp({ dataDir }));
-  reference = openDatabase(file);
+  reference = await openTestDatabase();
+  await seedSyntheticData(reference.db, { shops: 3000, products: 3000 });
+  ({ app } = await buildTestApp(reference.location));
 });
 afterAll(async () => {
-  await reference.db.destroy();
   await app.close();
+  await reference.close();
 });
 
 const get = async (url: string) => {
@@ -40,14 +32,11 @@ const hundredLetters = Array.from({ length: 100 }, (_, i) =>
 ).join(' ');
 
 /** Every word a prefix, every match ranked: what the listing must equal for ordinary queries. */
-function rankedMatches(table: 'shops' | 'products', words: string[]): number[] {
-  const match = words.map((word) => `"${foldArabic(word)}"*`).join(' ');
-  const rows = reference.sqlite
-    .prepare(
-      `SELECT rowid AS id FROM ${table}_fts WHERE ${table}_fts MATCH ?
-       ORDER BY bm25(${table}_fts, 10.0, 1.0), rowid`,
-    )
-    .all(match) as { id: number }[];
+async function rankedMatches(table: 'shops' | 'products', words: string[]): Promise<number[]> {
+  const terms = words.map((word) => ({ text: foldArabic(word), prefix: true }));
+  const every = textMatches(reference.db, table, terms, Number.MAX_SAFE_INTEGER, true);
+  const { rows } = await sql<{ id: number }>`
+    SELECT id FROM ${every} AS matches ORDER BY rank, id`.execute(reference.db);
   return ids(rows);
 }
 
@@ -55,7 +44,7 @@ describe('bounded shop search over a few thousand shops', () => {
   it.each([['مطعم'], ['مطعم ال'], ['ال'], ['شميلة']])(
     'lists "%s" as ranking every match would, page by page',
     async (query) => {
-      const expected = rankedMatches('shops', query.split(' '));
+      const expected = await rankedMatches('shops', query.split(' '));
       expect(expected.length).toBeGreaterThan(20);
       const q = encodeURIComponent(query);
       const pages = [];
@@ -89,7 +78,7 @@ describe('bounded shop search over a few thousand shops', () => {
 
 describe('bounded product search over a few thousand products', () => {
   it('lists a word as ranking every match would', async () => {
-    const expected = rankedMatches('products', ['عسل']);
+    const expected = await rankedMatches('products', ['عسل']);
     const body = await get(`/api/Products-filtering?query=${encodeURIComponent('عسل')}&limit=50`);
     expect(ids(body.data)).toEqual(expected.slice(0, 50));
     expect(body.total).toBe(expected.length);

@@ -1,27 +1,29 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError } from '../src/config.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
 import { demoCentre } from '../src/seed/demoData.js';
 import { readSize, seedSyntheticData } from '../src/seed/synthetic.js';
 import { distanceKm } from '../src/geo.js';
+import { openTestDatabase } from './helper.js';
 
 async function seeded(size: { shops: number; products: number }) {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-synthetic-'));
-  const { sqlite, db } = openDatabase(path.join(dataDir, 'zuvana.sqlite'));
-  await migrateToLatest(db);
-  seedSyntheticData(sqlite, size);
-  const shops = sqlite.prepare('SELECT name, lat, lng, iconname FROM shops ORDER BY id').all();
-  const products = sqlite.prepare('SELECT shop_id, name, price FROM products ORDER BY id').all();
-  await db.destroy();
-  await rm(dataDir, { recursive: true, force: true });
-  return { shops, products } as {
-    shops: { name: string; lat: number; lng: number; iconname: string }[];
-    products: { shop_id: number; name: string; price: number }[];
-  };
+  const { db, close } = await openTestDatabase();
+  try {
+    await seedSyntheticData(db, size);
+    return {
+      shops: await db
+        .selectFrom('shops')
+        .select(['name', 'lat', 'lng', 'iconname'])
+        .orderBy('id')
+        .execute(),
+      products: await db
+        .selectFrom('products')
+        .select(['shop_id', 'name', 'price'])
+        .orderBy('id')
+        .execute(),
+    };
+  } finally {
+    await close();
+  }
 }
 
 describe('invented directory', () => {

@@ -1,38 +1,38 @@
 // npm run seed -w server -- --shops 100000 --products 100000
-// Fills DATA_DIR with the demo directory and then as many invented shops and products as asked.
+// Fills the database (DATABASE_URL, else DATA_DIR's) with the demo directory and then as many invented shops and products as asked.
 
-import path from 'node:path';
 import { buildApp } from '../app.js';
 import { ConfigError, loadConfig } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { openLocation } from '../db/connect.js';
+import { startupFailure } from '../db/startupFailure.js';
 import { seedDemoData } from './seed.js';
 import { readSize, seedSyntheticData } from './synthetic.js';
 
 const syntheticKey = 'synthetic_seeded_at';
-// The file buildApp opens in the data folder.
-const databaseFile = 'zuvana.sqlite';
 
 async function main(): Promise<void> {
   const size = readSize(process.argv.slice(2));
   const config = loadConfig();
   const started = performance.now();
 
-  const app = await buildApp({ dataDir: config.dataDir });
+  const { dataDir, databaseUrl, mediaDir } = config;
+  const app = await buildApp({ dataDir, databaseUrl, mediaDir });
   const demo = await seedDemoData(app.services, { password: config.demoPassword });
   const already = await app.services.repos.meta.get(syntheticKey);
   await app.close();
   if (already) {
-    throw new ConfigError(`${config.dataDir} already holds invented data; use an empty DATA_DIR`);
+    throw new ConfigError('the database already holds invented data; use an empty one');
   }
 
-  const { sqlite } = openDatabase(path.join(config.dataDir, databaseFile));
+  const db = await openLocation(config);
   try {
-    seedSyntheticData(sqlite, size);
-    sqlite
-      .prepare('INSERT INTO app_meta (key, value) VALUES (?, ?)')
-      .run(syntheticKey, new Date().toISOString());
+    await seedSyntheticData(db, size);
+    await db
+      .insertInto('app_meta')
+      .values({ key: syntheticKey, value: new Date().toISOString() })
+      .execute();
   } finally {
-    sqlite.close();
+    await db.destroy();
   }
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
@@ -44,6 +44,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Seed: ${error.message}` : error);
+  console.error(error instanceof ConfigError ? `Seed: ${error.message}` : startupFailure(error));
   process.exit(1);
 });

@@ -1,6 +1,7 @@
-import type SQLite from 'better-sqlite3';
+import type { Insertable, Kysely } from 'kysely';
 import { parseArgs } from 'node:util';
 import { ConfigError } from '../config.js';
+import type { Database, ProductsTable, ShopsTable } from '../db/schema.js';
 import type { ShopKind } from '../shopKinds.js';
 import {
   demoCentre,
@@ -11,9 +12,9 @@ import {
 } from './demoData.js';
 import { sequence } from './random.js';
 
-// A large invented directory around Sana'a for load and growth measurements. It is written with
-// plain prepared statements in one transaction: 100 000 shops and products take seconds, where
-// going through the repositories row by row would take minutes.
+// A large invented directory around Sana'a for load and growth measurements. It is written in
+// one transaction, many rows to a statement: 100 000 shops and products take seconds, where
+// going through the repositories row by row would take minutes. The same on either engine.
 
 export interface SyntheticSize {
   shops: number;
@@ -163,96 +164,132 @@ function positionAround(random: () => number): { lat: number; lng: number } {
   return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 };
 }
 
-function idsByName(sqlite: SQLite.Database, table: string): Map<string, number> {
-  const rows = sqlite.prepare(`SELECT id, name FROM ${table}`).all() as {
-    id: number;
-    name: string;
-  }[];
+async function idsByName(
+  db: Kysely<Database>,
+  table: 'shop_categories' | 'product_categories',
+): Promise<Map<string, number>> {
+  const rows = await db.selectFrom(table).select(['id', 'name']).execute();
   return new Map(rows.map((row) => [row.name, row.id]));
+}
+
+/** Rows per statement: well within both engines' limits on bound values. */
+const batchSize = 500;
+
+/** Inserts the rows a batch at a time; gives their ids in order. */
+async function insertAll<T extends 'shops' | 'products'>(
+  db: Kysely<Database>,
+  table: T,
+  rows: readonly Insertable<Database[T]>[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (let start = 0; start < rows.length; start += batchSize) {
+    const inserted = await db
+      .insertInto(table as 'shops')
+      .values(rows.slice(start, start + batchSize) as Insertable<ShopsTable>[])
+      .returning('id')
+      .execute();
+    // Both engines give the ids of one statement's rows in the order of its values.
+    ids.push(...inserted.map((row) => row.id));
+  }
+  return ids;
 }
 
 /**
  * Adds `size.shops` shops and `size.products` products, the same ones on every run. Categories
  * and pictures are the demo directory's, which must be seeded first.
  */
-export function seedSyntheticData(sqlite: SQLite.Database, size: SyntheticSize): void {
+export async function seedSyntheticData(
+  database: Kysely<Database>,
+  size: SyntheticSize,
+): Promise<void> {
   const random = sequence(100_003);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const shopCategoryIds = idsByName(sqlite, 'shop_categories');
-  const productCategoryIds = idsByName(sqlite, 'product_categories');
+  const shopCategoryIds = await idsByName(database, 'shop_categories');
+  const productCategoryIds = await idsByName(database, 'product_categories');
 
-  const insertShop = sqlite.prepare(`
-    INSERT INTO shops (category_id, name, description, iconname, logo, lat, lng, address, open_at,
-      close_at, days_open, stars_rate, raters_number, followers_number, views, contact_email,
-      whatsapp, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertPhone = sqlite.prepare(
-    'INSERT INTO shop_phones (shop_id, position, phone) VALUES (?, 0, ?)',
-  );
-  const insertProduct = sqlite.prepare(`
-    INSERT INTO products (shop_id, category_id, name, description, price, discount, discount_start,
-      discount_end, stars_rate, raters_number, views, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertPicture = sqlite.prepare(
-    'INSERT INTO product_images (product_id, position, path) VALUES (?, 0, ?)',
-  );
-
-  sqlite.transaction(() => {
-    const shopIds: number[] = [];
+  await database.transaction().execute(async (db) => {
+    const shops: Insertable<ShopsTable>[] = [];
     for (let i = 0; i < size.shops; i++) {
       const kind = pick(kinds);
       const district = pick(districts);
       const [openAt, closeAt] = pick(hours);
       const { lat, lng } = positionAround(random);
-      const { lastInsertRowid } = insertShop.run(
-        shopCategoryIds.get(kind.category) ?? null,
-        `${kind.word} ${pick(names)} ${district}`,
-        `${kind.word} في ${district}، ${pick(phrases)}.`,
-        kind.kind,
-        `/media/demo/logo-${i % demoShops.length}.png`,
+      shops.push({
+        category_id: shopCategoryIds.get(kind.category) ?? null,
+        name: `${kind.word} ${pick(names)} ${district}`,
+        description: `${kind.word} في ${district}، ${pick(phrases)}.`,
+        iconname: kind.kind,
+        logo: `/media/demo/logo-${i % demoShops.length}.png`,
         lat,
         lng,
-        `شارع ${pick(streets)}، ${district}، صنعاء`,
-        openAt,
-        closeAt,
-        pick(weeks),
-        Math.round((2.5 + random() * 2.5) * 10) / 10,
-        Math.floor(random() * 500),
-        Math.floor(random() * 5000),
-        Math.floor(random() * 20000),
-        `shop${i + 1}@synthetic.zuvana.demo`,
-        `+96777${String(i).padStart(7, '0')}`,
-        new Date(startOf2025 + i * 60_000).toISOString(),
-      );
-      const shopId = Number(lastInsertRowid);
-      shopIds.push(shopId);
-      insertPhone.run(shopId, `+9671${String(i).padStart(6, '0')}`);
+        address: `شارع ${pick(streets)}، ${district}، صنعاء`,
+        open_at: openAt,
+        close_at: closeAt,
+        days_open: pick(weeks),
+        stars_rate: Math.round((2.5 + random() * 2.5) * 10) / 10,
+        raters_number: Math.floor(random() * 500),
+        followers_number: Math.floor(random() * 5000),
+        views: Math.floor(random() * 20000),
+        contact_email: `shop${i + 1}@synthetic.zuvana.demo`,
+        website: '',
+        instagram: '',
+        x: '',
+        whatsapp: `+96777${String(i).padStart(7, '0')}`,
+        facebook: '',
+        created_at: new Date(startOf2025 + i * 60_000).toISOString(),
+      });
+    }
+    const shopIds = await insertAll(db, 'shops', shops);
+    for (let start = 0; start < shopIds.length; start += batchSize) {
+      await db
+        .insertInto('shop_phones')
+        .values(
+          shopIds.slice(start, start + batchSize).map((shopId, j) => ({
+            shop_id: shopId,
+            position: 0,
+            phone: `+9671${String(start + j).padStart(6, '0')}`,
+          })),
+        )
+        .execute();
     }
 
+    const products: Insertable<ProductsTable>[] = [];
+    const pictures: string[] = [];
     for (let i = 0; i < size.products && shopIds.length > 0; i++) {
       const categoryIndex = Math.floor(random() * productCategories.length);
       const category = productCategories[categoryIndex];
       const discount = random() < 0.2 ? 5 * (1 + Math.floor(random() * 8)) : 0;
       const created = startOf2025 + i * 90_000;
       const word = pick(productWords[category]);
-      const { lastInsertRowid } = insertProduct.run(
-        shopIds[Math.floor(random() * shopIds.length)],
-        productCategoryIds.get(category) ?? null,
-        `${word} ${pick(qualities)}`,
-        `${word} ${pick(qualities)} من ${pick(names)}، ${pick(phrases)}.`,
-        100 * (5 + Math.floor(random() * 2000)),
+      products.push({
+        shop_id: shopIds[Math.floor(random() * shopIds.length)],
+        category_id: productCategoryIds.get(category) ?? null,
+        name: `${word} ${pick(qualities)}`,
+        description: `${word} ${pick(qualities)} من ${pick(names)}، ${pick(phrases)}.`,
+        price: 100 * (5 + Math.floor(random() * 2000)),
         discount,
-        discount > 0 ? '2025-01-01' : null,
-        discount > 0 ? '2026-12-31' : null,
-        Math.round((2 + random() * 3) * 2) / 2,
-        Math.floor(random() * 300),
-        Math.floor(random() * 5000),
-        new Date(created).toISOString(),
-      );
-      insertPicture.run(
-        Number(lastInsertRowid),
-        `/media/demo/product-${categoryIndex}-${i % 4}.png`,
-      );
+        discount_start: discount > 0 ? '2025-01-01' : null,
+        discount_end: discount > 0 ? '2026-12-31' : null,
+        warranty: 0,
+        stars_rate: Math.round((2 + random() * 3) * 2) / 2,
+        raters_number: Math.floor(random() * 300),
+        views: Math.floor(random() * 5000),
+        created_at: new Date(created).toISOString(),
+      });
+      pictures.push(`/media/demo/product-${categoryIndex}-${i % 4}.png`);
     }
-  })();
+    const productIds = await insertAll(db, 'products', products);
+    for (let start = 0; start < productIds.length; start += batchSize) {
+      await db
+        .insertInto('product_images')
+        .values(
+          productIds.slice(start, start + batchSize).map((productId, j) => ({
+            product_id: productId,
+            position: 0,
+            path: pictures[start + j],
+          })),
+        )
+        .execute();
+    }
+  });
 }
