@@ -13,11 +13,12 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 
 /**
  * Room for the status bar above a page's first row and for the gesture bar below its last row:
- * the page is drawn under both on Android. Every top bar and floating control takes it from here.
+ * the page is drawn under both on Android. Every top bar and floating control takes it from here
+ * (the values are set once, in styles.css).
  */
 export const safeArea = {
-  top: 'env(safe-area-inset-top, 0px)',
-  bottom: 'env(safe-area-inset-bottom, 0px)',
+  top: 'var(--safe-area-top, 0px)',
+  bottom: 'var(--safe-area-bottom, 0px)',
 } as const;
 
 // The toolkit's default light theme whatever the system's mode; its controls speak Arabic, and

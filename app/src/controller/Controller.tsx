@@ -16,6 +16,7 @@ import { authUserKey } from '../provider/session';
 import { primaryColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
 import { SolidIcon } from '../widgets/solidIcon';
+import { safeArea } from '../theme';
 import { screenViewModelKey } from '../view/shellTabs';
 import { registerScreens } from './pageLoaders';
 import { ScreenViewModel } from './screens_view_model';
@@ -73,7 +74,7 @@ const BottomBar = observer(function BottomBar({
         position: 'absolute',
         left: 10,
         right: 10,
-        bottom: 'calc(10px + env(safe-area-inset-bottom))',
+        bottom: `calc(10px + ${safeArea.bottom})`,
         borderRadius: '0 0 30px 30px',
         overflow: 'hidden',
         boxShadow: '0 0 10px 2px rgba(0, 204, 204, 0.2)',

@@ -37,6 +37,7 @@ import {
   cachedSearchText,
   shopsSearched,
 } from '../widgets/searchCaching';
+import { safeArea } from '../theme';
 import { scaffoldKey, setSearchTarget } from './mapFrame';
 import { screenViewModelKey, type ShellTabs } from './shellTabs';
 
@@ -310,8 +311,8 @@ const DrawerContent = observer(function DrawerContent() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
+        pt: safeArea.top,
+        pb: safeArea.bottom,
       }}
     >
       <Box

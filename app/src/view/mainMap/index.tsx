@@ -7,6 +7,7 @@ import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { navigator } from '../../platform/navigator';
 import { formatTimestamp, primaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
+import { safeArea } from '../../theme';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
 import { MainMapState } from './mainMapState';
 import { MapArea } from './mapArea';
@@ -35,7 +36,12 @@ function SearchButton() {
   return (
     <div
       ref={frame}
-      style={{ position: 'absolute', left: place.left, top: place.top, zIndex: 1000 }}
+      style={{
+        position: 'absolute',
+        left: place.left,
+        top: `calc(${place.top}px + ${safeArea.top})`,
+        zIndex: 1000,
+      }}
     >
       <Fab
         aria-label="بحث عن متجر"
@@ -164,7 +170,14 @@ export const mainMapScreen = observer(function MainMapScreen() {
   }, [state]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        '& .leaflet-top': { top: safeArea.top },
+      }}
+    >
       <GlobalStyles styles={mapStyles} />
       <MapArea state={state} />
       {state.loadingShops && <LoadingShops />}

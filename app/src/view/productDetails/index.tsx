@@ -11,6 +11,7 @@ import type { Shop } from '../../model/shop';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
+import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
 import { plainMessage } from '../../widgets/getSnaks';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
@@ -44,6 +45,7 @@ export function ProductDetail({ product: record }: { product: ProductRecord }) {
           gap: 1,
           px: 1,
           py: 1,
+          pt: `calc(8px + ${safeArea.top})`,
           bgcolor: pageBackground,
         }}
       >

@@ -21,6 +21,7 @@ import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authservicies';
 import { OwnerService, type ShopFigures } from '../../provider/ownerServices';
 import { ShopService } from '../../provider/shopServices';
+import { safeArea } from '../../theme';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { mainShadow, primaryColor } from '../../widgets/constants';
 import { Page } from '../pages';
@@ -221,7 +222,7 @@ export const Management = observer(function Management() {
   }, [state]);
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: grey[100] }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: grey[100], pt: safeArea.top }}>
       {state.loading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
           <AwaitAnimation />

@@ -3,6 +3,7 @@ import Logout from '@mui/icons-material/Logout';
 import { Box, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { safeArea } from '../../theme';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { centred } from '../../widgets/centred';
@@ -13,7 +14,7 @@ import { UserInfoState } from './userInfoState';
 
 function SignedOutHeader({ state }: { state: UserInfoState }) {
   return (
-    <Box sx={{ textAlign: 'center', pt: 3 }}>
+    <Box sx={{ textAlign: 'center', pt: `calc(24px + ${safeArea.top})` }}>
       <LottieAsset path="assets/Json/noSearch.json" height={150} />
       <Typography sx={{ fontWeight: 'bold', fontSize: 18, my: 1.5 }}>
         لم يتم تسجيل الدخول بعد!

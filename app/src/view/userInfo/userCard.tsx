@@ -3,6 +3,7 @@ import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { UserRecord } from '../../model/records';
 import { readUser, type User } from '../../model/user';
+import { safeArea } from '../../theme';
 import { imagePrefix, primaryColor } from '../../widgets/constants';
 import type { UserInfoState } from './userInfoState';
 
@@ -57,7 +58,7 @@ export function UserCard({ state, user }: { state: UserInfoState; user: UserReco
       sx={{
         width: 'calc(100% - 50px)',
         mx: 'auto',
-        mt: 3,
+        mt: `calc(24px + ${safeArea.top})`,
         p: 2,
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
