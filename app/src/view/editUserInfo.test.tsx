@@ -256,6 +256,11 @@ describe('EditProfilePage choices', () => {
     await openEditor();
     await userEvent.click(screen.getByRole('button', { name: 'اختر' }));
     const dialog = await screen.findByRole('dialog');
+    // Each weekday has its own letter, Saturday first.
+    const weekdays = within(dialog)
+      .getAllByRole('columnheader')
+      .map((day) => day.textContent);
+    expect(weekdays).toEqual(['س', 'أ', 'ن', 'ث', 'ر', 'خ', 'ج']);
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '10' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'موافق' }));
     expect(screen.getByTestId('birth-date')).toHaveTextContent('١٩٩٠/٠٣/١٠');

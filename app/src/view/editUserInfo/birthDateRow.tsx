@@ -5,6 +5,7 @@ import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy } from 'react';
 import { primaryColor } from '../../widgets/constants';
+import { weekdayLetter } from '../../widgets/weekdayLetters';
 import { _toArabicDigits } from './birthDate';
 import type { _EditProfilePageState as State } from './profileState';
 
@@ -56,6 +57,7 @@ const BirthDatePicker = lazy(async () => {
           minDate={earliestBirthDate}
           maxDate={today}
           slots={{ field: NoField }}
+          dayOfWeekFormatter={weekdayLetter}
         />
       </LocalizationProvider>
     );
