@@ -53,10 +53,11 @@ export class ShopMarkerLayer extends Layer {
   private tapped(shopMarker: ShopMarker, event: LeafletMouseEvent): void {
     const map = this.map;
     if (!map) return;
-    // A keyboard activation has no finger position: the badge's own centre stands in.
+    // Where the finger was (the event's own point is the badge's centre); a key press on a
+    // focused badge has none, and the badge's centre stands in.
     const at: Point =
-      event.originalEvent instanceof MouseEvent && event.containerPoint
-        ? event.containerPoint
+      event.originalEvent instanceof MouseEvent
+        ? map.mouseEventToContainerPoint(event.originalEvent)
         : map.latLngToContainerPoint(shopMarker.point);
     const under: Array<{ shopMarker: ShopMarker; away: number }> = [];
     for (const drawn of this.drawn.keys()) {
