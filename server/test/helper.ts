@@ -17,6 +17,8 @@ export const testNow = new Date('2025-11-05T09:00:00Z');
 export interface TestApp {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database it runs on; undefined on SQLite. */
+  databaseUrl: string | undefined;
 }
 
 /**
@@ -103,11 +105,12 @@ export async function freshPostgresDatabase(
 
 /**
  * The whole service on a fresh temporary database (SQLite in the data folder, or a new
- * PostgreSQL database); closing it removes both. A given databaseUrl is shared, not dropped.
+ * PostgreSQL database); closing it removes both. A given databaseUrl is kept, not dropped.
  */
 export async function buildTestApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-test-'));
-  const database = options.databaseUrl ? undefined : await freshPostgresDatabase();
+  // A databaseUrl given, even as undefined for SQLite, is used as it is.
+  const database = 'databaseUrl' in options ? undefined : await freshPostgresDatabase();
   let app: FastifyInstance;
   try {
     app = await buildApp({
@@ -125,7 +128,7 @@ export async function buildTestApp(options: Partial<BuildOptions> = {}): Promise
     await rm(dataDir, { recursive: true, force: true });
     await database?.drop();
   });
-  return { app, dataDir };
+  return { app, dataDir, databaseUrl: database?.url ?? options.databaseUrl };
 }
 
 let userCount = 0;
