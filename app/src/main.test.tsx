@@ -4,8 +4,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './platform/log';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
+import { FavoriteService } from './provider/FavoriteServices';
+import { fakeBrowserLocation } from './test/browserLocation';
+import { goOffline, goOnline } from './test/network';
 import { server } from './test/server';
-import { main } from './main';
+import { favoritesWaitMs, main } from './main';
 import { api } from './test/wire';
 import { storeSession } from './test/session';
 
@@ -34,11 +37,11 @@ function answerEnvAsset(response: () => Response) {
   );
 }
 
-function answerFavorites(response: () => Response) {
+function answerFavorites(response: (info: { request: Request }) => Response | Promise<Response>) {
   server.use(
     http.get(favoritesUrl, ({ request }) => {
       steps.push('favorites ' + new URL(request.url).searchParams.get('type'));
-      return response();
+      return response({ request });
     }),
   );
 }
@@ -62,21 +65,30 @@ afterEach(() => {
   }
   vi.mocked(createRoot).mockClear();
   vi.mocked(log.debug).mockRestore();
+  vi.useRealTimers();
+  FavoriteService.instance.clearFavorites();
   container.remove();
 });
 
 const bar = () => screen.findByRole('navigation');
 
 describe('main', () => {
-  it('runs its steps in order and then shows the shell', async () => {
-    answerFavorites(() => HttpResponse.json([]));
+  it('starts its downloads together, takes their results in order and then shows the shell', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    answerFavorites(async () => {
+      await answered;
+      return HttpResponse.json([]);
+    });
     answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
 
-    await act(() => main(container));
+    const started = main(container);
+    await waitFor(() => expect(steps).toHaveLength(3));
+    expect([...steps].sort()).toEqual(['env asset', 'favorites products', 'favorites shops']);
+    answer();
+    await act(() => started);
 
-    // Both favourites requests have been answered before the next step begins.
-    expect(steps.slice(0, 2).sort()).toEqual(['favorites products', 'favorites shops']);
-    expect(steps.slice(2)).toEqual(['env asset', 'status bar', 'portrait']);
+    expect(steps.slice(3)).toEqual(['status bar', 'portrait']);
     const nav = await bar();
     expect(within(nav).getByRole('button', { name: 'الخريطة' })).toBeVisible();
   });
@@ -90,7 +102,57 @@ describe('main', () => {
 
     const nav = await bar();
     await waitFor(() => expect(within(nav).getAllByRole('button')).toHaveLength(3));
-    expect(steps.slice(-3)).toEqual(['env asset', 'status bar', 'portrait']);
+    expect(steps).toContain('env asset');
+    expect(steps.slice(-2)).toEqual(['status bar', 'portrait']);
+  });
+
+  it('waits for unanswered favourites only a little, and takes them when they come', async () => {
+    const location = fakeBrowserLocation('granted', { lat: 15.35, lng: 44.2 });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    answerFavorites(async ({ request }: { request: Request }) => {
+      await answered;
+      const type = new URL(request.url).searchParams.get('type');
+      return HttpResponse.json(type === 'shops' ? [{ id: 31, name: 'مخبز' }] : []);
+    });
+    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = main(container);
+    await vi.advanceTimersByTimeAsync(favoritesWaitMs - 10);
+    expect(steps).not.toContain('status bar');
+    // The position is read while the favourites are awaited.
+    expect(location.getCurrentPosition).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    await act(() => started);
+
+    expect(await bar()).toBeVisible();
+    expect(FavoriteService.instance.isFavoriteShop(31)).toBe(false);
+    answer();
+    await waitFor(() => expect(FavoriteService.instance.isFavoriteShop(31)).toBe(true));
+  });
+
+  it('asks for favourites it could not load again once the device is back online', async () => {
+    answerFavorites(({ request }: { request: Request }) => {
+      const type = new URL(request.url).searchParams.get('type');
+      return HttpResponse.json(type === 'shops' ? [{ id: 32 }] : []);
+    });
+    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
+    goOffline();
+
+    await act(() => main(container));
+    expect(await bar()).toBeVisible();
+    expect(steps.filter((step) => step.startsWith('favorites'))).toEqual([]);
+
+    goOnline();
+    await waitFor(() => expect(FavoriteService.instance.isFavoriteShop(32)).toBe(true));
+    // Loaded once: later reconnections ask nothing more.
+    const asked = steps.length;
+    goOffline();
+    goOnline();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(steps).toHaveLength(asked);
   });
 
   it.each([

@@ -1,9 +1,13 @@
 import { createRoot } from 'react-dom/client';
+import { baseUrl, tileUrlTemplate } from './config';
 import { startShell } from './controller/Controller';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
+import { readPositionEarly } from './platform/location';
 import { log } from './platform/log';
 import { wireSystemBack } from './platform/navigator';
+import { network } from './platform/network';
+import { preconnect } from './platform/preconnect';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { FavoriteService } from './provider/FavoriteServices';
 import { MyApp } from './root';
@@ -38,15 +42,54 @@ function showStartupFailure(container: HTMLElement, error: unknown): void {
   container.replaceChildren(box);
 }
 
-/** Start-up: each step is finished before the next one begins; a failing step stops it. */
+/** How long start-up waits for the favourites; they go on loading, and the hearts follow them. */
+export const favoritesWaitMs = 3000;
+
+/** Settles when `work` does or after `ms`, whichever comes first; `work` goes on regardless. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Favourites that could not be loaded (offline, say) are asked for again once back online. */
+function reloadFavoritesWhenOnline(loaded: Promise<boolean>): void {
+  void loaded.then((ok) => {
+    if (ok) return;
+    const release = network.onReconnect(() => {
+      void FavoriteService.instance.fetchFavoriteObjects().then((again) => again && release());
+    });
+  });
+}
+
+/**
+ * Start-up: each step is finished before the next one begins and a failing step stops it, but
+ * their downloads start together, so no step waits for another's network.
+ */
 export async function main(container: HTMLElement): Promise<void> {
+  preconnect([
+    { url: baseUrl, anonymous: true },
+    { url: tileUrlTemplate, anonymous: false },
+  ]);
+  const favorites = FavoriteService.instance.fetchFavoriteObjects();
+  reloadFavoritesWhenOnline(favorites);
+  const envAsset = loadEnvAsset('.env.development');
+  // Taken, failure and all, in its own step below.
+  envAsset.catch(() => undefined);
+  // The map asks for the position first thing; it is on its way by then.
+  readPositionEarly();
   try {
     // 1. The toolkit needs no binding before use: the page's document is ready once this runs.
     // 2. Date formatting data comes with the modules that format dates, Arabic and US English.
-    // 3. Favourites; failures are the service's own business (offline, signed out).
-    await FavoriteService.instance.fetchFavoriteObjects();
+    // 3. Favourites; failures are the service's own business (offline, signed out), and a slow
+    //    server holds the start only a little.
+    await atMost(favorites, favoritesWaitMs);
     // 4. The environment asset must be present and not empty; none of its keys is read.
-    await loadEnvAsset('.env.development');
+    await envAsset;
     // 5 and 6. Status bar and portrait lock, confirmed by the platform.
     await setStatusBarStyle();
     await lockPortrait();

@@ -90,6 +90,29 @@ const androidLocation: DeviceLocation = {
   },
 };
 
-export const deviceLocation: DeviceLocation = isNativePlatform()
-  ? androidLocation
-  : browserLocation;
+const platformLocation: DeviceLocation = isNativePlatform() ? androidLocation : browserLocation;
+
+/** A reading taken ahead of the first screen that asks, which takes it while it is fresh. */
+let earlyReading: { position: Promise<LatLng>; startedAt: number } | null = null;
+const earlyReadingKeptMs = 30_000;
+
+/**
+ * Starts reading the position now, for the first `currentPosition` asked within half a minute.
+ * Without the permission this only fails quietly: nothing is ever prompted.
+ */
+export function readPositionEarly(): void {
+  const position = platformLocation.currentPosition();
+  position.catch(() => undefined);
+  earlyReading = { position, startedAt: Date.now() };
+}
+
+export const deviceLocation: DeviceLocation = {
+  isServiceEnabled: () => platformLocation.isServiceEnabled(),
+  permissionStatus: () => platformLocation.permissionStatus(),
+  currentPosition() {
+    const early = earlyReading;
+    earlyReading = null;
+    if (early && Date.now() - early.startedAt < earlyReadingKeptMs) return early.position;
+    return platformLocation.currentPosition();
+  },
+};

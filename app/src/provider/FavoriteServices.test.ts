@@ -53,7 +53,7 @@ describe('FavoriteService.fetchFavoriteObjects', () => {
       }),
     );
 
-    await service.fetchFavoriteObjects();
+    await expect(service.fetchFavoriteObjects()).resolves.toBe(true);
 
     expect(asked).toEqual([
       ['shops', 'Bearer tok-123', 'application/json'],
@@ -88,7 +88,7 @@ describe('FavoriteService.fetchFavoriteObjects', () => {
     );
     const debug = vi.spyOn(log, 'debug');
 
-    await expect(service.fetchFavoriteObjects()).resolves.toBeUndefined();
+    await expect(service.fetchFavoriteObjects()).resolves.toBe(false);
 
     expect(authorization).toBeNull();
     expect(service.favoriteShops).toEqual([]);

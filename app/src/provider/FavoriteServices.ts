@@ -60,18 +60,25 @@ export class FavoriteService {
     return list;
   }
 
-  /** Reloads both lists; a failure is only logged and leaves both lists as they were. */
-  async fetchFavoriteObjects(): Promise<void> {
+  /**
+   * Reloads both lists, asking for both at once; true when both arrived. A failure is only logged
+   * and leaves both lists as they were.
+   */
+  async fetchFavoriteObjects(): Promise<boolean> {
     try {
-      const shops = await this._fetchObjects('shops');
-      const products = await this._fetchObjects('products');
+      const [shops, products] = await Promise.all([
+        this._fetchObjects('shops'),
+        this._fetchObjects('products'),
+      ]);
       runInAction(() => {
         this.favoriteShops = shops as ShopRecord[];
         this.favoriteProducts = products as ProductRecord[];
       });
       log.debug('FETCH FAV  – shops:', shops, 'products:', products);
+      return true;
     } catch (error) {
       log.debug('FETCH FAV  – error: ' + errorText(error));
+      return false;
     }
   }
 
