@@ -1,4 +1,5 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -64,13 +65,32 @@ function compressedCopiesPlugin(): Plugin {
   };
 }
 
+const require = createRequire(import.meta.url);
+
+/** The folder of the copy of `name` that `dependent` itself loads. */
+function copyUsedBy(dependent: string, name: string): string {
+  const entry = createRequire(require.resolve(`${dependent}/package.json`)).resolve(name);
+  const folder = `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+  return entry.slice(0, entry.lastIndexOf(folder) + folder.length - 1);
+}
+
+// Smaller first page: one copy of the style parser (the one the style cache is tested with)
+// instead of two, and the map library as modules, so its unused parts can be left out.
+const firstPageAliases = [
+  { find: /^stylis$/, replacement: copyUsedBy('@emotion/cache', 'stylis') },
+  { find: /^leaflet$/, replacement: require.resolve('leaflet/dist/leaflet-src.esm.js') },
+];
+
 export default defineConfig(({ mode }) => {
   if (mode !== 'test') checkServerHost(mode);
   return {
     plugins: [react(), compressedCopiesPlugin()],
+    resolve: { alias: firstPageAliases },
     base: './',
     build: {
       target: 'es2020',
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         // The animation player keeps an eval for expressions, which our animations do not use.
