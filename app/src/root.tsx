@@ -1,4 +1,5 @@
 import { MessageHost } from './platform/messages';
+import { OfflineBanner } from './widgets/offlineBanner';
 import { PageStackHost } from './widgets/pageStackHost';
 import { AppTheme } from './theme';
 
@@ -8,6 +9,7 @@ export function MyApp() {
     <AppTheme>
       <MessageHost>
         <PageStackHost />
+        <OfflineBanner />
       </MessageHost>
     </AppTheme>
   );
