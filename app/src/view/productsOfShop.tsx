@@ -205,6 +205,9 @@ const NameFilter = observer(function NameFilter({ state }: { state: ShopProducts
       sx={{
         mb: 2,
         '& .MuiOutlinedInput-root': { borderRadius: '999px', bgcolor: '#fff' },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: primaryColor,
+        },
         '& input::-webkit-input-placeholder': { color: grey[600], fontSize: 14, opacity: 1 },
       }}
     />
@@ -222,7 +225,9 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>
         <LottieAsset path="assets/Json/noSearch.json" height={200} />
-        <Typography>no products found!!!</Typography>
+        <Typography>
+          <bdi>no products found!!!</bdi>
+        </Typography>
       </Box>
     );
   }

@@ -226,6 +226,17 @@ describe('AppDrawer', () => {
     // Nothing found and nothing loading: the empty-state animation, no end-of-list text.
     expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
     expect(screen.queryByText('No MoreData!')).not.toBeInTheDocument();
+    // A failed search found nothing only in the sense that it did not search.
+    expect(screen.queryByText('لا توجد نتائج')).not.toBeInTheDocument();
+  });
+
+  it('says "لا توجد نتائج" under the animation when a search finds nothing', async () => {
+    answerNearby([]);
+    answerSearch({ 1: { data: [] } });
+    renderPage(<ControlView />);
+    await openDrawer();
+    expect(await screen.findByText('لا توجد نتائج')).toBeVisible();
+    expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
   });
 });
 

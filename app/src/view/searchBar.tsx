@@ -28,7 +28,9 @@ import { primaryColor } from '../widgets/constants';
 import { Pager, type PageEnd } from '../widgets/pager';
 import { errorMessage } from '../widgets/getSnaks';
 import { kindIconOf } from '../widgets/iconsType';
+import { Isolated } from '../widgets/isolated';
 import { LottieAsset } from '../widgets/lottieAsset';
+import { twoLines } from '../widgets/twoLines';
 import {
   cacheSearchResults,
   cacheSearchText,
@@ -265,8 +267,8 @@ function ResultItem({ shop, onChoose }: { shop: Shop; onChoose: () => void }) {
       >
         <ResultLogo shop={shop} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ color: grey[600], fontSize: 16, fontWeight: 'bold' }}>
-            {name}
+          <Typography sx={{ ...twoLines, color: grey[600], fontSize: 16, fontWeight: 'bold' }}>
+            <Isolated>{name}</Isolated>
           </Typography>
           <Typography sx={{ fontSize: 13, color: closed ? red[600] : green[600] }}>
             {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
@@ -372,6 +374,12 @@ const DrawerContent = observer(function DrawerContent() {
         ) : (
           <Box sx={{ pt: '80px' }}>
             <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
+            {/* Without it the moving magnifier reads as a search still running. */}
+            {state.pager.lastFailure === null && (
+              <Typography sx={{ textAlign: 'center', color: grey[600], mt: 1 }}>
+                لا توجد نتائج
+              </Typography>
+            )}
           </Box>
         )}
       </Box>

@@ -30,7 +30,9 @@ export const ProductScreen = observer(function ProductScreen() {
         </Box>
       )}
       {!state.pager.hasMore && state.products.length > 0 && (
-        <Typography sx={{ textAlign: 'center', py: 1 }}>No more products!</Typography>
+        <Typography sx={{ textAlign: 'center', py: 1 }}>
+          <bdi>No more products!</bdi>
+        </Typography>
       )}
       <FilterDialog state={state} />
     </Box>
