@@ -151,12 +151,20 @@ describe('the list', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('reports a failed first load and shows the empty state', async () => {
-    commentServer([new HttpResponse('down', { status: 500 })]);
+  it('reports a failed first load, says so in place of the list and loads it on a tap', async () => {
+    const backEnd = commentServer([new HttpResponse('down', { status: 500 }), [fixture(1)]]);
     renderTab();
-    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل التعليقات');
-    expect(screen.getByText('لا يوجد أي تعليقات بعد !')).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(
+      expect.arrayContaining([expect.stringContaining('تعذر تحميل التعليقات')]),
+    );
+    expect(screen.queryByText('لا يوجد أي تعليقات بعد !')).toBeNull();
     expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+
+    await userEvent.click(retry);
+    expect(await findComment(1)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    expect(backEnd.reads()).toBe(2);
   });
 
   it('keeps the previous list when a reload brings a malformed comment', async () => {

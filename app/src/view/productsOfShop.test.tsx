@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
+import { goOffline, goOnline } from '../test/network';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { readShopListProduct } from '../model/product';
@@ -95,18 +96,50 @@ describe('Prdcuts paging', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('shows the empty state for a refused first page and asks again only when scrolled', async () => {
-    let refuse = true;
-    const asked = shopPages(1, () => (refuse ? { status: 'error', message: 'no' } : undefined));
+  it.each([
+    ['refused', { status: 'error', message: 'no' }],
+    ['answered with an error page', 502],
+  ])(
+    'says a first page %s could not load, and asks again on a tap or when scrolled',
+    async (_, refusal) => {
+      let refuse = true;
+      const asked = shopPages(1, () => (refuse ? refusal : undefined));
+      renderTab();
+      expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل المنتجات');
+      expect(screen.queryByText('no products found!!!')).toBeNull();
+      await act(async () => {});
+      expect(asked).toHaveLength(1);
+
+      await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      expect(asked).toHaveLength(2);
+      refuse = false;
+      scrollTab(0);
+      expect(await screen.findByText('منتج 10')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(asked).toHaveLength(3);
+    },
+  );
+
+  it('loads the products it could not load offline once the device is back online', async () => {
+    const asked = shopPages(1);
+    goOffline();
+    renderTab();
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل المنتجات');
+    expect(asked).toHaveLength(0);
+    goOnline();
+    expect(await screen.findByText('منتج 10')).toBeInTheDocument();
+  });
+
+  it('shows the empty state for a shop without products', async () => {
+    shopPages(1, () => ({
+      status: 'success',
+      data: { data: [], current_page: 1, last_page: 1 },
+    }));
     renderTab();
     expect(await screen.findByText('no products found!!!')).toBeInTheDocument();
     expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
-    await act(async () => {});
-    expect(asked).toHaveLength(1);
-    refuse = false;
-    scrollTab(0);
-    expect(await screen.findByText('منتج 10')).toBeInTheDocument();
-    expect(asked).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the rows and the page after a failed page, and asks again when the end is reached anew', async () => {
@@ -118,6 +151,7 @@ describe('Prdcuts paging', () => {
     await waitFor(() => expect(asked).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByText('منتج 10')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر تحميل المنتجات');
     refuse = false;
     // More scroll events at the end ask nothing: the user has to come back to the end.
     scrollTab(0);

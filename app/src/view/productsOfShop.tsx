@@ -25,6 +25,7 @@ import { clockText, type WallClock } from '../model/isoDate';
 import { readShopListProduct } from '../model/product';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
+import { RetryLine } from '../widgets/retryLine';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
 import { openWhenLoaded } from './openWhenLoaded';
 
@@ -220,8 +221,13 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
       <AwaitAnimation />
     </Box>
   );
+  // A failed page, and no word of it, would read as the end of the shop's products.
+  const retry = state.pager.lastFailure !== null && !state.pager.loading && (
+    <RetryLine text="تعذر تحميل المنتجات" onRetry={() => void state.pager.retry()} />
+  );
   if (state.filteredProducts.length === 0) {
     if (waiting) return waiting;
+    if (retry && state.allProducts.length === 0) return retry;
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>
         <LottieAsset path="assets/Json/noSearch.json" height={200} />
@@ -241,6 +247,7 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
         ))}
       </Box>
       {waiting}
+      {retry}
     </>
   );
 });

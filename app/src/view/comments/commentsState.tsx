@@ -21,6 +21,8 @@ export class CommentsState {
   composerText = '';
   comments: readonly Comment[] = [];
   loading = true;
+  /** The list could not be loaded; it stands in for the comments until a load succeeds. */
+  loadFailed = false;
   sending = false;
 
   reportTarget: Comment | null = null;
@@ -107,10 +109,14 @@ export class CommentsState {
       runInAction(() => {
         this.comments = list;
         this.loading = false;
+        this.loadFailed = false;
       });
     } catch {
       if (!this.open) return;
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       errorMessage('خطأ', 'تعذر تحميل التعليقات');
     }
   }

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
+import { RetryLine } from '../../widgets/retryLine';
 import { _buildCommentItem } from './commentItem';
 import { CommentsState } from './commentsState';
 import { Composer } from './composer';
@@ -38,6 +39,8 @@ export const comments = observer(function Comments({
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <AwaitAnimation />
           </Box>
+        ) : state.loadFailed && state.comments.length === 0 ? (
+          <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state._loadComments()} />
         ) : state.comments.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: 2 }}>
             <LottieAsset path="assets/Json/noSearch.json" height={160} />
