@@ -5,6 +5,9 @@
 //   node bench/server-load.bench.mjs            64 connections, 10 s a route; 1 000 / 10 000 / 100 000 shops
 //   node bench/server-load.bench.mjs --short    3 s a route; 1 000 / 10 000 shops
 //   options: --seconds N  --sizes 1000,10000  --rounds N (medians of interleaved rounds)
+//   --db sqlite (the default) | postgres | all: SQLite, then PostgreSQL with one and with two
+//   instances on one database. --instances N for postgres. PostgreSQL needs a server to make
+//   a database on per size: DATABASE_URL or TEST_DATABASE_URL (as .ci/with-postgres sets it).
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -13,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import pg from 'pg';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
@@ -21,6 +25,8 @@ const { values } = parseArgs({
     seconds: { type: 'string' },
     sizes: { type: 'string' },
     rounds: { type: 'string', default: '1' },
+    db: { type: 'string', default: 'sqlite' },
+    instances: { type: 'string', default: '1' },
   },
 });
 const seconds = Number(values.seconds ?? (values.short ? 3 : 10));
@@ -29,6 +35,49 @@ const sizes = (values.sizes ?? (values.short ? '1000,10000' : '1000,10000,100000
   .map(Number);
 const rounds = Number(values.rounds);
 const connections = 64;
+
+/** What each table measures: an engine and how many server instances share it. */
+const setups = {
+  sqlite: [{ engine: 'sqlite', instances: 1 }],
+  postgres: [{ engine: 'postgres', instances: Number(values.instances) }],
+  all: [
+    { engine: 'sqlite', instances: 1 },
+    { engine: 'postgres', instances: 1 },
+    { engine: 'postgres', instances: 2 },
+  ],
+}[values.db];
+if (!setups) throw new Error(`--db must be sqlite, postgres or all, not ${values.db}`);
+const setupLabel = ({ engine, instances }) =>
+  engine === 'sqlite' ? 'SQLite' : `PostgreSQL × ${instances}`;
+const postgresServer = process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
+if (setups.some((setup) => setup.engine === 'postgres') && !postgresServer) {
+  throw new Error(
+    'PostgreSQL needs DATABASE_URL or TEST_DATABASE_URL: a server to make databases on',
+  );
+}
+
+async function onPostgresServer(statement) {
+  const client = new pg.Client({ connectionString: postgresServer });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new database on the server for one size, and how to drop it. */
+async function freshPostgresDatabase(shops) {
+  const name = `zuvana_load_${shops}_${process.pid}`;
+  await onPostgresServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await onPostgresServer(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`);
+  const url = new URL(postgresServer);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => onPostgresServer(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
 
 // As the app sends them: URLSearchParams encoding, the search's JSON content type header.
 const query = (params) => new URLSearchParams(params).toString();
@@ -86,18 +135,27 @@ function run(command, args, env, until) {
   return { child, done };
 }
 
-async function measure(base, route) {
-  const result = await autocannon({
-    url: base + route.path,
-    headers: route.headers,
-    connections,
-    duration: seconds,
-  });
+/** The route under load on every instance at once, the connections shared out among them. */
+async function measure(bases, route) {
+  const results = await Promise.all(
+    bases.map((base) =>
+      autocannon({
+        url: base + route.path,
+        headers: route.headers,
+        connections: connections / bases.length,
+        duration: seconds,
+      }),
+    ),
+  );
+  // Throughput adds up; the slower instance's latencies stand for both.
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.errors + result.timeouts + result.non2xx,
+    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p50: Math.max(...results.map((result) => result.latency.p50)),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    failures: results.reduce(
+      (sum, result) => sum + result.errors + result.timeouts + result.non2xx,
+      0,
+    ),
   };
 }
 
@@ -109,28 +167,46 @@ const summary = (runs) => ({
   failures: runs.reduce((sum, r) => sum + r.failures, 0),
 });
 
-/** Seeds a fresh folder, starts the server on it and measures every route, interleaved. */
-async function measureSize(shops, port) {
+/**
+ * Seeds a fresh folder (and database), starts the servers on it and measures every route,
+ * interleaved. Instances on PostgreSQL each have a data folder of their own and share the
+ * seeded one's pictures.
+ */
+async function measureSize(shops, port, setup) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-'));
+  const database = setup.engine === 'postgres' ? await freshPostgresDatabase(shops) : undefined;
+  const shared = database ? { DATABASE_URL: database.url, MEDIA_DIR: dataDir } : {};
+  const servers = [];
   try {
     const started = performance.now();
     await run(
       'seed',
       ['server/src/seed/command.ts', '--shops', String(shops), '--products', String(shops)],
-      { DATA_DIR: dataDir },
+      { DATA_DIR: dataDir, ...shared },
     ).done;
     const seedSeconds = (performance.now() - started) / 1000;
-    const server = run('server', ['bench/loadServer.ts', dataDir, String(port)], {}, 'listening');
-    await server.done;
-    const base = `https://127.0.0.1:${port}`;
+    for (let instance = 0; instance < setup.instances; instance++) {
+      const ownDir = database ? await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-')) : dataDir;
+      const server = run(
+        'server',
+        ['bench/loadServer.ts', ownDir, String(port + instance)],
+        shared,
+        'listening',
+      );
+      servers.push({ ...server, ownDir });
+      await server.done;
+    }
+    const bases = servers.map((_, instance) => `https://127.0.0.1:${port + instance}`);
     try {
       for (const route of routes) {
-        const warm = await autocannon({
-          url: base + route.path,
-          headers: route.headers,
-          amount: 200,
-        });
-        if (warm.non2xx > 0 || warm.errors > 0) throw new Error(`${route.label} fails`);
+        for (const base of bases) {
+          const warm = await autocannon({
+            url: base + route.path,
+            headers: route.headers,
+            amount: 200,
+          });
+          if (warm.non2xx > 0 || warm.errors > 0) throw new Error(`${route.label} fails`);
+        }
       }
       // Every route runs right after a run of /healthz, its own ceiling: the machine's load
       // drifts over minutes, and a ratio to a ceiling measured long before would drift with it.
@@ -139,13 +215,14 @@ async function measureSize(shops, port) {
       const ceilings = routes.map(() => []);
       for (let round = 0; round < rounds; round++) {
         for (const [offset, route] of measuredRoutes.entries()) {
-          const ceiling = await measure(base, ceilingRoute);
+          const ceiling = await measure(bases, ceilingRoute);
           samples[0].push(ceiling);
           ceilings[offset + 1].push(ceiling);
-          samples[offset + 1].push(await measure(base, route));
+          samples[offset + 1].push(await measure(bases, route));
         }
       }
       return {
+        setup,
         shops,
         seedSeconds,
         results: samples.map((runs, index) => ({
@@ -154,19 +231,23 @@ async function measureSize(shops, port) {
         })),
       };
     } finally {
-      server.child.kill('SIGTERM');
-      await new Promise((resolve) => server.child.once('exit', resolve));
+      for (const server of servers) {
+        server.child.kill('SIGTERM');
+        await new Promise((resolve) => server.child.once('exit', resolve));
+      }
     }
   } finally {
+    for (const { ownDir } of servers) await rm(ownDir, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
+    await database?.drop();
   }
 }
 
 const pad = (text, width) => String(text).padStart(width);
 
-function printTable({ shops, seedSeconds, results }) {
+function printTable({ setup, shops, seedSeconds, results }) {
   console.log(
-    `\n${shops} shops and ${shops} products (seeded in ${seedSeconds.toFixed(1)} s); ` +
+    `\n${setupLabel(setup)}: ${shops} shops and ${shops} products (seeded in ${seedSeconds.toFixed(1)} s); ` +
       `${connections} connections, ${seconds} s a route, HTTPS, median of ${rounds} round(s)`,
   );
   console.log(
@@ -198,7 +279,7 @@ function printTable({ shops, seedSeconds, results }) {
 }
 
 function printGrowth(measured) {
-  console.log('\nGrowth: p50 / p99 ms (req/s) by directory size');
+  console.log(`\n${setupLabel(measured[0].setup)} growth: p50 / p99 ms (req/s) by directory size`);
   console.log('route'.padEnd(20), ...measured.map(({ shops }) => pad(`${shops} shops`, 22)));
   for (const [index, route] of routes.entries()) {
     console.log(
@@ -211,9 +292,27 @@ function printGrowth(measured) {
   }
 }
 
-const measured = [];
-for (const [index, shops] of sizes.entries()) {
-  measured.push(await measureSize(shops, 19443 + index));
+/** Each setup's req/s as a share of its own /healthz, side by side, at the largest size. */
+function printComparison(largest) {
+  console.log(`\nreq/s ÷ healthz at ${largest[0].shops} shops`);
+  console.log('route'.padEnd(20), ...largest.map(({ setup }) => pad(setupLabel(setup), 18)));
+  for (const [index, route] of routes.entries()) {
+    console.log(
+      route.label.padEnd(20),
+      ...largest.map(({ results }) => {
+        const r = results[index];
+        return pad(`${((r.rps / r.ceiling.rps) * 100).toFixed(0)} % (${Math.round(r.rps)})`, 18);
+      }),
+    );
+  }
 }
-printTable(measured.at(-1));
-printGrowth(measured);
+
+const largest = [];
+for (const setup of setups) {
+  const measured = [];
+  for (const shops of sizes) measured.push(await measureSize(shops, 19443, setup));
+  printTable(measured.at(-1));
+  printGrowth(measured);
+  largest.push(measured.at(-1));
+}
+if (largest.length > 1) printComparison(largest);
