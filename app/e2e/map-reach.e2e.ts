@@ -101,3 +101,47 @@ test('the user’s pin lies under the badges and lets their taps through', async
   await expect(page.getByText('📍 Your Location')).toHaveCount(0);
   await context.close();
 });
+
+test('a searched shop’s popup gives the distance from the user and the first tap on the map closes it', async ({
+  browser,
+}) => {
+  const user = { latitude: 15.3604, longitude: 44.2 };
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: user });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('.shop-badge').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'بحث عن متجر' }).tap();
+  const field = page.getByRole('textbox', { name: 'Search About A Shop' });
+  // Opening with nothing cached lists every shop first.
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  const search = page.waitForResponse((reply) => reply.url().includes('/api/search-shops?'));
+  await field.fill('صيدلية');
+  await field.press('Enter');
+  const found = (
+    (await (await search).json()) as {
+      data: Array<{ name: string; lat: number; lng: number }>;
+    }
+  ).data;
+  const target = found[0];
+  await page.getByRole('listitem').filter({ hasText: target.name }).tap();
+
+  const card = page.locator('.leaflet-popup');
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const h =
+    Math.sin(radians(Number(target.lat) - user.latitude) / 2) ** 2 +
+    Math.cos(radians(user.latitude)) *
+      Math.cos(radians(Number(target.lat))) *
+      Math.sin(radians(Number(target.lng) - user.longitude) / 2) ** 2;
+  const km = 2 * 6371.0088 * Math.asin(Math.sqrt(h));
+  expect(km).toBeGreaterThan(0.05);
+  await expect(card.getByText(`🏪 ${target.name}`)).toBeVisible();
+  await expect(card.getByText(`Distance: ${km.toFixed(2)} km`)).toBeVisible();
+
+  // At once, while the drawer may still be sliding away: that first tap closes the popup.
+  const spot = await bareSpot(page);
+  await page.touchscreen.tap(spot.x, spot.y);
+  await expect(card).toHaveCount(0);
+  await expect(field).toBeHidden();
+  await context.close();
+});

@@ -1,12 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 import Search from '@mui/icons-material/Search';
-import { Box, Button, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
+import { Box, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { navigator } from '../../platform/navigator';
 import { formatTimestamp, primaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
+import { RetryLine } from '../../widgets/retryLine';
 import { safeArea } from '../../theme';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
 import { MainMapState } from './mainMapState';
@@ -88,7 +89,6 @@ const ShopsNotice = observer(function ShopsNotice({ state }: { state: MainMapSta
   if (!shopsFailed && keptSince === null) return null;
   return (
     <Paper
-      role="status"
       sx={{
         position: 'absolute',
         insetInline: 16,
@@ -100,16 +100,11 @@ const ShopsNotice = observer(function ShopsNotice({ state }: { state: MainMapSta
       }}
     >
       {shopsFailed && (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-          <Typography sx={{ fontSize: 15 }}>تعذر تحميل المتاجر</Typography>
-          <Button
-            onClick={() => state.retryShops()}
-            disabled={state.loadingShops}
-            sx={{ color: primaryColor, fontWeight: 'bold' }}
-          >
-            إعادة المحاولة
-          </Button>
-        </Box>
+        <RetryLine
+          text="تعذر تحميل المتاجر"
+          onRetry={() => state.retryShops()}
+          disabled={state.loadingShops}
+        />
       )}
       {keptSince !== null && (
         <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
