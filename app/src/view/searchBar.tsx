@@ -430,6 +430,8 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
+      // While it slides away the map beneath takes taps again, so one tap closes a popup there.
+      sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         paper: { sx: { width: '66.667vw', bgcolor: '#fff' } },
         transition: { appear: true },
