@@ -73,7 +73,25 @@ describe('the favourites page', () => {
     expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(panel('المتاجر').queryByRole('alert')).toBeNull();
+  });
+
+  it('says the lists could not load in place of the empty state, and loads them on a tap', async () => {
+    storeSession({ token: 'tok-1' });
+    favoritesServer({ shops: [{ id: 1, name: 'متجر الندى' }], products: [] });
+    // One request of the first load fails, and with it the load; the retry reaches the lists.
+    server.use(
+      http.get(`${api}/favorites`, () => new HttpResponse('<html>down</html>', { status: 502 }), {
+        once: true,
+      }),
+    );
+    renderPage(<FavoritePage />);
+    expect(await panel('المتاجر').findByRole('alert')).toHaveTextContent('تعذر تحميل المفضلة');
+    expect(screen.queryByText('لا يوجد عناصر مفضلة')).toBeNull();
+
+    await userEvent.click(panel('المتاجر').getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await panel('المتاجر').findByText('متجر الندى')).toBeInTheDocument();
+    expect(panel('المنتجات').getByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
   });
 
   it('shows the empty state in both tabs when both lists are empty', async () => {

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { amber, green, grey, red } from '@mui/material/colors';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -33,15 +33,23 @@ import { toggleFavorite } from '../widgets/favoriteToggle';
 import { plainMessage } from '../widgets/getSnaks';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { Isolated } from '../widgets/isolated';
+import { RetryLine } from '../widgets/retryLine';
 import { openWhenLoaded } from './openWhenLoaded';
 
 const redAccent = red.A200;
 
 export class FavoritePageState {
   selectedTab = 0;
+  /** The last reload failed: an empty list is then unknown, not empty. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  async load(): Promise<void> {
+    const loaded = await FavoriteService.instance.fetchFavoriteObjects();
+    runInAction(() => (this.loadFailed = !loaded));
   }
 
   selectTab(index: number): void {
@@ -83,8 +91,8 @@ export const FavoritePage = observer(function FavoritePage() {
   const pager = useRef<SwiperInstance | null>(null);
 
   useEffect(() => {
-    void FavoriteService.instance.fetchFavoriteObjects();
-  }, []);
+    void state.load();
+  }, [state]);
 
   const onTab = (_: SyntheticEvent, index: number) => {
     state.selectTab(index);
@@ -140,7 +148,7 @@ export const FavoritePage = observer(function FavoritePage() {
         {tabs.map((tab) => (
           <SwiperSlide key={tab.kind} style={{ overflowY: 'auto', height: '100%' }}>
             <Box role="tabpanel" aria-label={tab.label}>
-              <FavoriteList kind={tab.kind} />
+              <FavoriteList kind={tab.kind} state={state} />
             </Box>
           </SwiperSlide>
         ))}
@@ -149,10 +157,23 @@ export const FavoritePage = observer(function FavoritePage() {
   );
 });
 
-const FavoriteList = observer(function FavoriteList({ kind }: { kind: FavoriteKind }) {
+const FavoriteList = observer(function FavoriteList({
+  kind,
+  state,
+}: {
+  kind: FavoriteKind;
+  state: FavoritePageState;
+}) {
   const service = FavoriteService.instance;
   const list = kind === 'shop' ? service.favoriteShops : service.favoriteProducts;
   const records = list.filter((item): item is JsonRecord => item !== null && item !== undefined);
+  if (records.length === 0 && state.loadFailed) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', minHeight: 400 }}>
+        <RetryLine text="تعذر تحميل المفضلة" onRetry={() => void state.load()} />
+      </Box>
+    );
+  }
   if (records.length === 0) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', minHeight: 400 }}>
