@@ -7,6 +7,7 @@ import { hashPassword } from '../src/auth/passwords.js';
 import {
   bearer,
   buildTestApp,
+  createShop,
   createUser,
   freshPostgresDatabase,
   multipart,
@@ -64,6 +65,23 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one database', () =
     const refused = await login(second, user.email, 'secret-1');
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it('hold an owner’s write limit across both', async () => {
+    const { user, token } = await createUser(first, { type: 'owner' });
+    await createShop(first, { owner_id: user.id });
+    const save = (app: FastifyInstance, closed: boolean) =>
+      app.inject({
+        method: 'PATCH',
+        url: '/api/owner/settings',
+        headers: bearer(token),
+        payload: { temporarily_closed: closed },
+      });
+    for (let i = 0; i < 60; i++) {
+      expect((await save(i % 2 === 0 ? first : second, i % 2 === 0)).statusCode).toBe(200);
+    }
+    expect((await save(second, true)).statusCode).toBe(429);
+    expect((await save(first, true)).statusCode).toBe(429);
   });
 
   it('find a shop registered through one in the other’s search, with its logo', async () => {
