@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { useEffect, useRef } from 'react';
 
 // Whether the device has a network, from the browser's online and offline events; Android's
 // WebView fires them too, so no device plugin is needed. "Offline" is certain, "online" only
@@ -41,3 +42,12 @@ export const network = {
     return listen(reconnectListeners, listener);
   },
 };
+
+/** Calls the latest `listener` each time the device is back online, while the caller is shown. */
+export function useOnReconnect(listener: () => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => network.onReconnect(() => latest.current()), []);
+}

@@ -411,3 +411,32 @@ describe('ShopMarkerLayer', () => {
     container.remove();
   });
 });
+
+describe('mainMapScreen when the search drawer cannot be downloaded', () => {
+  it('shows the retry page, which the back action closes, and opens the drawer on a retry', async () => {
+    vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [] }));
+    let downloads = 0;
+    registerPages({
+      AppDrawer: async () => {
+        downloads += 1;
+        if (downloads < 3) throw new TypeError('Failed to fetch dynamically imported module');
+        return ({ open }: { open: boolean }) => (open ? <p>drawer</p> : null);
+      },
+    });
+    onTestFinished(() => registerPages({ AppDrawer: pageLoaders.AppDrawer }));
+    renderPage(<MainMapScreen />);
+
+    act(() => scaffoldKey.current?.openDrawer?.());
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر عرض هذه الصفحة');
+    act(() => void pages.back());
+    expect(screen.queryByText('تعذر عرض هذه الصفحة')).toBeNull();
+
+    act(() => scaffoldKey.current?.openDrawer?.());
+    fireEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('drawer')).toBeInTheDocument();
+    expect(screen.queryByText('تعذر عرض هذه الصفحة')).toBeNull();
+    expect(downloads).toBe(3);
+  });
+});

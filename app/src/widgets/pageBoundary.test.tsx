@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
+import { goOffline, goOnline } from '../test/network';
 import { renderPage } from '../test/render';
 import { lazyPage } from './pageBoundary';
 
@@ -33,6 +34,25 @@ describe('lazily loaded pages', () => {
 
     online = true;
     await userEvent.click(retry);
+    expect(await screen.findByText('loaded shop')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries the download again by itself once the device is back online', async () => {
+    vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return Loaded;
+    });
+    const Page = lazyPage(load);
+    goOffline();
+    renderPage(<Page name="shop" />);
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
+
+    online = true;
+    goOnline();
     expect(await screen.findByText('loaded shop')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,8 @@ import { Box, Typography } from '@mui/material';
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { errorText } from '../model/exception';
 import { log } from '../platform/log';
+import { useBackHandler } from '../platform/navigator';
+import { network, useOnReconnect } from '../platform/network';
 import { AwaitAnimation } from './awaitAnimation';
 import { primaryColor } from './constants';
 
@@ -35,52 +37,84 @@ function retryFailedDownloads(): void {
   failedDownloads.clear();
 }
 
+/** What stands in for a page that cannot be shown: a line and a way to try again. */
+function RetryPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'grid', placeContent: 'center', gap: 2, height: '100%', p: 3 }}
+    >
+      <Typography sx={{ textAlign: 'center' }}>تعذر عرض هذه الصفحة</Typography>
+      <Box
+        component="button"
+        onClick={onRetry}
+        sx={{
+          font: 'inherit',
+          color: primaryColor,
+          background: 'none',
+          border: `1px solid ${primaryColor}`,
+          borderRadius: '20px',
+          px: 3,
+          py: 1,
+          cursor: 'pointer',
+        }}
+      >
+        إعادة المحاولة
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The retry page over everything, for a part drawn over its page (the map's search drawer) whose
+ * code could not be downloaded; the back action closes it. Back online, it tries by itself.
+ */
+export function RetryOverlay({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  useBackHandler(true, onClose);
+  useOnReconnect(onRetry);
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: '#fff' }}>
+      <RetryPage onRetry={onRetry} />
+    </Box>
+  );
+}
+
 interface BoundaryState {
   failure: unknown;
 }
 
 // A page whose code cannot be downloaded (offline on a slow network) or that fails while drawing
-// takes only its own layer down; everything around it stays usable.
+// takes only its own layer down; everything around it stays usable. Back online, it tries again.
 class FailureBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: null };
+  private stopListening: (() => void) | null = null;
 
   static getDerivedStateFromError(failure: unknown): BoundaryState {
     return { failure: failure ?? new Error('Unknown failure') };
+  }
+
+  override componentDidMount(): void {
+    this.stopListening = network.onReconnect(() => {
+      if (this.state.failure) this.retry();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stopListening?.();
   }
 
   override componentDidCatch(failure: unknown): void {
     log.debug('Page failed: ' + errorText(failure));
   }
 
+  private retry = () => {
+    retryFailedDownloads();
+    this.setState({ failure: null });
+  };
+
   override render() {
     if (!this.state.failure) return this.props.children;
-    return (
-      <Box
-        role="alert"
-        sx={{ display: 'grid', placeContent: 'center', gap: 2, height: '100%', p: 3 }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>تعذر عرض هذه الصفحة</Typography>
-        <Box
-          component="button"
-          onClick={() => {
-            retryFailedDownloads();
-            this.setState({ failure: null });
-          }}
-          sx={{
-            font: 'inherit',
-            color: primaryColor,
-            background: 'none',
-            border: `1px solid ${primaryColor}`,
-            borderRadius: '20px',
-            px: 3,
-            py: 1,
-            cursor: 'pointer',
-          }}
-        >
-          إعادة المحاولة
-        </Box>
-      </Box>
-    );
+    return <RetryPage onRetry={this.retry} />;
   }
 }
 

@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
-import { network } from '../platform/network';
+import { useOnReconnect } from '../platform/network';
 import { primaryColor } from './constants';
 
 /**
@@ -17,11 +16,7 @@ export function RetryLine({
   /** While a try is under way. */
   disabled?: boolean;
 }) {
-  const retry = useRef(onRetry);
-  useEffect(() => {
-    retry.current = onRetry;
-  });
-  useEffect(() => network.onReconnect(() => retry.current()), []);
+  useOnReconnect(onRetry);
 
   return (
     <Box

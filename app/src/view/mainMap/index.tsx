@@ -7,6 +7,7 @@ import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { navigator } from '../../platform/navigator';
 import { formatTimestamp, primaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
+import { RetryOverlay } from '../../widgets/pageBoundary';
 import { RetryLine } from '../../widgets/retryLine';
 import { safeArea } from '../../theme';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
@@ -142,6 +143,14 @@ const ExitPrompt = observer(function ExitPrompt({ state }: { state: MainMapState
 
 const ShopSearchDrawer = observer(function ShopSearchDrawer({ state }: { state: MainMapState }) {
   const Drawer = state.drawer;
+  if (state.drawerFailed) {
+    return (
+      <RetryOverlay
+        onRetry={() => void state.openDrawer()}
+        onClose={() => state.dismissDrawerFailure()}
+      />
+    );
+  }
   return Drawer ? <Drawer open={state.drawerOpen} onClose={() => state.closeDrawer()} /> : null;
 });
 

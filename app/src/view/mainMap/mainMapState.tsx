@@ -43,6 +43,8 @@ export class MainMapState {
   drawerOpen = false;
   /** The drawer's code, downloaded when it is first opened. */
   drawer: PageComponent<'AppDrawer'> | null = null;
+  /** The drawer's code could not be downloaded; the screen offers to try again. */
+  drawerFailed = false;
   private open = true;
   private drawerLoading = false;
   /** Counts the loads started, so only the newest one's failure is reported. */
@@ -67,6 +69,7 @@ export class MainMapState {
       exitAsked: observable,
       drawerOpen: observable,
       drawer: observableRef,
+      drawerFailed: observable,
       setInitializing: action,
       setLoadingShops: action,
       setDrawer: action,
@@ -81,6 +84,7 @@ export class MainMapState {
       showDrawer: action,
       closeDrawer: action,
       _onDrawerChanged: action,
+      dismissDrawerFailure: action,
     });
   }
 
@@ -247,6 +251,7 @@ export class MainMapState {
         this.setDrawer(await loadPage('AppDrawer'));
       } catch (error) {
         log.debug('Drawer unavailable: ' + errorText(error));
+        runInAction(() => (this.drawerFailed = this.open));
         return;
       } finally {
         this.drawerLoading = false;
@@ -311,6 +316,11 @@ export class MainMapState {
 
   private setDrawer(drawer: PageComponent<'AppDrawer'>): void {
     this.drawer = drawer;
+    this.drawerFailed = false;
+  }
+
+  dismissDrawerFailure(): void {
+    this.drawerFailed = false;
   }
 
   private setShopsFailed(value: boolean): void {
