@@ -175,23 +175,16 @@ async function idsByName(
 /** Rows per statement: well within both engines' limits on bound values. */
 const batchSize = 500;
 
-/** Inserts the rows a batch at a time; gives their ids in order. */
-async function insertAll<T extends 'shops' | 'products'>(
-  db: Kysely<Database>,
-  table: T,
-  rows: readonly Insertable<Database[T]>[],
-): Promise<number[]> {
-  const ids: number[] = [];
+/** Writes the rows a batch at a time; gives what the batches gave, in order. */
+async function inBatches<T, R>(
+  rows: readonly T[],
+  write: (batch: T[]) => Promise<R[]>,
+): Promise<R[]> {
+  const results: R[] = [];
   for (let start = 0; start < rows.length; start += batchSize) {
-    const inserted = await db
-      .insertInto(table as 'shops')
-      .values(rows.slice(start, start + batchSize) as Insertable<ShopsTable>[])
-      .returning('id')
-      .execute();
-    // Both engines give the ids of one statement's rows in the order of its values.
-    ids.push(...inserted.map((row) => row.id));
+    results.push(...(await write(rows.slice(start, start + batchSize))));
   }
-  return ids;
+  return results;
 }
 
 /**
@@ -239,19 +232,20 @@ export async function seedSyntheticData(
         created_at: new Date(startOf2025 + i * 60_000).toISOString(),
       });
     }
-    const shopIds = await insertAll(db, 'shops', shops);
-    for (let start = 0; start < shopIds.length; start += batchSize) {
-      await db
-        .insertInto('shop_phones')
-        .values(
-          shopIds.slice(start, start + batchSize).map((shopId, j) => ({
-            shop_id: shopId,
-            position: 0,
-            phone: `+9671${String(start + j).padStart(6, '0')}`,
-          })),
-        )
-        .execute();
-    }
+    // Both engines give the ids of one statement's rows in the order of its values.
+    const shopIds = (
+      await inBatches(shops, (batch) =>
+        db.insertInto('shops').values(batch).returning('id').execute(),
+      )
+    ).map((row) => row.id);
+    await inBatches(
+      shopIds.map((shopId, i) => ({
+        shop_id: shopId,
+        position: 0,
+        phone: `+9671${String(i).padStart(6, '0')}`,
+      })),
+      (batch) => db.insertInto('shop_phones').values(batch).execute(),
+    );
 
     const products: Insertable<ProductsTable>[] = [];
     const pictures: string[] = [];
@@ -278,18 +272,14 @@ export async function seedSyntheticData(
       });
       pictures.push(`/media/demo/product-${categoryIndex}-${i % 4}.png`);
     }
-    const productIds = await insertAll(db, 'products', products);
-    for (let start = 0; start < productIds.length; start += batchSize) {
-      await db
-        .insertInto('product_images')
-        .values(
-          productIds.slice(start, start + batchSize).map((productId, j) => ({
-            product_id: productId,
-            position: 0,
-            path: pictures[start + j],
-          })),
-        )
-        .execute();
-    }
+    const productIds = (
+      await inBatches(products, (batch) =>
+        db.insertInto('products').values(batch).returning('id').execute(),
+      )
+    ).map((row) => row.id);
+    await inBatches(
+      productIds.map((productId, i) => ({ product_id: productId, position: 0, path: pictures[i] })),
+      (batch) => db.insertInto('product_images').values(batch).execute(),
+    );
   });
 }
