@@ -6,7 +6,7 @@ import { completeAddress, type RecordContext } from './context.js';
 import { isOpenAt, type LocalClock } from './openingHours.js';
 
 /** Closed while the owner's switch says so; otherwise by the opening hours and days. */
-const openStatus = (shop: Shop, clock: LocalClock) =>
+export const openStatus = (shop: Shop, clock: LocalClock) =>
   shop.temporarily_closed === 0 && isOpenAt(shop, clock) ? 'open' : 'close';
 
 export const ShopRecord = Type.Object({
@@ -40,6 +40,9 @@ export const ShopRecord = Type.Object({
   distance: Type.Optional(Type.Number()),
 });
 
+/** Kilometres to the metre, as replies give them. */
+export const roundedDistance = (distance: number) => Math.round(distance * 1000) / 1000;
+
 /** A shop as the map, the search, the shop page and the owner's dashboard read it. */
 export function shopRecord(
   shop: ShopRow,
@@ -72,7 +75,7 @@ export function shopRecord(
     facebook: shop.facebook,
     phones: shop.phones,
     created_at: shop.created_at,
-    ...(distance === undefined ? {} : { distance: Math.round(distance * 1000) / 1000 }),
+    ...(distance === undefined ? {} : { distance: roundedDistance(distance) }),
   };
 }
 

@@ -4,9 +4,11 @@ import { replies, Success, success } from '../http/envelope.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
 import { ShopRecord, shopRecord } from '../records/shop.js';
+import { shopReply } from '../records/shopJson.js';
 import type { RouteOptions } from '../services.js';
 import { readMultipartForm } from '../storage/multipartForm.js';
 import { pictureRule, pictureSides } from '../storage/rules.js';
+import { sendJson } from '../http/jsonBytes.js';
 import { recordContext } from '../http/origin.js';
 import { ShopForm, shopFromForm, withSeconds } from './shopRegistration.js';
 import { withStoredUploads } from './ownerUploads.js';
@@ -102,26 +104,32 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   );
 
   // The registration form again, filled with the shop's data; a new logo replaces the old one.
-  app.put('/owner/shop', { config: ownerWriteLimit, schema: editSchema }, async (request) => {
-    const shopId = await ownShopId(request, repos);
-    const form = await readMultipartForm(request, { logo: pictureRule('logo', pictureSides.logo) });
-    const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
-    const { iconname, ...fields } = shop;
-    const changes = form.fields.has('iconname') ? { ...fields, iconname } : fields;
-    const logo = form.files.get('logo');
-    const oldLogo = (await repos.shops.findById(shopId))?.logo;
-    await withStoredUploads(media, logo ? [logo] : [], async ([newLogo]) => {
-      await repos.ownerShop.update(
-        shopId,
-        newLogo ? { ...changes, logo: newLogo } : changes,
-        phones,
-      );
-      return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
-    });
-    const saved = await repos.shops.findById(shopId);
-    if (!saved) throw notFound(messages.noShopOwned);
-    return success(messages.shopSaved, shopRecord(saved, recordContext(request, now())));
-  });
+  app.put(
+    '/owner/shop',
+    { config: ownerWriteLimit, schema: editSchema },
+    async (request, reply) => {
+      const shopId = await ownShopId(request, repos);
+      const form = await readMultipartForm(request, {
+        logo: pictureRule('logo', pictureSides.logo),
+      });
+      const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
+      if (Object.keys(errors).length > 0) throw validationFailed(errors);
+      // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
+      const { iconname, ...fields } = shop;
+      const changes = form.fields.has('iconname') ? { ...fields, iconname } : fields;
+      const logo = form.files.get('logo');
+      const oldLogo = (await repos.shops.findById(shopId))?.logo;
+      await withStoredUploads(media, logo ? [logo] : [], async ([newLogo]) => {
+        await repos.ownerShop.update(
+          shopId,
+          newLogo ? { ...changes, logo: newLogo } : changes,
+          phones,
+        );
+        return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
+      });
+      const saved = await repos.shops.findById(shopId);
+      if (!saved) throw notFound(messages.noShopOwned);
+      return sendJson(reply, shopReply(messages.shopSaved, saved, recordContext(request, now())));
+    },
+  );
 };

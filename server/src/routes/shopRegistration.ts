@@ -7,9 +7,11 @@ import { forbidden, notFound, validationFailed, type FieldErrors } from '../http
 import { refuse } from '../http/fieldErrors.js';
 import { formCheck } from '../http/formSchema.js';
 import { messages, shopFieldLabels } from '../http/messages.js';
+import { sendJson } from '../http/jsonBytes.js';
 import { recordContext } from '../http/origin.js';
 import { IdParams, NamedEntry } from '../http/schemas.js';
 import { ShopRecord, shopRecord } from '../records/shop.js';
+import { shopReply } from '../records/shopJson.js';
 import { UserRecord, userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
@@ -256,11 +258,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
   });
 
-  app.get('/shopByUserId/:id', { schema: ownShopSchema }, async (request) => {
+  app.get('/shopByUserId/:id', { schema: ownShopSchema }, async (request, reply) => {
     const user = currentUser(request);
     if (request.params.id !== user.id) throw forbidden(messages.ownShopOnly);
     const shop = await repos.shops.findByOwner(user.id);
     if (!shop) throw notFound(messages.shopNotFound);
-    return success(messages.shopFound, shopRecord(shop, recordContext(request, now())));
+    return sendJson(reply, shopReply(messages.shopFound, shop, recordContext(request, now())));
   });
 };

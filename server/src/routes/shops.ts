@@ -1,12 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { distanceKm } from '../geo.js';
 import { replies, Success, success } from '../http/envelope.js';
+import { sendJson, withData } from '../http/jsonBytes.js';
 import { notFound } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
 import { PagedList, pageKeys } from '../http/paging.js';
 import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
-import { ShopRecord, shopRecord } from '../records/shop.js';
+import { ShopRecord } from '../records/shop.js';
+import { shopReply, writeShopRecord } from '../records/shopJson.js';
 import type { RouteOptions } from '../services.js';
 import { countShopView } from './ownerViews.js';
 import { parseSearchQuery } from '../text/query.js';
@@ -42,41 +44,43 @@ const shopSchema = { params: IdParams, response: replies({ 200: Success(ShopReco
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
-  app.get('/nearby', { schema: nearbySchema }, async (request) => {
+  app.get('/nearby', { schema: nearbySchema }, async (request, reply) => {
     const { lat, lng, radius, limit = nearbyDefaultLimit } = request.query;
     const context = recordContext(request, now());
     const shops = await repos.shops.nearby(lat, lng, radius, limit);
-    return success(
-      messages.nearbyShops,
-      shops.map(({ shop, distance }) => shopRecord(shop, context, distance)),
+    const json = withData(success(messages.nearbyShops, null), (out) =>
+      out.list(shops, ({ shop, distance }) => writeShopRecord(out, shop, context, distance)),
     );
+    return sendJson(reply, json);
   });
 
-  app.get('/search-shops', { schema: searchSchema }, async (request) => {
+  app.get('/search-shops', { schema: searchSchema }, async (request, reply) => {
     const { query, page = 1, limit = 10, lat, lng } = request.query;
     const context = recordContext(request, now());
     const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
     const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-    return {
-      ...success(
-        messages.shopsFound,
-        rows.map((shop) =>
-          shopRecord(
-            shop,
-            context,
-            origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
-          ),
-        ),
-      ),
+    const fields = {
+      ...success(messages.shopsFound, null),
       ...pageKeys(request, page, limit, total),
     };
+    const json = withData(fields, (out) =>
+      out.list(rows, (shop) =>
+        writeShopRecord(
+          out,
+          shop,
+          context,
+          origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+        ),
+      ),
+    );
+    return sendJson(reply, json);
   });
 
-  app.get('/shop/:id', { schema: shopSchema }, async (request) => {
+  app.get('/shop/:id', { schema: shopSchema }, async (request, reply) => {
     const shop = await repos.shops.findById(request.params.id);
     if (!shop) throw notFound(messages.shopNotFound);
     const counted = await countShopView(request, services, shop);
     const seen = counted ? { ...shop, views: shop.views + 1 } : shop;
-    return success(messages.shopFound, shopRecord(seen, recordContext(request, now())));
+    return sendJson(reply, shopReply(messages.shopFound, seen, recordContext(request, now())));
   });
 };

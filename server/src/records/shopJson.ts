@@ -1,0 +1,52 @@
+import type { ShopRow } from '../db/repositories/shops.js';
+import { success } from '../http/envelope.js';
+import { withData, type JsonBytes } from '../http/jsonBytes.js';
+import type { RecordContext } from './context.js';
+import { openStatus, roundedDistance, shopRecord } from './shop.js';
+
+/** A shop record's JSON around its "status", which depends on the clock, and without "distance". */
+interface RecordText {
+  origin: string;
+  head: Buffer;
+  tail: Buffer;
+}
+
+/**
+ * Kept by row: the repository hands out the same row object until a write changes the data, so
+ * a changed shop comes as a new row and its text is written again.
+ */
+const textOfRow = new WeakMap<ShopRow, RecordText>();
+
+const statusKey = '"status":';
+const statusText = { open: Buffer.from('"open"'), close: Buffer.from('"close"') };
+
+function recordText(shop: ShopRow, context: RecordContext): RecordText {
+  const kept = textOfRow.get(shop);
+  if (kept?.origin === context.origin) return kept;
+  // An empty status marks its place; the key cannot occur inside a string, where quotes are escaped.
+  const text = JSON.stringify({ ...shopRecord(shop, context), status: '' });
+  const at = text.indexOf(`${statusKey}""`) + statusKey.length;
+  const made = {
+    origin: context.origin,
+    head: Buffer.from(text.slice(0, at)),
+    tail: Buffer.from(text.slice(at + 2, -1)),
+  };
+  textOfRow.set(shop, made);
+  return made;
+}
+
+/** Writes the same JSON as `shopRecord` gives, from text kept while the shop is unchanged. */
+export function writeShopRecord(
+  out: JsonBytes,
+  shop: ShopRow,
+  context: RecordContext,
+  distance?: number,
+): void {
+  const { head, tail } = recordText(shop, context);
+  out.bytes(head).bytes(statusText[openStatus(shop, context.clock)]).bytes(tail);
+  out.ascii(distance === undefined ? '}' : `,"distance":${roundedDistance(distance)}}`);
+}
+
+/** A success envelope with one shop under "data". */
+export const shopReply = (message: string, shop: ShopRow, context: RecordContext): Buffer =>
+  withData(success(message, null), (out) => writeShopRecord(out, shop, context));
