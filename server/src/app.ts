@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import rateLimit from '@fastify/rate-limit';
@@ -24,6 +23,7 @@ import { apiCompression } from './http/compression.js';
 import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { statusMessage } from './http/messages.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { registerAppShell } from './routes/appShell.js';
@@ -82,23 +82,6 @@ declare module 'fastify' {
     services: Services;
   }
 }
-
-const contentSecurityPolicy = {
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    // The app's component styles are injected at run time.
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    connectSrc: ["'self'"],
-    fontSrc: ["'self'", 'data:'],
-    workerSrc: ["'self'", 'blob:'],
-    objectSrc: ["'none'"],
-    frameAncestors: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-  },
-};
 
 /** Files no row names are left this long, in case their save is still under way. */
 const orphanAgeMs = 60 * 60_000;
@@ -205,13 +188,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
   app.decorate('services', services);
 
-  await app.register(helmet, {
-    contentSecurityPolicy,
-    // The certificate is self-signed on this machine; a TLS proxy in front owns HSTS.
-    strictTransportSecurity: false,
-    // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  await installSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     store: counterStoreForRateLimit(counters, clock),

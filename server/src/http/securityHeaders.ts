@@ -1,0 +1,57 @@
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+const contentSecurityPolicy = {
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    // The app's component styles are injected at run time.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    connectSrc: ["'self'"],
+    fontSrc: ["'self'", 'data:'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  },
+};
+
+export const securityHeaderOptions: FastifyHelmetOptions = {
+  contentSecurityPolicy,
+  // The certificate is self-signed on this machine; a TLS proxy in front owns HSTS.
+  strictTransportSecurity: false,
+  // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+};
+
+/** The headers the helmet plugin sets on a reply with these options. */
+export async function helmetHeaders(
+  options: FastifyHelmetOptions,
+): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  let headers: Record<string, string> = {};
+  probe.get('/', async (_request, reply) => {
+    headers = Object.fromEntries(
+      Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, String(value)]),
+    );
+    return '';
+  });
+  await probe.inject('/');
+  await probe.close();
+  return headers;
+}
+
+/**
+ * The security headers on every reply. They are the same for every request, and the plugin
+ * would build them again on each one, so they are worked out once through it.
+ */
+export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const headers = await helmetHeaders(securityHeaderOptions);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
