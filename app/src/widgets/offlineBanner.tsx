@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { network } from '../platform/network';
+import { safeArea } from '../theme';
 
 /** A slim line over every page while the device has no network. */
 export const OfflineBanner = observer(function OfflineBanner() {
@@ -13,7 +14,7 @@ export const OfflineBanner = observer(function OfflineBanner() {
         insetInline: 0,
         top: 0,
         zIndex: 1400,
-        pt: 'env(safe-area-inset-top, 0px)',
+        pt: safeArea.top,
         bgcolor: '#424242',
         color: '#fff',
         fontSize: 13,
