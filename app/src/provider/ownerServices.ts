@@ -12,10 +12,18 @@ import {
   type ProductRecord,
   type ShopRecord,
 } from '../model/records';
-import { decodeJson, http, type FilePart, type HttpReply, type Query } from '../platform/http';
+import {
+  baseName,
+  decodeJson,
+  http,
+  type FilePart,
+  type HttpReply,
+  type Query,
+} from '../platform/http';
 import { log } from '../platform/log';
 import { jsonObject, recordList } from './reply';
 import { authHeaders } from './session';
+import { shopFormFields, type PickedUpload, type ShopForm } from './shopServices';
 
 // The owner's routes act on the signed-in owner's own shop: no shop id is ever sent.
 
@@ -330,14 +338,31 @@ export class OwnerService {
     };
   }
 
-  /** Saves the shop's form (`fields` as the registration sends them) and, when given, a new logo. */
-  static async saveShop(fields: Query, logo: FilePart | null): Promise<ShopRecord> {
+  /**
+   * Saves the owner's shop form and, when one was picked, a new logo; the shop keeps its kind
+   * unless `iconName` names one. Gives the shop record as stored.
+   */
+  static async saveShop(
+    form: ShopForm,
+    iconName: string | undefined,
+    logo: PickedUpload | null,
+  ): Promise<ShopRecord> {
+    const files: FilePart[] = logo
+      ? [
+          {
+            field: 'logo',
+            file: logo.file,
+            filename: baseName(logo.name),
+            contentType: 'image/jpeg',
+          },
+        ]
+      : [];
     const reply = await request(async () =>
       http.multipart(`${ownerBase}/shop`, {
         method: 'PUT',
         headers: await authHeaders({ Accept: 'application/json' }),
-        fields,
-        files: logo ? [logo] : [],
+        fields: shopFormFields(form, { iconName, termsAccepted: false }),
+        files,
       }),
     );
     return jsonObject(acceptedData(reply, [200], 'shop'), 'The shop');

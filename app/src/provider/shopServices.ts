@@ -255,19 +255,30 @@ export interface RegistrationResult {
   raw?: string;
 }
 
+/** The shop form's texts, as both the registration and the owner's edit send them. */
+export type ShopForm = Omit<ShopRegistration, 'logo' | 'verificationFile'>;
+
 function registrationFields(input: ShopRegistration): Array<[string, string]> {
+  return shopFormFields(input, { iconName: 'default', termsAccepted: true });
+}
+
+/** The form's text parts in the order sent; without `iconName` the shop's kind is left out. */
+export function shopFormFields(
+  input: ShopForm,
+  { iconName, termsAccepted }: { iconName?: string; termsAccepted: boolean },
+): Array<[string, string]> {
   return [
     ['name', input.name],
     ['description', input.description],
     ['category', String(input.category)],
-    ['iconname', 'default'],
+    ...(iconName === undefined ? [] : [['iconname', iconName] as [string, string]]),
     ['open_at', input.openAt],
     ['close_at', input.closeAt],
     ['days_open', input.daysOpen],
     ['address', input.address],
     ['lat', input.lat],
     ['lng', input.lng],
-    ['terms_accepted', '1'],
+    ...(termsAccepted ? [['terms_accepted', '1'] as [string, string]] : []),
     ['contact_email', input.contactEmail],
     ['website', input.website],
     ['instagram', input.instagram],

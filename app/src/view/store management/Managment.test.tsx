@@ -76,7 +76,7 @@ describe('Management', () => {
     expect(screen.getByText('7')).toBeVisible();
     expect(stats).toEqual(['Bearer tok']);
     expect(new URL(products[0]).searchParams.toString()).toBe('page=1&per_page=6');
-    const cards = await screen.findAllByRole('generic', { name: /عسل سدر|تمر/ });
+    const cards = await screen.findAllByRole('article', { name: /عسل سدر|تمر/ });
     expect(cards.map((card) => within(card).getByTestId('price').textContent)).toEqual([
       '1500 YR',
       '800 YR',

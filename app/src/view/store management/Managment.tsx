@@ -192,7 +192,17 @@ class _ManagementState {
       return;
     }
     await navigator.push(page);
-    if (this.open) await this.refresh();
+    if (this.open) await Promise.all([this.refresh(), this.reloadShop()]);
+  }
+
+  /** The shop as now stored, after its form was edited; a failed lookup keeps the one shown. */
+  private async reloadShop(): Promise<void> {
+    try {
+      const reply = await ShopService.fetchShopByUSerID(this.userId);
+      if (this.open && isRecord(reply.data)) this.setShop(reply.data);
+    } catch (error) {
+      log.debug('Shop lookup failed: ' + errorText(error));
+    }
   }
 
   async openAllProducts(): Promise<void> {
@@ -352,7 +362,11 @@ function Pill({ text, background, sx }: { text: string; background: string; sx: 
 
 function _buildStatisticItem(icon: ReactNode, value: string, label: string) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+    >
       <Box
         sx={{
           display: 'grid',
@@ -365,7 +379,9 @@ function _buildStatisticItem(icon: ReactNode, value: string, label: string) {
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography data-testid="figure" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+        {value}
+      </Typography>
       <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{label}</Typography>
     </Box>
   );

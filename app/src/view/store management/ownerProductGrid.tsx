@@ -110,17 +110,26 @@ function ProductCard({
   const placeholder = <ImageOutlined sx={{ fontSize: 40 }} />;
   return (
     <Paper
+      component="article"
       elevation={0}
       aria-label={product.name}
-      sx={{ borderRadius: '16px', overflow: 'hidden', boxShadow: mainShadow }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        boxShadow: mainShadow,
+      }}
     >
       <Box
         sx={{
           display: 'grid',
           placeItems: 'center',
           height: 96,
+          overflow: 'hidden',
           color: primaryColor,
           bgcolor: alpha(primaryColor, 0.1),
+          '& > *': { gridArea: '1 / 1', height: 96 },
         }}
       >
         {product.picture ? (
@@ -135,7 +144,7 @@ function ProductCard({
           placeholder
         )}
       </Box>
-      <Box sx={{ p: 1.25 }}>
+      <Box sx={{ p: 1.25, flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           <bdi>{product.name}</bdi>
         </Typography>
@@ -145,7 +154,7 @@ function ProductCard({
           emphasis={primaryColor}
           plainEmphasis
         />
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Box sx={{ display: 'flex', gap: 1, mt: 'auto', pt: 1 }}>
           <Button
             variant="outlined"
             size="small"

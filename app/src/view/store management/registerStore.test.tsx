@@ -462,3 +462,103 @@ describe('RegisterShopPage in the shell', () => {
     expect(await within(bar).findByRole('button', { name: 'ادارة المتجر' })).toBeVisible();
   });
 });
+
+describe('RegisterShopPage editing the owner’s shop', () => {
+  const shop = {
+    id: 9,
+    name: 'مخبز السعادة',
+    description: 'خبز طازج',
+    logo: 'https://localhost:3000/media/logo.png',
+    lat: 15.37,
+    lng: 44.19,
+    iconname: 'bakery',
+    open_at: '07:00:00',
+    close_at: '22:30:00',
+    days_open: '1111100',
+    address: 'شارع الستين',
+    category: { id: 7, name: 'مخابز' },
+    contact_email: '',
+    website: '',
+    instagram: 'bakery_ig',
+    X: '',
+    whatsapp: '',
+    facebook: '',
+    phones: ['700000001', '700000002'],
+  };
+
+  async function openEdit() {
+    renderPage(<div />);
+    let handedBack!: Promise<boolean | undefined>;
+    act(() => {
+      handedBack = navigator.push<boolean>(<RegisterShopPage shop={shop} />);
+    });
+    await screen.findByText('حفظ التعديلات');
+    return { handedBack };
+  }
+
+  function answerEdit(reply: () => Response) {
+    return capture('put', '/owner/shop', reply, async (request) =>
+      [...(await request.formData())].map(([name, value]): [string, string] => [
+        name,
+        typeof value === 'string' ? value : '(file)',
+      ]),
+    );
+  }
+
+  it('opens filled with the shop and saves it with its own kind and without a new logo', async () => {
+    serveCategories();
+    const sent = answerEdit(() => HttpResponse.json({ status: 'success', data: shop }));
+    const { handedBack } = await openEdit();
+
+    expect(screen.getByRole('heading', { name: 'تعديل المتجر' })).toBeVisible();
+    expect(field('اسم المتجر')).toHaveValue('مخبز السعادة');
+    expect(screen.getAllByRole('textbox', { name: 'رقم الهاتف' })).toHaveLength(2);
+    expect(screen.queryByText('ملف التحقق (اختياري)')).not.toBeInTheDocument();
+    await enter(field('اسم المتجر'), ' الجديد');
+    await user.click(button('حفظ التعديلات'));
+
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent[0]).toEqual([
+      ['name', 'مخبز السعادة الجديد'],
+      ['description', 'خبز طازج'],
+      ['category', '7'],
+      ['iconname', 'bakery'],
+      ['open_at', '07:00'],
+      ['close_at', '22:30'],
+      ['days_open', '1111100'],
+      ['address', 'شارع الستين'],
+      ['lat', '15.37'],
+      ['lng', '44.19'],
+      ['contact_email', ''],
+      ['website', ''],
+      ['instagram', 'bakery_ig'],
+      ['X', ''],
+      ['whatsapp', ''],
+      ['facebook', ''],
+      ['phones[0]', '700000001'],
+      ['phones[1]', '700000002'],
+    ]);
+  });
+
+  it('keeps the form after a refusal and shows the message under its field', async () => {
+    serveCategories();
+    answerEdit(() =>
+      HttpResponse.json(
+        {
+          status: 'error',
+          message: 'اسم المتجر: الحد الأقصى 100 حرف',
+          errors: { name: ['اسم المتجر: الحد الأقصى 100 حرف'] },
+        },
+        { status: 422 },
+      ),
+    );
+    await openEdit();
+    await user.click(button('حفظ التعديلات'));
+
+    expect(
+      await screen.findByText('اسم المتجر: الحد الأقصى 100 حرف', { selector: 'p' }),
+    ).toBeVisible();
+    expect(field('اسم المتجر')).toHaveValue('مخبز السعادة');
+    expect(screen.getByRole('heading', { name: 'تعديل المتجر' })).toBeVisible();
+  });
+});

@@ -15,15 +15,9 @@ import { SubmitButton } from '../../widgets/formFields';
 import { errorMessage, Message } from '../../widgets/getSnaks';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { _sectionTitle } from './registerStore/formStyles';
-import { fmtTime, minutesOf, type TimeOfDay } from './registerStore/timeOfDay';
+import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './registerStore/timeOfDay';
 import { DayChips, WorkingHours } from './registerStore/workingHours';
 import { TimeAsker, TimePickerDialog, arabicPickerTexts } from './timePickerDialog';
-
-/** "HH:mm" or "HH:mm:ss" as a time of day; anything else gives null. */
-function timeOf(text: string): TimeOfDay | null {
-  const match = /^(\d{2}):(\d{2})/.exec(text);
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
-}
 
 export class ShopSettingsState {
   openTime: TimeOfDay | null = null;
@@ -51,8 +45,8 @@ export class ShopSettingsState {
   }
 
   take(settings: ShopSettings): void {
-    this.openTime = timeOf(settings.openAt);
-    this.closeTime = timeOf(settings.closeAt);
+    this.openTime = parseTimeOfDay(settings.openAt);
+    this.closeTime = parseTimeOfDay(settings.closeAt);
     this.days = [...settings.daysOpen].map((day) => day === '1');
     this.openSwitch.stored(settings.temporarilyClosed);
     this.loaded = true;

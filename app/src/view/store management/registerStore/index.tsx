@@ -5,6 +5,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import type { ShopRecord } from '../../../model/records';
 import { PlainBackBar } from '../../../widgets/backBars';
 import { TimePickerDialog, arabicPickerTexts } from '../timePickerDialog';
 import { _card, _inputDec, _sectionTitle } from './formStyles';
@@ -13,9 +14,16 @@ import { _RegisterShopPageState } from './registerShopState';
 import { CategoryRow, LogoBox, PositionRow, SubmitButton, VerificationRow } from './shopRows';
 import { DayChips, WorkingHours } from './workingHours';
 
-/** The form with which an account registers its shop; hands back true once it is registered. */
-export const RegisterShopPage = observer(function RegisterShopPage() {
-  const [state] = useState(() => new _RegisterShopPageState());
+/**
+ * The form with which an account registers its shop, or with `shop` its owner edits it; hands
+ * back true once it is saved.
+ */
+export const RegisterShopPage = observer(function RegisterShopPage({
+  shop,
+}: {
+  shop?: ShopRecord;
+}) {
+  const [state] = useState(() => new _RegisterShopPageState(shop ?? null));
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -28,7 +36,7 @@ export const RegisterShopPage = observer(function RegisterShopPage() {
       localeText={arabicPickerTexts}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
-        <PlainBackBar title="إنشاء متجر" />
+        <PlainBackBar title={state.editing ? 'تعديل المتجر' : 'إنشاء متجر'} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
           <FormSections state={state} />
         </Box>
@@ -45,8 +53,9 @@ function FormSections({ state }: { state: _RegisterShopPageState }) {
       {_sectionTitle('شعار المتجر')}
       <LogoBox state={state} />
 
-      {_sectionTitle('ملف التحقق (اختياري)')}
-      {_card(<VerificationRow state={state} />)}
+      {/* The document is checked once, at registration. */}
+      {!state.editing && _sectionTitle('ملف التحقق (اختياري)')}
+      {!state.editing && _card(<VerificationRow state={state} />)}
 
       {_sectionTitle('البيانات الأساسية')}
       {_card(

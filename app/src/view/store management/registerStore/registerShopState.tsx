@@ -1,17 +1,25 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { noticesOf } from '../../../model/exception';
-import { doubleText } from '../../../model/records';
+import {
+  doubleText,
+  isRecord,
+  readDouble,
+  readInt,
+  readText,
+  type ShopRecord,
+} from '../../../model/records';
 import type { LatLng } from '../../../platform/location';
 import { navigator } from '../../../platform/navigator';
 import { pickFile, pickImageFromGallery, type PickedFile } from '../../../platform/pickers';
-import { ShopService, type ShopCategory } from '../../../provider/shopServices';
-import { errorMessage, plainMessage } from '../../../widgets/getSnaks';
+import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
+import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
+import { errorMessage, Message, plainMessage } from '../../../widgets/getSnaks';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';
 import { Page } from '../../pages';
 import { emailRule, filled } from './shopFieldRules';
 import { TextHolder } from './textHolder';
-import { fmtTime, minutesOf, type TimeOfDay } from './timeOfDay';
+import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 
 const verificationExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
 
@@ -44,8 +52,13 @@ export class _RegisterShopPageState {
   private sending = false;
   private open = true;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** `editedShop` is the owner's shop when the form edits it rather than registering one. */
+  constructor(readonly editedShop: ShopRecord | null = null) {
+    makeAutoObservable(this, { editedShop: false }, { autoBind: true });
+  }
+
+  get editing(): boolean {
+    return this.editedShop !== null;
   }
 
   /** Shared by the category load and the submission; both show it as progress. */
@@ -59,7 +72,38 @@ export class _RegisterShopPageState {
 
   start(): void {
     void this._fetchCategories();
-    this._addPhoneField();
+    if (this.editedShop) this.fill(this.editedShop);
+    else this._addPhoneField();
+  }
+
+  /** The form holding the shop as the server sent it. */
+  private fill(shop: ShopRecord): void {
+    const texts: Array<[TextHolder, unknown]> = [
+      [this.name, shop.name],
+      [this.description, shop.description],
+      [this.address, shop.address],
+      [this.email, shop.contact_email],
+      [this.website, shop.website],
+      [this.instagram, shop.instagram],
+      [this.x, shop.X],
+      [this.whatsapp, shop.whatsapp],
+      [this.facebook, shop.facebook],
+    ];
+    for (const [holder, value] of texts) holder.setText(readText(value) ?? '');
+    const phones = Array.isArray(shop.phones) ? shop.phones : [];
+    for (const phone of phones) {
+      this._addPhoneField();
+      this.phones[this.phones.length - 1].setText(readText(phone) ?? '');
+    }
+    if (this.phones.length === 0) this._addPhoneField();
+    this.openTime = parseTimeOfDay(readText(shop.open_at) ?? '');
+    this.closeTime = parseTimeOfDay(readText(shop.close_at) ?? '');
+    const days = readText(shop.days_open);
+    if (days && /^[01]{7}$/.test(days)) this.days = [...days].map((day) => day === '1');
+    this.categoryId = isRecord(shop.category) ? (readInt(shop.category.id) ?? null) : null;
+    this.latitude = readDouble(shop.lat) ?? 0;
+    this.longitude = readDouble(shop.lng) ?? 0;
+    this.logoUrl = readText(shop.logo) ?? null;
   }
 
   async _fetchCategories(forceRefresh = false): Promise<void> {
@@ -150,7 +194,8 @@ export class _RegisterShopPageState {
   }
 
   private firstFailure(): string | null {
-    if (!this.logo) return 'أضف شعار المتجر';
+    // An edited shop keeps its logo unless a new one is picked.
+    if (!this.logo && !this.editing) return 'أضف شعار المتجر';
     if (this.categoryId === null) return 'اختر التصنيف';
     if (!this.openTime || !this.closeTime) return 'حدد أوقات العمل';
     // Hours within one day: a shop that closes after midnight is refused too.
@@ -174,24 +219,36 @@ export class _RegisterShopPageState {
     }
     if (!this._validate()) return;
     this.sending = true;
+    if (this.editedShop) await this.saveEdit(this.editedShop);
+    else await this.register();
+  }
+
+  /** The form's texts as they are sent. */
+  private get form(): ShopForm {
+    return {
+      name: this.name.text.trim(),
+      description: this.description.text.trim(),
+      category: this.categoryId!,
+      openAt: fmtTime(this.openTime!),
+      closeAt: fmtTime(this.closeTime!),
+      daysOpen: this.days.map((open) => (open ? '1' : '0')).join(''),
+      address: this.address.text.trim(),
+      lat: doubleText(this.latitude),
+      lng: doubleText(this.longitude),
+      contactEmail: this.email.text.trim(),
+      website: fixUrl(this.website.text),
+      instagram: this.instagram.text.trim(),
+      x: this.x.text.trim(),
+      whatsapp: this.whatsapp.text.trim(),
+      facebook: this.facebook.text.trim(),
+      phones: this.phones.map((phone) => phone.text.trim()).filter((phone) => phone !== ''),
+    };
+  }
+
+  private async register(): Promise<void> {
     try {
       const result = await ShopService.registerShop({
-        name: this.name.text.trim(),
-        description: this.description.text.trim(),
-        category: this.categoryId!,
-        openAt: fmtTime(this.openTime!),
-        closeAt: fmtTime(this.closeTime!),
-        daysOpen: this.days.map((open) => (open ? '1' : '0')).join(''),
-        address: this.address.text.trim(),
-        lat: doubleText(this.latitude),
-        lng: doubleText(this.longitude),
-        contactEmail: this.email.text.trim(),
-        website: fixUrl(this.website.text),
-        instagram: this.instagram.text.trim(),
-        x: this.x.text.trim(),
-        whatsapp: this.whatsapp.text.trim(),
-        facebook: this.facebook.text.trim(),
-        phones: this.phones.map((phone) => phone.text.trim()).filter((phone) => phone !== ''),
+        ...this.form,
         logo: this.logo!,
         verificationFile: this.verifyFile,
       });
@@ -206,6 +263,40 @@ export class _RegisterShopPageState {
     } catch {
       errorMessage('خطأ', 'حصل خطا ما!');
       runInAction(() => (this.sending = false));
+    }
+  }
+
+  /** Saves the owner's changes; a refusal keeps the form and marks the refused fields. */
+  private async saveEdit(shop: ShopRecord): Promise<void> {
+    try {
+      await OwnerService.saveShop(this.form, readText(shop.iconname), this.logo);
+      if (!this.open) return;
+      navigator.pop(true);
+      Message('تم حفظ التعديلات');
+    } catch (error) {
+      if (error instanceof FieldRefusal) this.markRefused(error.fields);
+      errorMessage('لم يتم حفظ التعديلات', noticesOf(error)[0] ?? 'حصل خطا ما!');
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+  }
+
+  private markRefused(fields: Readonly<Record<string, string>>): void {
+    const holders: Record<string, TextHolder> = {
+      name: this.name,
+      description: this.description,
+      address: this.address,
+      contact_email: this.email,
+      website: this.website,
+      instagram: this.instagram,
+      X: this.x,
+      whatsapp: this.whatsapp,
+      facebook: this.facebook,
+    };
+    this.phones.forEach((phone, index) => (holders[`phones[${index}]`] = phone));
+    for (const [field, message] of Object.entries(fields)) {
+      const holder = holders[field];
+      if (holder) holder.error = message;
     }
   }
 

@@ -80,7 +80,13 @@ export const SubmitButton = observer(function SubmitButton({
       onClick={() => void state._submit()}
       sx={{ ...containedSx, mt: 3, py: 1.5, fontSize: 17 }}
     >
-      {state.busy ? <CircularProgress size={26} sx={{ color: '#fff' }} /> : 'إنشاء المتجر'}
+      {state.busy ? (
+        <CircularProgress size={26} sx={{ color: '#fff' }} />
+      ) : state.editing ? (
+        'حفظ التعديلات'
+      ) : (
+        'إنشاء المتجر'
+      )}
     </Button>
   );
 });

@@ -1,0 +1,145 @@
+import { HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import * as pickers from '../../../platform/pickers';
+import { capture, formParts, recordRequests } from '../../../test/wire';
+import { ProductEditorState } from './productEditorState';
+import { barcodeRule, discountRule, priceRule } from './productRules';
+
+describe('product field rules', () => {
+  it.each([
+    [priceRule, '1500', null],
+    [priceRule, '12.5', null],
+    [priceRule, '١٢٠٠', null],
+    [priceRule, '-3', 'السعر يجب أن يكون رقماً لا يقل عن 0'],
+    [priceRule, 'abc', 'السعر يجب أن يكون رقماً لا يقل عن 0'],
+    [priceRule, '', 'السعر يجب أن يكون رقماً لا يقل عن 0'],
+    [discountRule, '', null],
+    [discountRule, '100', null],
+    [discountRule, '101', 'الخصم نسبة صحيحة من 0 إلى 100'],
+    [discountRule, '12.5', 'الخصم نسبة صحيحة من 0 إلى 100'],
+    [barcodeRule, '', null],
+    [barcodeRule, 'ABC-123 x', null],
+    [barcodeRule, 'عسل', 'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط'],
+    [barcodeRule, 'a\tb', 'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط'],
+    [
+      barcodeRule,
+      'x'.repeat(81),
+      'لا يمكن ترميز الباركود بـ Code 128: استعمل حروفاً لاتينية وأرقاماً فقط',
+    ],
+  ])('%o refuses %j with %j', (rule, text, message) => {
+    expect(rule(text)).toBe(message);
+  });
+});
+
+function filled(state: ProductEditorState) {
+  state.name.setText(' عسل سدر ');
+  state.price.setText('١٥٠٠');
+  return state;
+}
+
+describe('ProductEditorState', () => {
+  it('refuses an end before the start without sending, and keeps what was typed', async () => {
+    const requests = recordRequests();
+    const state = filled(new ProductEditorState(null));
+    state.setDate('discountStart', new Date(2026, 0, 10));
+    state.setDate('discountEnd', new Date(2026, 0, 5));
+
+    await state.save();
+
+    expect(state.errors.discount_end).toBe('نهاية الخصم قبل بدايته');
+    expect(requests).toEqual([]);
+    expect(state.name.text).toBe(' عسل سدر ');
+    state.setDate('discountEnd', new Date(2026, 0, 20));
+    expect(state.errors.discount_end).toBeUndefined();
+  });
+
+  it('sends Latin digits and trimmed texts, then closes', async () => {
+    const seen = capture(
+      'post',
+      '/owner/products',
+      () => HttpResponse.json({ status: 'success', data: { id: 1 } }, { status: 201 }),
+      formParts,
+    );
+    const state = filled(new ProductEditorState(null));
+    await state.save();
+    expect(Object.fromEntries(seen[0])).toMatchObject({ name: 'عسل سدر', price: '1500' });
+  });
+
+  it("places the server's refusals on their fields and keeps the form as typed", async () => {
+    capture('post', '/owner/products', () =>
+      HttpResponse.json(
+        {
+          status: 'error',
+          message: 'التصنيف المختار غير موجود',
+          errors: {
+            category: ['التصنيف المختار غير موجود'],
+            price: ['السعر يجب أن يكون رقماً لا يقل عن 0'],
+            'images[0]': ['تعذرت قراءة الصورة كصورة'],
+          },
+        },
+        { status: 422 },
+      ),
+    );
+    const state = filled(new ProductEditorState(null));
+    state.setCategory(99);
+    await state.save();
+
+    expect(state.errors.category).toBe('التصنيف المختار غير موجود');
+    expect(state.price.error).toBe('السعر يجب أن يكون رقماً لا يقل عن 0');
+    expect(state.pictureError(0)).toBe('تعذرت قراءة الصورة كصورة');
+    expect([state.name.text, state.price.text, state.categoryId]).toEqual([
+      ' عسل سدر ',
+      '١٥٠٠',
+      99,
+    ]);
+    expect(state.saving).toBe(false);
+  });
+
+  it('fills an existing product with its pictures, the main one first, each once', () => {
+    const state = new ProductEditorState(7);
+    state.fill({
+      name: 'تمر',
+      price: 800,
+      discount: 0,
+      warranty: true,
+      warranty_start: '2026-02-01',
+      category: { id: 3, name: 'مواد غذائية' },
+      primary_image: { id: 1, url: 'https://x/1.png' },
+      images: [
+        { id: 2, url: 'https://x/2.png' },
+        { id: 1, url: 'https://x/1.png' },
+      ],
+    });
+    expect(state.draft).toMatchObject({
+      name: 'تمر',
+      price: '800',
+      discount: '',
+      category: 3,
+      warranty: true,
+      warrantyStart: '2026-02-01',
+      pictures: [
+        { kind: 'kept', id: 1 },
+        { kind: 'kept', id: 2 },
+      ],
+    });
+  });
+
+  it('takes at most eight pictures and moves one earlier to make it the main one', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    URL.revokeObjectURL = vi.fn();
+    let n = 0;
+    vi.spyOn(pickers, 'pickImageFromGallery').mockImplementation(async () => {
+      n += 1;
+      return { file: new File([String(n)], `p${n}.png`), name: `p${n}.png` };
+    });
+    const state = new ProductEditorState(null);
+    for (let i = 0; i < 9; i++) await state.addPicture();
+
+    expect(state.pictures).toHaveLength(8);
+    state.movePictureEarlier(1);
+    state.removePicture(7);
+    const names = state.draft.pictures.map((slot) => (slot.kind === 'new' ? slot.name : slot.id));
+    expect(names).toEqual(['p2.png', 'p1.png', 'p3.png', 'p4.png', 'p5.png', 'p6.png', 'p7.png']);
+    vi.restoreAllMocks();
+  });
+});
