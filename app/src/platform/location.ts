@@ -92,27 +92,31 @@ const androidLocation: DeviceLocation = {
 
 const platformLocation: DeviceLocation = isNativePlatform() ? androidLocation : browserLocation;
 
-/** A reading taken ahead of the first screen that asks, which takes it while it is fresh. */
+/** A reading taken ahead of the screens that ask, which share it while it is fresh. */
 let earlyReading: { position: Promise<LatLng>; startedAt: number } | null = null;
 const earlyReadingKeptMs = 30_000;
 
 /**
- * Starts reading the position now, for the first `currentPosition` asked within half a minute.
- * Without the permission this only fails quietly: nothing is ever prompted.
+ * Starts reading the position now, for whoever asks within half a minute: the map and its
+ * location controller both ask as soon as they are shown. Without the permission this only fails
+ * quietly (nothing is ever prompted), and a failed reading is not handed on.
  */
 export function readPositionEarly(): void {
-  const position = platformLocation.currentPosition();
-  position.catch(() => undefined);
-  earlyReading = { position, startedAt: Date.now() };
+  const reading = { position: platformLocation.currentPosition(), startedAt: Date.now() };
+  earlyReading = reading;
+  reading.position.catch(() => {
+    if (earlyReading === reading) earlyReading = null;
+  });
 }
 
 export const deviceLocation: DeviceLocation = {
   isServiceEnabled: () => platformLocation.isServiceEnabled(),
   permissionStatus: () => platformLocation.permissionStatus(),
   currentPosition() {
-    const early = earlyReading;
+    if (earlyReading && Date.now() - earlyReading.startedAt < earlyReadingKeptMs) {
+      return earlyReading.position;
+    }
     earlyReading = null;
-    if (early && Date.now() - early.startedAt < earlyReadingKeptMs) return early.position;
     return platformLocation.currentPosition();
   },
 };
