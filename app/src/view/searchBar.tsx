@@ -9,13 +9,12 @@ import {
   Drawer,
   IconButton,
   Input,
-  Rating,
   Typography,
 } from '@mui/material';
-import { amber, green, grey, red } from '@mui/material/colors';
+import { green, grey, red } from '@mui/material/colors';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { MapLocatorController } from '../provider/locator';
 import { errorText } from '../model/exception';
 import { displayText, isAbsent, readDouble, type ShopRecord } from '../model/records';
@@ -30,6 +29,7 @@ import { errorMessage } from '../widgets/getSnaks';
 import { kindIconOf } from '../widgets/iconsType';
 import { Isolated } from '../widgets/isolated';
 import { LottieAsset } from '../widgets/lottieAsset';
+import { StarsDisplay } from '../widgets/starsDisplay';
 import { twoLines } from '../widgets/twoLines';
 import {
   cacheSearchResults,
@@ -145,21 +145,25 @@ export class DrawerState {
 
   private finish(records: ShopRecord[], page: number, first: boolean, hasMore: boolean): PageEnd {
     let lastPage = page;
+    let loaded = records;
     if (!first) {
       const known = new Set(this.loadedResults.map((shop) => shop.id));
       const added = records.filter((shop) => !known.has(shop.id) && known.add(shop.id));
-      this.loadedResults = [...this.loadedResults, ...added];
+      loaded = [...this.loadedResults, ...added];
       // A page of known shops only does not count as loaded.
       if (added.length === 0) lastPage = page - 1;
       this.grew = added.length > 0;
     } else {
-      this.loadedResults = records;
       this.grew = records.length > 0;
       if (this.open) this.list?.scrollTo?.({ top: 0 });
     }
     const end = { page: lastPage, hasMore };
-    this.applyFilter();
-    this.cacheSearch(end);
+    // A closed drawer still stays mounted: its late reply only reaches the cache.
+    if (this.open) {
+      this.loadedResults = loaded;
+      this.applyFilter();
+    }
+    this.cacheSearch(end, loaded);
     return end;
   }
 
@@ -173,8 +177,8 @@ export class DrawerState {
     this.shownResults = sortedResults(this.loadedResults, this.sort);
   }
 
-  cacheSearch({ page, hasMore }: PageEnd = this.pager): void {
-    cacheSearchResults({ text: this.searchText, results: this.loadedResults, page, hasMore });
+  cacheSearch({ page, hasMore }: PageEnd = this.pager, results = this.loadedResults): void {
+    cacheSearchResults({ text: this.searchText, results, page, hasMore });
   }
 
   /** Scrolling to the very end asks for the next page. */
@@ -189,19 +193,19 @@ export class DrawerState {
     if (fits && this.grew && this.pager.hasMore) void this.GetSearch({ loadMore: true });
   }
 
-  /** Takes the map to the chosen shop: it moves there once the drawer has closed. */
-  async chooseResult(shop: Shop): Promise<void> {
-    const { lat: latitude, lng: longitude } = shop;
-    if (latitude === undefined || longitude === undefined) return;
-    setSearchTarget({ latitude, longitude }, shop.record.id);
-    await find<ShellTabs>(screenViewModelKey)?.changeSelectedValue(0);
-    scaffoldKey.current?.closeDrawer();
-  }
-
   dispose(): void {
     this.open = false;
     this.list = null;
   }
+}
+
+/** Takes the map to the chosen shop: it moves there once the drawer has closed. */
+async function chooseResult(shop: Shop): Promise<void> {
+  const { lat: latitude, lng: longitude } = shop;
+  if (latitude === undefined || longitude === undefined) return;
+  setSearchTarget({ latitude, longitude }, shop.record.id);
+  await find<ShellTabs>(screenViewModelKey)?.changeSelectedValue(0);
+  scaffoldKey.current?.closeDrawer();
 }
 
 function ResultLogo({ shop }: { shop: Shop }) {
@@ -246,14 +250,16 @@ function ResultLogo({ shop }: { shop: Shop }) {
   );
 }
 
-function ResultItem({ shop, onChoose }: { shop: Shop; onChoose: () => void }) {
+/** One result; memoised, so that a page appended or a key typed draws no other row again. */
+const ResultItem = memo(function ResultItem({ record }: { record: ShopRecord }) {
+  const shop = readShop(record);
   const { closed } = shop;
   const name = shop.name ?? 'اسم المحل';
   return (
     <>
       <ButtonBase
         component="div"
-        onClick={onChoose}
+        onClick={() => void chooseResult(shop)}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -273,12 +279,7 @@ function ResultItem({ shop, onChoose }: { shop: Shop; onChoose: () => void }) {
           <Typography sx={{ fontSize: 13, color: closed ? red[600] : green[600] }}>
             {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
           </Typography>
-          <Rating
-            readOnly
-            precision={0.5}
-            value={shop.starsRate ?? 0}
-            sx={{ fontSize: 15, color: amber[500] }}
-          />
+          <StarsDisplay value={shop.starsRate ?? 0} precision={0.5} size={15} />
         </Box>
         {/* Forward in a right-to-left line points left. */}
         <ArrowForwardIos sx={{ fontSize: 16, color: grey[500], transform: 'scaleX(-1)' }} />
@@ -286,18 +287,35 @@ function ResultItem({ shop, onChoose }: { shop: Shop; onChoose: () => void }) {
       <Divider />
     </>
   );
-}
+});
 
 const underline = `2px solid ${primaryColor}`;
 
-const DrawerContent = observer(function DrawerContent() {
-  const [state] = useState(() => new DrawerState());
-  const list = useRef<HTMLDivElement>(null);
+// Each part observes only what it shows, so a key typed redraws the field and nothing else.
 
+const SearchField = observer(function SearchField({ state }: { state: DrawerState }) {
+  return (
+    <Input
+      value={state.searchText}
+      onChange={(event) => state.setSearchText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') void state.GetSearch();
+      }}
+      placeholder="Search About A Shop"
+      inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop' }}
+      sx={{
+        flex: 1,
+        '& input': { textAlign: 'center' },
+        '&::before, &:hover:not(.Mui-disabled)::before, &::after': { borderBottom: underline },
+      }}
+    />
+  );
+});
+
+const ResultList = observer(function ResultList({ state }: { state: DrawerState }) {
+  const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.list = list.current;
-    state.start();
-    return () => state.dispose();
   }, [state]);
 
   const shown = state.shownResults;
@@ -307,6 +325,77 @@ const DrawerContent = observer(function DrawerContent() {
 
   const showList = shown.length > 0 || state.pager.loading;
   const animationSize = Math.round(window.innerWidth / 2);
+  return (
+    <Box
+      ref={list}
+      onScroll={(event) => state.onScroll(event.currentTarget)}
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+    >
+      {showList ? (
+        <Box role="list" aria-label="نتائج البحث">
+          {shown.map((record, index) => (
+            <Box role="listitem" key={`${displayText(record.id)}-${index}`}>
+              <ResultItem record={record} />
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ pt: '80px' }}>
+          <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
+          {/* Without it the moving magnifier reads as a search still running. */}
+          {state.pager.lastFailure === null && (
+            <Typography sx={{ textAlign: 'center', color: grey[600], mt: 1 }}>
+              لا توجد نتائج
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const ListEnd = observer(function ListEnd({ state }: { state: DrawerState }) {
+  return (
+    <>
+      {state.pager.loading && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+          <CircularProgress />
+        </Box>
+      )}
+      {!state.pager.hasMore && state.shownResults.length > 0 && (
+        <Typography dir="ltr" sx={{ textAlign: 'center', py: 1 }}>
+          No MoreData!
+        </Typography>
+      )}
+    </>
+  );
+});
+
+const SortChips = observer(function SortChips({ state }: { state: DrawerState }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff' }}>
+      {sortOptions.map((label) => {
+        const selected = state.sort === label;
+        return (
+          <Chip
+            key={label}
+            label={label}
+            aria-pressed={selected}
+            onClick={() => state.chooseSort(label)}
+            sx={{
+              bgcolor: selected ? primaryColor : '#fff',
+              color: selected ? '#fff' : grey[600],
+              border: `1px solid ${selected ? primaryColor : grey[300]}`,
+              '&:hover, &:focus-visible': { bgcolor: selected ? primaryColor : grey[100] },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+function DrawerContent({ state }: { state: DrawerState }) {
   return (
     <Box
       sx={{
@@ -327,20 +416,7 @@ const DrawerContent = observer(function DrawerContent() {
           paddingInlineEnd: '10px',
         }}
       >
-        <Input
-          value={state.searchText}
-          onChange={(event) => state.setSearchText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void state.GetSearch();
-          }}
-          placeholder="Search About A Shop"
-          inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop' }}
-          sx={{
-            flex: 1,
-            '& input': { textAlign: 'center' },
-            '&::before, &:hover:not(.Mui-disabled)::before, &::after': { borderBottom: underline },
-          }}
-        />
+        <SearchField state={state} />
         <IconButton
           aria-label="بحث"
           onClick={() => void state.GetSearch()}
@@ -355,67 +431,34 @@ const DrawerContent = observer(function DrawerContent() {
         </IconButton>
       </Box>
       <Box sx={{ height: 8 }} />
-      <Box
-        ref={list}
-        onScroll={(event) => state.onScroll(event.currentTarget)}
-        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-      >
-        {showList ? (
-          <Box role="list" aria-label="نتائج البحث">
-            {shown.map((record, index) => {
-              const shop = readShop(record);
-              return (
-                <Box role="listitem" key={`${displayText(record.id)}-${index}`}>
-                  <ResultItem shop={shop} onChoose={() => void state.chooseResult(shop)} />
-                </Box>
-              );
-            })}
-          </Box>
-        ) : (
-          <Box sx={{ pt: '80px' }}>
-            <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
-            {/* Without it the moving magnifier reads as a search still running. */}
-            {state.pager.lastFailure === null && (
-              <Typography sx={{ textAlign: 'center', color: grey[600], mt: 1 }}>
-                لا توجد نتائج
-              </Typography>
-            )}
-          </Box>
-        )}
-      </Box>
-      {state.pager.loading && (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {!state.pager.hasMore && shown.length > 0 && (
-        <Typography dir="ltr" sx={{ textAlign: 'center', py: 1 }}>
-          No MoreData!
-        </Typography>
-      )}
+      <ResultList state={state} />
+      <ListEnd state={state} />
       <Typography sx={{ px: '10px', textAlign: 'start' }}>رتب بحسب:</Typography>
-      <Box sx={{ display: 'flex', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff' }}>
-        {sortOptions.map((label) => {
-          const selected = state.sort === label;
-          return (
-            <Chip
-              key={label}
-              label={label}
-              aria-pressed={selected}
-              onClick={() => state.chooseSort(label)}
-              sx={{
-                bgcolor: selected ? primaryColor : '#fff',
-                color: selected ? '#fff' : grey[600],
-                border: `1px solid ${selected ? primaryColor : grey[300]}`,
-                '&:hover, &:focus-visible': { bgcolor: selected ? primaryColor : grey[100] },
-              }}
-            />
-          );
-        })}
-      </Box>
+      <SortChips state={state} />
     </Box>
   );
-});
+}
+
+/**
+ * A state of its own for each opening, made from the search cache; dropped when the drawer
+ * closes. The drawn drawer stays, so opening it again redraws only what changed.
+ */
+function useStatePerOpening(open: boolean): DrawerState | null {
+  const [opening, setOpening] = useState<{ open: boolean; state: DrawerState | null }>({
+    open: false,
+    state: null,
+  });
+  if (open !== opening.open) {
+    setOpening({ open, state: open ? new DrawerState() : opening.state });
+  }
+  const { state, open: opened } = opening;
+  useEffect(() => {
+    if (!state || !opened) return;
+    state.start();
+    return () => state.dispose();
+  }, [state, opened]);
+  return state;
+}
 
 export interface AppDrawerProps {
   open: boolean;
@@ -425,11 +468,13 @@ export interface AppDrawerProps {
 /** The shop search, sliding in from the reading-start side; its state lives while it is open. */
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
   useBackHandler(open, onClose);
+  const state = useStatePerOpening(open);
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={onClose}
+      ModalProps={{ keepMounted: true }}
       // While it slides away the map beneath takes taps again, so one tap closes a popup there.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
@@ -437,7 +482,7 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         transition: { appear: true },
       }}
     >
-      <DrawerContent />
+      {state && <DrawerContent state={state} />}
     </Drawer>
   );
 }
