@@ -45,18 +45,25 @@ async function createFolding(db: AnyDb): Promise<void> {
         regexp_split_to_array(arabic_fold($1) COLLATE "und-x-icu", '[^[:alpha:][:digit:]]+'), '')`.execute(
     db,
   );
-  // Keeps <table>_search in step with the row's name and description.
+  // Keeps <table>_search in step with the row's name and description; plain statements rather
+  // than one built from the table's name, so that their plans are kept.
   await sql`
     CREATE FUNCTION index_search_words() RETURNS trigger LANGUAGE plpgsql AS $$
+    DECLARE
+      n text[] := search_words(NEW.name);
+      d text[] := search_words(NEW.description);
     BEGIN
-      EXECUTE format(
-        'INSERT INTO %I (id, name_words, description_words, words)
-           SELECT $1, n, d, array_to_tsvector(n || d)
-           FROM search_words($2) AS n, search_words($3) AS d
-         ON CONFLICT (id) DO UPDATE SET name_words = excluded.name_words,
-           description_words = excluded.description_words, words = excluded.words',
-        TG_TABLE_NAME || '_search')
-        USING NEW.id, NEW.name, NEW.description;
+      IF TG_TABLE_NAME = 'shops' THEN
+        INSERT INTO shops_search (id, name_words, description_words, words)
+          VALUES (NEW.id, n, d, array_to_tsvector(n || d))
+          ON CONFLICT (id) DO UPDATE SET name_words = excluded.name_words,
+            description_words = excluded.description_words, words = excluded.words;
+      ELSE
+        INSERT INTO products_search (id, name_words, description_words, words)
+          VALUES (NEW.id, n, d, array_to_tsvector(n || d))
+          ON CONFLICT (id) DO UPDATE SET name_words = excluded.name_words,
+            description_words = excluded.description_words, words = excluded.words;
+      END IF;
       RETURN NULL;
     END $$`.execute(db);
   await sql`
