@@ -22,10 +22,10 @@ const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-/** The versions the database says it went through; none for a new one. */
-async function appliedVersions(db: Kysely<Database>, migrator: Migrator): Promise<string[]> {
+/** Refuses a database that went through versions this server does not know. */
+async function refuseNewerDatabase(db: Kysely<Database>, migrator: Migrator): Promise<void> {
   const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
-  if (!tables.some((table) => table.name === 'kysely_migration')) return [];
+  if (!tables.some((table) => table.name === 'kysely_migration')) return;
   const all = await migrator.getMigrations();
   const known = new Set(all.map((migration) => migration.name));
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely's own bookkeeping table
@@ -42,7 +42,6 @@ async function appliedVersions(db: Kysely<Database>, migrator: Migrator): Promis
         'run a server at least as new as the one that last migrated it',
     );
   }
-  return names;
 }
 
 /**
@@ -52,7 +51,7 @@ async function appliedVersions(db: Kysely<Database>, migrator: Migrator): Promis
  */
 export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
   const migrator = new Migrator({ db, provider });
-  await appliedVersions(db, migrator);
+  await refuseNewerDatabase(db, migrator);
   const applied: string[] = [];
   for (;;) {
     const { error, results = [] } = await migrator.migrateUp();
