@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { issueToken } from '../src/auth/session.js';
-import type { Kysely } from 'kysely';
 import { connectDatabase, type DatabaseLocation } from '../src/db/connect.js';
 import type { Database, NewProduct, NewShop, User } from '../src/db/schema.js';
 import { Raster } from '../src/images/png.js';
-import pg from 'pg';
 
 /** Wednesday 5 November 2025, noon in Sana'a. */
 export const testNow = new Date('2025-11-05T09:00:00Z');
