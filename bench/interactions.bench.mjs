@@ -26,6 +26,8 @@ const { values } = parseArgs({
 });
 const runs = Math.max(1, Number(values.runs ?? (values.short ? 3 : 5)));
 const paintLimitMs = 200;
+// The commonest letter of the demo names, so that a filter keeps rows as typing usually does.
+const typedLetter = 'ا';
 const appendLimitMs = 100;
 // Long enough for the slowest step at 4× CPU; a step over it fails the run.
 const stepLimitMs = 30_000;
@@ -144,7 +146,7 @@ async function oneRun(browser, origin, session) {
       () => searchButton.click(),
       () => shown(page, 'input[aria-label="Search About A Shop"]'),
     );
-    results.drawerKey = await measure(page, () => drawerField.press('a'));
+    results.drawerKey = await measure(page, () => drawerField.press(typedLetter));
     await drawerField.fill('all');
     await drawerField.press('Enter');
     const shopRows = '[aria-label="نتائج البحث"] [role="listitem"]';
@@ -165,7 +167,7 @@ async function oneRun(browser, origin, session) {
     const rows = page.locator(productRows);
     await rows.nth(9).waitFor();
     results.productsKey = await measure(page, () =>
-      page.getByRole('textbox', { name: 'Search products...' }).press('a'),
+      page.getByRole('textbox', { name: 'Search products...' }).press(typedLetter),
     );
     await page.getByRole('textbox', { name: 'Search products...' }).fill('');
     results.productsAppend = await appendPage(page, productRows);
@@ -184,7 +186,7 @@ async function oneRun(browser, origin, session) {
       page
         .getByTestId('shop-products')
         .getByRole('textbox', { name: 'Search products...' })
-        .press('a'),
+        .press(typedLetter),
     );
 
     await page.getByRole('tab', { name: 'التعليقات' }).click();

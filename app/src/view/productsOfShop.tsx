@@ -242,8 +242,8 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
       {/* Loaded rows stay while the next page loads: taking them away would throw the reader back
           to the top of the tab. */}
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {state.filteredProducts.map((product, index) => (
-          <ProductTile key={index} product={product} onOpen={state.openProduct} />
+        {state.filteredProducts.map((product) => (
+          <ProductTile key={rowKey(product)} product={product} onOpen={state.openProduct} />
         ))}
       </Box>
       {waiting}
@@ -251,6 +251,15 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
     </>
   );
 });
+
+// A key per record, not per place: a row the name filter keeps is not drawn again.
+const rowKeys = new WeakMap<ProductRecord, number>();
+let lastRowKey = 0;
+function rowKey(record: ProductRecord): number {
+  let key = rowKeys.get(record);
+  if (key === undefined) rowKeys.set(record, (key = ++lastRowKey));
+  return key;
+}
 
 /** One row (`productTile`); memoised so that a new page draws only its own rows. */
 const ProductTile = memo(function ProductTile({
