@@ -4,6 +4,7 @@ import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/m
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
@@ -50,7 +51,13 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
         (document.activeElement as HTMLElement | null)?.blur();
         void state.fetchProducts();
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '12px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: '12px',
+        pt: `calc(12px + ${safeArea.top})`,
+      }}
     >
       <TextField
         variant="standard"
