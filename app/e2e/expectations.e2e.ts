@@ -96,6 +96,11 @@ test('a status bar over the page covers neither a back bar nor the map’s first
   const searchButton = page.getByRole('button', { name: 'بحث عن متجر' });
   await expect(searchButton).toBeVisible();
   expect((await searchButton.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+  expect((await page.getByText('OpenStreetMap').boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+  await page.getByRole('navigation').getByRole('button', { name: 'المنتجات' }).click();
+  const productSearch = page.getByRole('textbox', { name: 'Search products...' });
+  await expect(productSearch).toBeVisible();
+  expect((await productSearch.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
 
   await openFirstProductsShop(page);
   const back = page.getByRole('button', { name: 'رجوع' });
