@@ -18,16 +18,6 @@ export const pageLoaders: PageLoaders = {
   LocationPickerPage: () =>
     import('../view/location_picker_page').then((m) => m.LocationPickerPage),
   AppDrawer: () => import('../view/searchBar').then((m) => m.AppDrawer),
-  ProductEditorPage: () =>
-    import('../view/store management/productEditor').then((m) => m.ProductEditorPage),
-  OwnerProductsPage: () =>
-    import('../view/store management/ownerProductsPage').then((m) => m.OwnerProductsPage),
-  ReplyCommentsPage: () =>
-    import('../view/store management/replyComments').then((m) => m.ReplyCommentsPage),
-  ShopAnalyticsPage: () =>
-    import('../view/store management/shopAnalytics').then((m) => m.ShopAnalyticsPage),
-  ShopSettingsPage: () =>
-    import('../view/store management/shopSettings').then((m) => m.ShopSettingsPage),
 };
 
 /** Makes every screen reachable by name, the info pages by their addresses. */

@@ -4,10 +4,11 @@ import { lazyPage } from '../widgets/pageBoundary';
 import { pageFrame } from './pageFrames';
 
 // Screens open one another by name through this table, never by importing each other: the code
-// of each screen is registered here by the shell at start-up and downloaded on first use.
+// of each screen is registered here by the shell at start-up (the owner's tools by the dashboard)
+// and downloaded on first use.
 
-/** Every screen (or screen part) that loads on first use, by name, with what it is handed. */
-export interface PageProps {
+/** The screens (or screen parts) the shell registers, by name, with what each is handed. */
+export interface ShellPageProps {
   ProductScreen: object;
   UserInfoPage: object;
   Management: object;
@@ -21,26 +22,44 @@ export interface PageProps {
   /** Without a shop it registers a new one; with the owner's shop it edits that shop. */
   RegisterShopPage: { shop?: ShopRecord };
   LocationPickerPage: object;
+  /** The map's shop search drawer. */
+  AppDrawer: { open: boolean; onClose: () => void };
+}
+
+/**
+ * The owner's tools. Only the dashboard opens them, so the dashboard's own code registers them
+ * and the first page carries none of their loaders.
+ */
+export interface OwnerPageProps {
   /** A new product when `productId` is null. */
   ProductEditorPage: { productId: number | null };
   OwnerProductsPage: object;
   ReplyCommentsPage: object;
   ShopAnalyticsPage: object;
   ShopSettingsPage: object;
-  /** The map's shop search drawer. */
-  AppDrawer: { open: boolean; onClose: () => void };
 }
+
+/** Every screen that loads on first use. */
+export interface PageProps extends ShellPageProps, OwnerPageProps {}
 
 export type PageName = keyof PageProps;
 
 export type PageComponent<N extends PageName> = ComponentType<PageProps[N]>;
 
-export type PageLoaders = { readonly [N in PageName]: () => Promise<PageComponent<N>> };
+type LoadersOf<Names extends PageName> = {
+  readonly [N in Names]: () => Promise<PageComponent<N>>;
+};
+
+/** The table the shell registers at start-up. */
+export type PageLoaders = LoadersOf<keyof ShellPageProps>;
+
+/** The table the dashboard registers when its code loads. */
+export type OwnerPageLoaders = LoadersOf<keyof OwnerPageProps>;
 
 const loaders: Partial<Record<PageName, () => Promise<ComponentType<never>>>> = {};
 
 /** Where each named page's code comes from; a later registration of a name replaces the earlier. */
-export function registerPages(table: Partial<PageLoaders>): void {
+export function registerPages(table: Partial<LoadersOf<PageName>>): void {
   Object.assign(loaders, table);
 }
 

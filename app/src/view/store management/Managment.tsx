@@ -27,6 +27,7 @@ import { mainShadow, primaryColor } from '../../widgets/constants';
 import { Page } from '../pages';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { OwnerProductGrid } from './ownerProductGrid';
+import { registerOwnerPages } from './ownerPages';
 
 interface DashboardAction {
   name: string;
@@ -69,6 +70,8 @@ const actions: readonly DashboardAction[] = [
     open: () => <Page name="ShopSettingsPage" />,
   },
 ];
+
+registerOwnerPages();
 
 /** How many of the newest products the dashboard shows; "عرض الكل" lists the rest. */
 const dashboardProductCount = 6;
