@@ -64,12 +64,12 @@ export function buildUrl(url: string, query?: Query): string {
 const slowestUploadBytesPerSecond = 50_000;
 
 /** The time limit of a request whose body holds `bodyBytes`. */
-export function timeLimitFor(bodyBytes: number): number {
+function timeLimitFor(bodyBytes: number): number {
   return requestTimeLimitMs + Math.ceil((bodyBytes / slowestUploadBytesPerSecond) * 1000);
 }
 
 /** What a request fails with when the device is offline. */
-export const offlineFailure = () => new AppException('No internet connection');
+const offlineFailure = () => new AppException('No internet connection');
 
 /**
  * Fetches `url` and reads its whole body within `limitMs`, else fails with a time-out; the limit
