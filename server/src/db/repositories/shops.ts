@@ -22,8 +22,11 @@ export interface Page<T> {
   total: number;
 }
 
-/** The first circle the nearby search tries, in kilometres: a city block's worth of shops. */
-const firstReachKm = 1;
+/**
+ * The first circle the nearby search tries, in kilometres: a few shops in a dense city centre, so
+ * that the next circle is sized from them rather than from hundreds read for nothing.
+ */
+const firstReachKm = 0.25;
 /** More than the spatial index's rounding of a position can move it, in kilometres. */
 const positionSlackKm = 0.001;
 
