@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { done } from './envelope.js';
 
 /**
  * JSON text put together from pieces, most of them bytes kept between requests, so that a reply
@@ -42,19 +43,36 @@ export class JsonBytes {
   }
 }
 
-const dataPlaceholder = '"data":null';
+/** The success envelope up to its "data", by message: the messages are a fixed few. */
+const envelopeHeads = new Map<string, Buffer>();
+
+function envelopeHead(message: string): Buffer {
+  let head = envelopeHeads.get(message);
+  if (!head) {
+    const { status } = done(message);
+    head = Buffer.from(`{"status":"${status}","message":${JSON.stringify(message)},"data":`);
+    envelopeHeads.set(message, head);
+  }
+  return head;
+}
 
 /**
- * An envelope's JSON with the given text under "data", its other keys as `fields` orders them.
- * `fields` holds "data" as null to mark its place; no string value can contain that key and
- * value, as a quote inside a string is escaped.
+ * The JSON of `{ ...success(message, data), ...after }`, with `data` written by the callback
+ * and the keys in that order.
  */
-export function withData(fields: { data: null }, data: (out: JsonBytes) => void): Buffer {
-  const text = JSON.stringify(fields);
-  const at = text.indexOf(dataPlaceholder);
-  const out = new JsonBytes().bytes(Buffer.from(text.slice(0, at + '"data":'.length)));
+export function successJson(
+  message: string,
+  data: (out: JsonBytes) => void,
+  after?: Record<string, unknown>,
+): Buffer {
+  const out = new JsonBytes().bytes(envelopeHead(message));
   data(out);
-  return out.bytes(Buffer.from(text.slice(at + dataPlaceholder.length))).toBuffer();
+  const rest = after ? JSON.stringify(after) : '{}';
+  if (rest === '{}') return out.ascii('}').toBuffer();
+  return out
+    .ascii(',')
+    .bytes(Buffer.from(rest.slice(1)))
+    .toBuffer();
 }
 
 /** Sends JSON that is already bytes: the route's reply schema documents it but is not run. */

@@ -1,6 +1,5 @@
 import type { ShopRow } from '../db/repositories/shops.js';
-import { success } from '../http/envelope.js';
-import { withData, type JsonBytes } from '../http/jsonBytes.js';
+import { successJson, type JsonBytes } from '../http/jsonBytes.js';
 import type { RecordContext } from './context.js';
 import { openStatus, roundedDistance, shopRecord } from './shop.js';
 
@@ -49,4 +48,4 @@ export function writeShopRecord(
 
 /** A success envelope with one shop under "data". */
 export const shopReply = (message: string, shop: ShopRow, context: RecordContext): Buffer =>
-  withData(success(message, null), (out) => writeShopRecord(out, shop, context));
+  successJson(message, (out) => writeShopRecord(out, shop, context));

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { distanceKm } from '../geo.js';
-import { replies, Success, success } from '../http/envelope.js';
-import { sendJson, withData } from '../http/jsonBytes.js';
+import { replies, Success } from '../http/envelope.js';
+import { sendJson, successJson } from '../http/jsonBytes.js';
 import { notFound } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
@@ -48,7 +48,7 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     const { lat, lng, radius, limit = nearbyDefaultLimit } = request.query;
     const context = recordContext(request, now());
     const shops = await repos.shops.nearby(lat, lng, radius, limit);
-    const json = withData(success(messages.nearbyShops, null), (out) =>
+    const json = successJson(messages.nearbyShops, (out) =>
       out.list(shops, ({ shop, distance }) => writeShopRecord(out, shop, context, distance)),
     );
     return sendJson(reply, json);
@@ -59,19 +59,18 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     const context = recordContext(request, now());
     const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
     const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-    const fields = {
-      ...success(messages.shopsFound, null),
-      ...pageKeys(request, page, limit, total),
-    };
-    const json = withData(fields, (out) =>
-      out.list(rows, (shop) =>
-        writeShopRecord(
-          out,
-          shop,
-          context,
-          origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+    const json = successJson(
+      messages.shopsFound,
+      (out) =>
+        out.list(rows, (shop) =>
+          writeShopRecord(
+            out,
+            shop,
+            context,
+            origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+          ),
         ),
-      ),
+      pageKeys(request, page, limit, total),
     );
     return sendJson(reply, json);
   });
