@@ -17,6 +17,8 @@ function withLeftToRightRuns(text: string): ReactNode[] {
   const parts: ReactNode[] = [];
   let last = 0;
   for (const match of text.matchAll(leftToRightRun)) {
+    // Plain numbers already read left to right inside Arabic.
+    if (!/^\+|[A-Za-z\u00C0-\u024F]/.test(match[0])) continue;
     parts.push(
       text.slice(last, match.index),
       <bdi key={match.index} dir="ltr">
@@ -29,7 +31,12 @@ function withLeftToRightRuns(text: string): ReactNode[] {
   return parts;
 }
 
-/** Text from elsewhere (the server, an error, a user) shown in its own direction. */
+/**
+ * Text from elsewhere (the server, an error, a user) shown in its own direction. An Arabic text
+ * with nothing written left to right inside is already laid out right and stays as it is.
+ */
 export function Isolated({ children }: { children: string }) {
-  return <bdi>{startsRightToLeft(children) ? withLeftToRightRuns(children) : children}</bdi>;
+  if (!startsRightToLeft(children)) return <bdi>{children}</bdi>;
+  const parts = withLeftToRightRuns(children);
+  return parts.length === 1 ? children : <>{parts}</>;
 }

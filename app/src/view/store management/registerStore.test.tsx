@@ -289,7 +289,11 @@ describe('RegisterShopPage checks', () => {
       'يجب ادخال رقم الهاتف',
       ' ايميل غير صالح، يجب ان ينتهي بـ @gmail.com',
     ]) {
-      expect(screen.getByText(message.trim(), { normalizer: (text) => text.trim() })).toBeVisible();
+      // Read as a whole: an address inside a message is set apart in its own direction.
+      const shown = screen.getByText(
+        (_, element) => element?.tagName === 'P' && element.textContent?.trim() === message.trim(),
+      );
+      expect(shown).toBeVisible();
     }
     expect(await alertText()).toBe('لم يتم تسجيل المتجرتأكد من صحة و اكتمال البيانات');
     expect(sent).toHaveLength(0);

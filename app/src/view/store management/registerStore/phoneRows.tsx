@@ -4,6 +4,7 @@ import { Box, Button, IconButton, TextField, type TextFieldProps } from '@mui/ma
 import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { primaryColor } from '../../../widgets/constants';
+import { Isolated } from '../../../widgets/isolated';
 import type { _RegisterShopPageState } from './registerShopState';
 import { _inputDec } from './formStyles';
 import type { TextHolder } from './textHolder';
@@ -48,7 +49,8 @@ export const HeldField = observer(function HeldField({
       value={holder.text}
       onChange={(event) => holder.setText(event.target.value)}
       error={holder.error !== null}
-      helperText={holder.error ?? undefined}
+      // "… بـ @gmail.com" keeps its "@" before the address.
+      helperText={holder.error === null ? undefined : <Isolated>{holder.error}</Isolated>}
     />
   );
 });
