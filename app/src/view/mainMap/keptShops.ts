@@ -38,6 +38,11 @@ export async function keepShops(point: LatLng, shops: readonly unknown[], now = 
   }
 }
 
+/** Keeps the shops once the frame that shows them is drawn, so keeping never delays them. */
+export function keepShopsAfterPaint(point: LatLng, shops: readonly unknown[]): void {
+  requestAnimationFrame(() => setTimeout(() => void keepShops(point, shops)));
+}
+
 /** The kept shops, or null when there are none or they cannot be read. */
 export async function keptShops(): Promise<KeptShops | null> {
   try {

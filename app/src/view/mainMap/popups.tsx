@@ -16,6 +16,9 @@ export const userPinIcon = divIcon({
 export const mapStyles = {
   ...badgeStyles,
   '.leaflet-container': { fontFamily: 'inherit' },
+  // The page-wide "box-sizing: inherit" keeps the browser from reusing one badge's computed
+  // style for the next, which made every redraw of thousands of badges many times slower.
+  '.leaflet-marker-pane *': { boxSizing: 'border-box' },
   '.leaflet-popup-content': { margin: 0 },
   '.leaflet-popup-content p': { margin: 0 },
   '.leaflet-popup-content-wrapper': { padding: 0, borderRadius: '12px', overflow: 'hidden' },
