@@ -1,10 +1,13 @@
-// The map screen under a phone-class CPU (Chromium, 4× slowdown): time from the nearby reply to
-// the badges on screen, and the time of a finger-like pan, for 500 and 5 000 shops, against a bare
-// Leaflet page that draws the same badges for the same reply in the same browser. Prints ratios
-// (app ÷ bare; below 1 means the app is faster).
-// Run from the repository root: node bench/map.bench.mjs
+// The map screen under a phone-class CPU (Chromium, 4× slowdown) with 500, 5 000 and 20 000 shops
+// in the nearby reply: time from the reply to the badges on screen and the time of a finger-like
+// pan, against a bare Leaflet page that culls its badges by the app's own rule (only the view
+// padded by a quarter of its size on each side, redrawn once the view leaves that area), for the
+// same reply in the same browser; runs interleaved, medians. Then the app's tap on a badge until
+// the frame that shows its popup, against the 200 ms an interaction may take.
+// Run from the repository root: node bench/map.bench.mjs (SIZES=500,5000 RUNS=3 to shorten;
+// PROFILE=1 writes a CPU profile of the app's reply → badges at each size and prints its top).
 
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +19,18 @@ const appDir = path.join(root, 'app');
 const leafletDir = path.join(root, 'node_modules', 'leaflet', 'dist');
 const origin = 'https://zuvana.bench';
 const centre = { lat: 15.3694, lng: 44.191 };
-const sizes = (process.env.SIZES ?? '500,5000').split(',').map(Number);
+const sizes = (process.env.SIZES ?? '500,5000,20000').split(',').map(Number);
 const cpuSlowdown = 4;
 const panSteps = 24;
 const panStepPx = 25;
-// Each case runs this many times; the quickest run counts (the least disturbed one).
-const runs = 2;
+// Each page runs this many times per size, the app and the bare page taking turns.
+const runs = Number(process.env.RUNS ?? 5);
+const taps = 5;
+const profile = process.env.PROFILE === '1';
+const ratioLimit = 1.3;
+const tapLimitMs = 200;
+/** How long a page may take to show its badges: more shops, more time. */
+const badgeTimeLimitMs = (count) => 30_000 + count * 5;
 
 // The store-front badge, drawn the way the app draws every badge.
 const storeGlyph = 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z';
@@ -43,12 +52,35 @@ const barePage = `<!doctype html>
     .setView([${centre.lat}, ${centre.lng}], 12);
   L.tileLayer('${origin}/tiles/{z}/{x}/{y}.png', { minZoom: 5, maxZoom: 16 }).addTo(map);
   const badge = L.divIcon({ className: 'shop-badge', iconSize: [40, 40], html: ${JSON.stringify(badgeHtml)} });
+  // The app's rule: the view padded by a quarter on each side, redrawn once the view leaves it.
+  let shops = [];
+  const drawn = new Map();
+  let covered = null;
+  function redraw() {
+    const area = map.getBounds().pad(0.25);
+    covered = area;
+    const south = area.getSouth(), north = area.getNorth(), west = area.getWest(), east = area.getEast();
+    const wanted = new Set();
+    for (const shop of shops) {
+      if (shop.lat >= south && shop.lat <= north && shop.lng >= west && shop.lng <= east) wanted.add(shop);
+    }
+    for (const [shop, marker] of drawn) {
+      if (!wanted.has(shop)) { map.removeLayer(marker); drawn.delete(shop); }
+    }
+    for (const shop of wanted) {
+      if (drawn.has(shop)) continue;
+      const marker = L.marker([shop.lat, shop.lng], { icon: badge, title: shop.name });
+      drawn.set(shop, marker);
+      map.addLayer(marker);
+    }
+  }
+  map.on('move', () => { if (!covered || !covered.contains(map.getBounds())) redraw(); });
+  map.on('zoomend resize', redraw);
   fetch('/api/nearby?lat=${centre.lat}&lng=${centre.lng}&radius=100')
     .then((reply) => reply.json())
     .then((body) => {
-      for (const shop of body.data) {
-        L.marker([Number(shop.lat), Number(shop.lng)], { icon: badge, title: shop.name }).addTo(map);
-      }
+      shops = body.data.map((shop) => ({ lat: Number(shop.lat), lng: Number(shop.lng), name: shop.name }));
+      redraw();
     });
 </script></body></html>`;
 
@@ -76,7 +108,7 @@ const probe = () => {
 };
 
 // A drag across the map in small steps, each awaited until painted; held still before release
-// so no fling follows. Gives the total time of the steps and the release, and the slowest step.
+// so no fling follows. The moves are sent to the map, as a finger's are, not to the document. Gives the total time of the steps and the release, and the slowest step.
 const pan = async ({ steps, stepPx }) => {
   const map = document.querySelector('.leaflet-container');
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -96,7 +128,7 @@ const pan = async ({ steps, stepPx }) => {
   for (let step = 0; step < steps; step++) {
     x -= stepPx;
     const started = performance.now();
-    document.dispatchEvent(new MouseEvent('mousemove', at(x)));
+    map.dispatchEvent(new MouseEvent('mousemove', at(x)));
     await painted();
     const took = performance.now() - started;
     total += took;
@@ -104,7 +136,7 @@ const pan = async ({ steps, stepPx }) => {
   }
   await new Promise((resolve) => setTimeout(resolve, 120));
   const released = performance.now();
-  document.dispatchEvent(new MouseEvent('mouseup', at(x)));
+  map.dispatchEvent(new MouseEvent('mouseup', at(x)));
   await painted();
   await painted();
   total += performance.now() - released;
@@ -183,7 +215,55 @@ async function serve(route, distDir, reply) {
   return file(distDir, decodeURIComponent(url.pathname.slice(1)));
 }
 
-async function measure(browser, distDir, pagePath, count) {
+// Times each tap from the finger's press to the frame that shows a popup (a shop's card, or the
+// list of the shops under the finger where badges lie on one another).
+const tapTimer = () => {
+  window.__tap = { downAt: 0, shownAt: 0 };
+  document.addEventListener(
+    'pointerdown',
+    (event) => (window.__tap = { downAt: event.timeStamp, shownAt: 0 }),
+    true,
+  );
+  new MutationObserver(() => {
+    const tap = window.__tap;
+    if (!tap.downAt || tap.shownAt || !document.querySelector('.leaflet-popup')) return;
+    tap.shownAt = -1;
+    requestAnimationFrame(() => (tap.shownAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+};
+
+// Badges to tap, top to bottom and spaced, so that no popup covers the next one.
+const tapTargets = (count) => {
+  const seen = [];
+  for (const badge of document.querySelectorAll('.shop-badge')) {
+    const box = badge.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x > 60 && x < innerWidth - 60 && y > 300 && y < innerHeight - 160) seen.push({ x, y });
+  }
+  seen.sort((a, b) => a.y - b.y);
+  const chosen = [];
+  for (const spot of seen) {
+    if (chosen.length === count) break;
+    if (chosen.length === 0 || spot.y - chosen.at(-1).y > 60) chosen.push(spot);
+  }
+  return chosen;
+};
+
+/** The functions that took the most time of a CPU profile, by their own time. */
+function topFunctions(cpuProfile, count) {
+  const byId = new Map(cpuProfile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  cpuProfile.samples.forEach((id, index) => {
+    const frame = byId.get(id).callFrame;
+    const file = frame.url.split('/').at(-1) || '(native)';
+    const key = `${frame.functionName || '(anonymous)'}  ${file}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + cpuProfile.timeDeltas[index] / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+async function measure(browser, distDir, pagePath, count, { tapping, profiled }) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     ignoreHTTPSErrors: true,
@@ -202,11 +282,16 @@ async function measure(browser, distDir, pagePath, count) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   release();
   await page.waitForFunction(
     () => window.__bench.badges > 0 && window.__bench.paintedAt > window.__bench.replyAt,
     null,
-    { timeout: 60_000 },
+    { timeout: badgeTimeLimitMs(count) },
   );
   // Settled: no further badge change painted for a while.
   let last = -1;
@@ -216,10 +301,61 @@ async function measure(browser, distDir, pagePath, count) {
     last = now;
     await page.waitForTimeout(700);
   }
+  const hottest = [];
+  const stopProfile = async (phase) => {
+    const { profile: cpuProfile } = await cdp.send('Profiler.stop');
+    const file = path.join(os.tmpdir(), `zuvana-map-${count}-${phase}.cpuprofile`);
+    await writeFile(file, JSON.stringify(cpuProfile));
+    hottest.push({ phase, file, top: topFunctions(cpuProfile, 10) });
+  };
+  if (profiled) await stopProfile('badges');
   const { replyAt, paintedAt, badges } = await page.evaluate(() => window.__bench);
+  if (profiled) await cdp.send('Profiler.start');
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map(({ name, value }) => [name, value]),
+    );
+  const before = await metrics();
   const panned = await page.evaluate(pan, { steps: panSteps, stepPx: panStepPx });
+  const after = await metrics();
+  // Where the pan's main-thread time went, in ms.
+  const panWork = Object.fromEntries(
+    [
+      'ScriptDuration',
+      'RecalcStyleDuration',
+      'LayoutDuration',
+      'TaskDuration',
+      'RecalcStyleCount',
+      'LayoutCount',
+      'Nodes',
+    ].map((name) => [
+      name.replace('Duration', ''),
+      Math.round((after[name] - before[name]) * (name.endsWith('Duration') ? 1000 : 1)),
+    ]),
+  );
+  if (profiled) await stopProfile('pan');
+
+  const tapped = [];
+  if (tapping) {
+    await page.evaluate(tapTimer);
+    for (const spot of await page.evaluate(tapTargets, taps)) {
+      await page.evaluate(() => (window.__tap = { downAt: 0, shownAt: 0 }));
+      await page.mouse.click(spot.x, spot.y);
+      await page.waitForFunction(() => window.__tap.shownAt > 0, null, { timeout: 10_000 });
+      tapped.push(await page.evaluate(() => window.__tap.shownAt - window.__tap.downAt));
+      // Past the time in which a second tap would count as a double tap.
+      await page.waitForTimeout(300);
+    }
+  }
   await context.close();
-  return { toBadges: paintedAt - replyAt, badges, pan: panned.total, slowestStep: panned.slowest };
+  return { toBadges: paintedAt - replyAt, badges, pan: panned.total, panWork, tapped, hottest };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-map-bench-'));
@@ -228,42 +364,90 @@ try {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
   });
+  const rows = [];
+  const profiles = [];
   try {
-    console.log(
-      `Chromium, ${cpuSlowdown}× CPU slowdown, 412 × 915, zoom 12; shops spread over 100 km`,
-    );
-    console.log(
-      `pan: ${panSteps} steps of ${panStepPx} px, each until painted; quickest of ${runs} runs\n`,
-    );
-    const ms = (value) => `${value.toFixed(0)} ms`.padStart(8);
-    const quickest = async (pagePath, count) => {
-      const results = [];
-      for (let run = 0; run < runs; run++)
-        results.push(await measure(browser, distDir, pagePath, count));
-      const least = (key) => Math.min(...results.map((result) => result[key]));
-      return {
-        ...results[0],
-        toBadges: least('toBadges'),
-        pan: least('pan'),
-        slowestStep: least('slowestStep'),
-      };
-    };
     for (const count of sizes) {
-      const bare = await quickest('/bare.html', count);
-      const app = await quickest('/', count);
-      console.log(`${count} shops (badges in the page: app ${app.badges}, bare ${bare.badges})`);
-      console.log(
-        `  reply → badges   app ${ms(app.toBadges)}  bare ${ms(bare.toBadges)}  ratio ${(app.toBadges / bare.toBadges).toFixed(2)}`,
-      );
-      console.log(
-        `  pan              app ${ms(app.pan)}  bare ${ms(bare.pan)}  ratio ${(app.pan / bare.pan).toFixed(2)}`,
-      );
-      console.log(
-        `  slowest pan step app ${ms(app.slowestStep)}  bare ${ms(bare.slowestStep)}  ratio ${(app.slowestStep / bare.slowestStep).toFixed(2)}`,
-      );
+      const app = [];
+      const bare = [];
+      for (let run = 0; run < runs; run++) {
+        // Taking turns, first one then the other, so drift in the machine falls on both.
+        const order = run % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
+        for (const which of order) {
+          const isApp = which === 'app';
+          const result = await measure(browser, distDir, isApp ? '/' : '/bare.html', count, {
+            tapping: isApp,
+            profiled: profile && isApp && run === 0,
+          });
+          (isApp ? app : bare).push(result);
+          for (const hot of result.hottest) profiles.push({ count, ...hot });
+          if (profile && run === 0)
+            console.log(count, which, 'pan work (ms)', JSON.stringify(result.panWork));
+        }
+      }
+      const of = (results, key) => median(results.map((result) => result[key]));
+      const tapsTaken = app.flatMap((result) => result.tapped);
+      rows.push({
+        count,
+        badges: `${app[0].badges} / ${bare[0].badges}`,
+        toBadges: [of(app, 'toBadges'), of(bare, 'toBadges')],
+        pan: [of(app, 'pan'), of(bare, 'pan')],
+        tap: [median(tapsTaken), Math.max(...tapsTaken)],
+      });
     }
   } finally {
     await browser.close();
+  }
+
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  const table = [['shops', 'measure', 'app', 'bare', 'app ÷ bare', 'goal', '']];
+  for (const row of rows) {
+    for (const [name, [appMs, bareMs]] of [
+      ['reply → badges', row.toBadges],
+      ['pan', row.pan],
+    ]) {
+      const ratio = appMs / bareMs;
+      table.push([
+        String(row.count),
+        name,
+        ms(appMs),
+        ms(bareMs),
+        ratio.toFixed(2),
+        `≤ ${ratioLimit}`,
+        verdict(ratio <= ratioLimit),
+      ]);
+    }
+    const [medianTap, slowestTap] = row.tap;
+    table.push([
+      String(row.count),
+      'tap → popup',
+      `${ms(medianTap)} (slowest ${ms(slowestTap)})`,
+      '',
+      '',
+      `≤ ${tapLimitMs} ms`,
+      verdict(slowestTap <= tapLimitMs),
+    ]);
+    table.push([String(row.count), 'badges in the page (app / bare)', row.badges, '', '', '', '']);
+  }
+  const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
+  console.log(
+    `Chromium, ${cpuSlowdown}× CPU slowdown, 412 × 915, zoom 12; shops spread over 100 km; ` +
+      `medians of ${runs} interleaved runs per page; ${taps} taps per app run; ` +
+      `pan: ${panSteps} steps of ${panStepPx} px, each until painted\n`,
+  );
+  for (const line of table) {
+    console.log(
+      line
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+  for (const { count, phase, file, top } of profiles) {
+    const during = phase === 'pan' ? 'the pan' : 'reply → badges';
+    console.log(`\nApp, ${count} shops, ${during}: own time by function (${file})`);
+    for (const [name, took] of top) console.log(`  ${took.toFixed(0).padStart(6)} ms  ${name}`);
   }
 } finally {
   await rm(distDir, { recursive: true, force: true });
