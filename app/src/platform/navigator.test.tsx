@@ -155,6 +155,36 @@ describe('the system back action', () => {
     expect(visiblePages()).toEqual(['root']);
   });
 
+  it('asks an exit guard before the app is left, then lets the browser go on back', async () => {
+    wireSystemBack();
+    renderPage(<Page name="root" />);
+    const asked = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
+    const release = navigator.setExitGuard(asked);
+    expect(window.history.state).toEqual({ pageGuard: true });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // Stayed: the guard entry is back for the next press.
+    await waitFor(() => expect(window.history.state).toEqual({ pageGuard: true }));
+
+    const userBack = window.history.back.bind(window.history);
+    const appBack = vi.spyOn(window.history, 'back');
+    act(() => userBack());
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(appBack).toHaveBeenCalledTimes(1);
+    appBack.mockRestore();
+    release();
+  });
+
+  it('drops the exit guard’s history entry once the guard is released', async () => {
+    wireSystemBack();
+    renderPage(<Page name="root" />);
+    const release = navigator.setExitGuard(() => true);
+    expect(window.history.state).toEqual({ pageGuard: true });
+    release();
+    await waitFor(() => expect(window.history.state).toBeNull());
+  });
+
   it('still closes a page opened right after the last one was closed', async () => {
     wireSystemBack();
     renderPage(<Page name="root" />);
