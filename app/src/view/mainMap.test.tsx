@@ -228,7 +228,9 @@ describe('mainMapScreen when the shops cannot be loaded', () => {
     const first = renderPage(<MainMapScreen />);
     await badge('صيدلية الأمل');
     // Kept once the reply is handled.
-    await waitFor(() => expect(localStorage.length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(localStorage.getItem('CapacitorStorage.nearby_shops')).toContain('صيدلية الأمل'),
+    );
     first.unmount();
 
     answerNearby(() => HttpResponse.error());
