@@ -14,7 +14,11 @@ test('the map shows the shops around Sana’a and leads to a shop page', async (
 
   const name = shops[0].name;
   await page.getByRole('button', { name, exact: true }).click();
+  // Where badges lie on one another the tap lists their shops first.
+  const stack = page.getByRole('list', { name: 'المتاجر في هذا المكان' });
   const card = page.locator('.leaflet-popup').getByText(`🏪 ${name}`);
+  await expect(card.or(stack)).toBeVisible();
+  if (await stack.isVisible()) await stack.getByRole('button', { name, exact: true }).click();
   await expect(card).toBeVisible();
   await page.screenshot({ path: 'test-results/map-popup.png' });
 
