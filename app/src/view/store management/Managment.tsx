@@ -23,6 +23,8 @@ import { OwnerService, type ShopFigures } from '../../provider/ownerServices';
 import { ShopService } from '../../provider/shopServices';
 import { safeArea } from '../../theme';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { centred } from '../../widgets/centred';
+import { RetryLine } from '../../widgets/retryLine';
 import { mainShadow, primaryColor } from '../../widgets/constants';
 import { Page } from '../pages';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
@@ -237,9 +239,7 @@ export const Management = observer(function Management() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: grey[100], pt: safeArea.top }}>
       {state.loading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <AwaitAnimation />
-        </Box>
+        centred(<AwaitAnimation />)
       ) : state.failed ? (
         <LoadFailure onRetry={state.retry} />
       ) : (
@@ -320,7 +320,7 @@ function _buildStatisticsCard(state: _ManagementState) {
             background={red[600]}
             sx={{ opacity: state.openSwitch.isOpen ? 0.7 : 1 }}
           />
-          <OpenSwitch state={state.openSwitch} label="حالة المنشأة" />
+          <OpenSwitch state={state.openSwitch} label="حالة المنشأة" look="onAccent" />
           <Pill
             text="مفتوح"
             background={state.openSwitch.isOpen ? primaryColor : grey[500]}
@@ -458,12 +458,7 @@ function _buildProductsGrid(state: _ManagementState) {
       </Box>
       {products === null ? (
         state.productsFailed ? (
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography sx={{ mb: 1 }}>تعذر تحميل منتجاتك</Typography>
-            <Button onClick={() => void state.loadProducts()} sx={{ color: primaryColor }}>
-              إعادة المحاولة
-            </Button>
-          </Box>
+          <RetryLine text="تعذر تحميل منتجاتك" onRetry={() => void state.loadProducts()} />
         ) : (
           <AwaitAnimation />
         )

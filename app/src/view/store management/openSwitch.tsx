@@ -1,10 +1,12 @@
 import { Switch } from '@mui/material';
 import { grey } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { noticesOf } from '../../model/exception';
 import { log } from '../../platform/log';
 import { OwnerService } from '../../provider/ownerServices';
+import { primaryColor } from '../../widgets/constants';
 import { errorMessage } from '../../widgets/getSnaks';
 
 /** The shop's open switch as stored on the server ("temporarily closed" is its opposite). */
@@ -44,21 +46,33 @@ export class OpenSwitchState {
   }
 }
 
-// On: a white knob on a bright track; off: a grey knob on a dark one, so "open" reads as on.
-const openSwitchSx = {
+// On reads as on over either background: a light knob on a bright track over the accent card, the
+// accent itself over white; off is a grey knob on a dark track.
+const offSx = {
   '& .MuiSwitch-switchBase': { color: grey[400] },
   '& .MuiSwitch-switchBase + .MuiSwitch-track': { bgcolor: grey[900], opacity: 0.5 },
-  '& .MuiSwitch-switchBase.Mui-checked': { color: '#fff' },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#b9f6ca', opacity: 1 },
   '& .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': { opacity: 0.3 },
+};
+
+const onSx = (knob: string, track: string) => ({
+  ...offSx,
+  '& .MuiSwitch-switchBase.Mui-checked': { color: knob },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: track, opacity: 1 },
+});
+
+const switchLooks = {
+  onAccent: onSx('#fff', '#b9f6ca'),
+  onWhite: onSx(primaryColor, alpha(primaryColor, 0.5)),
 };
 
 export const OpenSwitch = observer(function OpenSwitch({
   state,
   label,
+  look,
 }: {
   state: OpenSwitchState;
   label: string;
+  look: keyof typeof switchLooks;
 }) {
   return (
     <Switch
@@ -66,7 +80,7 @@ export const OpenSwitch = observer(function OpenSwitch({
       disabled={!state.known || state.saving}
       onChange={(_, checked) => void state.toggle(checked)}
       slotProps={{ input: { 'aria-label': label } }}
-      sx={openSwitchSx}
+      sx={switchLooks[look]}
     />
   );
 });

@@ -11,6 +11,7 @@ import {
 import { PlainBackBar } from '../../widgets/backBars';
 import { primaryColor } from '../../widgets/constants';
 import { Pager } from '../../widgets/pager';
+import { RetryLine } from '../../widgets/retryLine';
 import { OwnerProductGrid } from './ownerProductGrid';
 
 const perPage = 20;
@@ -59,9 +60,7 @@ export const OwnerProductsPage = observer(function OwnerProductsPage() {
           {pager.loading ? (
             <CircularProgress size={28} sx={{ color: primaryColor }} />
           ) : pager.lastFailure ? (
-            <Button onClick={() => void pager.retry()} sx={{ color: primaryColor }}>
-              تعذر التحميل، إعادة المحاولة
-            </Button>
+            <RetryLine text="تعذر تحميل المنتجات" onRetry={() => void pager.retry()} />
           ) : pager.hasMore ? (
             <Button onClick={() => void pager.loadMore()} sx={{ color: primaryColor }}>
               المزيد

@@ -7,6 +7,8 @@ import type { Comment } from '../../model/comment';
 import { noticesOf } from '../../model/exception';
 import { OwnerService } from '../../provider/ownerServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { centred } from '../../widgets/centred';
+import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/getSnaks';
@@ -122,16 +124,9 @@ export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
       >
         {state.comments === null ? (
           state.loadFailed ? (
-            <Box sx={{ textAlign: 'center', mt: 6 }}>
-              <Typography sx={{ mb: 2 }}>تعذر تحميل التعليقات</Typography>
-              <Button onClick={() => void state.load()} sx={{ color: primaryColor }}>
-                إعادة المحاولة
-              </Button>
-            </Box>
+            <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state.load()} />
           ) : (
-            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-              <AwaitAnimation />
-            </Box>
+            centred(<AwaitAnimation />)
           )
         ) : state.comments.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 6 }}>لا توجد تعليقات على متجرك بعد</Typography>

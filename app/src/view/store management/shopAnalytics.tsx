@@ -1,4 +1,4 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import { grey, purple } from '@mui/material/colors';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
@@ -6,6 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { OwnerService, type DayCount, type ShopAnalytics } from '../../provider/ownerServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { centred } from '../../widgets/centred';
+import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { mainShadow, primaryColor } from '../../widgets/constants';
 
@@ -18,6 +20,12 @@ function dayLabel(date: string): string {
 }
 
 const total = (days: readonly DayCount[]) => days.reduce((sum, day) => sum + day.count, 0);
+
+/** Whole counts from 0; a flat or empty month still gets a readable scale. */
+function countAxis(days: readonly DayCount[]) {
+  const highest = Math.max(0, ...days.map((day) => day.count));
+  return [{ min: 0, max: Math.max(4, highest), tickMinStep: 1 }];
+}
 
 /** The shop page's views per day and the standing favourites, over the last 30 days. */
 export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
@@ -51,7 +59,7 @@ export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
               <BarChart
                 height={220}
                 xAxis={[{ scaleType: 'band', data: analytics.views.map((d) => dayLabel(d.date)) }]}
-                yAxis={[{ tickMinStep: 1 }]}
+                yAxis={countAxis(analytics.views)}
                 series={[
                   {
                     data: analytics.views.map((d) => d.count),
@@ -71,7 +79,7 @@ export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
                 xAxis={[
                   { scaleType: 'point', data: analytics.favorites.map((d) => dayLabel(d.date)) },
                 ]}
-                yAxis={[{ tickMinStep: 1 }]}
+                yAxis={countAxis(analytics.favorites)}
                 series={[
                   {
                     data: analytics.favorites.map((d) => d.count),
@@ -86,16 +94,9 @@ export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
             </ChartCard>
           </>
         ) : failed ? (
-          <Box sx={{ textAlign: 'center', mt: 6 }}>
-            <Typography sx={{ mb: 2 }}>تعذر تحميل الإحصاءات</Typography>
-            <Button onClick={() => setAttempt((n) => n + 1)} sx={{ color: primaryColor }}>
-              إعادة المحاولة
-            </Button>
-          </Box>
+          <RetryLine text="تعذر تحميل الإحصاءات" onRetry={() => setAttempt((n) => n + 1)} />
         ) : (
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <AwaitAnimation />
-          </Box>
+          centred(<AwaitAnimation />)
         )}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -9,8 +9,10 @@ import { useEffect, useState } from 'react';
 import { noticesOf } from '../../model/exception';
 import { OwnerService, type ShopSettings } from '../../provider/ownerServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { centred } from '../../widgets/centred';
+import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import { mainShadow } from '../../widgets/constants';
 import { SubmitButton } from '../../widgets/formFields';
 import { errorMessage, Message } from '../../widgets/getSnaks';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
@@ -117,16 +119,9 @@ export const ShopSettingsPage = observer(function ShopSettingsPage() {
           {state.loaded ? (
             <SettingsForm state={state} />
           ) : state.loadFailed ? (
-            <Box sx={{ textAlign: 'center', mt: 6 }}>
-              <Typography sx={{ mb: 2 }}>تعذر تحميل الإعدادات</Typography>
-              <Button onClick={() => void state.load()} sx={{ color: primaryColor }}>
-                إعادة المحاولة
-              </Button>
-            </Box>
+            <RetryLine text="تعذر تحميل الإعدادات" onRetry={() => void state.load()} />
           ) : (
-            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-              <AwaitAnimation />
-            </Box>
+            centred(<AwaitAnimation />)
           )}
         </Box>
       </Box>
@@ -159,7 +154,7 @@ const SettingsForm = observer(function SettingsForm({ state }: { state: ShopSett
         <Typography sx={{ flex: 1 }}>
           {state.openSwitch.isOpen ? 'المتجر مفتوح حسب أوقات العمل' : 'المتجر مغلق مؤقتاً'}
         </Typography>
-        <OpenSwitch state={state.openSwitch} label="المتجر مفتوح" />
+        <OpenSwitch state={state.openSwitch} label="المتجر مفتوح" look="onWhite" />
       </Paper>
 
       {_sectionTitle('أوقات العمل')}

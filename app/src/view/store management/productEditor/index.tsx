@@ -1,12 +1,4 @@
-import {
-  Box,
-  Button,
-  FormControlLabel,
-  MenuItem,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, FormControlLabel, MenuItem, Switch, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -17,6 +9,8 @@ import { useEffect, useState } from 'react';
 import { readInt, readText } from '../../../model/records';
 import { PlainBackBar } from '../../../widgets/backBars';
 import { AwaitAnimation } from '../../../widgets/awaitAnimation';
+import { centred } from '../../../widgets/centred';
+import { RetryLine } from '../../../widgets/retryLine';
 import { primaryColor } from '../../../widgets/constants';
 import { SubmitButton } from '../../../widgets/formFields';
 import { HeldField } from '../registerStore/phoneRows';
@@ -53,16 +47,9 @@ export const ProductEditorPage = observer(function ProductEditorPage({
         <PlainBackBar title={productId === null ? 'إضافة منتج' : 'تعديل المنتج'} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
           {state.loading ? (
-            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-              <AwaitAnimation />
-            </Box>
+            centred(<AwaitAnimation />)
           ) : state.loadFailed ? (
-            <Box sx={{ textAlign: 'center', mt: 6 }}>
-              <Typography sx={{ mb: 2 }}>تعذر تحميل المنتج</Typography>
-              <Button onClick={() => void state.loadProduct()} sx={{ color: primaryColor }}>
-                إعادة المحاولة
-              </Button>
-            </Box>
+            <RetryLine text="تعذر تحميل المنتج" onRetry={() => void state.loadProduct()} />
           ) : (
             <EditorForm state={state} />
           )}
