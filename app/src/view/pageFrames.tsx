@@ -38,16 +38,18 @@ const shopFrame = ({ shop }: { shop?: PageProps['ShopDetailsPage']['shop'] }) =>
   </PageFrame>
 );
 
-const listFrame = (title: string) => () => (
-  <PageFrame title={title} background="#fff">
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '12px', pt: '8px' }}>
-      <Placeholder height={48} />
-      {[0, 1, 2, 3].map((card) => (
-        <Placeholder key={card} height={80} />
-      ))}
-    </Box>
-  </PageFrame>
-);
+const listFrame =
+  (title: string, accent = false) =>
+  () => (
+    <PageFrame title={title} background="#fff" accent={accent}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '12px', pt: '8px' }}>
+        <Placeholder height={48} />
+        {[0, 1, 2, 3].map((card) => (
+          <Placeholder key={card} height={80} />
+        ))}
+      </Box>
+    </PageFrame>
+  );
 
 type Frames = { readonly [N in PageName]?: (props: Partial<PageProps[N]>) => ReactNode };
 
@@ -55,7 +57,7 @@ const frames: Frames = {
   ProductDetail: productFrame,
   ShopDetailsPage: shopFrame,
   FavoritePage: listFrame('المفضلة'),
-  EditProfilePage: listFrame('تعديل الملف الشخصي'),
+  EditProfilePage: listFrame('تعديل الملف الشخصي', true),
 };
 
 /** The frame of the page named `name`, or undefined for the parts that wait inside a page. */

@@ -30,10 +30,10 @@ export function Placeholder({
   );
 }
 
-/** The way back, pointing to the reading start, in the accent. */
-export function BackButton() {
+/** The way back, pointing to the reading start, in the accent or in `color`. */
+function BackButton({ color = primaryColor }: { color?: string }) {
   return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color: primaryColor }}>
+    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color }}>
       <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
     </IconButton>
   );
@@ -41,17 +41,20 @@ export function BackButton() {
 
 /**
  * A loading page: the top row of the page it stands for (the way back, the title when it is known
- * or its placeholder, and what `end` adds), then the content's placeholders.
+ * or its placeholder, and what `end` adds), then the content's placeholders. An `accent` row is
+ * white on the accent, as the pages with an accent bar.
  */
 export function PageFrame({
   title,
   end,
   background = grey[50],
+  accent = false,
   children,
 }: {
   title?: string;
   end?: ReactNode;
   background?: string;
+  accent?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -68,10 +71,11 @@ export function PageFrame({
           minHeight: 56,
           px: 1,
           pt: safeArea.top,
-          bgcolor: background,
+          bgcolor: accent ? primaryColor : background,
+          color: accent ? '#fff' : '#000',
         }}
       >
-        <BackButton />
+        <BackButton color={accent ? '#fff' : undefined} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {title === undefined ? (
             <Placeholder height={22} width="55%" />
