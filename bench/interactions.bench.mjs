@@ -26,8 +26,9 @@ const { values } = parseArgs({
 });
 const runs = Math.max(1, Number(values.runs ?? (values.short ? 3 : 5)));
 const paintLimitMs = 200;
-// The commonest letter of the demo names, so that a filter keeps rows as typing usually does.
-const typedLetter = 'ا';
+// The commonest letter of the demo names, so that a filter keeps rows as typing usually does;
+// on an Arabic keyboard it lies on the H key.
+const typedLetter = { key: 'ا', text: 'ا', code: 'KeyH', windowsVirtualKeyCode: 72 };
 const appendLimitMs = 100;
 // Long enough for the slowest step at 4× CPU; a step over it fails the run.
 const stepLimitMs = 30_000;
@@ -121,6 +122,13 @@ async function signIn(origin) {
   }
 }
 
+/** A key press in `field` as an Arabic keyboard sends it. */
+async function typeLetter(cdp, field) {
+  await field.focus();
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...typedLetter });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...typedLetter });
+}
+
 async function oneRun(browser, origin, session) {
   const context = await phoneContext(browser);
   context.setDefaultTimeout(stepLimitMs);
@@ -136,7 +144,7 @@ async function oneRun(browser, origin, session) {
     );
     await page.goto(`${origin}/`);
     await page.locator('.shop-badge').first().waitFor();
-    await throttle(page, { network: false });
+    const cdp = await throttle(page, { network: false });
     const results = {};
     const searchButton = page.getByRole('button', { name: 'بحث عن متجر' });
     const drawerField = page.getByRole('textbox', { name: 'Search About A Shop' });
@@ -146,7 +154,7 @@ async function oneRun(browser, origin, session) {
       () => searchButton.click(),
       () => shown(page, 'input[aria-label="Search About A Shop"]'),
     );
-    results.drawerKey = await measure(page, () => drawerField.press(typedLetter));
+    results.drawerKey = await measure(page, () => typeLetter(cdp, drawerField));
     await drawerField.fill('all');
     await drawerField.press('Enter');
     const shopRows = '[aria-label="نتائج البحث"] [role="listitem"]';
@@ -167,7 +175,7 @@ async function oneRun(browser, origin, session) {
     const rows = page.locator(productRows);
     await rows.nth(9).waitFor();
     results.productsKey = await measure(page, () =>
-      page.getByRole('textbox', { name: 'Search products...' }).press(typedLetter),
+      typeLetter(cdp, page.getByRole('textbox', { name: 'Search products...' })),
     );
     await page.getByRole('textbox', { name: 'Search products...' }).fill('');
     results.productsAppend = await appendPage(page, productRows);
@@ -183,10 +191,10 @@ async function oneRun(browser, origin, session) {
     await page.locator(shopProducts).nth(9).waitFor();
     results.shopProductsAppend = await appendPage(page, shopProducts);
     results.shopProductsKey = await measure(page, () =>
-      page
-        .getByTestId('shop-products')
-        .getByRole('textbox', { name: 'Search products...' })
-        .press(typedLetter),
+      typeLetter(
+        cdp,
+        page.getByTestId('shop-products').getByRole('textbox', { name: 'Search products...' }),
+      ),
     );
 
     await page.getByRole('tab', { name: 'التعليقات' }).click();
