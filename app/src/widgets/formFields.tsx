@@ -1,14 +1,17 @@
 import Person from '@mui/icons-material/Person';
 import {
+  Box,
   Button,
   CircularProgress,
   Stack,
+  TextField,
   ThemeProvider,
   Typography,
   createTheme,
   type Theme,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { FormEvent, ReactNode } from 'react';
 import { primaryColor } from './constants';
 
 // Light and dark shades follow the accent too, or focused controls would show the default blue.
@@ -49,8 +52,16 @@ export function SubmitButton({ label, busy }: { label: string; busy: boolean }) 
   );
 }
 
+/** A form's submit handler: the page stays, and `send` runs instead. */
+export function submitWith(send: () => unknown) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    void send();
+  };
+}
+
 /** The header row of the sign-in forms: a person icon and the title. */
-export function FormHeader({ title }: { title: string }) {
+function FormHeader({ title }: { title: string }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 3 }}>
       <Person sx={{ fontSize: 36, color: primaryColor }} />
@@ -60,3 +71,64 @@ export function FormHeader({ title }: { title: string }) {
     </Stack>
   );
 }
+
+/** One text field of a sign-in form. */
+export interface AccountField<Name extends string> {
+  name: Name;
+  label: string;
+  type: string;
+  inputMode?: 'email' | 'tel';
+  autoComplete: string;
+}
+
+interface AccountFormProps<Name extends string> {
+  title: string;
+  /** Room above the header, in spacing units. */
+  top: number;
+  /** What stands between the header and the fields. */
+  above?: ReactNode;
+  fields: readonly AccountField<Name>[];
+  texts: Record<Name, string>;
+  errors: Partial<Record<Name, string | null>>;
+  onChange(name: Name, text: string): void;
+  submitLabel: string;
+  busy: boolean;
+  onSubmit(): unknown;
+}
+
+/**
+ * A sign-in or sign-up page: the header row, the fields with each one's message under it, and the
+ * submit button. The browser's own checks stay off: the form checks only when the button is
+ * pressed.
+ */
+function AccountFormOf<Name extends string>(props: AccountFormProps<Name>) {
+  const { texts, errors, onChange } = props;
+  return (
+    <AccentTheme>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: props.top, pb: 4 }}>
+        <Stack>
+          <FormHeader title={props.title} />
+          {props.above}
+          <Stack component="form" noValidate onSubmit={submitWith(props.onSubmit)} spacing={2.5}>
+            {props.fields.map((field) => (
+              <TextField
+                key={field.name}
+                label={field.label}
+                type={field.type}
+                autoComplete={field.autoComplete}
+                slotProps={{ htmlInput: { inputMode: field.inputMode } }}
+                value={texts[field.name]}
+                onChange={(event) => onChange(field.name, event.target.value)}
+                error={errors[field.name] != null}
+                helperText={errors[field.name]}
+              />
+            ))}
+            <SubmitButton label={props.submitLabel} busy={props.busy} />
+          </Stack>
+        </Stack>
+      </Box>
+    </AccentTheme>
+  );
+}
+
+export const AccountForm = observer(AccountFormOf) as typeof AccountFormOf;

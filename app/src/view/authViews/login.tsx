@@ -1,39 +1,47 @@
-import { Box, Stack, TextField } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authservicies';
 import {
   allOf,
+  checkFields,
   emailPattern,
   matches,
   minLength,
   minPasswordLength,
+  noFieldErrors,
   phonePattern,
   required,
+  type FieldRule,
 } from '../../widgets/fieldRules';
-import { AccentTheme, FormHeader, SubmitButton } from '../../widgets/formFields';
+import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { errorMessage } from '../../widgets/getSnaks';
 import { firstPresent } from './replyText';
 
-const identifierRule = allOf(
-  required('Email or Phone is required'),
-  matches([emailPattern, phonePattern], 'Enter a valid email or phone number'),
-);
+type FieldName = 'identifier' | 'password';
 
-const passwordRule = allOf(
-  required('Password is required'),
-  minLength(minPasswordLength, 'Password must be at least 6 characters'),
-);
+const validators: Record<FieldName, FieldRule> = {
+  identifier: allOf(
+    required('Email or Phone is required'),
+    matches([emailPattern, phonePattern], 'Enter a valid email or phone number'),
+  ),
+  password: allOf(
+    required('Password is required'),
+    minLength(minPasswordLength, 'Password must be at least 6 characters'),
+  ),
+};
+
+const fieldOrder: AccountField<FieldName>[] = [
+  { name: 'identifier', label: 'Email or Phone', type: 'text', autoComplete: 'username' },
+  { name: 'password', label: 'Password', type: 'password', autoComplete: 'current-password' },
+];
 
 export class LoginState {
-  identifier = '';
-  password = '';
-  identifierError: string | null = null;
-  passwordError: string | null = null;
+  fields: Record<FieldName, string> = { identifier: '', password: '' };
+  errors: Record<FieldName, string | null> = { identifier: null, password: null };
   _isLoading = false;
   private open = true;
 
@@ -41,19 +49,14 @@ export class LoginState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  setIdentifier(text: string): void {
-    this.identifier = text;
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
+  setField(name: FieldName, text: string): void {
+    this.fields[name] = text;
   }
 
   /** Messages appear only when the button is pressed, never while typing. */
   _validate(): boolean {
-    this.identifierError = identifierRule(this.identifier);
-    this.passwordError = passwordRule(this.password);
-    return this.identifierError === null && this.passwordError === null;
+    this.errors = checkFields(validators, this.fields);
+    return noFieldErrors(this.errors);
   }
 
   async _submit(): Promise<void> {
@@ -61,7 +64,7 @@ export class LoginState {
     this._isLoading = true;
     let result: Record<string, unknown> | undefined;
     try {
-      result = await AuthService.login(this.identifier, this.password);
+      result = await AuthService.login(this.fields.identifier, this.fields.password);
     } catch (error) {
       log.debug('login – no usable reply: ' + errorText(error));
     }
@@ -84,38 +87,17 @@ export class LoginState {
 export const LoginScreen = observer(function LoginScreen() {
   const [state] = useState(() => new LoginState());
   useEffect(() => state.dispose, [state]);
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state._submit();
-  };
-
   return (
-    <AccentTheme>
-      <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 8, pb: 4 }}>
-        <FormHeader title="Login" />
-        <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
-          <TextField
-            label="Email or Phone"
-            type="text"
-            autoComplete="username"
-            value={state.identifier}
-            onChange={(event) => state.setIdentifier(event.target.value)}
-            error={state.identifierError !== null}
-            helperText={state.identifierError}
-          />
-          <TextField
-            label="Password"
-            type="password"
-            autoComplete="current-password"
-            value={state.password}
-            onChange={(event) => state.setPassword(event.target.value)}
-            error={state.passwordError !== null}
-            helperText={state.passwordError}
-          />
-          <SubmitButton label="Login" busy={state._isLoading} />
-        </Stack>
-      </Box>
-    </AccentTheme>
+    <AccountForm
+      title="Login"
+      top={8}
+      fields={fieldOrder}
+      texts={state.fields}
+      errors={state.errors}
+      onChange={state.setField}
+      submitLabel="Login"
+      busy={state._isLoading}
+      onSubmit={state._submit}
+    />
   );
 });

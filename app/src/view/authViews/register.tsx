@@ -1,13 +1,12 @@
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
-import { Box, ButtonBase, Stack, TextField } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '../../model/exception';
 import { isRecord, type JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { pickImageFromGallery, type PickedFile } from '../../platform/pickers';
 import { AuthService } from '../../provider/authservicies';
 import { primaryColor } from '../../widgets/constants';
 import { Message, errorMessage } from '../../widgets/getSnaks';
@@ -23,7 +22,8 @@ import {
   required,
   type FieldRule,
 } from '../../widgets/fieldRules';
-import { AccentTheme, FormHeader, SubmitButton } from '../../widgets/formFields';
+import { AccountForm, type AccountField } from '../../widgets/formFields';
+import { PickedPicture } from '../../widgets/pickedPicture';
 import { firstPresent } from './replyText';
 
 type FieldName = 'name' | 'email' | 'password' | 'phone';
@@ -57,9 +57,7 @@ export class RegisterState {
     phone: null,
   };
   _isLoading = false;
-  _image: PickedFile | null = null;
-  /** Address of the picked picture's preview, released when replaced or when the screen closes. */
-  imagePreview: string | null = null;
+  readonly picture = new PickedPicture();
   private open = true;
 
   constructor() {
@@ -70,14 +68,8 @@ export class RegisterState {
     this.fields[name] = text;
   }
 
-  async _pickImage(): Promise<void> {
-    const picked = await pickImageFromGallery();
-    if (!picked || !this.open) return;
-    runInAction(() => {
-      if (this.imagePreview) URL.revokeObjectURL(this.imagePreview);
-      this._image = picked;
-      this.imagePreview = URL.createObjectURL(picked.file);
-    });
+  _pickImage(): Promise<void> {
+    return this.picture.pick(() => this.open);
   }
 
   _validate(): boolean {
@@ -93,7 +85,7 @@ export class RegisterState {
     try {
       result = await AuthService.register(
         email.trim(),
-        this._image,
+        this.picture.file,
         name.trim(),
         password.trim(),
         phone.trim(),
@@ -119,19 +111,13 @@ export class RegisterState {
 
   dispose(): void {
     this.open = false;
-    if (this.imagePreview) URL.revokeObjectURL(this.imagePreview);
+    this.picture.release();
   }
 }
 
 // The e-mail field is a text input with the e-mail keyboard: an "email" input would strip the
 // blanks the validator has to see.
-const fieldOrder: Array<{
-  name: FieldName;
-  label: string;
-  type: string;
-  inputMode?: 'email' | 'tel';
-  autoComplete: string;
-}> = [
+const fieldOrder: AccountField<FieldName>[] = [
   { name: 'name', label: 'الاسم', type: 'text', autoComplete: 'name' },
   {
     name: 'email',
@@ -159,10 +145,10 @@ const PictureControl = observer(function PictureControl({ state }: { state: Regi
         mb: 3,
       }}
     >
-      {state.imagePreview ? (
+      {state.picture.preview ? (
         <Box
           component="img"
-          src={state.imagePreview}
+          src={state.picture.preview}
           alt="الصورة المختارة"
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
@@ -176,37 +162,18 @@ const PictureControl = observer(function PictureControl({ state }: { state: Regi
 export const Register = observer(function Register() {
   const [state] = useState(() => new RegisterState());
   useEffect(() => state.dispose, [state]);
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void state._submit();
-  };
-
   return (
-    <AccentTheme>
-      <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 6, pb: 4 }}>
-        <Stack>
-          <FormHeader title="Register" />
-          <PictureControl state={state} />
-          {/* The browser's own checks stay off: the form checks only when the button is pressed. */}
-          <Stack component="form" noValidate onSubmit={submit} spacing={2.5}>
-            {fieldOrder.map((field) => (
-              <TextField
-                key={field.name}
-                label={field.label}
-                type={field.type}
-                autoComplete={field.autoComplete}
-                slotProps={{ htmlInput: { inputMode: field.inputMode } }}
-                value={state.fields[field.name]}
-                onChange={(event) => state.setField(field.name, event.target.value)}
-                error={state.errors[field.name] !== null}
-                helperText={state.errors[field.name]}
-              />
-            ))}
-            <SubmitButton label="تسجيل" busy={state._isLoading} />
-          </Stack>
-        </Stack>
-      </Box>
-    </AccentTheme>
+    <AccountForm
+      title="Register"
+      top={6}
+      above={<PictureControl state={state} />}
+      fields={fieldOrder}
+      texts={state.fields}
+      errors={state.errors}
+      onChange={state.setField}
+      submitLabel="تسجيل"
+      busy={state._isLoading}
+      onSubmit={state._submit}
+    />
   );
 });

@@ -17,7 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccentBackBar } from '../../widgets/backBars';
 import { primaryColor } from '../../widgets/constants';
-import { AccentTheme } from '../../widgets/formFields';
+import { AccentTheme, submitWith } from '../../widgets/formFields';
 import { BirthDateRow } from './birthDateRow';
 import { _card, _imageSection, _textField } from './formParts';
 import { PasswordSection } from './passwordSection';
@@ -33,10 +33,7 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: _EditProfi
       component="form"
       noValidate
       spacing={2}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state._save();
-      }}
+      onSubmit={submitWith(state._save)}
       sx={{ p: 2, pb: 6 }}
     >
       {_card(

@@ -5,12 +5,12 @@ import { isRecord, readText } from '../../model/records';
 import { readUser } from '../../model/user';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { pickImageFromGallery, type PickedFile } from '../../platform/pickers';
 import { cachedUserOrNull } from '../../provider/authservicies';
 import { LocationService, type PlaceRecord } from '../../provider/Cities & Countries';
 import { UserService } from '../../provider/userServices';
 import { imagePrefix } from '../../widgets/constants';
 import { errorMessage, plainMessage } from '../../widgets/getSnaks';
+import { PickedPicture } from '../../widgets/pickedPicture';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
 import { checkFields, noFieldErrors } from '../../widgets/fieldRules';
 import { birthDateOf } from './birthDate';
@@ -36,8 +36,7 @@ export class _EditProfilePageState {
   country: string | null = null;
   city: string | null = null;
   currentImage: string | null = null;
-  pickedImage: PickedFile | null = null;
-  pickedPreview: string | null = null;
+  readonly picked = new PickedPicture();
   countries: PlaceRecord[] = [];
   cities: PlaceRecord[] = [];
   loading = true;
@@ -60,7 +59,7 @@ export class _EditProfilePageState {
 
   /** The picture the circle shows: the one just picked, else the stored one, else none. */
   get shownPicture(): string | null {
-    if (this.pickedPreview) return this.pickedPreview;
+    if (this.picked.preview) return this.picked.preview;
     return this.currentImage ? imagePrefix + this.currentImage : null;
   }
 
@@ -137,14 +136,8 @@ export class _EditProfilePageState {
     if (date && isValid(date)) this.birthDate = date;
   }
 
-  async _pickImage(): Promise<void> {
-    const picked = await pickImageFromGallery();
-    if (!picked || !this.open) return;
-    runInAction(() => {
-      if (this.pickedPreview) URL.revokeObjectURL(this.pickedPreview);
-      this.pickedImage = picked;
-      this.pickedPreview = URL.createObjectURL(picked.file);
-    });
+  _pickImage(): Promise<void> {
+    return this.picked.pick(() => this.open);
   }
 
   viewPicture(): void {
@@ -197,7 +190,7 @@ export class _EditProfilePageState {
         city,
         gender,
         birthDate,
-        this.pickedImage,
+        this.picked.file,
         this.texts.newPassword,
         this.texts.oldPassword,
       );
@@ -221,6 +214,6 @@ export class _EditProfilePageState {
 
   dispose(): void {
     this.open = false;
-    if (this.pickedPreview) URL.revokeObjectURL(this.pickedPreview);
+    this.picked.release();
   }
 }
