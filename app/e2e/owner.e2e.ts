@@ -188,9 +188,11 @@ test('the demo owner adds, finds, edits and deletes a product, answers a comment
   await page.getByRole('listitem').filter({ hasText: shopName }).first().click();
   const popup = page.locator('.leaflet-popup').getByText(`🏪 ${shopName}`);
   await expect(popup).toBeVisible();
+  await expect(page.locator('.leaflet-popup').getByText('مغلق حالياً')).toBeVisible();
   await page.screenshot({ path: 'test-results/owner-closed-popup.png' });
   await popup.click();
-  await expect(page.getByText('المتجر مغلق حالياً')).toBeVisible();
+  const info = page.getByRole('tabpanel', { name: 'معلومات المتجر' });
+  await expect(info.getByText('المتجر مغلق حالياً')).toBeVisible();
 
   // Stored: a new dashboard shows the shop closed.
   await openDashboard(page);

@@ -1,5 +1,6 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
 import { divIcon } from 'leaflet';
 import { useEffect, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
@@ -100,6 +101,8 @@ export function _buildShopPopup(
     >
       <CachedLogo url={shop.logo} />
       <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{'🏪 ' + (shop.name ?? '')}</Typography>
+      {/* Only a closed shop says so, so that a shopper sees it before opening the page. */}
+      {shop.closed && <Typography sx={{ fontSize: 13, color: red[600] }}>مغلق حالياً</Typography>}
       <Box sx={{ height: 8 }} />
       {distance !== undefined && <Typography>{`Distance: ${distance.toFixed(2)} km`}</Typography>}
     </ButtonBase>

@@ -146,7 +146,10 @@ const CategoryField = observer(function CategoryField({ state }: { state: Produc
         state.setCategory(value === '' ? null : Number(value));
       }}
       error={error !== undefined}
-      helperText={error ?? (choices.length === 0 ? 'جارٍ تحميل التصنيفات…' : undefined)}
+      helperText={error ?? categoriesNote(state, choices.length)}
+      slotProps={{
+        select: { onOpen: () => state.categoriesFailed && void state.loadCategories() },
+      }}
       sx={fieldSx}
     >
       <MenuItem value="">بدون تصنيف</MenuItem>
@@ -158,6 +161,13 @@ const CategoryField = observer(function CategoryField({ state }: { state: Produc
     </TextField>
   );
 });
+
+function categoriesNote(state: ProductEditorState, count: number): string | undefined {
+  if (count > 0) return undefined;
+  return state.categoriesFailed
+    ? 'تعذر تحميل التصنيفات، افتح القائمة للمحاولة مجدداً'
+    : 'جارٍ تحميل التصنيفات…';
+}
 
 type DateFieldName = 'discountStart' | 'discountEnd' | 'warrantyStart' | 'warrantyEnd';
 

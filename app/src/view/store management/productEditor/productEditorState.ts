@@ -67,6 +67,7 @@ export class ProductEditorState {
   errors: Record<string, string> = {};
   categoryId: number | null = null;
   categories: ProductCategory[] = [];
+  categoriesFailed = false;
   pictures: EditorPicture[] = [];
   loading: boolean;
   loadFailed = false;
@@ -95,11 +96,13 @@ export class ProductEditorState {
   }
 
   async loadCategories(): Promise<void> {
+    this.categoriesFailed = false;
     try {
       const list = await ApiService.getProductCategories();
       if (this.open) runInAction(() => (this.categories = list));
     } catch (error) {
       log.debug('Product categories failed: ' + String(error));
+      if (this.open) runInAction(() => (this.categoriesFailed = true));
     }
   }
 
