@@ -38,9 +38,11 @@ export async function keepShops(point: LatLng, shops: readonly unknown[], now = 
   }
 }
 
-/** Keeps the shops once the frame that shows them is drawn, so keeping never delays them. */
-export function keepShopsAfterPaint(point: LatLng, shops: readonly unknown[]): void {
-  requestAnimationFrame(() => setTimeout(() => void keepShops(point, shops)));
+/** Keeps the shops once the page is idle, so keeping never delays drawing them or a pan. */
+export function keepShopsWhenIdle(point: LatLng, shops: readonly unknown[]): void {
+  const keep = () => void keepShops(point, shops);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 5_000 });
+  else setTimeout(keep, 500);
 }
 
 /** The kept shops, or null when there are none or they cannot be read. */

@@ -14,7 +14,7 @@ import { ShopService } from '../../provider/shopServices';
 import { searchTargetLocation, searchTargetShopId } from '../mapFrame';
 import { loadPage, Page, type PageComponent } from '../pages';
 import { BadgeStack } from './badgeStack';
-import { keepShopsAfterPaint, keptShops } from './keptShops';
+import { keepShopsWhenIdle, keptShops } from './keptShops';
 
 type PopupTarget = ShopMarker | 'user' | BadgeStack;
 
@@ -117,7 +117,7 @@ export class MainMapState {
         this.failedLoad = null;
         this.setShopsFailed(false);
       }
-      keepShopsAfterPaint(point, shops);
+      keepShopsWhenIdle(point, shops);
       return true;
     } catch (error) {
       log.debug('Error fetching nearby shops: ' + errorText(error));

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MapContainer, Marker, Pane, Popup, useMap, useMapEvents } from 'react-leaflet';
@@ -14,7 +15,7 @@ import { _buildShopPopup, _buildUserLocationPopup, popupOffset, userPinIcon } fr
 import { ShopMarkerLayer } from './shopMarkerLayer';
 
 /** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
-const MapBindings = observer(function MapBindings({ state }: { state: MainMapState }) {
+function MapBindings({ state }: { state: MainMapState }) {
   const map = useMap();
   const [layer] = useState(() => new ShopMarkerLayer((underTap) => state.tapBadges(underTap)));
   useMapEvents({ click: () => state.closePopups() });
@@ -28,10 +29,18 @@ const MapBindings = observer(function MapBindings({ state }: { state: MainMapSta
     };
   }, [map, layer, state]);
 
-  const markers = state.shopMarkers;
-  useEffect(() => layer.setMarkers(markers), [layer, markers]);
+  // Straight from the state, in the same task as the reply: no render and no frame in between.
+  useEffect(
+    () =>
+      reaction(
+        () => state.shopMarkers,
+        (markers) => layer.setMarkers(markers),
+        { fireImmediately: true },
+      ),
+    [layer, state],
+  );
   return null;
-});
+}
 
 const PopupContent = observer(function PopupContent({
   state,
