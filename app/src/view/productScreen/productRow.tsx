@@ -1,11 +1,52 @@
 import { Box, Divider, Rating, Typography } from '@mui/material';
 import { amber, red } from '@mui/material/colors';
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { readSearchProduct } from '../../model/product';
 import type { ProductRecord } from '../../model/records';
 import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
+import { StarsDisplay } from '../../widgets/starsDisplay';
+
+/**
+ * The stars of a row, which follow a touch but whose rating is neither kept nor sent. The
+ * toolkit's rating control is made once the row comes near the screen; until then the same
+ * stars are one picture, so a page of rows appended below the screen costs far less.
+ */
+function RowStars({ stars }: { stars: number }) {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const placeholder = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const element = placeholder.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '100px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+
+  const label = `التقييم ${fixedHalfAway(stars, 1)}`;
+  if (!near) {
+    return (
+      <span ref={placeholder} style={{ display: 'inline-flex' }}>
+        <StarsDisplay value={stars} precision={0.5} size={15} label={label} />
+      </span>
+    );
+  }
+  return (
+    <Rating
+      defaultValue={stars}
+      precision={0.5}
+      aria-label={label}
+      onClick={(event) => event.stopPropagation()}
+      sx={{ fontSize: 15, color: amber[500] }}
+    />
+  );
+}
 
 /** One result; memoised so that appending a page draws only the new rows. */
 export const ProductRow = memo(function ProductRow({
@@ -36,14 +77,7 @@ export const ProductRow = memo(function ProductRow({
             emphasis={red[500]}
             plainEmphasis={false}
           />
-          {/* The stars follow a touch but the rating is neither kept nor sent. */}
-          <Rating
-            defaultValue={stars}
-            precision={0.5}
-            aria-label={`التقييم ${fixedHalfAway(stars, 1)}`}
-            onClick={(event) => event.stopPropagation()}
-            sx={{ fontSize: 15, color: amber[500] }}
-          />
+          <RowStars stars={stars} />
         </Box>
         {id !== undefined && <ProductFavourite id={id} color="#000" />}
       </Box>
