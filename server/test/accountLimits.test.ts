@@ -13,7 +13,7 @@ import {
   createProduct,
   createShop,
   createUser,
-  multipart,
+  formRequest,
   testEngine,
   testNow,
 } from './helper.js';
@@ -26,12 +26,8 @@ async function start(options: Partial<BuildOptions> = {}) {
 }
 
 function update(token: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
-  const { payload, headers } = multipart(fields);
   return app.inject({
-    method: 'POST',
-    url: '/api/updateUserInfo',
-    payload,
-    headers: { ...headers, ...bearer(token) },
+    ...formRequest('POST', '/api/updateUserInfo', { fields, token }),
     remoteAddress,
   });
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { createLogger } from '../src/log.js';
-import { bearer, buildTestApp, multipart, pngBytes, type FilePart } from './helper.js';
+import { bearer, buildTestApp, formRequest, pngBytes, type FilePart } from './helper.js';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -22,8 +22,7 @@ const account = {
 };
 
 function register(fields: Record<string, string> = account, files: Record<string, FilePart> = {}) {
-  const { payload, headers } = multipart(fields, files);
-  return app.inject({ method: 'POST', url: '/api/auth/register', payload, headers });
+  return app.inject(formRequest('POST', '/api/auth/register', { fields, files }));
 }
 
 const login = (email: string, password: string) =>

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -263,6 +263,20 @@ export function multipart(fields: Record<string, string>, files: Record<string, 
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** A multipart form as the app sends it, signed in when a token is given. */
+export function formRequest(
+  method: 'POST' | 'PUT',
+  url: string,
+  {
+    fields,
+    files = {},
+    token,
+  }: { fields: Record<string, string>; files?: Record<string, FilePart>; token?: string },
+): InjectOptions {
+  const { payload, headers } = multipart(fields, files);
+  return { method, url, payload, headers: { ...headers, ...(token ? bearer(token) : {}) } };
 }
 
 /** A migrated database of the engine under test without a server; `close` removes it. */

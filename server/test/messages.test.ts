@@ -7,7 +7,7 @@ import {
   createProduct,
   createShop,
   createUser,
-  multipart,
+  formRequest,
   pngBytes,
 } from './helper.js';
 
@@ -29,10 +29,8 @@ afterAll(() => app.close());
 
 const arabic = /\p{Script=Arabic}/u;
 
-const form = (url: string, fields: Record<string, string>, files = {}): InjectOptions => {
-  const { payload, headers } = multipart(fields, files);
-  return { method: 'POST', url, payload, headers: { ...headers, ...bearer(token) } };
-};
+const form = (url: string, fields: Record<string, string>, files = {}): InjectOptions =>
+  formRequest('POST', url, { fields, files, token });
 const json = (url: string, payload: object): InjectOptions => ({
   method: 'POST',
   url,

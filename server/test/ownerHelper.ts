@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bearer, createShop, createUser, multipart, type FilePart } from './helper.js';
+import { createShop, createUser, formRequest, type FilePart } from './helper.js';
 import { Raster } from '../src/images/png.js';
 
 /** A signed-in owner with a shop of their own. */
@@ -28,6 +28,5 @@ export function sendForm(
   fields: Record<string, string>,
   files: Record<string, FilePart> = {},
 ) {
-  const { payload, headers } = multipart(fields, files);
-  return app.inject({ method, url, payload, headers: { ...headers, ...bearer(token) } });
+  return app.inject(formRequest(method, url, { fields, files, token }));
 }

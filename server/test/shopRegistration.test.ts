@@ -8,7 +8,7 @@ import {
   buildTestApp,
   createShop,
   createUser,
-  multipart,
+  formRequest,
   pngBytes,
   type FilePart,
 } from './helper.js';
@@ -61,13 +61,7 @@ function registerShop(
   form: Record<string, string>,
   files: Record<string, FilePart>,
 ) {
-  const { payload, headers } = multipart(form, files);
-  return app.inject({
-    method: 'POST',
-    url: '/api/RegisterShop',
-    payload,
-    headers: { ...headers, ...(token ? bearer(token) : {}) },
-  });
+  return app.inject(formRequest('POST', '/api/RegisterShop', { fields: form, files, token }));
 }
 
 const storedFiles = async () => [

@@ -8,7 +8,15 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { bearer, buildTestApp, createUser, multipart, pngBytes, testNow } from './helper.js';
+import {
+  bearer,
+  buildTestApp,
+  createUser,
+  formRequest,
+  multipart,
+  pngBytes,
+  testNow,
+} from './helper.js';
 import { declaredHugePng, gpsMarker, jpegWithGps, pictureOf } from './fixtures/pictures.js';
 
 let app: FastifyInstance | undefined;
@@ -27,16 +35,13 @@ const storedFiles = async () => [
 async function uploadProfilePicture(bytes: Buffer, filename = 'me.jpg') {
   ({ app, dataDir } = await buildTestApp());
   const { user, token } = await createUser(app);
-  const { payload, headers } = multipart(
-    { name: 'سارة' },
-    { image: { filename, contentType: 'image/jpeg', bytes } },
+  const reply = await app.inject(
+    formRequest('POST', '/api/updateUserInfo', {
+      fields: { name: 'سارة' },
+      files: { image: { filename, contentType: 'image/jpeg', bytes } },
+      token,
+    }),
   );
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/updateUserInfo',
-    payload,
-    headers: { ...headers, ...bearer(token) },
-  });
   return { reply, user };
 }
 

@@ -3,7 +3,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
-import { bearer, buildTestApp, createUser, multipart, pngBytes, type FilePart } from './helper.js';
+import {
+  bearer,
+  buildTestApp,
+  createUser,
+  formRequest,
+  pngBytes,
+  type FilePart,
+} from './helper.js';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -30,13 +37,7 @@ function update(
   fields: Record<string, string>,
   files: Record<string, FilePart> = {},
 ) {
-  const { payload, headers } = multipart(fields, files);
-  return app.inject({
-    method: 'POST',
-    url: '/api/updateUserInfo',
-    payload,
-    headers: { ...headers, ...(token ? bearer(token) : {}) },
-  });
+  return app.inject(formRequest('POST', '/api/updateUserInfo', { fields, files, token }));
 }
 
 const login = (email: string, password: string) =>
