@@ -1,0 +1,54 @@
+// What the first page's script is made of: builds the app in memory with source maps and shares
+// the entry chunk's gzip size out among the packages and source files its bytes come from.
+//   node tools/firstPageModules.mjs [rows]        (in app/; 40 rows by default)
+import { gzipSync } from 'node:zlib';
+import sourceMapJs from 'source-map-js';
+import { build } from 'vite';
+
+const rows = Number(process.argv[2] ?? 40);
+
+/** A package (scoped ones with their scope) or a source file of the app. */
+function origin(source) {
+  if (!source) return '(bundler)';
+  const inPackages = source.lastIndexOf('node_modules/');
+  if (inPackages < 0) return source.replace(/.*\/src\//, 'src/');
+  const [first, second] = source.slice(inPackages + 'node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/** Characters of the minified chunk by where they came from. */
+function charactersByOrigin(code, map) {
+  const lines = code.split('\n');
+  const mappings = [];
+  new sourceMapJs.SourceMapConsumer(map).eachMapping((mapping) => mappings.push(mapping));
+  const counts = new Map();
+  mappings.forEach((mapping, index) => {
+    const next = mappings[index + 1];
+    const line = lines[mapping.generatedLine - 1];
+    const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : line.length;
+    const key = origin(mapping.source);
+    counts.set(key, (counts.get(key) ?? 0) + end - mapping.generatedColumn);
+  });
+  return counts;
+}
+
+await build({
+  root: process.cwd(),
+  logLevel: 'silent',
+  build: { write: false, sourcemap: true },
+  plugins: [
+    {
+      name: 'first-page-modules',
+      generateBundle(_, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        const gzip = gzipSync(entry.code).length;
+        const counts = charactersByOrigin(entry.code, entry.map);
+        console.log(`${entry.fileName}: ${(gzip / 1024).toFixed(1)} KiB gzip; shares by origin:`);
+        for (const [key, characters] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
+          const share = (characters / entry.code.length) * gzip;
+          console.log(`${(share / 1024).toFixed(1).padStart(7)} KiB  ${key}`);
+        }
+      },
+    },
+  ],
+});
