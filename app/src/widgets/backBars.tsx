@@ -1,7 +1,17 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { navigator } from '../platform/navigator';
 import { primaryColor } from './constants';
+
+/** The way back, pointing to the reading start, in the accent or in `color`. */
+export function BackButton({ color = primaryColor }: { color?: string }) {
+  return (
+    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color }}>
+      <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+    </IconButton>
+  );
+}
 
 /** A page's title on the accent colour, with the way back at the reading start. */
 export function AccentBackBar({ title }: { title: string }) {

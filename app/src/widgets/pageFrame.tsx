@@ -1,9 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Skeleton, Typography } from '@mui/material';
+import { Box, Skeleton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { navigator } from '../platform/navigator';
 import { safeArea } from '../theme';
+import { BackButton } from './backBars';
 import { primaryColor } from './constants';
 
 // What a page looks like before its code or its record has arrived: its own top row with the way
@@ -27,15 +26,6 @@ export function Placeholder({
       height={height}
       sx={{ flexShrink: 0, borderRadius: round ? '50%' : '12px' }}
     />
-  );
-}
-
-/** The way back, pointing to the reading start, in the accent or in `color`. */
-function BackButton({ color = primaryColor }: { color?: string }) {
-  return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color }}>
-      <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-    </IconButton>
   );
 }
 

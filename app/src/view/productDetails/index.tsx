@@ -1,6 +1,5 @@
 import 'swiper/css';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useEffect, useMemo, useRef } from 'react';
 import { Page } from '../pages';
@@ -12,7 +11,7 @@ import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
 import { safeArea } from '../../theme';
-import { primaryColor } from '../../widgets/constants';
+import { BackButton } from '../../widgets/backBars';
 import { plainMessage } from '../../widgets/getSnaks';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
 import { _buildGallery } from './gallery';
@@ -49,10 +48,7 @@ export function ProductDetail({ product: record }: { product: ProductRecord }) {
           bgcolor: pageBackground,
         }}
       >
-        <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color: primaryColor }}>
-          {/* Points to the right: back, in a right-to-left layout. */}
-          <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
+        <BackButton />
         <Typography
           component="h1"
           noWrap
