@@ -10,10 +10,11 @@ import {
 import { type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
-import { baseName, decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
+import { decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
 import { jsonObject } from './reply';
+import { uploadPart } from './uploadPart';
 
 export class AuthService {
   static readonly baseUrl = baseUrl;
@@ -54,16 +55,7 @@ export class AuthService {
     password: string,
     phone: string,
   ): Promise<JsonRecord> {
-    const files = image
-      ? [
-          {
-            field: 'image',
-            file: image.file,
-            filename: baseName(image.name),
-            contentType: mimeTypeOf(image.name) ?? 'image/jpg',
-          },
-        ]
-      : [];
+    const files = image ? [uploadPart('image', image, mimeTypeOf(image.name) ?? 'image/jpg')] : [];
     let reply: HttpReply;
     try {
       reply = await http.multipart(`${AuthService.baseUrl}/auth/register`, {

@@ -8,11 +8,14 @@ import {
   type JsonRecord,
   type ShopRecord,
 } from '../model/records';
-import { baseName, decodeJson, http, type HttpReply } from '../platform/http';
+import { decodeJson, http, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { expectJson, expectRecord, jsonObject, recordList, replyExcerpt } from './reply';
 import { authHeaders, authUserKey } from './session';
+import { uploadPart, type PickedUpload } from './uploadPart';
+
+export type { PickedUpload };
 
 export class ShopService {
   static readonly _base = baseUrl;
@@ -216,12 +219,6 @@ function reasonPhrase(status: number): string {
 /** One category as the server lists it; the form reads its "id" and "name". */
 export type ShopCategory = JsonRecord;
 
-export interface PickedUpload {
-  file: Blob;
-  /** The picked file's name or path; its base name is sent. */
-  name: string;
-}
-
 /** Text values arrive trimmed and formatted; they are sent as they are. */
 export interface ShopRegistration {
   name: string;
@@ -290,24 +287,13 @@ export function shopFormFields(
 }
 
 // The server sniffs the real type of each upload, so the declared types stay fixed.
-function registrationFiles(input: ShopRegistration) {
-  const files = [
-    {
-      field: 'logo',
-      file: input.logo.file,
-      filename: baseName(input.logo.name),
-      contentType: 'image/jpeg',
-    },
+function registrationFiles({ logo, verificationFile }: ShopRegistration) {
+  return [
+    uploadPart('logo', logo, 'image/jpeg'),
+    ...(verificationFile
+      ? [uploadPart('verification_file', verificationFile, 'application/pdf')]
+      : []),
   ];
-  if (input.verificationFile) {
-    files.push({
-      field: 'verification_file',
-      file: input.verificationFile.file,
-      filename: baseName(input.verificationFile.name),
-      contentType: 'application/pdf',
-    });
-  }
-  return files;
 }
 
 async function registrationResult(reply: HttpReply): Promise<RegistrationResult> {

@@ -3,11 +3,12 @@ import { serverHost } from '../config';
 import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
 import { isAbsent, isRecord, type UserRecord } from '../model/records';
 import { refreshableUserId } from '../model/user';
-import { baseName, decodeJson, http, type FilePart } from '../platform/http';
+import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
 import { preferences } from '../platform/preferences';
 import { jsonObject } from './reply';
+import { uploadPart } from './uploadPart';
 import { authHeaders, authUserKey, readCachedUser, readStoredToken, withBearer } from './session';
 
 /**
@@ -86,16 +87,7 @@ export class UserService {
         ['birth_date', format(birthDate, 'yyyy-MM-dd')],
       ];
       if (password !== '') fields.push(['password', password], ['old_password', oldPassword]);
-      const files: FilePart[] = image
-        ? [
-            {
-              field: 'image',
-              file: image.file,
-              filename: baseName(image.name),
-              contentType: 'application/octet-stream',
-            },
-          ]
-        : [];
+      const files = image ? [uploadPart('image', image, 'application/octet-stream')] : [];
       const reply = await http.multipart(`https://${UserService._base}/api/updateUserInfo`, {
         headers: await authHeaders(),
         fields,
