@@ -89,6 +89,9 @@ export function openPostgres(url: string, maxConnections = 10): Kysely<Database>
     connectionTimeoutMillis: 5_000,
     types: pgTypes,
     application_name: 'zuvana',
+    // Compiling a query costs far more than any of these small ones takes to run: the search
+    // ranking's estimate alone would spend most of a second compiling.
+    options: '-c jit=off',
   });
   // A connection the database drops must not end the process, idle or checked out: the query
   // on it fails on its own, and the next one asks for a new connection.

@@ -65,12 +65,14 @@ function postgresMatches(
     (term, i) =>
       sql`${float(10)} * ${occurrences('name_words', term)} + ${float(1)} * ${occurrences('description_words', term)} AS ${sql.id(`f${i}`)}`,
   );
-  // Rows that hold a term, for its inverse document frequency; at least 1e-6, as FTS5 has it.
-  const idfs = terms.map((term, i) => {
-    const hits = sql`(SELECT count(*)::float8 FROM ${search} WHERE words @@ ${tsquery(term)}::tsquery)`;
-    return sql`(SELECT CASE WHEN x <= 0 THEN ${float(1e-6)} ELSE x END
-      FROM (SELECT ln((totals.n - h + ${float(0.5)}) / (h + ${float(0.5)})) AS x
-        FROM (SELECT ${hits} AS h) AS hits) AS idf) AS ${sql.id(`idf${i}`)}`;
+  // Rows that hold each term, and its inverse document frequency: at least 1e-6, as in FTS5.
+  const hits = terms.map(
+    (term, i) =>
+      sql`(SELECT count(*)::float8 FROM ${search} WHERE words @@ ${tsquery(term)}::tsquery) AS ${sql.id(`h${i}`)}`,
+  );
+  const idfs = terms.map((_term, i) => {
+    const x = sql`ln((totals.n - hits.${sql.id(`h${i}`)} + ${float(0.5)}) / (hits.${sql.id(`h${i}`)} + ${float(0.5)}))`;
+    return sql`CASE WHEN ${x} <= 0 THEN ${float(1e-6)} ELSE ${x} END AS ${sql.id(`idf${i}`)}`;
   });
   const k1 = float(1.2);
   const score = terms.reduce((sum, _term, i) => {
@@ -78,13 +80,20 @@ function postgresMatches(
     return sql`(${sum} + stats.${sql.id(`idf${i}`)} * ((${f} * (${k1} + ${float(1)})) /
       (${f} + ${k1} * (${float(0.25)} + ${float(0.75)} * counts.d / stats.avgdl))))`;
   }, float(0));
-  return sql<TextMatch>`(SELECT m.id, -${score} AS rank FROM ${newest}
-    CROSS JOIN (
-      SELECT totals.tokens / totals.n AS avgdl, ${sql.join(idfs)}
-      FROM (SELECT count(*)::float8 AS n,
+  // Each figure of the whole table worked out once, whatever the number of matches.
+  return sql<TextMatch>`(
+    WITH totals AS MATERIALIZED (
+        SELECT count(*)::float8 AS n,
           sum(cardinality(name_words) + cardinality(description_words))::float8 AS tokens
-        FROM ${search}) AS totals) AS stats
+        FROM ${search}),
+      hits AS MATERIALIZED (SELECT ${sql.join(hits)}),
+      stats AS MATERIALIZED (
+        SELECT totals.tokens / totals.n AS avgdl, ${sql.join(idfs)} FROM totals, hits)
+    SELECT m.id, -${score} AS rank FROM ${newest}
+    CROSS JOIN stats
     CROSS JOIN LATERAL (
       SELECT ${sql.join(frequencies)},
-        (cardinality(m.name_words) + cardinality(m.description_words))::float8 AS d) AS counts)`;
+        (cardinality(m.name_words) + cardinality(m.description_words))::float8 AS d
+      -- Kept a subquery: merged into the ranking, each count would be worked out twice.
+      OFFSET 0) AS counts)`;
 }
