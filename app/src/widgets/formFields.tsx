@@ -81,19 +81,24 @@ export interface AccountField<Name extends string> {
   autoComplete: string;
 }
 
+/** What an account form reads from its screen's state and asks of it. */
+export interface AccountFormState<Name extends string> {
+  fields: Record<Name, string>;
+  errors: Partial<Record<Name, string | null>>;
+  _isLoading: boolean;
+  setField(name: Name, text: string): void;
+  _submit(): unknown;
+}
+
 interface AccountFormProps<Name extends string> {
   title: string;
   /** Room above the header, in spacing units. */
   top: number;
   /** What stands between the header and the fields. */
   above?: ReactNode;
-  fields: readonly AccountField<Name>[];
-  texts: Record<Name, string>;
-  errors: Partial<Record<Name, string | null>>;
-  onChange(name: Name, text: string): void;
+  inputs: readonly AccountField<Name>[];
+  state: AccountFormState<Name>;
   submitLabel: string;
-  busy: boolean;
-  onSubmit(): unknown;
 }
 
 /**
@@ -102,28 +107,28 @@ interface AccountFormProps<Name extends string> {
  * pressed.
  */
 function AccountFormOf<Name extends string>(props: AccountFormProps<Name>) {
-  const { texts, errors, onChange } = props;
+  const { state } = props;
   return (
     <AccentTheme>
       <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: props.top, pb: 4 }}>
         <Stack>
           <FormHeader title={props.title} />
           {props.above}
-          <Stack component="form" noValidate onSubmit={submitWith(props.onSubmit)} spacing={2.5}>
-            {props.fields.map((field) => (
+          <Stack component="form" noValidate onSubmit={submitWith(state._submit)} spacing={2.5}>
+            {props.inputs.map((field) => (
               <TextField
                 key={field.name}
                 label={field.label}
                 type={field.type}
                 autoComplete={field.autoComplete}
                 slotProps={{ htmlInput: { inputMode: field.inputMode } }}
-                value={texts[field.name]}
-                onChange={(event) => onChange(field.name, event.target.value)}
-                error={errors[field.name] != null}
-                helperText={errors[field.name]}
+                value={state.fields[field.name]}
+                onChange={(event) => state.setField(field.name, event.target.value)}
+                error={state.errors[field.name] != null}
+                helperText={state.errors[field.name]}
               />
             ))}
-            <SubmitButton label={props.submitLabel} busy={props.busy} />
+            <SubmitButton label={props.submitLabel} busy={state._isLoading} />
           </Stack>
         </Stack>
       </Box>

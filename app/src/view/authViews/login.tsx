@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
@@ -84,20 +83,10 @@ export class LoginState {
   }
 }
 
-export const LoginScreen = observer(function LoginScreen() {
+export function LoginScreen() {
   const [state] = useState(() => new LoginState());
   useEffect(() => state.dispose, [state]);
   return (
-    <AccountForm
-      title="Login"
-      top={8}
-      fields={fieldOrder}
-      texts={state.fields}
-      errors={state.errors}
-      onChange={state.setField}
-      submitLabel="Login"
-      busy={state._isLoading}
-      onSubmit={state._submit}
-    />
+    <AccountForm title="Login" top={8} inputs={fieldOrder} state={state} submitLabel="Login" />
   );
-});
+}

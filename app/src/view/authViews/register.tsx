@@ -159,7 +159,7 @@ const PictureControl = observer(function PictureControl({ state }: { state: Regi
   );
 });
 
-export const Register = observer(function Register() {
+export function Register() {
   const [state] = useState(() => new RegisterState());
   useEffect(() => state.dispose, [state]);
   return (
@@ -167,13 +167,9 @@ export const Register = observer(function Register() {
       title="Register"
       top={6}
       above={<PictureControl state={state} />}
-      fields={fieldOrder}
-      texts={state.fields}
-      errors={state.errors}
-      onChange={state.setField}
+      inputs={fieldOrder}
+      state={state}
       submitLabel="تسجيل"
-      busy={state._isLoading}
-      onSubmit={state._submit}
     />
   );
-});
+}
