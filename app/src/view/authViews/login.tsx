@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
@@ -17,6 +16,7 @@ import {
   type FieldRule,
 } from '../../widgets/fieldRules';
 import { AccountForm, type AccountField } from '../../widgets/formFields';
+import { useScreenState } from '../../widgets/screenState';
 import { errorMessage } from '../../widgets/getSnaks';
 import { firstPresent } from './replyText';
 
@@ -84,8 +84,7 @@ export class LoginState {
 }
 
 export function LoginScreen() {
-  const [state] = useState(() => new LoginState());
-  useEffect(() => state.dispose, [state]);
+  const state = useScreenState(() => new LoginState());
   return (
     <AccountForm title="Login" top={8} inputs={fieldOrder} state={state} submitLabel="Login" />
   );

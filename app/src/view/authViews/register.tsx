@@ -2,7 +2,6 @@ import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import { Box, ButtonBase } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { errorText } from '../../model/exception';
 import { isRecord, type JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
@@ -24,6 +23,7 @@ import {
 } from '../../widgets/fieldRules';
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { PickedPicture } from '../../widgets/pickedPicture';
+import { useScreenState } from '../../widgets/screenState';
 import { firstPresent } from './replyText';
 
 type FieldName = 'name' | 'email' | 'password' | 'phone';
@@ -160,8 +160,7 @@ const PictureControl = observer(function PictureControl({ state }: { state: Regi
 });
 
 export function Register() {
-  const [state] = useState(() => new RegisterState());
-  useEffect(() => state.dispose, [state]);
+  const state = useScreenState(() => new RegisterState());
   return (
     <AccountForm
       title="Register"

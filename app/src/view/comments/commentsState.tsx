@@ -94,6 +94,11 @@ export class CommentsState {
     this.composerText = text;
   }
 
+  start(): void {
+    void this._loadUser();
+    void this._loadComments();
+  }
+
   async _loadUser(): Promise<void> {
     const user = await cachedUserOrNull();
     if (!this.open) return;

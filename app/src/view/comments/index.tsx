@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { RetryLine } from '../../widgets/retryLine';
+import { useScreenState } from '../../widgets/screenState';
 import { _buildCommentItem } from './commentItem';
 import { CommentsState } from './commentsState';
 import { Composer } from './composer';
@@ -22,14 +23,8 @@ export const comments = observer(function Comments({
   /** Always "shops": the comment requests name their table themselves. */
   table: string;
 }) {
-  const [state] = useState(() => new CommentsState(shop));
+  const state = useScreenState(() => new CommentsState(shop));
   const composerRef = useRef<HTMLTextAreaElement>(null);
-
-  useEffect(() => {
-    void state._loadUser();
-    void state._loadComments();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 2, py: 1.5 }}>

@@ -14,10 +14,11 @@ import {
   TextField,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AccentBackBar } from '../../widgets/backBars';
 import { primaryColor } from '../../widgets/constants';
 import { AccentTheme, submitWith } from '../../widgets/formFields';
+import { useScreenState } from '../../widgets/screenState';
 import { BirthDateRow } from './birthDateRow';
 import { _card, _imageSection, _textField } from './formParts';
 import { PasswordSection } from './passwordSection';
@@ -105,14 +106,11 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: _EditProfi
 
 /** The signed-in user's profile form; the e-mail address is shown but cannot be changed. */
 export const EditProfilePage = observer(function EditProfilePage() {
-  const [state] = useState(() => new _EditProfilePageState());
+  const state = useScreenState(() => new _EditProfilePageState());
   useEffect(() => {
-    void state._loadUser();
-    void state._fetchLocations();
     // No field starts focused, so no keyboard covers the form on arrival.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    return state.dispose;
-  }, [state]);
+  }, []);
 
   return (
     <AccentTheme>

@@ -63,6 +63,11 @@ export class _EditProfilePageState {
     return this.currentImage ? imagePrefix + this.currentImage : null;
   }
 
+  start(): void {
+    void this._loadUser();
+    void this._fetchLocations();
+  }
+
   async _loadUser(): Promise<void> {
     const user = await cachedUserOrNull();
     if (!this.open) return;

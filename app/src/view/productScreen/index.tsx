@@ -3,9 +3,9 @@ import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
+import { useScreenState } from '../../widgets/screenState';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
 import { ProductScreenState } from './productScreenState';
@@ -15,11 +15,7 @@ export { ProductScreenState } from './productScreenState';
 
 /** The products tab: catalogue search with filters and an endless list. */
 export const ProductScreen = observer(function ProductScreen() {
-  const [state] = useState(() => new ProductScreenState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ProductScreenState());
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>

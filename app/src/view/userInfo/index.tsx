@@ -2,11 +2,11 @@ import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import { Box, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { safeArea } from '../../theme';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { centred } from '../../widgets/centred';
+import { useScreenState } from '../../widgets/screenState';
 import { AboutDialog, SignOutDialog } from './accountDialogs';
 import { _buildMenuItem, menuItems } from './menu';
 import { UserCard } from './userCard';
@@ -32,11 +32,7 @@ function SignedOutHeader({ state }: { state: UserInfoState }) {
 
 /** The account tab: the signed-in user's card and menu, or the invitation to sign in. */
 export const UserInfoPage = observer(function UserInfoPage() {
-  const [state] = useState(() => new UserInfoState());
-  useEffect(() => {
-    void state._getUserInfo();
-    return state.dispose;
-  }, [state]);
+  const state = useScreenState(() => new UserInfoState());
 
   if (state._isLoading) return centred(<AwaitAnimation />);
   const user = state.user;

@@ -27,6 +27,10 @@ export class UserInfoState {
     makeAutoObservable(this, { user: observableRef }, { autoBind: true });
   }
 
+  start(): void {
+    void this._getUserInfo();
+  }
+
   async _getUserInfo(): Promise<void> {
     try {
       await UserService.fetchUserById();
