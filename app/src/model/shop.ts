@@ -57,11 +57,16 @@ function phonesOf(phones: unknown): string[] {
   );
 }
 
+/** The "name" shown as text; undefined when absent, so each screen picks its own placeholder. */
+export function shopNameOf(record: ShopRecord): string | undefined {
+  return isAbsent(record.name) ? undefined : displayText(record.name);
+}
+
 export function readShop(record: ShopRecord): Shop {
   return {
     record,
     id: readInt(record.id),
-    name: isAbsent(record.name) ? undefined : displayText(record.name),
+    name: shopNameOf(record),
     logo: readText(record.logo) ?? '',
     lat: readDouble(record.lat),
     lng: readDouble(record.lng),

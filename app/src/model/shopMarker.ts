@@ -4,10 +4,17 @@ import { displayText, isAbsent, readDouble, type ShopRecord } from './records';
 
 /** A shop's place on the map, carrying the shop record it stands for; the map draws its badge. */
 export class ShopMarker {
-  readonly width = 40;
-  readonly height = 40;
+  // Getters, not fields: a reply of thousands of shops makes as many markers at once.
+  get width(): number {
+    return 40;
+  }
+  get height(): number {
+    return 40;
+  }
   /** Badges are not counter-rotated: on a rotated map they turn with it. */
-  readonly rotate = false;
+  get rotate(): boolean {
+    return false;
+  }
 
   constructor(
     readonly point: LatLngLiteral,

@@ -1,6 +1,6 @@
 import { ButtonBase, Paper, Typography } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
-import { readShop } from '../../model/shop';
+import { shopNameOf } from '../../model/shop';
 import type { ShopMarker } from '../../model/shopMarker';
 import { primaryColor } from '../../widgets/constants';
 import { kindIconOf } from '../../widgets/iconsType';
@@ -56,7 +56,7 @@ export function BadgeStackList({
             >
               <Icon sx={{ color: primaryColor, fontSize: 22 }} />
               <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold' }}>
-                {readShop(shopMarker.shop).name ?? ''}
+                {shopNameOf(shopMarker.shop) ?? ''}
               </Typography>
             </ButtonBase>
           </li>

@@ -1,5 +1,5 @@
 import { Layer, marker, type LeafletMouseEvent, type Map as LeafletMap, type Point } from 'leaflet';
-import { readShop } from '../../model/shop';
+import { shopNameOf } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
 import { iconSetter } from '../../widgets/iconsType';
 
@@ -92,7 +92,7 @@ export class ShopMarkerLayer extends Layer {
       if (this.drawn.has(shopMarker)) continue;
       const drawn = marker(shopMarker.point, {
         icon: iconSetter(shopMarker.iconName),
-        title: readShop(shopMarker.shop).name ?? '',
+        title: shopNameOf(shopMarker.shop) ?? '',
       }).on('click', (event: LeafletMouseEvent) => this.tapped(shopMarker, event));
       this.drawn.set(shopMarker, drawn);
       map.addLayer(drawn);
