@@ -1,28 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { Blob as NodeBlob } from 'node:buffer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { server } from '../test/server';
 import { ShopService, type ShopRegistration } from './shopServices';
 import { api, capture } from '../test/wire';
 import { storeSession, storedUser as storedUserText } from '../test/session';
 
-// jsdom's Blob and FormData are foreign to Node's fetch, which then sends a file part's bytes as
-// "undefined"; Node's own let these tests see the real bytes on the wire.
-const NodeFormData = (
-  await new Response('', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  }).formData()
-).constructor;
-beforeAll(() => vi.stubGlobal('FormData', NodeFormData));
-afterAll(() => vi.unstubAllGlobals());
-
-function nodeBlob(bytes: string): Blob {
-  return new NodeBlob([bytes]) as unknown as Blob;
-}
-
-const logo = { file: nodeBlob('\x89PNG'), name: '/pictures/shop logo.png' };
-const docx = { file: nodeBlob('PK'), name: 'C:\\docs\\licence.docx' };
+const logo = { file: new Blob(['\x89PNG']), name: '/pictures/shop logo.png' };
+const docx = { file: new Blob(['PK']), name: 'C:\\docs\\licence.docx' };
 
 const input: ShopRegistration = {
   name: 'مخبز السعادة',
