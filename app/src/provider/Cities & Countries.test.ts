@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { capture } from '../test/wire';
+import { failureOf } from '../test/failure';
 
 // The lists are cached for the life of the process: each test starts from a fresh module.
 async function freshService() {
@@ -52,7 +53,7 @@ describe('LocationService.fetchCountries failures', () => {
   ])('%s and fails with one text', async (_, reply, shown) => {
     const LocationService = await freshService();
     capture('get', '/countries', reply);
-    const failure = await LocationService.fetchCountries().catch((error: unknown) => error);
+    const failure = await failureOf(LocationService.fetchCountries());
     expect(String(failure)).toBe('Exception: Failed to load countries}');
     expect(failure).toHaveProperty('notices', Array(shown).fill('حصل خطأ ما!'));
   });
@@ -62,7 +63,7 @@ describe('LocationService.fetchCities failures', () => {
   it('fails with the status and nothing to show', async () => {
     const LocationService = await freshService();
     capture('get', '/cities', () => HttpResponse.json({}, { status: 404 }));
-    const failure = await LocationService.fetchCities().catch((error: unknown) => error);
+    const failure = await failureOf(LocationService.fetchCities());
     expect(String(failure)).toBe('Exception: Failed to load cities: 404');
     expect(failure).toHaveProperty('notices', []);
   });

@@ -5,6 +5,7 @@ import { server } from '../test/server';
 import { ApiService } from './services';
 import { api, capture } from '../test/wire';
 import { storeSession } from '../test/session';
+import { failureOf } from '../test/failure';
 
 const comment = {
   id: 7,
@@ -80,7 +81,7 @@ describe('getComments', () => {
   ])('fails on %s and logs it', async (_, status, body, text) => {
     answerAll(status, body);
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
-    const failure = await ApiService.getComments(1).catch((error: unknown) => error);
+    const failure = await failureOf(ApiService.getComments(1));
     expect(String(failure)).toContain(text);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching comments: /));
   });
@@ -159,7 +160,7 @@ describe.each(writes)('$name', (write) => {
       if (write.accepted.includes(status)) {
         await expect(write.call()).resolves.toBeUndefined();
       } else {
-        const failure = await write.call().catch((error: unknown) => error);
+        const failure = await failureOf(write.call());
         expect(String(failure)).toBe(
           write.failure + (status === 204 ? '' : '{"message":"refused"}'),
         );

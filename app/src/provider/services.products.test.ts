@@ -4,6 +4,7 @@ import { server } from '../test/server';
 import { ApiService, type ProductFilters } from './services';
 import { api, capture } from '../test/wire';
 import { storeSession } from '../test/session';
+import { failureOf } from '../test/failure';
 
 interface Seen {
   url: URL;
@@ -26,14 +27,8 @@ function failTransport() {
 
 const emptyPage = JSON.stringify({ data: [], next_page_url: null });
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
+/** The text of what the promise fails with. */
+const failureText = async (promise: Promise<unknown>) => String(await failureOf(promise));
 
 describe('FilterProduct', () => {
   it.each<[string, ProductFilters, number, string, string]>([
@@ -127,13 +122,13 @@ describe('FilterProduct', () => {
     ['a body that is not JSON', 200, '<html>', 'SyntaxError: '],
   ])('wraps %s', async (_, status, body, inner) => {
     answerAll(status, body);
-    const text = await failureOf(ApiService.FilterProduct(new Map(), 1, ''));
+    const text = await failureText(ApiService.FilterProduct(new Map(), 1, ''));
     expect(text.startsWith(`Exception: Error searching products: ${inner}`)).toBe(true);
   });
 
   it('wraps a transport failure', async () => {
     failTransport();
-    const text = await failureOf(ApiService.FilterProduct(new Map(), 1, ''));
+    const text = await failureText(ApiService.FilterProduct(new Map(), 1, ''));
     expect(text).toMatch(/^Exception: Error searching products: TypeError: /);
   });
 });
@@ -157,7 +152,7 @@ describe('getProductCategories', () => {
     ['a body that is not JSON', 200, 'oops', 'SyntaxError: '],
   ])('wraps %s', async (_, status, body, inner) => {
     answerAll(status, body);
-    const text = await failureOf(ApiService.getProductCategories());
+    const text = await failureText(ApiService.getProductCategories());
     expect(text.startsWith(`Exception: Error searching products: ${inner}`)).toBe(true);
   });
 
@@ -187,7 +182,7 @@ describe('fetchProducts', () => {
     ['a body that is not JSON', 200, 'x', 'SyntaxError: '],
   ])('fails on %s without wrapping', async (_, status, body, text) => {
     answerAll(status, body);
-    expect((await failureOf(ApiService.fetchProducts(1, 1))).startsWith(text)).toBe(true);
+    expect((await failureText(ApiService.fetchProducts(1, 1))).startsWith(text)).toBe(true);
   });
 });
 
@@ -212,12 +207,12 @@ describe('fetchProduct', () => {
     ['a body that is not JSON', 200, '', 'Exception: Failed to load product SyntaxError: '],
   ])('wraps %s', async (_, status, body, text) => {
     answerAll(status, body);
-    expect((await failureOf(ApiService.fetchProduct(9))).startsWith(text)).toBe(true);
+    expect((await failureText(ApiService.fetchProduct(9))).startsWith(text)).toBe(true);
   });
 
   it('wraps a transport failure', async () => {
     failTransport();
-    expect(await failureOf(ApiService.fetchProduct(9))).toMatch(
+    expect(await failureText(ApiService.fetchProduct(9))).toMatch(
       /^Exception: Failed to load product TypeError: /,
     );
   });

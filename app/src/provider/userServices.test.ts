@@ -4,6 +4,7 @@ import { log } from '../platform/log';
 import { UserService } from './userServices';
 import { capture } from '../test/wire';
 import { storeSession, storedUser } from '../test/session';
+import { failureOf } from '../test/failure';
 
 let logged: string;
 beforeEach(() => {
@@ -243,7 +244,7 @@ describe('UserService.editUserInfo', () => {
     ],
   ])('fails on %s', async (_, reply, prefix) => {
     capture('post', '/updateUserInfo', reply);
-    const failure = await edit('new-secret', 'old-secret').catch((error: unknown) => error);
+    const failure = await failureOf(edit('new-secret', 'old-secret'));
     expect(String(failure).slice(0, prefix.length)).toBe(prefix);
     expect(logged).toContain('REQUEST EXCEPTION: ');
   });
