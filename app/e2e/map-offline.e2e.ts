@@ -34,6 +34,10 @@ test('a start without a network shows the last shops, marked as not current', as
     .locator('.shop-badge')
     .evaluateAll((badges) => badges.map((badge) => badge.getAttribute('title')).sort());
 
+  // Kept once the page is idle.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.nearby_shops') !== null))
+    .toBe(true);
   await page.route('**/api/nearby?*', (route) => route.abort('internetdisconnected'));
   await page.reload();
 
