@@ -1,89 +1,27 @@
 import { baseUrl } from '../config';
 import { Comment } from '../model/comment';
-import { AppException } from '../model/exception';
 import { readShopListProduct, type ShopListProduct } from '../model/product';
 import {
-  displayText,
-  isAbsent,
-  isRecord,
   readInt,
   readText,
   type JsonRecord,
   type ProductRecord,
   type ShopRecord,
 } from '../model/records';
-import {
-  baseName,
-  decodeJson,
-  http,
-  type FilePart,
-  type HttpReply,
-  type Query,
-} from '../platform/http';
-import { log } from '../platform/log';
+import { http, type Query } from '../platform/http';
+import { productFields, productFiles, type ProductDraft } from './ownerProductDraft';
+import { acceptedData, request } from './ownerReply';
 import { jsonObject, recordList } from './reply';
 import { authHeaders } from './session';
-import { shopFormFields, type PickedUpload, type ShopForm } from './shopServices';
+import { shopFormFields, type ShopForm } from './shopServices';
+import { uploadPart, type PickedUpload } from './uploadPart';
+
+export { FieldRefusal } from './ownerReply';
+export type { PictureSlot, ProductDraft } from './ownerProductDraft';
 
 // The owner's routes act on the signed-in owner's own shop: no shop id is ever sent.
 
 const ownerBase = `${baseUrl}/owner`;
-
-/** A refusal the screen can place on its fields: each field's first Arabic message. */
-export class FieldRefusal extends AppException {
-  constructor(
-    message: string,
-    readonly fields: Readonly<Record<string, string>>,
-  ) {
-    super(message, [message]);
-  }
-}
-
-const unreachable = 'تعذر الاتصال بالخادم، تحقق من الشبكة وحاول مجدداً';
-
-/** The server's own Arabic text of a refusal, or a general one naming the status. */
-function refusalText(body: unknown, status: number): string {
-  if (isRecord(body) && !isAbsent(body.message)) return displayText(body.message);
-  return `رفض الخادم الطلب (${status})`;
-}
-
-/** Each field's first message of a 422 reply's "errors". */
-function fieldMessages(body: unknown): Record<string, string> {
-  const errors = isRecord(body) && isRecord(body.errors) ? body.errors : {};
-  const fields: Record<string, string> = {};
-  for (const [name, messages] of Object.entries(errors)) {
-    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
-    if (!isAbsent(first)) fields[name] = displayText(first);
-  }
-  return fields;
-}
-
-/** The "data" of an accepted reply; any refusal fails with the server's Arabic text. */
-function acceptedData(reply: HttpReply, accepted: readonly number[], what: string): unknown {
-  let body: unknown;
-  try {
-    body = decodeJson(reply);
-  } catch {
-    body = undefined;
-  }
-  if (!accepted.includes(reply.status)) {
-    log.debug(`${what} refused: ${reply.status} ${reply.body}`);
-    const text = refusalText(body, reply.status);
-    if (reply.status === 422) throw new FieldRefusal(text, fieldMessages(body));
-    throw new AppException(text, [text]);
-  }
-  return jsonObject(body, `The ${what} reply`).data;
-}
-
-/** Runs one request; a request that never got an answer fails with the network notice. */
-async function request(send: () => Promise<HttpReply>): Promise<HttpReply> {
-  try {
-    return await send();
-  } catch (error) {
-    log.debug('Owner request failed: ' + String(error));
-    throw new AppException('Network failure', [unreachable]);
-  }
-}
 
 const jsonHeaders = () =>
   authHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
@@ -117,29 +55,6 @@ export interface OwnerProductsPage {
   page: number;
   lastPage: number;
   total: number;
-}
-
-/** One picture of the product being edited: one it already has, or a file just picked. */
-export type PictureSlot =
-  { kind: 'kept'; id: number; url: string } | { kind: 'new'; file: Blob; name: string };
-
-/** A product as the editor sends it; texts already trimmed, dates "yyyy-MM-dd" or ''. */
-export interface ProductDraft {
-  name: string;
-  price: string;
-  discount: string;
-  discountStart: string;
-  discountEnd: string;
-  /** A product category id, or null for none. */
-  category: number | null;
-  description: string;
-  warranty: boolean;
-  warrantyStart: string;
-  warrantyEnd: string;
-  warrantyDescription: string;
-  barcode: string;
-  /** In order; the first is the main picture. */
-  pictures: readonly PictureSlot[];
 }
 
 export interface DayCount {
@@ -189,35 +104,6 @@ function settingsBody(change: SettingsChange): JsonRecord {
 function readDays(data: unknown, key: 'views' | 'favorites', countKey: string): DayCount[] {
   const days = recordList(jsonObject(data, 'The analytics')[key], `The ${key} days`);
   return days.map((day) => ({ date: readText(day.date) ?? '', count: readCount(day, countKey) }));
-}
-
-function productFields(draft: ProductDraft): Array<[string, string]> {
-  const fields: Array<[string, string]> = [
-    ['name', draft.name],
-    ['price', draft.price],
-    ['discount', draft.discount],
-    ['discount_start', draft.discountStart],
-    ['discount_end', draft.discountEnd],
-    ['category', draft.category === null ? '' : String(draft.category)],
-    ['description', draft.description],
-    ['warranty', draft.warranty ? '1' : '0'],
-    ['warranty_start', draft.warranty ? draft.warrantyStart : ''],
-    ['warranty_end', draft.warranty ? draft.warrantyEnd : ''],
-    ['warranty_description', draft.warranty ? draft.warrantyDescription : ''],
-    ['barcode', draft.barcode],
-  ];
-  draft.pictures.forEach((slot, index) => {
-    if (slot.kind === 'kept') fields.push([`images[${index}]`, String(slot.id)]);
-  });
-  return fields;
-}
-
-function productFiles(draft: ProductDraft): FilePart[] {
-  return draft.pictures.flatMap((slot, index) =>
-    slot.kind === 'new'
-      ? [{ field: `images[${index}]`, file: slot.file, filename: slot.name }]
-      : [],
-  );
 }
 
 export class OwnerService {
@@ -347,16 +233,7 @@ export class OwnerService {
     iconName: string | undefined,
     logo: PickedUpload | null,
   ): Promise<ShopRecord> {
-    const files: FilePart[] = logo
-      ? [
-          {
-            field: 'logo',
-            file: logo.file,
-            filename: baseName(logo.name),
-            contentType: 'image/jpeg',
-          },
-        ]
-      : [];
+    const files = logo ? [uploadPart('logo', logo, 'image/jpeg')] : [];
     const reply = await request(async () =>
       http.multipart(`${ownerBase}/shop`, {
         method: 'PUT',
