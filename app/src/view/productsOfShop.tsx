@@ -4,7 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/mat
 import { grey } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { AppException, errorText } from '../model/exception';
 import {
   displayText,
@@ -26,6 +26,7 @@ import { readShopListProduct } from '../model/product';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
 import { RetryLine } from '../widgets/retryLine';
+import { useScreenState } from '../widgets/screenState';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
 import { openWhenLoaded } from './openWhenLoaded';
 
@@ -69,6 +70,10 @@ export class ShopProductsState {
       },
       { autoBind: true },
     );
+  }
+
+  start(): void {
+    void this.Products();
   }
 
   /** Loads the next page; a failed or refused page changes nothing. */
@@ -161,11 +166,7 @@ export const Prdcuts = observer(function Prdcuts({
   shop: ShopRecord;
 }) {
   // The shop page keeps this tab mounted while another tab shows, so the state outlives a switch.
-  const [state] = useState(() => new ShopProductsState(shopId, shop));
-  useEffect(() => {
-    void state.Products();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ShopProductsState(shopId, shop));
 
   return (
     <Box

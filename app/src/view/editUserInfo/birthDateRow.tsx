@@ -1,27 +1,12 @@
 import Cake from '@mui/icons-material/Cake';
 import { Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { startOfDay } from 'date-fns';
-import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy } from 'react';
 import { primaryColor } from '../../widgets/constants';
 import { weekdayLetter } from '../../widgets/weekdayLetters';
 import { _toArabicDigits } from './birthDate';
 import type { _EditProfilePageState as State } from './profileState';
-
-const pickerTexts = {
-  cancelButtonLabel: 'إلغاء',
-  okButtonLabel: 'موافق',
-  clearButtonLabel: 'مسح',
-  todayButtonLabel: 'اليوم',
-  datePickerToolbarTitle: 'اختر التاريخ',
-  previousMonth: 'الشهر السابق',
-  nextMonth: 'الشهر التالي',
-  calendarViewSwitchingButtonAriaLabel: (view: string) =>
-    view === 'year'
-      ? 'عرض السنوات مفتوح، انتقل إلى عرض التقويم'
-      : 'عرض التقويم مفتوح، انتقل إلى عرض السنوات',
-};
 
 // The row shows the date and its own button, so the picker needs no field of its own.
 const NoField = () => null;
@@ -35,19 +20,14 @@ interface BirthDatePickerProps {
 // The date picker is most of this screen's code and only some visits open it: it loads on the
 // first tap of its button.
 const BirthDatePicker = lazy(async () => {
-  const [{ LocalizationProvider }, { AdapterDateFns }, { MobileDatePicker }] = await Promise.all([
-    import('@mui/x-date-pickers/LocalizationProvider'),
-    import('@mui/x-date-pickers/AdapterDateFns'),
+  const [{ ArabicPickers }, { MobileDatePicker }] = await Promise.all([
+    import('../../widgets/arabicPickers'),
     import('@mui/x-date-pickers/MobileDatePicker'),
   ]);
   function BirthDatePicker({ initial, onAccept, onClose }: BirthDatePickerProps) {
     const today = startOfDay(new Date());
     return (
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={ar}
-        localeText={pickerTexts}
-      >
+      <ArabicPickers>
         <MobileDatePicker
           open
           onClose={onClose}
@@ -59,7 +39,7 @@ const BirthDatePicker = lazy(async () => {
           slots={{ field: NoField }}
           dayOfWeekFormatter={weekdayLetter}
         />
-      </LocalizationProvider>
+      </ArabicPickers>
     );
   }
   return { default: BirthDatePicker };

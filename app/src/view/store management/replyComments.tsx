@@ -2,7 +2,6 @@ import { Box, Button, Chip, CircularProgress, Paper, TextField, Typography } fro
 import { grey, orange } from '@mui/material/colors';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { Comment } from '../../model/comment';
 import { noticesOf } from '../../model/exception';
 import { OwnerService } from '../../provider/ownerServices';
@@ -12,6 +11,7 @@ import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/getSnaks';
+import { useScreenState } from '../../widgets/screenState';
 import { fieldSx } from './registerStore/formStyles';
 
 const maxReplyLength = 2000;
@@ -26,6 +26,10 @@ export class ReplyCommentsState {
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  start(): void {
+    void this.load();
   }
 
   async load(): Promise<void> {
@@ -103,11 +107,7 @@ export class ReplyCommentsState {
 
 /** The shop's comments, unanswered first, each with the shop's one reply to write or change. */
 export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
-  const [state] = useState(() => new ReplyCommentsState());
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ReplyCommentsState());
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>

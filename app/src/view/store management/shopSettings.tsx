@@ -1,25 +1,23 @@
 import { Box, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { ar } from 'date-fns/locale';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { noticesOf } from '../../model/exception';
 import { OwnerService, type ShopSettings } from '../../provider/ownerServices';
+import { ArabicPickers } from '../../widgets/arabicPickers';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { centred } from '../../widgets/centred';
 import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { mainShadow } from '../../widgets/constants';
-import { SubmitButton } from '../../widgets/formFields';
+import { SubmitButton, submitWith } from '../../widgets/formFields';
 import { errorMessage, Message } from '../../widgets/getSnaks';
+import { useScreenState } from '../../widgets/screenState';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { _sectionTitle } from './registerStore/formStyles';
 import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './registerStore/timeOfDay';
 import { DayChips, WorkingHours } from './registerStore/workingHours';
-import { TimeAsker, TimePickerDialog, arabicPickerTexts } from './timePickerDialog';
+import { TimeAsker, TimePickerDialog } from './timePickerDialog';
 
 export class ShopSettingsState {
   openTime: TimeOfDay | null = null;
@@ -34,6 +32,10 @@ export class ShopSettingsState {
 
   constructor() {
     makeAutoObservable(this, { openSwitch: false, times: false }, { autoBind: true });
+  }
+
+  start(): void {
+    void this.load();
   }
 
   async load(): Promise<void> {
@@ -101,18 +103,10 @@ export class ShopSettingsState {
 
 /** The shop's hours, working days and open switch in one place. */
 export const ShopSettingsPage = observer(function ShopSettingsPage() {
-  const [state] = useState(() => new ShopSettingsState());
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ShopSettingsState());
 
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFns}
-      adapterLocale={ar}
-      localeText={arabicPickerTexts}
-    >
+    <ArabicPickers>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
         <PlainBackBar title="الإعدادات" />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
@@ -126,20 +120,13 @@ export const ShopSettingsPage = observer(function ShopSettingsPage() {
         </Box>
       </Box>
       <TimePickerDialog request={state.times.request} />
-    </LocalizationProvider>
+    </ArabicPickers>
   );
 });
 
 const SettingsForm = observer(function SettingsForm({ state }: { state: ShopSettingsState }) {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state.save();
-      }}
-    >
+    <Box component="form" noValidate onSubmit={submitWith(state.save)}>
       {_sectionTitle('حالة المتجر')}
       <Paper
         elevation={0}

@@ -4,22 +4,6 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useBackHandler } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
 
-// The picker library ships no Arabic texts; these are the ones a time dialog shows or reads out.
-export const arabicPickerTexts = {
-  cancelButtonLabel: 'إلغاء',
-  okButtonLabel: 'موافق',
-  timePickerToolbarTitle: 'اختر الوقت',
-  hours: 'الساعات',
-  minutes: 'الدقائق',
-  meridiem: 'ص/م',
-  openPreviousView: 'العرض السابق',
-  openNextView: 'العرض التالي',
-  clockLabelText: (view: string, formattedTime: string | null) =>
-    `اختر ${view === 'hours' ? 'الساعة' : 'الدقيقة'}. ${formattedTime ? `الوقت المختار ${formattedTime}` : 'لم يُختر وقت'}`,
-  hoursClockNumberText: (hours: string) => `${hours} ساعة`,
-  minutesClockNumberText: (minutes: string) => `${minutes} دقيقة`,
-};
-
 const accentTheme = (outer: Theme) =>
   createTheme(outer, { palette: { primary: { main: primaryColor, contrastText: '#fff' } } });
 

@@ -1,31 +1,20 @@
 import { Box, FormControlLabel, MenuItem, Switch, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { readInt, readText } from '../../../model/records';
+import { ArabicPickers } from '../../../widgets/arabicPickers';
 import { PlainBackBar } from '../../../widgets/backBars';
 import { AwaitAnimation } from '../../../widgets/awaitAnimation';
 import { centred } from '../../../widgets/centred';
 import { RetryLine } from '../../../widgets/retryLine';
 import { primaryColor } from '../../../widgets/constants';
-import { SubmitButton } from '../../../widgets/formFields';
+import { SubmitButton, submitWith } from '../../../widgets/formFields';
+import { useScreenState } from '../../../widgets/screenState';
 import { HeldField } from '../registerStore/phoneRows';
 import { _card, _inputDec, _sectionTitle, fieldSx } from '../registerStore/formStyles';
-import { arabicPickerTexts } from '../timePickerDialog';
 import { PicturesRow } from './picturesRow';
 import { ProductEditorState } from './productEditorState';
-
-const dateTexts = {
-  ...arabicPickerTexts,
-  clearButtonLabel: 'مسح',
-  datePickerToolbarTitle: 'اختر التاريخ',
-  previousMonth: 'الشهر السابق',
-  nextMonth: 'الشهر التالي',
-};
 
 const numberInput = { htmlInput: { inputMode: 'decimal', dir: 'ltr' } } as const;
 
@@ -35,14 +24,10 @@ export const ProductEditorPage = observer(function ProductEditorPage({
 }: {
   productId: number | null;
 }) {
-  const [state] = useState(() => new ProductEditorState(productId));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ProductEditorState(productId));
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={dateTexts}>
+    <ArabicPickers>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
         <PlainBackBar title={productId === null ? 'إضافة منتج' : 'تعديل المنتج'} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
@@ -55,7 +40,7 @@ export const ProductEditorPage = observer(function ProductEditorPage({
           )}
         </Box>
       </Box>
-    </LocalizationProvider>
+    </ArabicPickers>
   );
 });
 
@@ -64,10 +49,7 @@ function EditorForm({ state }: { state: ProductEditorState }) {
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state.save();
-      }}
+      onSubmit={submitWith(state.save)}
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
       {_sectionTitle('الصور (الأولى هي الرئيسية)')}

@@ -1,13 +1,11 @@
 import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { ShopRecord } from '../../../model/records';
+import { ArabicPickers } from '../../../widgets/arabicPickers';
 import { PlainBackBar } from '../../../widgets/backBars';
-import { TimePickerDialog, arabicPickerTexts } from '../timePickerDialog';
+import { useScreenState } from '../../../widgets/screenState';
+import { TimePickerDialog } from '../timePickerDialog';
 import { _card, _inputDec, _sectionTitle } from './formStyles';
 import { HeldField, PhoneRows } from './phoneRows';
 import { _RegisterShopPageState } from './registerShopState';
@@ -23,18 +21,10 @@ export const RegisterShopPage = observer(function RegisterShopPage({
 }: {
   shop?: ShopRecord;
 }) {
-  const [state] = useState(() => new _RegisterShopPageState(shop ?? null));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _RegisterShopPageState(shop ?? null));
 
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFns}
-      adapterLocale={ar}
-      localeText={arabicPickerTexts}
-    >
+    <ArabicPickers>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[50] }}>
         <PlainBackBar title={state.editing ? 'تعديل المتجر' : 'إنشاء متجر'} />
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
@@ -42,7 +32,7 @@ export const RegisterShopPage = observer(function RegisterShopPage({
         </Box>
       </Box>
       <TimePickerDialog request={state.timeRequest} />
-    </LocalizationProvider>
+    </ArabicPickers>
   );
 });
 
