@@ -39,7 +39,7 @@ function filledForm(change: Partial<Choices> = {}) {
     state.description.setText('و');
     state.address.setText('ع');
     state.phones[0].setText('7');
-    if (choices.logo) state.logo = logo;
+    if (choices.logo) state.logo.file = logo;
     if (choices.category) state.setCategory(1);
     state.openTime = choices.open;
     state.closeTime = choices.close;

@@ -10,10 +10,11 @@ import {
 } from '../../../model/records';
 import type { LatLng } from '../../../platform/location';
 import { navigator } from '../../../platform/navigator';
-import { pickFile, pickImageFromGallery, type PickedFile } from '../../../platform/pickers';
+import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
 import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
 import { errorMessage, Message, plainMessage } from '../../../widgets/getSnaks';
+import { PickedPicture } from '../../../widgets/pickedPicture';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';
 import { Page } from '../../pages';
@@ -24,7 +25,6 @@ import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './timeOfDay'
 const verificationExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
 
 /** Saturday first, as the week runs here. */
-export const dayLabels = ['س', 'أ', 'ن', 'ث', 'ر', 'خ', 'ج'];
 
 export class _RegisterShopPageState {
   readonly name = new TextHolder(filled('يجب ادخال اسم المتجر'));
@@ -44,8 +44,8 @@ export class _RegisterShopPageState {
   categoryId: number | null = null;
   latitude = 0;
   longitude = 0;
-  logo: PickedFile | null = null;
-  logoUrl: string | null = null;
+  readonly logo = new PickedPicture();
+  private storedLogo: string | null = null;
   verifyFile: PickedFile | null = null;
   timeRequest: TimeRequest | null = null;
   private loadingCategories = false;
@@ -54,7 +54,7 @@ export class _RegisterShopPageState {
 
   /** `editedShop` is the owner's shop when the form edits it rather than registering one. */
   constructor(readonly editedShop: ShopRecord | null = null) {
-    makeAutoObservable(this, { editedShop: false }, { autoBind: true });
+    makeAutoObservable(this, { editedShop: false, logo: false }, { autoBind: true });
   }
 
   get editing(): boolean {
@@ -64,6 +64,11 @@ export class _RegisterShopPageState {
   /** Shared by the category load and the submission; both show it as progress. */
   get busy(): boolean {
     return this.loadingCategories || this.sending;
+  }
+
+  /** A newly picked logo, or else the one the edited shop has. */
+  get logoUrl(): string | null {
+    return this.logo.preview ?? this.storedLogo;
   }
 
   get textFields(): TextHolder[] {
@@ -103,7 +108,7 @@ export class _RegisterShopPageState {
     this.categoryId = isRecord(shop.category) ? (readInt(shop.category.id) ?? null) : null;
     this.latitude = readDouble(shop.lat) ?? 0;
     this.longitude = readDouble(shop.lng) ?? 0;
-    this.logoUrl = readText(shop.logo) ?? null;
+    this.storedLogo = readText(shop.logo) ?? null;
   }
 
   async _fetchCategories(forceRefresh = false): Promise<void> {
@@ -129,13 +134,7 @@ export class _RegisterShopPageState {
 
   async _pickLogo(): Promise<void> {
     if (this.sending) return;
-    const picked = await pickImageFromGallery();
-    if (!this.open || !picked) return;
-    runInAction(() => {
-      if (this.logoUrl) URL.revokeObjectURL(this.logoUrl);
-      this.logo = picked;
-      this.logoUrl = URL.createObjectURL(picked.file);
-    });
+    await this.logo.pick(() => this.open);
   }
 
   _openLogo(): void {
@@ -195,7 +194,7 @@ export class _RegisterShopPageState {
 
   private firstFailure(): string | null {
     // An edited shop keeps its logo unless a new one is picked.
-    if (!this.logo && !this.editing) return 'أضف شعار المتجر';
+    if (!this.logo.file && !this.editing) return 'أضف شعار المتجر';
     if (this.categoryId === null) return 'اختر التصنيف';
     if (!this.openTime || !this.closeTime) return 'حدد أوقات العمل';
     // Hours within one day: a shop that closes after midnight is refused too.
@@ -249,7 +248,7 @@ export class _RegisterShopPageState {
     try {
       const result = await ShopService.registerShop({
         ...this.form,
-        logo: this.logo!,
+        logo: this.logo.file!,
         verificationFile: this.verifyFile,
       });
       runInAction(() => (this.sending = false));
@@ -269,7 +268,7 @@ export class _RegisterShopPageState {
   /** Saves the owner's changes; a refusal keeps the form and marks the refused fields. */
   private async saveEdit(shop: ShopRecord): Promise<void> {
     try {
-      await OwnerService.saveShop(this.form, readText(shop.iconname), this.logo);
+      await OwnerService.saveShop(this.form, readText(shop.iconname), this.logo.file);
       if (!this.open) return;
       navigator.pop(true);
       Message('تم حفظ التعديلات');
@@ -303,7 +302,7 @@ export class _RegisterShopPageState {
   dispose(): void {
     this.open = false;
     this.timeRequest?.resolve(null);
-    if (this.logoUrl) URL.revokeObjectURL(this.logoUrl);
+    this.logo.release();
   }
 }
 

@@ -5,7 +5,8 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { mainShadow, primaryColor } from '../../../widgets/constants';
-import { dayLabels, type _RegisterShopPageState } from './registerShopState';
+import { weekdayLetters } from '../../../widgets/weekdayLetters';
+import type { _RegisterShopPageState } from './registerShopState';
 import type { TimeOfDay } from './timeOfDay';
 
 /** What the hours and day pickers read and change; the shop settings hold the same. */
@@ -26,7 +27,7 @@ export const WorkingHours = observer(function WorkingHours({ state }: { state: H
 export const DayChips = observer(function DayChips({ state }: { state: HoursHolder }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 0.5 }}>
-      {dayLabels.map((label, index) => {
+      {weekdayLetters.map((label, index) => {
         const open = state.days[index];
         return (
           <Chip
