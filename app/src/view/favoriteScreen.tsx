@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Star from '@mui/icons-material/Star';
@@ -28,6 +27,7 @@ import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
 import { ApiService } from '../provider/services';
 import { ShopService } from '../provider/shopServices';
+import { BackButton } from '../widgets/backBars';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { plainMessage } from '../widgets/getSnaks';
@@ -111,14 +111,7 @@ export const FavoritePage = observer(function FavoritePage() {
       >
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           {navigator.canPop() && (
-            <IconButton
-              aria-label="رجوع"
-              onClick={() => navigator.pop()}
-              sx={{ position: 'absolute', insetInlineStart: 8 }}
-            >
-              {/* Points to the right: back, in a right-to-left layout. */}
-              <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-            </IconButton>
+            <BackButton color="action.active" sx={{ position: 'absolute', insetInlineStart: 8 }} />
           )}
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
             المفضلة

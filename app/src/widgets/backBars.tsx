@@ -1,13 +1,20 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
 import { navigator } from '../platform/navigator';
 import { primaryColor } from './constants';
 
-/** The way back, pointing to the reading start, in the accent or in `color`. */
-export function BackButton({ color = primaryColor }: { color?: string }) {
+/** The way back, pointing to the reading start, in the accent or in `color`, placed by `sx`. */
+export function BackButton({
+  color = primaryColor,
+  sx,
+}: {
+  color?: string;
+  sx?: SystemStyleObject<Theme>;
+}) {
   return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color }}>
+    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color, ...sx }}>
       <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
     </IconButton>
   );
