@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
@@ -178,6 +179,20 @@ export async function throttle(page, { network }) {
     });
   }
   return cdp;
+}
+
+/**
+ * How many times to repeat the measure: `--<option> N` on the command line, else `short` with
+ * --short, else `full`; never fewer than `least`.
+ */
+export function repetitions(option, { full, short, least }) {
+  const { values } = parseArgs({
+    options: {
+      short: { type: 'boolean', default: false },
+      [option]: { type: 'string' },
+    },
+  });
+  return Math.max(least, Number(values[option] ?? (values.short ? short : full)));
 }
 
 export const median = (values) => {

@@ -6,23 +6,17 @@
 //   node bench/first-load.bench.mjs --short    5 loads of each
 //   options: --loads N
 
-import { parseArgs } from 'node:util';
 import {
   median,
   mobileProfile,
   phoneContext,
   printTable,
+  repetitions,
   throttle,
   withAppServer,
 } from './browserBench.mjs';
 
-const { values } = parseArgs({
-  options: {
-    short: { type: 'boolean', default: false },
-    loads: { type: 'string' },
-  },
-});
-const loads = Math.max(5, Number(values.loads ?? (values.short ? 5 : 7)));
+const loads = repetitions('loads', { full: 7, short: 5, least: 5 });
 // A load whose badges have not settled by then counts as failed.
 const loadLimitMs = 60_000;
 // The badges count as drawn once their number has not changed for this long.

@@ -6,7 +6,6 @@
 //   node bench/interactions.bench.mjs --short    3 runs
 //   options: --runs N
 
-import { parseArgs } from 'node:util';
 import { request } from 'playwright-core';
 import {
   demoPassword,
@@ -14,17 +13,12 @@ import {
   mobileProfile,
   phoneContext,
   printTable,
+  repetitions,
   throttle,
   withAppServer,
 } from './browserBench.mjs';
 
-const { values } = parseArgs({
-  options: {
-    short: { type: 'boolean', default: false },
-    runs: { type: 'string' },
-  },
-});
-const runs = Math.max(1, Number(values.runs ?? (values.short ? 3 : 5)));
+const runs = repetitions('runs', { full: 5, short: 3, least: 1 });
 const paintLimitMs = 200;
 // The commonest letter of the demo names, so that a filter keeps rows as typing usually does;
 // on an Arabic keyboard it lies on the H key.
