@@ -31,14 +31,14 @@ const samePoint = (a: LatLng, b: LatLng) =>
   a.latitude === b.latitude && a.longitude === b.longitude;
 
 /**
- * Kilometres from the user to a shop whose record gives a distance: the record's own when it was
- * measured from the user, otherwise worked out from the two points; undefined when the record
- * gives none, the user's position is unknown or the shop's cannot be read.
+ * Kilometres from the user to a shop: the record's own distance when it was measured from the
+ * user, otherwise worked out from the two points (a favourites record carries no distance);
+ * undefined when the user's position is unknown or the shop's cannot be read.
  */
 export function distanceFromUser(shop: Shop, user: LatLng | null): number | undefined {
-  if (!user || shop.distance === undefined) return undefined;
+  if (!user) return undefined;
   const from = measuredFrom.get(shop.record);
-  if (from && samePoint(from, user)) return shop.distance;
+  if (shop.distance !== undefined && from && samePoint(from, user)) return shop.distance;
   const latitude = readDouble(shop.record.lat);
   const longitude = readDouble(shop.record.lng);
   if (latitude === undefined || longitude === undefined) return undefined;

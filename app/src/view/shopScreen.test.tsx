@@ -131,6 +131,13 @@ describe('ShopDetailsPage', () => {
       // After a search the reply is measured from the chosen shop itself.
       ['worked out when measured elsewhere', { distance: 0, ...north }, northPoint, '1.00'],
       ['worked out when nothing says where from', { distance: 3, ...north }, null, '1.00'],
+      ['worked out for a record without one, as a favourite is', { ...north }, null, '1.00'],
+      [
+        'worked out from a position given as texts',
+        { lat: '15.3784', lng: '44.191' },
+        null,
+        '1.00',
+      ],
       ['none without the shop’s position', { distance: 1.5 }, null, null],
     ])('is %s', async (_, fields, measuredFrom, shown) => {
       // The shell found the user; the shop page opens above it.
