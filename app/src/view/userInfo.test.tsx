@@ -13,10 +13,10 @@ import { errorMessage } from '../widgets/getSnaks';
 import { infoPages } from './infoPages';
 import { registerPages } from './pages';
 import { UserInfoPage } from './userInfo';
-
-// Messages queue one behind another; the spy shows the ones still waiting their turn.
 import { api, capture, origin } from '../test/wire';
 import { storeSession, storedToken, storedUser } from '../test/session';
+
+// Messages queue one behind another; the spy shows the ones still waiting their turn.
 vi.mock('../widgets/getSnaks', { spy: true });
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
 vi.mock('../widgets/lottieAsset', () => ({
