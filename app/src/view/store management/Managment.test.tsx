@@ -173,7 +173,10 @@ describe('Management', () => {
     for (const name of names) expect(await screen.findByRole('button', { name })).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Manage Users' }));
-    expect(await screen.findByText('قريباً')).toBeVisible();
+    // The app's own plain message, like every other one, not a snack bar of its own.
+    const soon = await screen.findByRole('alert');
+    expect(soon).toHaveAttribute('data-look', 'plain');
+    expect(soon).toHaveTextContent(/^قريباً$/);
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByRole('heading', { name: 'الإعدادات' })).toBeVisible();
     expect(await screen.findByRole('switch', { name: 'المتجر مفتوح' })).toBeChecked();

@@ -1,4 +1,4 @@
-import { Box, Snackbar } from '@mui/material';
+import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { safeArea } from '../../../theme';
@@ -31,16 +31,6 @@ export const Management = observer(function Management() {
           {_buildProductsGrid(state)}
         </Box>
       )}
-      <Snackbar
-        key={state.snack?.key}
-        open={state.snack !== null}
-        message={state.snack?.text}
-        autoHideDuration={4000}
-        // Like the phone's own snack bar, a tap elsewhere does not dismiss it.
-        onClose={(_, reason) => reason !== 'clickaway' && state.hideSnack()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 90 } }}
-      />
     </Box>
   );
 });

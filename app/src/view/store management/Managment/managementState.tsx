@@ -7,6 +7,7 @@ import { navigator } from '../../../platform/navigator';
 import { AuthService } from '../../../provider/authservicies';
 import { OwnerService, type ShopFigures } from '../../../provider/ownerServices';
 import { ShopService } from '../../../provider/shopServices';
+import { plainMessage } from '../../../widgets/getSnaks';
 import { Page } from '../../pages';
 import { OpenSwitchState } from '../openSwitch';
 import { actions, type DashboardAction } from './actionTiles';
@@ -17,7 +18,7 @@ const dashboardProductCount = 6;
 /** Marks the shop data of a lookup that failed; the page then offers to try again. */
 const failureText = 'something went wrong ';
 
-/** The dashboard's data: the owner's shop, its figures, its newest products and the snack bar. */
+/** The dashboard's data: the owner's shop, its figures and its newest products. */
 export class _ManagementState {
   userId = 0;
   shop: ShopRecord | null = null;
@@ -30,8 +31,6 @@ export class _ManagementState {
   productsFailed = false;
   readonly openSwitch = new OpenSwitchState();
   readonly actions = actions;
-  /** The snack bar's text; the key makes a repeated tap show it anew. */
-  snack: { key: number; text: string } | null = null;
   private open = true;
 
   constructor() {
@@ -134,7 +133,7 @@ export class _ManagementState {
   async openAction(action: DashboardAction): Promise<void> {
     const page = action.open(this);
     if (page === null) {
-      this.showSnack('قريباً');
+      plainMessage('قريباً', '');
       return;
     }
     await navigator.push(page);
@@ -154,14 +153,6 @@ export class _ManagementState {
   async openAllProducts(): Promise<void> {
     await navigator.push(<Page name="OwnerProductsPage" />);
     if (this.open) await this.refresh();
-  }
-
-  showSnack(text: string): void {
-    this.snack = { key: (this.snack?.key ?? 0) + 1, text };
-  }
-
-  hideSnack(): void {
-    this.snack = null;
   }
 
   dispose(): void {
