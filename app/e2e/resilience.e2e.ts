@@ -94,6 +94,10 @@ test('offline, a line says so and a shop’s products tab says it could not load
   await expect(banner).toBeVisible();
   await openProductsTab();
   await expect(tab.getByRole('alert')).toContainText('تعذر تحميل المنتجات');
+  // The line takes room at the top: the shop page's back button starts below it.
+  const bannerBox = await banner.boundingBox();
+  const backBox = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
+  expect(backBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
   await expect(tab.getByText('no products found!!!')).toHaveCount(0);
 
   // Back online: the line goes and the products load without a tap.
