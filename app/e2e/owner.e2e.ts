@@ -198,3 +198,27 @@ test('the demo owner adds, finds, edits and deletes a product, answers a comment
   await openDashboard(page);
   await expect(page.getByRole('switch', { name: 'حالة المنشأة' })).not.toBeChecked();
 });
+
+test("the analytics charts' counts stand clear of their tick marks", async ({ page }) => {
+  await signInAsOwner(page);
+  await page.goto('/');
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'View Analytics' }).click();
+
+  for (const title of ['زيارات صفحة المتجر يومياً', 'المفضلة عبر الوقت']) {
+    const ticks = page
+      .getByRole('region', { name: title })
+      .locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickContainer');
+    await expect(ticks.first()).toBeVisible();
+    // The counts sit left of the axis: each label must end before its tick mark begins.
+    const boxes = await ticks.evaluateAll((groups) =>
+      groups.map((group) => ({
+        text: group.textContent,
+        labelRight: group.querySelector('text')!.getBoundingClientRect().right,
+        tickLeft: group.querySelector('line')!.getBoundingClientRect().left,
+      })),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const box of boxes) expect(box.labelRight, box.text!).toBeLessThanOrEqual(box.tickLeft);
+  }
+});

@@ -1,5 +1,6 @@
 import { Box, Paper, Typography } from '@mui/material';
 import { grey, purple } from '@mui/material/colors';
+import { RtlProvider } from '@mui/system';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { observer } from 'mobx-react-lite';
@@ -123,8 +124,11 @@ function ChartCard({
         {title}
       </Typography>
       <Typography sx={{ fontSize: 13, color: grey[700] }}>{summary}</Typography>
-      {/* Dates read left to right, oldest first, as a calendar does. */}
-      <Box dir="ltr">{children}</Box>
+      {/* Dates read left to right, oldest first, as a calendar does. The charts are told too:
+          they anchor their axis labels by the toolkit's direction, not by the page's. */}
+      <Box dir="ltr">
+        <RtlProvider value={false}>{children}</RtlProvider>
+      </Box>
     </Paper>
   );
 }
