@@ -100,7 +100,8 @@ describe('mainMapScreen', () => {
 
     fireEvent.click(await badge('مكتبة'));
     expect(await screen.findByText('🏪 مكتبة')).toBeInTheDocument();
-    expect(screen.queryByText(/^Distance:/)).not.toBeInTheDocument();
+    // A record without a distance gets one worked out from its position.
+    expect(screen.getByText('Distance: 1.67 km')).toBeInTheDocument();
     fireEvent.click(document.querySelector('.leaflet-container')!);
     await waitFor(() => expect(screen.queryByText('🏪 مكتبة')).not.toBeInTheDocument());
   });
