@@ -28,9 +28,9 @@ export const mobileProfile = {
 };
 
 // The store-front badge, drawn the way the app draws a badge.
-const storeGlyph = 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z';
+export const storeGlyph = 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z';
 const badgeHtml = `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="${storeGlyph}"/></svg>`;
-const badgeCss =
+export const badgeCss =
   '.shop-badge{box-sizing:border-box;display:flex;align-items:center;justify-content:center;' +
   'border-radius:50%;border:2px solid #00CCCC;background:#fff;' +
   'box-shadow:0 2px 4px rgba(0,0,0,.26);fill:#00CCCC}';

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { badgeCss, storeGlyph } from './browserBench.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const appDir = path.join(root, 'app');
@@ -33,12 +34,7 @@ const tapLimitMs = 200;
 const badgeTimeLimitMs = (count) => 30_000 + count * 5;
 
 // The store-front badge, drawn the way the app draws every badge.
-const storeGlyph = 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z';
 const badgeHtml = `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-kind="default"><path d="${storeGlyph}"/></svg>`;
-const badgeCss =
-  '.shop-badge{box-sizing:border-box;display:flex;align-items:center;justify-content:center;' +
-  'border-radius:50%;border:2px solid #00CCCC;background:#fff;' +
-  'box-shadow:0 2px 4px rgba(0,0,0,.26);fill:#00CCCC}';
 
 const barePage = `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8">
