@@ -75,10 +75,10 @@ function copyUsedBy(dependent: string, name: string): string {
 }
 
 // Smaller first page: one copy of the style parser (the one the style cache is tested with)
-// instead of two, and the map library as modules, so its unused parts can be left out.
+// instead of two, and only the parts of the map library the app draws with.
 const firstPageAliases = [
   { find: /^stylis$/, replacement: copyUsedBy('@emotion/cache', 'stylis') },
-  { find: /^leaflet$/, replacement: require.resolve('leaflet/dist/leaflet-src.esm.js') },
+  { find: /^leaflet$/, replacement: path.resolve(import.meta.dirname, 'vendor/leaflet.js') },
 ];
 
 export default defineConfig(({ mode }) => {

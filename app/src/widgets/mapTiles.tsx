@@ -1,4 +1,5 @@
-import { AttributionControl, TileLayer } from 'react-leaflet';
+import { AttributionControl } from 'react-leaflet/AttributionControl';
+import { TileLayer } from 'react-leaflet/TileLayer';
 import { tileUrlTemplate } from '../config';
 
 /** Zoom limits of every map in the app. */
