@@ -1,12 +1,13 @@
 // The real service over HTTPS on a data folder, for the load benchmark: the same buildApp and
 // certificate as `npm start`, without building the phone app, logging only warnings.
-// Usage: tsx bench/loadServer.ts <data folder> <port>, with DATABASE_URL and MEDIA_DIR if set
+// Usage: tsx bench/loadServer.ts <data folder>, with DATABASE_URL and MEDIA_DIR if set; it listens
+// on a free port and prints "listening <port>"
 
 import { buildApp } from '../server/src/app.js';
 import { createLogger } from '../server/src/log.js';
 import { ensureCertificate } from '../server/src/tls.js';
 
-const [dataDir, port] = process.argv.slice(2);
+const [dataDir] = process.argv.slice(2);
 const host = '127.0.0.1';
 const app = await buildApp({
   dataDir,
@@ -16,6 +17,7 @@ const app = await buildApp({
   https: await ensureCertificate(dataDir, host),
   logger: createLogger(undefined, 'warn'),
 });
-await app.listen({ port: Number(port), host });
+await app.listen({ port: 0, host });
 process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-console.log('listening');
+const address = app.server.address();
+console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);

@@ -126,7 +126,7 @@ function run(command, args, env, until) {
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
-      if (until && output.includes(until)) resolve(child);
+      if (until?.test(output)) resolve(output);
     });
     child.on('exit', (code) =>
       code === 0 && !until ? resolve(output) : reject(new Error(`${command} ended with ${code}`)),
@@ -172,7 +172,7 @@ const summary = (runs) => ({
  * interleaved. Instances on PostgreSQL each have a data folder of their own and share the
  * seeded one's pictures.
  */
-async function measureSize(shops, port, setup) {
+async function measureSize(shops, setup) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-'));
   const database = setup.engine === 'postgres' ? await freshPostgresDatabase(shops) : undefined;
   const shared = database ? { DATABASE_URL: database.url, MEDIA_DIR: dataDir } : {};
@@ -187,16 +187,12 @@ async function measureSize(shops, port, setup) {
     const seedSeconds = (performance.now() - started) / 1000;
     for (let instance = 0; instance < setup.instances; instance++) {
       const ownDir = database ? await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-')) : dataDir;
-      const server = run(
-        'server',
-        ['bench/loadServer.ts', ownDir, String(port + instance)],
-        shared,
-        'listening',
-      );
-      servers.push({ ...server, ownDir });
-      await server.done;
+      const server = run('server', ['bench/loadServer.ts', ownDir], shared, /listening \d+\n/);
+      const port = /listening (\d+)/.exec(await server.done)?.[1];
+      if (!port) throw new Error('the server did not say its port');
+      servers.push({ ...server, ownDir, base: `https://127.0.0.1:${port}` });
     }
-    const bases = servers.map((_, instance) => `https://127.0.0.1:${port + instance}`);
+    const bases = servers.map((server) => server.base);
     try {
       for (const route of routes) {
         for (const base of bases) {
@@ -310,7 +306,7 @@ function printComparison(largest) {
 const largest = [];
 for (const setup of setups) {
   const measured = [];
-  for (const shops of sizes) measured.push(await measureSize(shops, 19443, setup));
+  for (const shops of sizes) measured.push(await measureSize(shops, setup));
   printTable(measured.at(-1));
   printGrowth(measured);
   largest.push(measured.at(-1));
