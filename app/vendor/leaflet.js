@@ -21,6 +21,12 @@ export * from 'leaflet/src/layer/marker/index';
 export { GridLayer, gridLayer } from 'leaflet/src/layer/tile/GridLayer';
 export { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer';
 export * from 'leaflet/src/map/index';
-export { Control, control } from 'leaflet/src/control/Control';
-export { Zoom } from 'leaflet/src/control/Control.Zoom';
-export { Attribution } from 'leaflet/src/control/Control.Attribution';
+import { Control, control } from 'leaflet/src/control/Control';
+import { Zoom } from 'leaflet/src/control/Control.Zoom';
+import { Attribution } from 'leaflet/src/control/Control.Attribution';
+
+// react-leaflet reaches the controls as Control.Zoom and Control.Attribution, which Leaflet's
+// own control index sets.
+Control.Zoom = Zoom;
+Control.Attribution = Attribution;
+export { Control, control, Zoom, Attribution };
