@@ -22,6 +22,9 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           css: false,
+          // Bundled through Vite like the app's own files, so they draw with the same slice of
+          // Leaflet that the build carries rather than the package's whole copy.
+          server: { deps: { inline: ['react-leaflet', '@react-leaflet/core'] } },
           // Screen tests drive real controls; a loaded machine must not turn slowness into failures.
           testTimeout: 30_000,
           // Tests always talk to the page's own host, whatever the shell exports.
