@@ -1,18 +1,23 @@
 // What the first page's script is made of: builds the app in memory with source maps and shares
 // the entry chunk's gzip size out among the packages and source files its bytes come from.
-//   node tools/firstPageModules.mjs [rows]        (in app/; 40 rows by default)
+//   node tools/firstPageModules.mjs [rows] [--files]   (in app/; 40 rows by default; --files
+//   splits packages into their files)
 import { gzipSync } from 'node:zlib';
 import sourceMapJs from 'source-map-js';
 import { build } from 'vite';
 
-const rows = Number(process.argv[2] ?? 40);
+const args = process.argv.slice(2);
+const byFile = args.includes('--files');
+const rows = Number(args.find((arg) => !arg.startsWith('--')) ?? 40);
 
 /** A package (scoped ones with their scope) or a source file of the app. */
 function origin(source) {
   if (!source) return '(bundler)';
   const inPackages = source.lastIndexOf('node_modules/');
   if (inPackages < 0) return source.replace(/.*\/src\//, 'src/');
-  const [first, second] = source.slice(inPackages + 'node_modules/'.length).split('/');
+  const inPackage = source.slice(inPackages + 'node_modules/'.length);
+  if (byFile) return inPackage;
+  const [first, second] = inPackage.split('/');
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
