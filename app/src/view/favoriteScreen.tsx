@@ -27,7 +27,7 @@ import { navigator } from '../platform/navigator';
 import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
 import { ApiService } from '../provider/services';
 import { ShopService } from '../provider/shopServices';
-import { BackButton } from '../widgets/backBars';
+import { BackButton } from '../widgets/backButton';
 import { imagePrefix, primaryColor } from '../widgets/constants';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { plainMessage } from '../widgets/getSnaks';

@@ -1,24 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { AppBar, IconButton, Toolbar, Typography, type Theme } from '@mui/material';
-import type { SystemStyleObject } from '@mui/system';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { navigator } from '../platform/navigator';
 import { primaryColor } from './constants';
 
-/** The way back, pointing to the reading start, in the accent or in `color`, placed by `sx`. */
-export function BackButton({
-  color = primaryColor,
-  sx,
-}: {
-  color?: string;
-  sx?: SystemStyleObject<Theme>;
-}) {
-  return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color, ...sx }}>
-      <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-    </IconButton>
-  );
-}
+// The way back has a module of its own: the first page's loading frames draw it, and these bars
+// would come along with it.
 
 /** A page's title on the accent colour, with the way back at the reading start. */
 export function AccentBackBar({ title }: { title: string }) {

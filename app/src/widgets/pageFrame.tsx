@@ -1,12 +1,46 @@
-import { Box, Skeleton, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { Box, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { safeArea } from '../theme';
-import { BackButton } from './backBars';
+import { BackButton } from './backButton';
 import { primaryColor } from './constants';
 
 // What a page looks like before its code or its record has arrived: its own top row with the way
 // back, and grey blocks where its content will be, so a slow network keeps the page in view.
+
+// The toolkit's wave skeleton, drawn with the first page's own box rather than its component.
+const wave = keyframes`
+  0% {
+    transform: translateX(-100%);
+  }
+  50% {
+    transform: translateX(100%);
+  }
+  100% {
+    transform: translateX(100%);
+  }
+`;
+
+const placeholderLook = (theme: Theme) => ({
+  display: 'block',
+  flexShrink: 0,
+  position: 'relative',
+  overflow: 'hidden',
+  backgroundColor: theme.alpha(theme.palette.text.primary, 0.11),
+  WebkitMaskImage: '-webkit-radial-gradient(white, black)',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    transform: 'translateX(-100%)',
+    background: `linear-gradient(90deg, transparent, ${theme.palette.action.hover}, transparent)`,
+    animation: `${wave} 2s linear 0.5s infinite`,
+  },
+});
 
 /** A grey block standing for content that has not arrived yet. */
 export function Placeholder({
@@ -19,12 +53,10 @@ export function Placeholder({
   round?: boolean;
 }) {
   return (
-    <Skeleton
-      variant={round ? 'circular' : 'rounded'}
-      animation="wave"
-      width={round ? height : width}
-      height={height}
-      sx={{ flexShrink: 0, borderRadius: round ? '50%' : '12px' }}
+    <Box
+      component="span"
+      sx={placeholderLook}
+      style={{ width: round ? height : width, height, borderRadius: round ? '50%' : '12px' }}
     />
   );
 }

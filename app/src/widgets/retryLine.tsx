@@ -1,6 +1,29 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography, type Theme } from '@mui/material';
 import { useOnReconnect } from '../platform/network';
 import { primaryColor } from './constants';
+
+// The toolkit's text button, drawn on the button base the map already loads: the map shows this
+// line, and the full button would weigh on its first page.
+const textButtonLook = (theme: Theme) => ({
+  ...theme.typography.button,
+  minWidth: 64,
+  padding: '6px 8px',
+  borderRadius: `${theme.shape.borderRadius}px`,
+  transition: theme.transitions.create(
+    ['background-color', 'box-shadow', 'border-color', 'color'],
+    {
+      duration: theme.transitions.duration.short,
+    },
+  ),
+  color: primaryColor,
+  fontWeight: 'bold',
+  '@media (hover: hover)': {
+    '&:hover': {
+      backgroundColor: theme.alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    },
+  },
+  '&.Mui-disabled': { color: theme.palette.action.disabled },
+});
 
 /**
  * Stands in for content that failed to load: a short line and "إعادة المحاولة". Coming back
@@ -32,13 +55,9 @@ export function RetryLine({
       }}
     >
       <Typography sx={{ fontSize: 15 }}>{text}</Typography>
-      <Button
-        onClick={onRetry}
-        disabled={disabled}
-        sx={{ color: primaryColor, fontWeight: 'bold' }}
-      >
+      <ButtonBase onClick={onRetry} disabled={disabled} sx={textButtonLook}>
         إعادة المحاولة
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
 import { safeArea } from '../../theme';
-import { BackButton } from '../../widgets/backBars';
+import { BackButton } from '../../widgets/backButton';
 import { plainMessage } from '../../widgets/getSnaks';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
 import { _buildGallery } from './gallery';
