@@ -81,6 +81,18 @@ describe('mainMapScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
   });
 
+  it('credits the tiles once, in the top left corner', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy] }));
+    renderPage(<MainMapScreen />);
+    await badge('صيدلية الأمل');
+
+    const credits = document.querySelectorAll('.leaflet-control-attribution');
+    expect(credits).toHaveLength(1);
+    expect(credits[0].closest('.leaflet-top.leaflet-left')).not.toBeNull();
+    expect(credits[0].innerHTML).toBe('© OpenStreetMap');
+  });
+
   it('opens one popup at a time, toggled by its badge and closed by a tap on the map', async () => {
     // The shops are asked around the user, so the reply's distances are the user's.
     fakeBrowserLocation('granted', { lat: 15.3694, lng: 44.191 });

@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import Search from '@mui/icons-material/Search';
 import { Box, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
@@ -56,8 +57,33 @@ function SearchButton() {
   );
 }
 
-/** Over the pins, on a white disc so that nothing on the map shows through the ring. */
-function LoadingShops() {
+/**
+ * Over the pins, on a white disc so that nothing on the map shows through the ring. It follows the
+ * state on its own, so the reply re-renders only this; and it leaves once the frame with the new
+ * badges is painted, so taking it down never delays them.
+ */
+function LoadingShops({ state }: { state: MainMapState }) {
+  const [shown, setShown] = useState(() => state.loadingShops);
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
+      () => state.loadingShops,
+      (loading) => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        if (loading) setShown(true);
+        else frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(false))));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [state]);
+  if (!shown) return null;
   return (
     <Box
       sx={{
@@ -155,7 +181,7 @@ const ShopSearchDrawer = observer(function ShopSearchDrawer({ state }: { state: 
 });
 
 /** The first page: the shops around the device on a map, with the shop search in a drawer. */
-export const mainMapScreen = observer(function MainMapScreen() {
+export const mainMapScreen = function MainMapScreen() {
   const [state] = useState(() => new MainMapState());
 
   useEffect(() => {
@@ -184,11 +210,11 @@ export const mainMapScreen = observer(function MainMapScreen() {
     >
       <GlobalStyles styles={mapStyles} />
       <MapArea state={state} />
-      {state.loadingShops && <LoadingShops />}
+      <LoadingShops state={state} />
       <ShopsNotice state={state} />
       <ExitPrompt state={state} />
       <SearchButton />
       <ShopSearchDrawer state={state} />
     </Box>
   );
-});
+};

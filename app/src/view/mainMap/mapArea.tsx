@@ -7,7 +7,6 @@ import { useMap, useMapEvents } from 'react-leaflet/hooks';
 import { MapContainer } from 'react-leaflet/MapContainer';
 import { Marker } from 'react-leaflet/Marker';
 import { Pane } from 'react-leaflet/Pane';
-import { Popup } from 'react-leaflet/Popup';
 import { MapTiles } from '../../widgets/mapTiles';
 import { readShop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
@@ -15,7 +14,8 @@ import type { ShopMarker } from '../../model/shopMarker';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import { MainMapState } from './mainMapState';
-import { _buildShopPopup, _buildUserLocationPopup, popupOffset, userPinIcon } from './popups';
+import { MapPopup } from './mapPopup';
+import { _buildShopPopup, _buildUserLocationPopup, userPinIcon } from './popups';
 import { ShopMarkerLayer } from './shopMarkerLayer';
 
 /** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
@@ -69,17 +69,13 @@ const OpenPopup = observer(function OpenPopup({ state }: { state: MainMapState }
   if (!target) return null;
   const onShops = target !== 'user';
   return (
-    <Popup
+    <MapPopup
       key={state.popupSerial}
       position={onShops ? target.point : { lat: location.latitude, lng: location.longitude }}
-      offset={popupOffset}
-      closeButton={false}
-      autoClose={false}
-      closeOnClick={false}
-      eventHandlers={{ remove: () => state.popupClosed(target) }}
+      onRemove={() => state.popupClosed(target)}
     >
       {onShops ? <PopupContent state={state} target={target} /> : _buildUserLocationPopup()}
-    </Popup>
+    </MapPopup>
   );
 });
 
