@@ -1,12 +1,20 @@
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { IconButton } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { toggleFavorite } from './favoriteToggle';
+import { usePressRipple } from './pressRipple';
+import './rowStyles.css';
 
-/** The heart of a product: filled red while it is a favourite, outlined in `color` otherwise. */
+// The toolkit's filled and outlined hearts (Material Design glyphs, 24 × 24).
+const filledHeart =
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+const outlinedHeart =
+  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
+
+/**
+ * The heart of a product: filled red while it is a favourite, outlined in `color` otherwise.
+ * A plain button with the icon button's look and ripple, since every list row carries one.
+ */
 export const productFavourite = observer(function ProductFavourite({
   id,
   color,
@@ -16,16 +24,29 @@ export const productFavourite = observer(function ProductFavourite({
 }) {
   const service = FavoriteService.instance;
   const isFavorite = service.isFavoriteProduct(id);
+  const { handlers, ripple } = usePressRipple({ center: true, pulseOnFocus: true });
   return (
-    <IconButton
+    <button
+      type="button"
+      className="row-press row-icon-button"
       aria-label={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
       aria-pressed={isFavorite}
       onClick={(event) => {
         event.stopPropagation();
         void toggleFavorite(id, 'product');
       }}
+      {...handlers}
     >
-      {isFavorite ? <Favorite sx={{ color: red.A200 }} /> : <FavoriteBorder sx={{ color }} />}
-    </IconButton>
+      <svg
+        className="row-icon"
+        viewBox="0 0 24 24"
+        focusable="false"
+        aria-hidden="true"
+        style={{ color: isFavorite ? red.A200 : color }}
+      >
+        <path d={isFavorite ? filledHeart : outlinedHeart} />
+      </svg>
+      {ripple}
+    </button>
   );
 });
