@@ -1,17 +1,28 @@
 import { useTheme } from '@mui/material';
 import { amber } from '@mui/material/colors';
 
-const starPath =
-  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
-const starOutlinePath =
-  'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
+// Each star as its first point and the rest of its outline relative to that point, so that five
+// stars side by side are one path: the same outline started 24 units further each time.
+const filledStar = {
+  x: 12,
+  y: 17.27,
+  rest: 'l6.18 3.73-1.64-7.03 5.46-4.73-7.19-.61-2.81-6.63-2.81 6.63-7.19.61 5.46 4.73-1.64 7.03z',
+};
+const outlinedStar = {
+  x: 22,
+  y: 9.24,
+  rest:
+    'l-7.19-.62-2.81-6.62-2.81 6.63-7.19.61 5.46 4.73-1.64 7.03 6.18-3.73 6.18 3.73-1.63-7.03z' +
+    'm-10 6.16-3.76 2.27 1-4.28-3.32-2.88 4.38-.38 1.7-4.03 1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+};
 const starCount = 5;
 
-function stars(path: string) {
-  return Array.from({ length: starCount }, (_, index) => (
-    <path key={index} d={path} transform={`translate(${index * 24} 0)`} />
-  ));
+function fiveOf({ x, y, rest }: typeof filledStar): string {
+  return Array.from({ length: starCount }, (_, index) => `M${x + index * 24} ${y}${rest}`).join('');
 }
+
+const filledStars = fiveOf(filledStar);
+const outlinedStars = fiveOf(outlinedStar);
 
 /**
  * Five stars showing `value`, in steps of `precision`, drawn as one picture: it takes no input,
@@ -46,13 +57,14 @@ export function StarsDisplay({
       height={size}
       style={{ display: 'block', transform: rtl ? 'scaleX(-1)' : undefined }}
     >
-      <g fill={emptyColor ?? 'rgba(0, 0, 0, 0.26)'}>
-        {stars(emptyColor ? starPath : starOutlinePath)}
-      </g>
+      <path
+        fill={emptyColor ?? 'rgba(0, 0, 0, 0.26)'}
+        d={emptyColor ? filledStars : outlinedStars}
+      />
       {/* A nested picture clips what lies beyond its width: the filled part. */}
       {shown > 0 && (
         <svg width={(shown / starCount) * width} height="24">
-          <g fill={color}>{stars(starPath)}</g>
+          <path fill={color} d={filledStars} />
         </svg>
       )}
     </svg>
