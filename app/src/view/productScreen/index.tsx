@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
 import { useScreenState } from '../../widgets/screenState';
@@ -89,6 +90,9 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
 });
 
 const ResultArea = observer(function ResultArea({ state }: { state: ProductScreenState }) {
+  // The rows of a page just appended are drawn at a lower priority, in slices between frames,
+  // so the page never stalls for the whole of them; the rows already shown stay meanwhile.
+  const shownCount = useDeferredValue(state.products.length);
   if (state.products.length === 0 && !state.pager.loading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -103,7 +107,7 @@ const ResultArea = observer(function ResultArea({ state }: { state: ProductScree
       onScroll={(event) => state.onListScroll(event.currentTarget)}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
     >
-      {state.products.map((product, index) => (
+      {state.products.slice(0, shownCount).map((product, index) => (
         <ProductRow key={index} product={product} onOpen={state.openProduct} />
       ))}
     </Box>

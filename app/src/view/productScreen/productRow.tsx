@@ -1,12 +1,14 @@
-import { Box, Divider, Rating, Typography } from '@mui/material';
+import { Rating } from '@mui/material';
 import { amber, red } from '@mui/material/colors';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { readSearchProduct } from '../../model/product';
 import type { ProductRecord } from '../../model/records';
 import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
 import { StarsDisplay } from '../../widgets/starsDisplay';
+import '../../widgets/rowStyles.css';
+import './productRow.css';
 
 /**
  * The stars of a row, which follow a touch but whose rating is neither kept nor sent. The
@@ -21,7 +23,9 @@ function RowStars({ stars }: { stars: number }) {
     if (near || !element) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+        // In a transition: a screenful of rows coming near is drawn a few at a time between
+        // frames rather than in one long task.
+        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setNear(true));
       },
       { rootMargin: '100px 0px' },
     );
@@ -59,18 +63,11 @@ export const ProductRow = memo(function ProductRow({
   const product = readSearchProduct(record);
   const { id, stars } = product;
   return (
-    <Box
-      component="li"
-      // Rows off screen are neither laid out nor painted.
-      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px', pb: '10px' }}
-    >
-      <Box
-        onClick={() => onOpen(record.id)}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, cursor: 'pointer' }}
-      >
+    <li className="product-row">
+      <div className="product-row-line" onClick={() => onOpen(record.id)}>
         <ImageZoomThumbnail path={product.picture} size={50} progress feedback />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16 }}>{product.name}</Typography>
+        <div className="row-body">
+          <p className="row-text">{product.name}</p>
           <ListPriceLines
             price={product.price}
             discount={product.discount}
@@ -78,10 +75,10 @@ export const ProductRow = memo(function ProductRow({
             plainEmphasis={false}
           />
           <RowStars stars={stars} />
-        </Box>
+        </div>
         {id !== undefined && <ProductFavourite id={id} color="#000" />}
-      </Box>
-      <Divider sx={{ mx: '15px' }} />
-    </Box>
+      </div>
+      <hr className="row-divider" />
+    </li>
   );
 });
