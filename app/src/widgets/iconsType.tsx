@@ -91,6 +91,11 @@ export function shopKindOf(iconName: string | null | undefined): string {
   return glyphOf.has(key) ? key : 'default';
 }
 
+/** The glyph (24 × 24 path data) for an "iconname", falling back to the shop front. */
+export function kindGlyphOf(iconName: string | null | undefined): string {
+  return glyphOf.get(shopKindOf(iconName))!;
+}
+
 /** The icon component for an "iconname", falling back to the shop front. */
 export function kindIconOf(iconName: string | null | undefined): KindIcon {
   return shopTypeIcons.get(shopKindOf(iconName))!;

@@ -1,0 +1,212 @@
+import Search from '@mui/icons-material/Search';
+import { Box, Chip, CircularProgress, Drawer, IconButton, Input, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { displayText } from '../../model/records';
+import { useBackHandler } from '../../platform/navigator';
+import { primaryColor } from '../../widgets/constants';
+import { LottieAsset } from '../../widgets/lottieAsset';
+import { safeArea } from '../../theme';
+import { DrawerState, sortOptions } from './drawerState';
+import { ResultItem } from './resultItem';
+
+export { _toDoubleSafe, DrawerState, sortedResults, sortOptions } from './drawerState';
+
+const underline = `2px solid ${primaryColor}`;
+
+// Each part observes only what it shows, so a key typed redraws the field and nothing else.
+
+const SearchField = observer(function SearchField({ state }: { state: DrawerState }) {
+  return (
+    <Input
+      value={state.searchText}
+      onChange={(event) => state.setSearchText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') void state.GetSearch();
+      }}
+      placeholder="Search About A Shop"
+      inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop' }}
+      sx={{
+        flex: 1,
+        '& input': { textAlign: 'center' },
+        '&::before, &:hover:not(.Mui-disabled)::before, &::after': { borderBottom: underline },
+      }}
+    />
+  );
+});
+
+const ResultList = observer(function ResultList({ state }: { state: DrawerState }) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.list = list.current;
+  }, [state]);
+
+  const shown = state.shownResults;
+  useEffect(() => {
+    if (list.current) state.fillList(list.current);
+  }, [state, shown]);
+
+  const showList = shown.length > 0 || state.pager.loading;
+  const animationSize = Math.round(window.innerWidth / 2);
+  return (
+    <Box
+      ref={list}
+      onScroll={(event) => state.onScroll(event.currentTarget)}
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+    >
+      {showList ? (
+        <div role="list" aria-label="نتائج البحث">
+          {shown.map((record, index) => (
+            <div role="listitem" key={`${displayText(record.id)}-${index}`}>
+              <ResultItem record={record} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <Box sx={{ pt: '80px' }}>
+          <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
+          {/* Without it the moving magnifier reads as a search still running. */}
+          {state.pager.lastFailure === null && (
+            <Typography sx={{ textAlign: 'center', color: grey[600], mt: 1 }}>
+              لا توجد نتائج
+            </Typography>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const ListEnd = observer(function ListEnd({ state }: { state: DrawerState }) {
+  return (
+    <>
+      {state.pager.loading && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+          <CircularProgress />
+        </Box>
+      )}
+      {!state.pager.hasMore && state.shownResults.length > 0 && (
+        <Typography dir="ltr" sx={{ textAlign: 'center', py: 1 }}>
+          No MoreData!
+        </Typography>
+      )}
+    </>
+  );
+});
+
+const SortChips = observer(function SortChips({ state }: { state: DrawerState }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff' }}>
+      {sortOptions.map((label) => {
+        const selected = state.sort === label;
+        return (
+          <Chip
+            key={label}
+            label={label}
+            aria-pressed={selected}
+            onClick={() => state.chooseSort(label)}
+            sx={{
+              bgcolor: selected ? primaryColor : '#fff',
+              color: selected ? '#fff' : grey[600],
+              border: `1px solid ${selected ? primaryColor : grey[300]}`,
+              '&:hover, &:focus-visible': { bgcolor: selected ? primaryColor : grey[100] },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+function DrawerContent({ state }: { state: DrawerState }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: safeArea.top,
+        pb: safeArea.bottom,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          pt: 1,
+          paddingInlineStart: '8px',
+          paddingInlineEnd: '10px',
+        }}
+      >
+        <SearchField state={state} />
+        <IconButton
+          aria-label="بحث"
+          onClick={() => void state.GetSearch()}
+          sx={{
+            bgcolor: primaryColor,
+            color: '#fff',
+            borderRadius: '8px',
+            '&:hover': { bgcolor: primaryColor },
+          }}
+        >
+          <Search />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: 8 }} />
+      <ResultList state={state} />
+      <ListEnd state={state} />
+      <Typography sx={{ px: '10px', textAlign: 'start' }}>رتب بحسب:</Typography>
+      <SortChips state={state} />
+    </Box>
+  );
+}
+
+/**
+ * A state of its own for each opening, made from the search cache; dropped when the drawer
+ * closes. The drawn drawer stays, so opening it again redraws only what changed.
+ */
+function useStatePerOpening(open: boolean): DrawerState | null {
+  const [opening, setOpening] = useState<{ open: boolean; state: DrawerState | null }>({
+    open: false,
+    state: null,
+  });
+  if (open !== opening.open) {
+    setOpening({ open, state: open ? new DrawerState() : opening.state });
+  }
+  const { state, open: opened } = opening;
+  useEffect(() => {
+    if (!state || !opened) return;
+    state.start();
+    return () => state.dispose();
+  }, [state, opened]);
+  return state;
+}
+
+export interface AppDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The shop search, sliding in from the reading-start side; its state lives while it is open. */
+export function AppDrawer({ open, onClose }: AppDrawerProps) {
+  useBackHandler(open, onClose);
+  const state = useStatePerOpening(open);
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      ModalProps={{ keepMounted: true }}
+      // While it slides away the map beneath takes taps again, so one tap closes a popup there.
+      sx={open ? undefined : { pointerEvents: 'none' }}
+      slotProps={{
+        paper: { sx: { width: '66.667vw', bgcolor: '#fff' } },
+        transition: { appear: true },
+      }}
+    >
+      {state && <DrawerContent state={state} />}
+    </Drawer>
+  );
+}
