@@ -1,14 +1,32 @@
 import { navigator } from '../platform/navigator';
-import { registerPages, type PageLoaders } from '../view/pages';
+import { loadPage, registerPages, type PageLoaders, type PageName } from '../view/pages';
+
+/**
+ * Downloads the code of the page a list opens, once the device is idle after the list's own code
+ * has come: a tap on a row then only draws, instead of also waiting for and running that code.
+ */
+function warmUp(name: PageName): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  // A failed download is tried again when the page is opened.
+  requestIdleCallback(() => void loadPage(name).catch(() => undefined), { timeout: 5_000 });
+}
 
 // Screens beyond the map load on first use, keeping the first page's download small.
 export const pageLoaders: PageLoaders = {
-  ProductScreen: () => import('../view/productScreen').then((m) => m.ProductScreen),
+  ProductScreen: () =>
+    import('../view/productScreen').then((m) => {
+      warmUp('ProductDetail');
+      return m.ProductScreen;
+    }),
   UserInfoPage: () => import('../view/userInfo').then((m) => m.UserInfoPage),
   Management: () => import('../view/store management/Managment').then((m) => m.Management),
   ShopDetailsPage: () => import('../view/shopScreen').then((m) => m.ShopDetailsPage),
   ProductDetail: () => import('../view/productDetails').then((m) => m.ProductDetail),
-  Prdcuts: () => import('../view/productsOfShop').then((m) => m.Prdcuts),
+  Prdcuts: () =>
+    import('../view/productsOfShop').then((m) => {
+      warmUp('ProductDetail');
+      return m.Prdcuts;
+    }),
   comments: () => import('../view/comments').then((m) => m.comments),
   FavoritePage: () => import('../view/favoriteScreen').then((m) => m.FavoritePage),
   WelcomePage: () => import('../view/welcomeScreen').then((m) => m.WelcomePage),
