@@ -81,6 +81,23 @@ describe('mainMapScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
   });
 
+  it('shows the spinner over the map while the shops load and takes it down after them', async () => {
+    fakeBrowserLocation('prompt');
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    capture('get', nearbyUrl, async () => {
+      await held;
+      return HttpResponse.json({ data: [bakery] });
+    });
+    renderPage(<MainMapScreen />);
+    await waitFor(() => expect(document.querySelector('.leaflet-container')).not.toBeNull());
+
+    expect(await screen.findByLabelText('جارٍ التحميل')).toBeInTheDocument();
+    answer();
+    expect(await badge('مخبز الريحان')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
+  });
+
   it('credits the tiles once, in the top left corner', async () => {
     fakeBrowserLocation('prompt');
     answerNearby(() => HttpResponse.json({ data: [bakery, pharmacy] }));
