@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, Chip, CircularProgress, Drawer, IconButton, Input, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { displayText } from '../../model/records';
 import { useBackHandler } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
@@ -42,7 +42,9 @@ const ResultList = observer(function ResultList({ state }: { state: DrawerState 
     state.list = list.current;
   }, [state]);
 
-  const shown = state.shownResults;
+  // A page appended or a new order is drawn at a lower priority, in slices between frames, so the
+  // drawer never stalls for the whole of it; the rows already shown stay meanwhile.
+  const shown = useDeferredValue(state.shownResults);
   useEffect(() => {
     if (list.current) state.fillList(list.current);
   }, [state, shown]);
