@@ -104,10 +104,48 @@ function plainThemeFactoryPlugin(): Plugin {
   };
 }
 
+/**
+ * Start-up imports the root (the shell, the toolkit, the map) only once its own downloads are
+ * under way; the page fetches the root's scripts and styles from the start all the same, beside
+ * start-up's, and the styles are in place before anything is drawn, as they were in one file.
+ */
+function preloadRootPlugin(): Plugin {
+  const root = `${path.sep}src${path.sep}root.tsx`;
+  return {
+    name: 'zuvana:preload-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const rootChunk = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(root));
+        if (!entry || !rootChunk) throw new Error('The build has no separate root script');
+        const scripts = [rootChunk.fileName, ...rootChunk.imports].filter(
+          (file) => file !== entry.fileName && !entry.imports.includes(file),
+        );
+        const styles = [...(rootChunk.viteMetadata?.importedCss ?? [])];
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   if (mode !== 'test') checkServerHost(mode);
   return {
-    plugins: [react(), plainThemeFactoryPlugin(), compressedCopiesPlugin()],
+    plugins: [react(), plainThemeFactoryPlugin(), preloadRootPlugin(), compressedCopiesPlugin()],
     resolve: { alias: firstPageAliases },
     base: './',
     build: {

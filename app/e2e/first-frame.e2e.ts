@@ -55,3 +55,20 @@ test('the app draws its first frame exactly where and as the index page drew it'
   }
   expect(changed.slice(0, 5), `${changed.length} pixels changed`).toEqual([]);
 });
+
+test("the page fetches the app's scripts and styles from the start, before start-up's requests", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+
+  const firstFavorites = requested.findIndex((path) => path.startsWith('/api/favorites'));
+  expect(firstFavorites).toBeGreaterThan(0);
+  const before = requested.slice(0, firstFavorites);
+  // The start-up script, the root it imports last, and the styles of both.
+  expect(before.filter((path) => path.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
+  expect(before.some((path) => /\/root-[^/]*\.js$/.test(path))).toBe(true);
+  expect(before.some((path) => /\/root-[^/]*\.css$/.test(path))).toBe(true);
+});

@@ -1,19 +1,13 @@
-import { createRoot } from 'react-dom/client';
 import { baseUrl, tileUrlTemplate } from './config';
-import { startShell } from './controller/Controller';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
 import { readPositionEarly } from './platform/location';
 import { log } from './platform/log';
-import { wireSystemBack } from './platform/navigator';
 import { network } from './platform/network';
 import { preconnect } from './platform/preconnect';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { FavoriteService } from './provider/FavoriteServices';
-import { MyApp } from './root';
 import './styles.css';
-
-export { MyApp };
 
 /** What the page says when start-up stops: plain text, without the toolkit, so it always shows. */
 function showStartupFailure(container: HTMLElement, error: unknown): void {
@@ -98,10 +92,10 @@ export async function main(container: HTMLElement): Promise<void> {
     showStartupFailure(container, error);
     return;
   }
-  // 7. The root with the home shell.
-  startShell();
-  wireSystemBack();
-  createRoot(container).render(<MyApp />);
+  // 7. The root with the home shell. Its code is a script of its own, downloaded beside this one
+  //    from the start, so that the downloads above leave before the bulk of the app has arrived.
+  const { showRoot } = await import('./root');
+  showRoot(container);
 }
 
 const container = document.getElementById('root');

@@ -1,4 +1,7 @@
+import { createRoot } from 'react-dom/client';
+import { startShell } from './controller/Controller';
 import { MessageHost } from './platform/messages';
+import { wireSystemBack } from './platform/navigator';
 import { OfflineBanner } from './widgets/offlineBanner';
 import { PageStackHost } from './widgets/pageStackHost';
 import { AppTheme } from './theme';
@@ -13,4 +16,11 @@ export function MyApp() {
       </MessageHost>
     </AppTheme>
   );
+}
+
+/** Start-up's last step: the home shell registered, the system back wired, the root drawn. */
+export function showRoot(container: HTMLElement): void {
+  startShell();
+  wireSystemBack();
+  createRoot(container).render(<MyApp />);
 }

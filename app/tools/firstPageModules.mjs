@@ -1,5 +1,6 @@
-// What the first page's script is made of: builds the app in memory with source maps and shares
-// the entry chunk's gzip size out among the packages and source files its bytes come from.
+// What the first page's scripts are made of: builds the app in memory with source maps and shares
+// the gzip size of the entry and of the root it fetches beside it out among the packages and
+// source files their bytes come from.
 //   node tools/firstPageModules.mjs [rows] [--files]   (in app/; 40 rows by default; --files
 //   splits packages into their files)
 import { gzipSync } from 'node:zlib';
@@ -45,12 +46,23 @@ await build({
     {
       name: 'first-page-modules',
       generateBundle(_, bundle) {
-        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
-        const gzip = gzipSync(entry.code).length;
-        const counts = charactersByOrigin(entry.code, entry.map);
-        console.log(`${entry.fileName}: ${(gzip / 1024).toFixed(1)} KiB gzip; shares by origin:`);
-        for (const [key, characters] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
-          const share = (characters / entry.code.length) * gzip;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/root.tsx'));
+        const names = new Set([entry, root].flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const firstPage = chunks.filter((chunk) => names.has(chunk.fileName));
+        const shares = new Map();
+        let total = 0;
+        for (const chunk of firstPage) {
+          const gzip = gzipSync(chunk.code).length;
+          total += gzip;
+          console.log(`${chunk.fileName}: ${(gzip / 1024).toFixed(1)} KiB gzip`);
+          for (const [key, characters] of charactersByOrigin(chunk.code, chunk.map)) {
+            shares.set(key, (shares.get(key) ?? 0) + (characters / chunk.code.length) * gzip);
+          }
+        }
+        console.log(`${(total / 1024).toFixed(1)} KiB gzip in all; shares by origin:`);
+        for (const [key, share] of [...shares].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
           console.log(`${(share / 1024).toFixed(1).padStart(7)} KiB  ${key}`);
         }
       },
