@@ -3,13 +3,13 @@ import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
 import { useScreenState } from '../../widgets/screenState';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
 import { ProductScreenState } from './productScreenState';
+import { useRevealedRows } from './revealedRows';
 
 export { FilterDialogState, priceRangeMax } from './filterDialogState';
 export { ProductScreenState } from './productScreenState';
@@ -22,6 +22,16 @@ export const ProductScreen = observer(function ProductScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: '80px' }}>
       <SearchRow state={state} />
       <ResultArea state={state} />
+      <ListEnd state={state} />
+      <FilterDialog state={state} />
+    </Box>
+  );
+});
+
+// Its own observer: a page starting or ending to load redraws these lines and nothing else.
+const ListEnd = observer(function ListEnd({ state }: { state: ProductScreenState }) {
+  return (
+    <>
       {state.pager.loading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress aria-label="جارٍ التحميل" />
@@ -32,8 +42,7 @@ export const ProductScreen = observer(function ProductScreen() {
           <bdi>No more products!</bdi>
         </Typography>
       )}
-      <FilterDialog state={state} />
-    </Box>
+    </>
   );
 });
 
@@ -90,9 +99,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
 });
 
 const ResultArea = observer(function ResultArea({ state }: { state: ProductScreenState }) {
-  // The rows of a page just appended are drawn at a lower priority, in slices between frames,
-  // so the page never stalls for the whole of them; the rows already shown stay meanwhile.
-  const shownCount = useDeferredValue(state.products.length);
+  const shownCount = useRevealedRows(state.products.length);
   if (state.products.length === 0 && !state.pager.loading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -10,6 +10,29 @@ import { StarsDisplay } from '../../widgets/starsDisplay';
 import '../../widgets/rowStyles.css';
 import './productRow.css';
 
+// Rating controls still to be made, one a frame: a screenful of rows coming near at once would
+// otherwise build all of theirs in one long task. The first of a quiet moment is made at once.
+const waitingStars: Array<() => void> = [];
+let starsFrameAsked = false;
+
+function makeNextStars(): void {
+  const make = waitingStars.shift();
+  starsFrameAsked = make !== undefined;
+  if (!make) return;
+  startTransition(make);
+  requestAnimationFrame(makeNextStars);
+}
+
+/** Queues `make`; the returned function takes it out again if it has not run. */
+function makeStarsSoon(make: () => void): () => void {
+  waitingStars.push(make);
+  if (!starsFrameAsked) makeNextStars();
+  return () => {
+    const index = waitingStars.indexOf(make);
+    if (index >= 0) waitingStars.splice(index, 1);
+  };
+}
+
 /**
  * The stars of a row, which follow a touch but whose rating is neither kept nor sent. The
  * toolkit's rating control is made once the row comes near the screen; until then the same
@@ -21,16 +44,20 @@ function RowStars({ stars }: { stars: number }) {
   useEffect(() => {
     const element = placeholder.current;
     if (near || !element) return;
+    let dropQueued = () => {};
     const observer = new IntersectionObserver(
       (entries) => {
-        // In a transition: a screenful of rows coming near is drawn a few at a time between
-        // frames rather than in one long task.
-        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setNear(true));
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        dropQueued = makeStarsSoon(() => setNear(true));
       },
       { rootMargin: '100px 0px' },
     );
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      dropQueued();
+    };
   }, [near]);
 
   const label = `التقييم ${fixedHalfAway(stars, 1)}`;
