@@ -1,20 +1,20 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { readShop } from '../model/shop';
 import { PageFrame, Placeholder } from '../widgets/pageFrame';
 import type { PageName, PageProps } from './pages';
 
 // The frame each page shows while its code, or the record it is opened with, is on its way. It
-// is drawn with the first page's own pieces, so it costs no download of its own.
+// is drawn with the first page's own pieces and plain elements, so it costs no download of its
+// own and little work on the tap that opens it.
 
 const productFrame = () => (
   <PageFrame end={<Placeholder height={40} round />}>
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '10px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 10 }}>
       <Placeholder height={260} />
       <Placeholder height={96} />
       <Placeholder height={20} width="40%" />
       <Placeholder height={72} />
-    </Box>
+    </div>
   </PageFrame>
 );
 
@@ -23,18 +23,18 @@ const shopFrame = ({ shop }: { shop?: PageProps['ShopDetailsPage']['shop'] }) =>
     title={shop ? (readShop(shop).name ?? 'متجر بدون اسم') : undefined}
     end={<Placeholder height={48} />}
   >
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '16px', pt: '12px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 16px 0' }}>
       <Placeholder height={48} />
       <Placeholder height={48} />
-      <Box sx={{ display: 'flex', gap: '4px' }}>
+      <div style={{ display: 'flex', gap: 4 }}>
         {[0, 1, 2].map((figure) => (
           <Placeholder key={figure} height={84} />
         ))}
-      </Box>
+      </div>
       {[0, 1, 2].map((row) => (
         <Placeholder key={row} height={48} />
       ))}
-    </Box>
+    </div>
   </PageFrame>
 );
 
@@ -42,12 +42,12 @@ const listFrame =
   (title: string, accent = false) =>
   () => (
     <PageFrame title={title} background="#fff" accent={accent}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '12px', pt: '8px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 12px 0' }}>
         <Placeholder height={48} />
         {[0, 1, 2, 3].map((card) => (
           <Placeholder key={card} height={80} />
         ))}
-      </Box>
+      </div>
     </PageFrame>
   );
 

@@ -1,46 +1,13 @@
-import { keyframes } from '@emotion/react';
-import { Box, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { safeArea } from '../theme';
 import { BackButton } from './backButton';
 import { primaryColor } from './constants';
+import './pageFrame.css';
 
 // What a page looks like before its code or its record has arrived: its own top row with the way
-// back, and grey blocks where its content will be, so a slow network keeps the page in view.
-
-// The toolkit's wave skeleton, drawn with the first page's own box rather than its component.
-const wave = keyframes`
-  0% {
-    transform: translateX(-100%);
-  }
-  50% {
-    transform: translateX(100%);
-  }
-  100% {
-    transform: translateX(100%);
-  }
-`;
-
-const placeholderLook = (theme: Theme) => ({
-  display: 'block',
-  flexShrink: 0,
-  position: 'relative',
-  overflow: 'hidden',
-  backgroundColor: theme.alpha(theme.palette.text.primary, 0.11),
-  WebkitMaskImage: '-webkit-radial-gradient(white, black)',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    transform: 'translateX(-100%)',
-    background: `linear-gradient(90deg, transparent, ${theme.palette.action.hover}, transparent)`,
-    animation: `${wave} 2s linear 0.5s infinite`,
-  },
-});
+// back, and grey blocks where its content will be, so a slow network keeps the page in view. It
+// is drawn with plain elements, which a tap can afford before the page's next paint.
 
 /** A grey block standing for content that has not arrived yet. */
 export function Placeholder({
@@ -53,13 +20,24 @@ export function Placeholder({
   round?: boolean;
 }) {
   return (
-    <Box
-      component="span"
-      sx={placeholderLook}
+    <span
+      className="page-placeholder"
       style={{ width: round ? height : width, height, borderRadius: round ? '50%' : '12px' }}
     />
   );
 }
+
+// The title as the toolkit's body text would set it, bold, on one line.
+const titleStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 18,
+  fontWeight: 'bold',
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
 
 /**
  * A loading page: the top row of the page it stands for (the way back, the title when it is known
@@ -80,42 +58,39 @@ export function PageFrame({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       aria-busy="true"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
     >
-      <Box
-        component="header"
-        sx={{
+      <header
+        style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 1,
+          gap: 8,
           minHeight: 56,
-          px: 1,
-          pt: safeArea.top,
-          bgcolor: accent ? primaryColor : background,
+          paddingInline: 8,
+          paddingTop: safeArea.top,
+          background: accent ? primaryColor : background,
           color: accent ? '#fff' : '#000',
         }}
       >
         <BackButton color={accent ? '#fff' : undefined} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           {title === undefined ? (
             <Placeholder height={22} width="55%" />
           ) : (
-            <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 'bold' }}>
-              {title}
-            </Typography>
+            <h1 style={titleStyle}>{title}</h1>
           )}
-        </Box>
+        </div>
         {end}
-      </Box>
-      <Box
+      </header>
+      <div
         role="progressbar"
         aria-label="جارٍ التحميل"
-        sx={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        style={{ flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
