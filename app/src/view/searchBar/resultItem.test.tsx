@@ -1,0 +1,36 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { kindGlyphOf } from '../../widgets/iconsType';
+import { ResultItem } from './resultItem';
+
+const cafe = { id: 1, name: 'مقهى', logo: 'https://example.test/logo.png', iconname: 'Cafe' };
+
+function drawn(record: Record<string, unknown>) {
+  const { container } = render(<ResultItem record={record} />);
+  return {
+    kindIcon: () => container.querySelector(`path[d="${kindGlyphOf('cafe')}"]`),
+    logo: () => container.querySelector('img'),
+  };
+}
+
+describe('ResultItem logo', () => {
+  it('shows the kind icon until the logo has loaded', () => {
+    const row = drawn(cafe);
+    expect(row.kindIcon()).not.toBeNull();
+    expect(row.logo()).toHaveStyle({ opacity: '0' });
+
+    fireEvent.load(row.logo()!);
+    expect(row.kindIcon()).toBeNull();
+    expect(row.logo()).toHaveStyle({ opacity: '1' });
+  });
+
+  it.each([
+    ['fails', cafe, true],
+    ['is absent', { ...cafe, logo: undefined }, false],
+  ])('keeps the kind icon alone when the logo %s', (_, record, tried) => {
+    const row = drawn(record);
+    if (tried) fireEvent.error(row.logo()!);
+    expect(row.logo()).toBeNull();
+    expect(row.kindIcon()).not.toBeNull();
+  });
+});
