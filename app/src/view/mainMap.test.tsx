@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { map as leafletMap } from 'leaflet';
+import { map as leafletMap, Popup as LeafletPopup } from 'leaflet';
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageLoaders } from '../controller/pageLoaders';
@@ -11,6 +11,7 @@ import { mapLocatorControllerKey } from '../provider/locator';
 import { scaffoldKey, setSearchTarget } from './mapFrame';
 import { keepShops, keptShops, keptShopsLimit } from './mainMap/keptShops';
 import { log } from '../platform/log';
+import { popupLogoCache } from '../platform/imageCache';
 import { navigator as pages } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { MainMapState, mainMapScreen as MainMapScreen, ShopMarkerLayer } from './mainMap';
@@ -96,6 +97,23 @@ describe('mainMapScreen', () => {
     answer();
     expect(await badge('مخبز الريحان')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument());
+  });
+
+  it('lays a popup out once while idle, asking for no logo and leaving none on the map', async () => {
+    fakeBrowserLocation('prompt');
+    answerNearby(() => HttpResponse.json({ data: [bakery] }));
+    const logos = vi.spyOn(popupLogoCache, 'load');
+    const opened = vi.spyOn(LeafletPopup.prototype, 'onAdd');
+    renderPage(<MainMapScreen />);
+    await badge('مخبز الريحان');
+
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1), { timeout: 5_000 });
+    expect(document.querySelector('.leaflet-popup')).toBeNull();
+    expect(logos).not.toHaveBeenCalled();
+    // The shopper's own popup still loads the logo.
+    fireEvent.click(await badge('مخبز الريحان'));
+    expect(await screen.findByText('🏪 مخبز الريحان')).toBeInTheDocument();
+    expect(logos).toHaveBeenCalledExactlyOnceWith(bakery.logo);
   });
 
   it('credits the tiles once, in the top left corner', async () => {

@@ -3,6 +3,7 @@ import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../model/exception';
+import { whenIdle } from './whenIdle';
 
 // The last shops the map had, kept on the device so that a start without a network still shows
 // something (marked as not current). Only the nearest are kept: the store is small.
@@ -40,9 +41,7 @@ export async function keepShops(point: LatLng, shops: readonly unknown[], now = 
 
 /** Keeps the shops once the page is idle, so keeping never delays drawing them or a pan. */
 export function keepShopsWhenIdle(point: LatLng, shops: readonly unknown[]): void {
-  const keep = () => void keepShops(point, shops);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 5_000 });
-  else setTimeout(keep, 500);
+  whenIdle(() => void keepShops(point, shops));
 }
 
 /** The kept shops, or null when there are none or they cannot be read. */

@@ -15,6 +15,7 @@ import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import { MainMapState } from './mainMapState';
 import { MapPopup } from './mapPopup';
+import { PopupWarmUp } from './popupWarmUp';
 import { _buildShopPopup, _buildUserLocationPopup, userPinIcon } from './popups';
 import { ShopMarkerLayer } from './shopMarkerLayer';
 
@@ -122,6 +123,7 @@ export const MapArea = observer(function MapArea({ state }: { state: MainMapStat
       </Pane>
       <MapBindings state={state} />
       <OpenPopup state={state} />
+      <PopupWarmUp state={state} />
     </MapContainer>
   );
 });

@@ -1,0 +1,58 @@
+import { Popup as LeafletPopup } from 'leaflet';
+import { reaction } from 'mobx';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useMap } from 'react-leaflet/hooks';
+import type { ShopRecord } from '../../model/records';
+import type { MainMapState } from './mainMapState';
+import { _buildShopPopup, popupOffset } from './popups';
+import { whenIdle } from './whenIdle';
+
+/**
+ * Once the first badges are drawn and the page is idle, opens and closes a popup of the first shop
+ * within one task, so it is laid out but never painted. Otherwise the first popup a shopper opens
+ * pays for compiling its code, inserting its styles and its first layout within the tap, which
+ * made it the slowest tap on the map. The sample leaves the logo out, so nothing is fetched.
+ */
+export function PopupWarmUp({ state }: { state: MainMapState }) {
+  const map = useMap();
+  const [content] = useState(() => document.createElement('div'));
+  const [sample, setSample] = useState<ShopRecord | null>(null);
+  const [done, setDone] = useState(false);
+
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = reaction(
+      () => state.shopMarkers[0],
+      (first, _, self) => {
+        if (!first) return;
+        self.dispose();
+        cancel = whenIdle(() => setSample({ ...first.shop, logo: null }));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [state]);
+
+  useLayoutEffect(() => {
+    if (!sample) return;
+    const popup = new LeafletPopup({ offset: popupOffset, autoPan: false })
+      .setContent(content)
+      .setLatLng(map.getCenter());
+    map.addLayer(popup);
+    map.removeLayer(popup);
+    // The map fades a closed popup out, keeping it on the page for a moment where it could take
+    // a tap; this one goes at once.
+    popup.getElement()?.remove();
+    setDone(true);
+  }, [map, content, sample]);
+
+  if (!sample || done) return null;
+  return createPortal(
+    _buildShopPopup(sample, 0, () => undefined),
+    content,
+  );
+}
