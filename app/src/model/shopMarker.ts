@@ -16,12 +16,17 @@ export class ShopMarker {
     return false;
   }
 
-  constructor(
-    readonly point: LatLngLiteral,
-    readonly shop: ShopRecord,
-    /** The record's "iconname", which picks the badge. */
-    readonly iconName: string | null | undefined,
-  ) {}
+  // Declared and assigned rather than parameter fields, which the build defines one call each.
+  declare readonly point: LatLngLiteral;
+  declare readonly shop: ShopRecord;
+  /** The record's "iconname", which picks the badge. */
+  declare readonly iconName: string | null | undefined;
+
+  constructor(point: LatLngLiteral, shop: ShopRecord, iconName: string | null | undefined) {
+    this.point = point;
+    this.shop = shop;
+    this.iconName = iconName;
+  }
 
   /** The marker of a nearby record; fails on an unreadable coordinate or a non-text "iconname". */
   static fromRecord(shop: ShopRecord): ShopMarker {
