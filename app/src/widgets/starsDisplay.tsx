@@ -15,7 +15,7 @@ const outlinedStar = {
     'l-7.19-.62-2.81-6.62-2.81 6.63-7.19.61 5.46 4.73-1.64 7.03 6.18-3.73 6.18 3.73-1.63-7.03z' +
     'm-10 6.16-3.76 2.27 1-4.28-3.32-2.88 4.38-.38 1.7-4.03 1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
 };
-const starCount = 5;
+export const starCount = 5;
 
 function fiveOf({ x, y, rest }: typeof filledStar): string {
   return Array.from({ length: starCount }, (_, index) => `M${x + index * 24} ${y}${rest}`).join('');
@@ -23,6 +23,9 @@ function fiveOf({ x, y, rest }: typeof filledStar): string {
 
 const filledStars = fiveOf(filledStar);
 const outlinedStars = fiveOf(outlinedStar);
+
+/** How the toolkit's rating control names a value: "0.5 Stars", "1 Star", "2 Stars". */
+export const starsName = (value: number) => `${value || '0'} Star${value !== 1 ? 's' : ''}`;
 
 /**
  * Five stars showing `value`, in steps of `precision`, drawn as one picture: it takes no input,
@@ -33,7 +36,7 @@ export function StarsDisplay({
   value,
   precision,
   size,
-  label = `${value || '0'} Star${value !== 1 ? 's' : ''}`,
+  label = starsName(value),
   color = amber[500],
   emptyColor,
 }: {

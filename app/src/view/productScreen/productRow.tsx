@@ -1,5 +1,4 @@
-import { Rating } from '@mui/material';
-import { amber, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { readSearchProduct } from '../../model/product';
 import type { ProductRecord } from '../../model/records';
@@ -7,10 +6,11 @@ import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../../widgets/product fav';
 import { StarsDisplay } from '../../widgets/starsDisplay';
+import { TouchStars } from '../../widgets/touchStars';
 import '../../widgets/rowStyles.css';
 import './productRow.css';
 
-// Rating controls still to be made, one a frame: a screenful of rows coming near at once would
+// Row stars still to be made touchable, one a frame: a screenful of rows coming near at once would
 // otherwise build all of theirs in one long task. The first of a quiet moment is made at once.
 const waitingStars: Array<() => void> = [];
 let starsFrameAsked = false;
@@ -34,9 +34,9 @@ function makeStarsSoon(make: () => void): () => void {
 }
 
 /**
- * The stars of a row, which follow a touch but whose rating is neither kept nor sent. The
- * toolkit's rating control is made once the row comes near the screen; until then the same
- * stars are one picture, so a page of rows appended below the screen costs far less.
+ * The stars of a row, which follow a touch but whose rating is neither kept nor sent. Their
+ * radios are made once the row comes near the screen; until then the same stars are only the
+ * picture, so a page of rows appended below the screen costs far less.
  */
 function RowStars({ stars }: { stars: number }) {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -68,15 +68,7 @@ function RowStars({ stars }: { stars: number }) {
       </span>
     );
   }
-  return (
-    <Rating
-      defaultValue={stars}
-      precision={0.5}
-      aria-label={label}
-      onClick={(event) => event.stopPropagation()}
-      sx={{ fontSize: 15, color: amber[500] }}
-    />
-  );
+  return <TouchStars initial={stars} label={label} size={15} />;
 }
 
 /** One result; memoised so that appending a page draws only the new rows. */
