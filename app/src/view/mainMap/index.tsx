@@ -184,13 +184,15 @@ const ShopSearchDrawer = observer(function ShopSearchDrawer({ state }: { state: 
 export const mainMapScreen = function MainMapScreen() {
   const [state] = useState(() => new MainMapState());
 
+  // Before the first paint: at start-up the shops are then asked for while the shell paints.
+  useLayoutEffect(() => state.init(), [state]);
+
   useEffect(() => {
     const frame: MapFrame = {
       openDrawer: () => void state.openDrawer(),
       closeDrawer: () => state.closeDrawer(),
     };
     scaffoldKey.current = frame;
-    state.init();
     const releaseExitGuard = navigator.setExitGuard(() => state.confirmExit());
     return () => {
       if (scaffoldKey.current === frame) scaffoldKey.current = null;
