@@ -35,15 +35,18 @@ export const badgeCss =
   'border-radius:50%;border:2px solid #00CCCC;background:#fff;' +
   'box-shadow:0 2px 4px rgba(0,0,0,.26);fill:#00CCCC}';
 
-const barePage = `<!doctype html>
+/** The baseline page: Leaflet from `assets`, a full-screen map, the app's badge style, then `script`. */
+export const barePageHtml = (assets, script) => `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="leaflet.css">
+<link rel="stylesheet" href="${assets}leaflet.css">
 <style>html,body,#map{margin:0;height:100%}${badgeCss}</style></head>
 <body><div id="map"></div>
-<script src="leaflet.js"></script>
-<script src="bare.js"></script>
+<script src="${assets}leaflet.js"></script>
+${script}
 </body></html>`;
+
+const barePage = barePageHtml('', '<script src="bare.js"></script>');
 
 // The same request as the app's map at the same position, the same tiles, one badge per shop.
 const bareScript = `const map = L.map('map', { zoomControl: false, attributionControl: false, minZoom: 5, maxZoom: 16 })

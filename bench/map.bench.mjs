@@ -10,12 +10,10 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { badgeCss, storeGlyph } from './browserBench.mjs';
+import { barePageHtml, root, storeGlyph } from './browserBench.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const appDir = path.join(root, 'app');
 const leafletDir = path.join(root, 'node_modules', 'leaflet', 'dist');
 const origin = 'https://zuvana.bench';
@@ -36,14 +34,9 @@ const badgeTimeLimitMs = (count) => 30_000 + count * 5;
 // The store-front badge, drawn the way the app draws every badge.
 const badgeHtml = `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-kind="default"><path d="${storeGlyph}"/></svg>`;
 
-const barePage = `<!doctype html>
-<html lang="ar" dir="rtl"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="/bare/leaflet.css">
-<style>html,body,#map{margin:0;height:100%}${badgeCss}</style></head>
-<body><div id="map"></div>
-<script src="/bare/leaflet.js"></script>
-<script>
+const barePage = barePageHtml(
+  '/bare/',
+  `<script>
   const map = L.map('map', { zoomControl: false, attributionControl: false, minZoom: 5, maxZoom: 16 })
     .setView([${centre.lat}, ${centre.lng}], 12);
   L.tileLayer('${origin}/tiles/{z}/{x}/{y}.png', { minZoom: 5, maxZoom: 16 }).addTo(map);
@@ -78,7 +71,8 @@ const barePage = `<!doctype html>
       shops = body.data.map((shop) => ({ lat: Number(shop.lat), lng: Number(shop.lng), name: shop.name }));
       redraw();
     });
-</script></body></html>`;
+</script>`,
+);
 
 // Records the moment the nearby reply arrives and the moment the last badge change was painted.
 const probe = () => {
