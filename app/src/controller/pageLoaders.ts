@@ -1,4 +1,5 @@
 import { navigator } from '../platform/navigator';
+import { whenIdle } from '../platform/whenIdle';
 import { loadPage, registerPages, type PageLoaders, type PageName } from '../view/pages';
 
 /**
@@ -6,9 +7,8 @@ import { loadPage, registerPages, type PageLoaders, type PageName } from '../vie
  * has come: a tap on a row then only draws, instead of also waiting for and running that code.
  */
 function warmUp(name: PageName): void {
-  if (typeof requestIdleCallback !== 'function') return;
   // A failed download is tried again when the page is opened.
-  requestIdleCallback(() => void loadPage(name).catch(() => undefined), { timeout: 5_000 });
+  whenIdle(() => void loadPage(name).catch(() => undefined));
 }
 
 // Screens beyond the map load on first use, keeping the first page's download small.

@@ -3,7 +3,7 @@ import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { errorText } from '../../model/exception';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../platform/whenIdle';
 
 // The last shops the map had, kept on the device so that a start without a network still shows
 // something (marked as not current). Only the nearest are kept: the store is small.

@@ -6,7 +6,7 @@ import { useMap } from 'react-leaflet/hooks';
 import type { ShopRecord } from '../../model/records';
 import type { MainMapState } from './mainMapState';
 import { _buildShopPopup, popupOffset } from './popups';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../platform/whenIdle';
 
 /**
  * Once the first badges are drawn and the page is idle, opens and closes a popup of the first shop
