@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconSetter } from '../widgets/iconsType';
+import { iconSetter } from '../widgets/shopBadge';
 import { errorText } from './exception';
 import { ShopMarker } from './shopMarker';
 

@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
+import './mainMap.css';
 import Search from '@mui/icons-material/Search';
-import { Box, Fab, GlobalStyles, Paper, Typography } from '@mui/material';
+import { Box, Fab, Paper, Typography } from '@mui/material';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -14,7 +15,6 @@ import { safeArea } from '../../theme';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
 import { MainMapState } from './mainMapState';
 import { MapArea } from './mapArea';
-import { mapStyles } from './popups';
 
 export { MainMapState } from './mainMapState';
 export { _buildShopPopup, _buildUserLocationPopup } from './popups';
@@ -210,7 +210,6 @@ export const mainMapScreen = function MainMapScreen() {
         '& .leaflet-top': { top: safeArea.top },
       }}
     >
-      <GlobalStyles styles={mapStyles} />
       <MapArea state={state} />
       <LoadingShops state={state} />
       <ShopsNotice state={state} />

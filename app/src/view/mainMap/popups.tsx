@@ -6,27 +6,12 @@ import { useEffect, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { readShop } from '../../model/shop';
 import { popupLogoCache, type CachedImage } from '../../platform/imageCache';
-import { badgeStyles } from '../../widgets/iconsType';
 
 export const userPinIcon = divIcon({
   className: 'user-pin',
   iconSize: [40, 40],
   html: '<svg viewBox="0 0 24 24" width="40" height="40" fill="#f44336" aria-hidden="true"><path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5"/></svg>',
 });
-
-export const mapStyles = {
-  ...badgeStyles,
-  '.leaflet-container': { fontFamily: 'inherit' },
-  // The page-wide "box-sizing: inherit" keeps the browser from reusing one badge's computed
-  // style for the next, which made every redraw of thousands of badges many times slower.
-  '.leaflet-marker-pane *': { boxSizing: 'border-box' },
-  '.leaflet-popup-content': { margin: 0 },
-  '.leaflet-popup-content p': { margin: 0 },
-  '.leaflet-popup-content-wrapper': { padding: 0, borderRadius: '12px', overflow: 'hidden' },
-  // The pin lies under the badges and only its drawn shape takes a tap.
-  '.leaflet-marker-icon.user-pin.leaflet-interactive': { pointerEvents: 'none' },
-  '.user-pin path': { pointerEvents: 'auto' },
-};
 
 // The tip of a popup points at the top of its 40-unit marker.
 export const popupOffset: [number, number] = [0, 7 - 20];

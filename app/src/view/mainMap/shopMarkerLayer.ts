@@ -1,7 +1,7 @@
 import { Layer, marker, type LeafletMouseEvent, type Map as LeafletMap, type Point } from 'leaflet';
 import { shopNameOf } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
-import { iconSetter } from '../../widgets/iconsType';
+import { iconSetter } from '../../widgets/shopBadge';
 
 /**
  * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of

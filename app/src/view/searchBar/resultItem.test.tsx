@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { kindGlyphOf } from '../../widgets/iconsType';
+import { kindGlyphOf } from '../../widgets/shopBadge';
 import { ResultItem } from './resultItem';
 
 const cafe = { id: 1, name: 'مقهى', logo: 'https://example.test/logo.png', iconname: 'Cafe' };

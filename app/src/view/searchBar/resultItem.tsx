@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { readShop, type Shop } from '../../model/shop';
 import { find } from '../../platform/registry';
-import { kindGlyphOf } from '../../widgets/iconsType';
+import { kindGlyphOf } from '../../widgets/shopBadge';
 import { Isolated } from '../../widgets/isolated';
 import { buttonKeys, usePressRipple } from '../../widgets/pressRipple';
 import { StarsDisplay } from '../../widgets/starsDisplay';
