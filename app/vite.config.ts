@@ -105,33 +105,52 @@ function plainThemeFactoryPlugin(): Plugin {
 }
 
 /**
- * Start-up imports the root (the shell, the toolkit, the map) only once its own downloads are
- * under way; the page fetches the root's scripts and styles from the start all the same, beside
- * start-up's, and the styles are in place before anything is drawn, as they were in one file.
+ * Start-up imports the shop map's own code and the root (the shell, the toolkit, the map screen)
+ * only once its own downloads are under way; the page fetches their scripts and styles from the
+ * start all the same, beside start-up's, the map's first so that it can be drawn first, and the
+ * styles are in place before anything is drawn, as they were in one file.
  */
-function preloadRootPlugin(): Plugin {
-  const root = `${path.sep}src${path.sep}root.tsx`;
+function preloadStartupImportsPlugin(): Plugin {
+  const imported = ['view/mainMap/earlyShopMap.ts', 'root.tsx'].map(
+    (file) => `${path.sep}src${path.sep}${file.replaceAll('/', path.sep)}`,
+  );
   return {
-    name: 'zuvana:preload-root',
+    name: 'zuvana:preload-startup-imports',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const rootChunk = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(root));
-        if (!entry || !rootChunk) throw new Error('The build has no separate root script');
-        const scripts = [rootChunk.fileName, ...rootChunk.imports].filter(
-          (file) => file !== entry.fileName && !entry.imports.includes(file),
-        );
-        const styles = [...(rootChunk.viteMetadata?.importedCss ?? [])];
+        if (!entry) throw new Error('The build has no entry script');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (chunk: (typeof chunks)[number]) => {
+          if (
+            chunk === entry ||
+            entry.imports.includes(chunk.fileName) ||
+            scripts.has(chunk.fileName)
+          )
+            return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) add(byName.get(file)!);
+        };
+        for (const module of imported) {
+          const chunk = chunks.find((candidate) =>
+            candidate.moduleIds.some((id) => id.endsWith(module)),
+          );
+          if (!chunk) throw new Error(`The build has no separate script for ${module}`);
+          add(chunk);
+        }
         return [
-          ...styles.map((file) => ({
+          ...[...styles].map((file) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
-          ...scripts.map((file) => ({
+          ...[...scripts].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
@@ -145,7 +164,12 @@ function preloadRootPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   if (mode !== 'test') checkServerHost(mode);
   return {
-    plugins: [react(), plainThemeFactoryPlugin(), preloadRootPlugin(), compressedCopiesPlugin()],
+    plugins: [
+      react(),
+      plainThemeFactoryPlugin(),
+      preloadStartupImportsPlugin(),
+      compressedCopiesPlugin(),
+    ],
     resolve: { alias: firstPageAliases },
     base: './',
     build: {

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './platform/log';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
+import { drawEarlyShopMap } from './view/mainMap/earlyShopMap';
 import { FavoriteService } from './provider/FavoriteServices';
 import { fakeBrowserLocation } from './test/browserLocation';
 import { goOffline, goOnline } from './test/network';
@@ -17,6 +18,10 @@ vi.mock('react-dom/client', async (importOriginal) => {
   return { ...original, createRoot: vi.fn(original.createRoot) };
 });
 vi.mock('./platform/systemUi', () => ({ setStatusBarStyle: vi.fn(), lockPortrait: vi.fn() }));
+vi.mock('./view/mainMap/earlyShopMap', () => ({
+  drawEarlyShopMap: vi.fn(),
+  takeEarlyShopMap: () => null,
+}));
 vi.mock('./view/mainMap', async () => {
   const { probePage } = await import('./test/probePages');
   return { mainMapScreen: probePage('map') };
@@ -57,6 +62,9 @@ beforeEach(() => {
   vi.mocked(lockPortrait).mockImplementation(async () => {
     steps.push('portrait');
   });
+  vi.mocked(drawEarlyShopMap).mockImplementation(async () => {
+    steps.push('shop map');
+  });
 });
 
 afterEach(() => {
@@ -64,6 +72,7 @@ afterEach(() => {
     act(() => (result.value as Root).unmount());
   }
   vi.mocked(createRoot).mockClear();
+  vi.mocked(drawEarlyShopMap).mockClear();
   vi.mocked(log.debug).mockRestore();
   vi.useRealTimers();
   FavoriteService.instance.clearFavorites();
@@ -177,6 +186,30 @@ describe('main', () => {
     expect(page).toHaveTextContent(`ملف الإعدادات .env.development ${said}`);
     expect(steps).not.toContain('status bar');
     expect(createRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['has passed its steps', () => new HttpResponse('APP_NAME=Zuvana\n'), true],
+    ['has stopped', () => new HttpResponse('Not found', { status: 404 }), false],
+  ])('draws the shop map in the index page frame only once start-up %s', async (_, env, drawn) => {
+    container.innerHTML = '<div class="startup-shell"></div>';
+    const frame = container.firstElementChild;
+    answerFavorites(() => HttpResponse.json([]));
+    answerEnvAsset(env);
+
+    await act(() => main(container));
+
+    if (drawn) {
+      expect(drawEarlyShopMap).toHaveBeenCalledExactlyOnceWith(frame);
+      expect(steps.slice(-3)).toEqual(['status bar', 'portrait', 'shop map']);
+      // Before the root, which takes the map over.
+      expect(vi.mocked(drawEarlyShopMap).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(createRoot).mock.invocationCallOrder[0],
+      );
+    } else {
+      expect(drawEarlyShopMap).not.toHaveBeenCalled();
+      expect(createRoot).not.toHaveBeenCalled();
+    }
   });
 
   it('stops when the platform refuses the portrait lock', async () => {

@@ -76,6 +76,12 @@ export async function main(container: HTMLElement): Promise<void> {
   envAsset.catch(() => undefined);
   // The map asks for the position first thing; it is on its way by then.
   readPositionEarly();
+  // The shop map's own code, small and free of the toolkit, draws the map in the index page's
+  // frame before the rest of the app has arrived.
+  const frame = container.querySelector<HTMLElement>('.startup-shell');
+  const shopMap = frame && import('./view/mainMap/earlyShopMap');
+  // Taken, failure and all, in the last step below.
+  shopMap?.catch(() => undefined);
   try {
     // 1. The toolkit needs no binding before use: the page's document is ready once this runs.
     // 2. Date formatting data comes with the modules that format dates, Arabic and US English.
@@ -92,8 +98,14 @@ export async function main(container: HTMLElement): Promise<void> {
     showStartupFailure(container, error);
     return;
   }
-  // 7. The root with the home shell. Its code is a script of its own, downloaded beside this one
-  //    from the start, so that the downloads above leave before the bulk of the app has arrived.
+  // 7. The root with the home shell, whose map screen takes over the shop map drawn meanwhile.
+  //    Its code is a script of its own, downloaded beside this one from the start, so that the
+  //    downloads above leave before the bulk of the app has arrived.
+  if (frame && shopMap) {
+    void shopMap
+      .then(({ drawEarlyShopMap }) => drawEarlyShopMap(frame))
+      .catch((error: unknown) => log.debug('No early shop map: ' + errorText(error)));
+  }
   const { showRoot } = await import('./root');
   showRoot(container);
 }

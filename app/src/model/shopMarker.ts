@@ -1,6 +1,6 @@
 import type { LatLngLiteral } from 'leaflet';
 import { AppException } from './exception';
-import { displayText, isAbsent, readDouble, type ShopRecord } from './records';
+import { displayText, isAbsent, isRecord, readDouble, type ShopRecord } from './records';
 
 /** A shop's place on the map, carrying the shop record it stands for; the map draws its badge. */
 export class ShopMarker {
@@ -46,4 +46,22 @@ function coordinate(value: unknown): number {
     throw new AppException(`Invalid double: ${isAbsent(value) ? 'null' : displayText(value)}`);
   }
   return parsed;
+}
+
+const markersOfReply = new WeakMap<readonly unknown[], readonly ShopMarker[]>();
+
+/**
+ * The markers of a nearby reply, all or nothing: one unreadable record fails the whole reply.
+ * The same reply always gives the same markers, so whoever draws it first hands its badges on.
+ */
+export function shopMarkersOf(shops: readonly unknown[]): readonly ShopMarker[] {
+  let markers = markersOfReply.get(shops);
+  if (!markers) {
+    markers = shops.map((shop) => {
+      if (!isRecord(shop)) throw new AppException('Invalid double: null');
+      return ShopMarker.fromRecord(shop);
+    });
+    markersOfReply.set(shops, markers);
+  }
+  return markers;
 }

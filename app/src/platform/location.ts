@@ -10,6 +10,17 @@ export interface LatLng {
   longitude: number;
 }
 
+/** Where the map stands when the device gives no position. */
+export const fallbackLocation: LatLng = Object.freeze({ latitude: 15.3694, longitude: 44.191 });
+
+/** A point with its latitude and longitude brought within their ranges. */
+export function validCoordinates(point: LatLng): LatLng {
+  return {
+    latitude: Math.min(90, Math.max(-90, point.latitude)),
+    longitude: Math.min(180, Math.max(-180, point.longitude)),
+  };
+}
+
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
 export interface DeviceLocation {

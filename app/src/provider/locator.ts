@@ -1,12 +1,16 @@
 import { action, makeObservable, observable, observableRef, untracked } from 'mobx';
 import { errorText } from '../model/exception';
-import { deviceLocation, type DeviceLocation, type LatLng } from '../platform/location';
+import {
+  deviceLocation,
+  fallbackLocation,
+  type DeviceLocation,
+  type LatLng,
+} from '../platform/location';
 import { log } from '../platform/log';
 import { pageStack } from '../platform/navigator';
 import { find, put } from '../platform/registry';
 
-/** Where the map stands when the device gives no position. */
-export const fallbackLocation: LatLng = Object.freeze({ latitude: 15.3694, longitude: 44.191 });
+export { fallbackLocation };
 
 export const mapLocatorControllerKey = 'MapLocatorController';
 

@@ -1,12 +1,13 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { fallbackLocation, MapLocatorController } from '../../provider/locator';
+import { validCoordinates } from '../../platform/location';
 import { AppException, errorText } from '../../model/exception';
-import { mapZoomLimits } from '../../widgets/mapTiles';
-import { isAbsent, isRecord } from '../../model/records';
+import { mapZoomLimits } from '../../widgets/tileLayer';
+import { isAbsent } from '../../model/records';
 import type { ShopRecord } from '../../model/records';
 import { noteMeasuredFrom } from '../../model/shopDistance';
-import { ShopMarker } from '../../model/shopMarker';
+import { ShopMarker, shopMarkersOf } from '../../model/shopMarker';
 import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
@@ -14,7 +15,9 @@ import { ShopService } from '../../provider/shopServices';
 import { searchTargetLocation, searchTargetShopId } from '../mapFrame';
 import { loadPage, Page, type PageComponent } from '../pages';
 import { BadgeStack } from './badgeStack';
+import { takeEarlyShopMap, type EarlyShopMap } from './earlyShopMap';
 import { keepShopsWhenIdle, keptShops } from './keptShops';
+import { shopMapStartZoom, type ShopMapView } from './shopMapView';
 
 type PopupTarget = ShopMarker | 'user' | BadgeStack;
 
@@ -30,7 +33,7 @@ export class MainMapState {
   popupSerial = 0;
   readonly minZoom = mapZoomLimits.minZoom;
   readonly maxZoom = mapZoomLimits.maxZoom;
-  readonly startZoom = 12;
+  readonly startZoom = shopMapStartZoom;
   initializing = false;
   shopMarkers: readonly ShopMarker[] = [];
   loadingShops = false;
@@ -52,8 +55,16 @@ export class MainMapState {
   private failedLoad: { point: LatLng; shopId: unknown } | null = null;
   private exitAskedAt = -Infinity;
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The map start-up drew before this screen came, with its first nearby request. */
+  private early: EarlyShopMap | null = takeEarlyShopMap();
+  /** The early map's view, until the map area has taken it. */
+  private earlyView: ShopMapView | null = this.early?.view ?? null;
+  /** The map area shows a map from the start: start-up has drawn one. */
+  readonly mapDrawnEarly = this.early !== null;
 
   constructor() {
+    this.shopMarkers = this.early?.markers ?? [];
+    this.loadingShops = this.early?.settled === false;
     makeObservable<
       MainMapState,
       'setInitializing' | 'setLoadingShops' | 'setDrawer' | 'setShopsFailed' | 'setExitAsked'
@@ -108,9 +119,10 @@ export class MainMapState {
   async fetchNearbyShops(latitude: number, longitude: number): Promise<boolean> {
     const point = { latitude, longitude };
     const serial = ++this.loadSerial;
-    this.setLoadingShops(true);
+    const early = this.takeEarlyReply(point);
+    if (!early?.settled) this.setLoadingShops(true);
     try {
-      const shops = await ShopService.fetchNearbyShops(latitude, longitude);
+      const shops = await (early?.reply ?? ShopService.fetchNearbyShops(latitude, longitude));
       this._updateMarkers(shops);
       noteMeasuredFrom(shops, point);
       if (this.open) {
@@ -134,11 +146,9 @@ export class MainMapState {
 
   /** All or nothing: one unreadable record leaves the markers as they were. */
   _updateMarkers(shops: readonly unknown[]): void {
-    const markers = shops.map((shop) => {
-      if (!isRecord(shop)) throw new AppException('Invalid double: null');
-      return ShopMarker.fromRecord(shop);
-    });
-    if (!this.open) return;
+    const markers = shopMarkersOf(shops);
+    // The badges start-up drew from this very reply stay, and so does a popup opened on one.
+    if (!this.open || markers === this.shopMarkers) return;
     this.shopMarkers = markers;
     this.keptSince = null;
     if (this.openPopup instanceof ShopMarker || this.openPopup instanceof BadgeStack) {
@@ -166,10 +176,23 @@ export class MainMapState {
   }
 
   _ensureValidCoordinates(point: LatLng): LatLng {
-    return {
-      latitude: Math.min(90, Math.max(-90, point.latitude)),
-      longitude: Math.min(180, Math.max(-180, point.longitude)),
-    };
+    return validCoordinates(point);
+  }
+
+  /** The first load at the point start-up asked for takes start-up's reply instead of asking again. */
+  private takeEarlyReply(point: LatLng): EarlyShopMap | null {
+    const early = this.early;
+    this.early = null;
+    const samePoint =
+      early?.point.latitude === point.latitude && early.point.longitude === point.longitude;
+    return samePoint ? early : null;
+  }
+
+  /** The map start-up drew, once, for the map area to take over. */
+  takeEarlyView(): ShopMapView | null {
+    const view = this.earlyView;
+    this.earlyView = null;
+    return view;
   }
 
   _animateToLocation(point: LatLng): void {

@@ -2,12 +2,15 @@ import { Box } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { useMap, useMapEvents } from 'react-leaflet/hooks';
-import { MapContainer } from 'react-leaflet/MapContainer';
+import {
+  createLeafletContext,
+  LeafletContext,
+  type LeafletContextInterface,
+} from '@react-leaflet/core';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useMapEvents } from 'react-leaflet/hooks';
 import { Marker } from 'react-leaflet/Marker';
 import { Pane } from 'react-leaflet/Pane';
-import { MapTiles } from '../../widgets/mapTiles';
 import { readShop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
 import type { ShopMarker } from '../../model/shopMarker';
@@ -17,32 +20,62 @@ import { MainMapState } from './mainMapState';
 import { MapPopup } from './mapPopup';
 import { PopupWarmUp } from './popupWarmUp';
 import { _buildShopPopup, _buildUserLocationPopup, userPinIcon } from './popups';
-import { ShopMarkerLayer } from './shopMarkerLayer';
+import { ShopMapView } from './shopMapView';
+
+/**
+ * The shop map: the one start-up drew, taken over where it stands, or a new one. The map library
+ * draws it outside React; the pieces below reach it through the map context.
+ */
+function ShopMapHost({
+  state,
+  children,
+}: {
+  state: MainMapState;
+  children: (view: ShopMapView) => ReactNode;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<{ view: ShopMapView; context: LeafletContextInterface }>();
+  useLayoutEffect(() => {
+    const place = holder.current!;
+    let view = state.takeEarlyView();
+    if (view) view.moveTo(place);
+    else
+      view = new ShopMapView(
+        place,
+        state._ensureValidCoordinates(state.locationController.location),
+      );
+    setShown({ view, context: createLeafletContext(view.map) });
+    return () => view.remove();
+  }, [state]);
+  return (
+    <div ref={holder} style={{ height: '100%', width: '100%' }}>
+      {shown && <LeafletContext value={shown.context}>{children(shown.view)}</LeafletContext>}
+    </div>
+  );
+}
 
 /** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
-function MapBindings({ state }: { state: MainMapState }) {
-  const map = useMap();
-  const [layer] = useState(() => new ShopMarkerLayer((underTap) => state.tapBadges(underTap)));
+function MapBindings({ state, view }: { state: MainMapState; view: ShopMapView }) {
   useMapEvents({ click: () => state.closePopups() });
 
   useEffect(() => {
-    state.attachMap(map);
-    map.addLayer(layer);
+    state.attachMap(view.map);
+    view.listen((underTap) => state.tapBadges(underTap));
     return () => {
-      map.removeLayer(layer);
+      view.listen(null);
       state.attachMap(null);
     };
-  }, [map, layer, state]);
+  }, [view, state]);
 
   // Straight from the state, in the same task as the reply: no render and no frame in between.
   useEffect(
     () =>
       reaction(
         () => state.shopMarkers,
-        (markers) => layer.setMarkers(markers),
+        (markers) => view.badges.setMarkers(markers),
         { fireImmediately: true },
       ),
-    [layer, state],
+    [view, state],
   );
   return null;
 }
@@ -97,33 +130,26 @@ const UserPin = observer(function UserPin({ state }: { state: MainMapState }) {
 
 export const MapArea = observer(function MapArea({ state }: { state: MainMapState }) {
   const controller = state.locationController;
-  if (controller.loading || controller.location.latitude === 0) {
+  if (!state.mapDrawnEarly && (controller.loading || controller.location.latitude === 0)) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <AwaitAnimation />
       </Box>
     );
   }
-  const { latitude, longitude } = state._ensureValidCoordinates(controller.location);
   return (
-    <MapContainer
-      center={[latitude, longitude]}
-      zoom={state.startZoom}
-      minZoom={state.minZoom}
-      maxZoom={state.maxZoom}
-      zoomControl={false}
-      attributionControl={false}
-      closePopupOnClick={false}
-      style={{ height: '100%', width: '100%' }}
-    >
-      <MapTiles />
-      {/* Under the badges' pane, so the pin never hides a badge. */}
-      <Pane name="userPin" style={{ zIndex: 590 }}>
-        <UserPin state={state} />
-      </Pane>
-      <MapBindings state={state} />
-      <OpenPopup state={state} />
-      <PopupWarmUp state={state} />
-    </MapContainer>
+    <ShopMapHost state={state}>
+      {(view) => (
+        <>
+          {/* Under the badges' pane, so the pin never hides a badge. */}
+          <Pane name="userPin" style={{ zIndex: 590 }}>
+            <UserPin state={state} />
+          </Pane>
+          <MapBindings state={state} view={view} />
+          <OpenPopup state={state} />
+          <PopupWarmUp state={state} />
+        </>
+      )}
+    </ShopMapHost>
   );
 });

@@ -1,0 +1,138 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBrowserLocation } from '../../test/browserLocation';
+import { api, capture } from '../../test/wire';
+
+const bakery = { id: 1, name: 'مخبز الريحان', lat: 15.37, lng: 44.19, iconname: 'Bakery' };
+const pharmacy = { id: 2, name: 'صيدلية الأمل', lat: 15.36, lng: 44.2 };
+
+// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
+const size = { clientWidth: 412, clientHeight: 915 };
+beforeAll(() => {
+  for (const [key, value] of Object.entries(size)) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('leaflet-container') ? value : 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const key of Object.keys(size)) Reflect.deleteProperty(HTMLElement.prototype, key);
+});
+
+/** Start-up's map and the map screen, fresh for each test: start-up draws at most once. */
+async function freshApp() {
+  vi.resetModules();
+  const early = await import('./earlyShopMap');
+  const { mainMapScreen: MainMapScreen } = await import('.');
+  const { renderPage } = await import('../../test/render');
+  const frame = document.createElement('div');
+  document.body.append(frame);
+  return { ...early, frame, showMapScreen: () => renderPage(<MainMapScreen />) };
+}
+
+/** A nearby request answered once `answer` is called. */
+function heldNearby(reply: () => Response) {
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const seen = capture('get', `${api}/nearby`, async () => {
+    await held;
+    return reply();
+  });
+  return { seen, answer };
+}
+
+const badgeIn = (element: HTMLElement, name: string) =>
+  within(element).findByRole('button', { name });
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('the shop map drawn at start-up', () => {
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'is taken over by the map screen with the reply that came %s it, asking once',
+    async (_, replyFirst) => {
+      fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+      const { seen, answer } = heldNearby(() => HttpResponse.json({ data: [bakery, pharmacy] }));
+      const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
+
+      const drawn = drawEarlyShopMap(frame);
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(new URL(seen[0].url).search).toBe('?lat=15.37&lng=44.19&radius=100');
+      const map = frame.querySelector('.leaflet-container');
+      expect(map).not.toBeNull();
+      if (replyFirst) {
+        answer();
+        await drawn;
+      }
+      const earlyBadge = replyFirst ? await badgeIn(frame, 'مخبز الريحان') : null;
+
+      showMapScreen();
+      if (!replyFirst) {
+        expect(await screen.findByLabelText('جارٍ التحميل')).toBeInTheDocument();
+        answer();
+      }
+      const badge = await screen.findByRole('button', { name: 'مخبز الريحان' });
+      // The very map and badge, moved into the screen rather than drawn again.
+      expect(document.querySelectorAll('.leaflet-container')).toHaveLength(1);
+      expect(document.querySelector('.leaflet-container')).toBe(map);
+      if (earlyBadge) expect(badge).toBe(earlyBadge);
+      await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull());
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('opens the popup of a badge tapped before the screen came, once it has come', async () => {
+    fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+    const { answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));
+    const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
+    const drawn = drawEarlyShopMap(frame);
+    answer();
+    await drawn;
+
+    fireEvent.click(await badgeIn(frame, 'مخبز الريحان'));
+    expect(screen.queryByText('🏪 مخبز الريحان')).toBeNull();
+    showMapScreen();
+
+    expect(await screen.findByText('🏪 مخبز الريحان')).toBeInTheDocument();
+  });
+
+  it('leaves a failed reply to the screen, which reports it and asks again only when told', async () => {
+    fakeBrowserLocation('prompt');
+    const { seen, answer } = heldNearby(() => new HttpResponse('down', { status: 503 }));
+    const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
+    const drawn = drawEarlyShopMap(frame);
+    answer();
+    await drawn;
+    // Without the permission: the fallback position, as the screen itself would ask.
+    expect(new URL(seen[0].url).search).toBe('?lat=15.3694&lng=44.191&radius=100');
+
+    showMapScreen();
+    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getByText('تعذر تحميل المتاجر')).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
+    fireEvent.click(retry);
+    await waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it('draws nothing once the screen has come first', async () => {
+    fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+    const { seen, answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));
+    const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
+    showMapScreen();
+    answer();
+    await screen.findByRole('button', { name: 'مخبز الريحان' });
+
+    await drawEarlyShopMap(frame);
+
+    expect(frame.childElementCount).toBe(0);
+    expect(seen).toHaveLength(1);
+  });
+});
