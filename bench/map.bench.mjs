@@ -1,11 +1,12 @@
 // The map screen under a phone-class CPU (Chromium, 4× slowdown) with 500, 5 000 and 20 000 shops
 // in the nearby reply: time from the reply to the badges on screen and the time of a finger-like
 // pan, against a bare Leaflet page that culls its badges by the app's own rule (only the view
-// padded by a quarter of its size on each side, redrawn once the view leaves that area), for the
+// widened by 64 px on each side, drawn afresh once a badge beyond could reach into the view), for the
 // same reply in the same browser; runs interleaved, medians. Then the app's tap on a badge until
-// the frame that shows its popup, against the 200 ms an interaction may take.
+// the next paint, which shows its popup, against the 200 ms an interaction may take (INP's limit).
 // Run from the repository root: node bench/map.bench.mjs (SIZES=500,5000 RUNS=3 to shorten;
-// PROFILE=1 writes a CPU profile of the app's reply → badges at each size and prints its top).
+// PROFILE=1 writes a CPU profile of the app's reply → badges and of its pan at each size, and a
+// performance trace of its taps, and prints where their time went).
 
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -41,12 +42,20 @@ const barePage = barePageHtml(
     .setView([${centre.lat}, ${centre.lng}], 12);
   L.tileLayer('${origin}/tiles/{z}/{x}/{y}.png', { minZoom: 5, maxZoom: 16 }).addTo(map);
   const badge = L.divIcon({ className: 'shop-badge', iconSize: [40, 40], html: ${JSON.stringify(badgeHtml)} });
-  // The app's rule: the view padded by a quarter on each side, redrawn once the view leaves it.
+  // The app's rule: the view widened by 64 px on each side, drawn afresh once a badge (40 px
+  // across) beyond that could reach into the view.
   let shops = [];
   const drawn = new Map();
   let covered = null;
+  const widened = (margin) => {
+    const size = map.getSize();
+    return L.latLngBounds(
+      map.containerPointToLatLng([-margin, size.y + margin]),
+      map.containerPointToLatLng([size.x + margin, -margin]),
+    );
+  };
   function redraw() {
-    const area = map.getBounds().pad(0.25);
+    const area = widened(64);
     covered = area;
     const south = area.getSouth(), north = area.getNorth(), west = area.getWest(), east = area.getEast();
     const wanted = new Set();
@@ -63,7 +72,7 @@ const barePage = barePageHtml(
       map.addLayer(marker);
     }
   }
-  map.on('move', () => { if (!covered || !covered.contains(map.getBounds())) redraw(); });
+  map.on('move', () => { if (!covered || !covered.contains(widened(20))) redraw(); });
   map.on('zoomend resize', redraw);
   fetch('/api/nearby?lat=${centre.lat}&lng=${centre.lng}&radius=100')
     .then((reply) => reply.json())
@@ -205,22 +214,51 @@ async function serve(route, distDir, reply) {
   return file(distDir, decodeURIComponent(url.pathname.slice(1)));
 }
 
-// Times each tap from the finger's press to the frame that shows a popup (a shop's card, or the
-// list of the shops under the finger where badges lie on one another).
+// Each tap's time from the finger's press to the next paint, as INP counts it (Event Timing: the
+// slowest event of the interaction, until the frame after its handlers is presented), where the
+// popup is a shop's card or the list of the shops under the finger.
 const tapTimer = () => {
-  window.__tap = { downAt: 0, shownAt: 0 };
-  document.addEventListener(
-    'pointerdown',
-    (event) => (window.__tap = { downAt: event.timeStamp, shownAt: 0 }),
-    true,
-  );
-  new MutationObserver(() => {
-    const tap = window.__tap;
-    if (!tap.downAt || tap.shownAt || !document.querySelector('.leaflet-popup')) return;
-    tap.shownAt = -1;
-    requestAnimationFrame(() => (tap.shownAt = performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  window.__tapEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) window.__tapEvents.push([entry.startTime, entry.duration]);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
+
+/** Taps at `spot`, waits for the popup and its paint, and gives the tap's input-to-next-paint. */
+async function timedTap(page, spot) {
+  const since = await page.evaluate(() => {
+    for (const popup of document.querySelectorAll('.leaflet-popup')) popup.dataset.seen = '1';
+    return performance.now();
+  });
+  await page.mouse.click(spot.x, spot.y);
+  await page.waitForFunction(
+    () => document.querySelector('.leaflet-popup:not([data-seen])'),
+    null,
+    {
+      polling: 'raf',
+      timeout: 10_000,
+    },
+  );
+  // Two frames and a pause: the paint is in, its events reported, and the next tap is past the
+  // time in which it would count as a double tap.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      ),
+  );
+  // Below 16 ms the browser reports nothing: 16 then stands for "at most".
+  return page.evaluate(
+    (start) =>
+      Math.max(
+        16,
+        ...window.__tapEvents.filter(([at]) => at >= start).map(([, duration]) => duration),
+      ),
+    since,
+  );
+}
 
 // Badges to tap, top to bottom and spaced, so that no popup covers the next one.
 const tapTargets = (count) => {
@@ -251,6 +289,119 @@ function topFunctions(cpuProfile, count) {
     self.set(key, (self.get(key) ?? 0) + cpuProfile.timeDeltas[index] / 1000);
   });
   return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** Records a performance trace, with JS samples, of the renderer until `stop` gives its events. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return {
+    stop: async () => {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      return events;
+    },
+  };
+}
+
+/**
+ * Where each tap's time went, from its press to the frame with its popup: the main thread's own
+ * time by trace event (script, style, layout, paint, GC ...) and by JS function.
+ */
+function tapBreakdown(events, tapped) {
+  const main = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const onMain = events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
+  const presses = onMain
+    .filter((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown')
+    .map((event) => event.ts);
+  const spans = onMain
+    .filter((event) => event.ph === 'X' && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const samples = jsSamples(events, main);
+  return presses.slice(0, tapped.length).map((from, index) => {
+    const to = from + tapped[index] * 1000;
+    // Own time of each span: its length less that of the spans nested in it.
+    const own = [];
+    const open = [];
+    for (const span of spans) {
+      if (span.ts + span.dur < from || span.ts > to) continue;
+      const start = Math.max(span.ts, from);
+      const end = Math.min(span.ts + span.dur, to);
+      while (open.length && open.at(-1).end <= start) open.pop();
+      if (open.length) open.at(-1).entry.self -= end - start;
+      const entry = { name: span.name, self: end - start };
+      open.push({ end, entry });
+      own.push(entry);
+    }
+    const byName = new Map();
+    for (const { name, self } of own) byName.set(name, (byName.get(name) ?? 0) + self);
+    const byFunction = new Map();
+    for (const { at, name, took } of samples) {
+      if (at >= from && at <= to) byFunction.set(name, (byFunction.get(name) ?? 0) + took);
+    }
+    const topMs = (entries) =>
+      [...entries]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, us]) => [name, us / 1000]);
+    return { took: tapped[index], events: topMs(byName), functions: topMs(byFunction) };
+  });
+}
+
+/** The JS samples of the main thread in a trace: when, in which function, and until the next. */
+function jsSamples(events, main) {
+  const nodes = new Map();
+  const samples = [];
+  const profiles = new Set(
+    events
+      .filter(
+        (event) => event.name === 'Profile' && event.pid === main?.pid && event.tid === main?.tid,
+      )
+      .map((event) => event.id),
+  );
+  const at = new Map();
+  for (const event of events) {
+    if (event.name === 'Profile' && profiles.has(event.id))
+      at.set(event.id, event.args.data.startTime);
+    if (event.name !== 'ProfileChunk' || !profiles.has(event.id)) continue;
+    const { cpuProfile, timeDeltas = [] } = event.args.data;
+    for (const node of cpuProfile?.nodes ?? []) {
+      const frame = node.callFrame;
+      const file = frame.url?.split('/').at(-1) || '';
+      nodes.set(
+        `${event.id}/${node.id}`,
+        `${frame.functionName || '(anonymous)'} ${file}:${(frame.lineNumber ?? 0) + 1}`,
+      );
+    }
+    (cpuProfile?.samples ?? []).forEach((id, index) => {
+      const time = at.get(event.id) + timeDeltas[index];
+      at.set(event.id, time);
+      samples.push({ at: time, name: nodes.get(`${event.id}/${id}`) });
+    });
+  }
+  samples.sort((a, b) => a.at - b.at);
+  return samples.map((sample, index) => ({
+    ...sample,
+    took: (samples[index + 1]?.at ?? sample.at) - sample.at,
+  }));
 }
 
 async function measure(browser, distDir, pagePath, count, { tapping, profiled }) {
@@ -327,19 +478,29 @@ async function measure(browser, distDir, pagePath, count, { tapping, profiled })
   if (profiled) await stopProfile('pan');
 
   const tapped = [];
+  let tapTrace = [];
   if (tapping) {
     await page.evaluate(tapTimer);
-    for (const spot of await page.evaluate(tapTargets, taps)) {
-      await page.evaluate(() => (window.__tap = { downAt: 0, shownAt: 0 }));
-      await page.mouse.click(spot.x, spot.y);
-      await page.waitForFunction(() => window.__tap.shownAt > 0, null, { timeout: 10_000 });
-      tapped.push(await page.evaluate(() => window.__tap.shownAt - window.__tap.downAt));
-      // Past the time in which a second tap would count as a double tap.
-      await page.waitForTimeout(300);
+    const tracing = profiled ? await startTrace(cdp) : null;
+    for (const spot of await page.evaluate(tapTargets, taps))
+      tapped.push(await timedTap(page, spot));
+    if (tracing) {
+      const events = await tracing.stop();
+      const file = path.join(os.tmpdir(), `zuvana-map-${count}-taps.json`);
+      await writeFile(file, JSON.stringify({ traceEvents: events }));
+      tapTrace = tapBreakdown(events, tapped).map((tap) => ({ ...tap, file }));
     }
   }
   await context.close();
-  return { toBadges: paintedAt - replyAt, badges, pan: panned.total, panWork, tapped, hottest };
+  return {
+    toBadges: paintedAt - replyAt,
+    badges,
+    pan: panned.total,
+    panWork,
+    tapped,
+    hottest,
+    tapTrace,
+  };
 }
 
 function median(values) {
@@ -350,12 +511,18 @@ function median(values) {
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-map-bench-'));
 try {
-  await build({ root: appDir, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+  // Profiled, the build keeps its names, so that the profiles say which function took the time.
+  await build({
+    root: appDir,
+    logLevel: 'error',
+    build: { outDir: distDir, emptyOutDir: true, ...(profile && { minify: false }) },
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
   });
   const rows = [];
   const profiles = [];
+  const tapTraces = [];
   try {
     for (const count of sizes) {
       const app = [];
@@ -371,6 +538,7 @@ try {
           });
           (isApp ? app : bare).push(result);
           for (const hot of result.hottest) profiles.push({ count, ...hot });
+          for (const tap of result.tapTrace) tapTraces.push({ count, ...tap });
           if (profile && run === 0)
             console.log(count, which, 'pan work (ms)', JSON.stringify(result.panWork));
         }
@@ -438,6 +606,14 @@ try {
     const during = phase === 'pan' ? 'the pan' : 'reply → badges';
     console.log(`\nApp, ${count} shops, ${during}: own time by function (${file})`);
     for (const [name, took] of top) console.log(`  ${took.toFixed(0).padStart(6)} ms  ${name}`);
+  }
+  for (const { count, took, events, functions, file } of tapTraces) {
+    console.log(
+      `\nApp, ${count} shops, a tap of ${took.toFixed(0)} ms: own time by trace event (${file})`,
+    );
+    for (const [name, ms] of events) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+    console.log('  and by JS function (sampled):');
+    for (const [name, ms] of functions) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
   }
 } finally {
   await rm(distDir, { recursive: true, force: true });

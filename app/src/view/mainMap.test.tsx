@@ -460,6 +460,59 @@ describe('ShopMarkerLayer', () => {
     map.remove();
     container.remove();
   });
+
+  it('has every badge that reaches into the view drawn at each step of a pan', () => {
+    const container = document.createElement('div');
+    container.className = 'leaflet-container';
+    document.body.append(container);
+    onTestFinished(() => container.remove());
+    const map = leafletMap(container, { center: [15.3694, 44.191], zoom: 12 });
+    onTestFinished(() => void map.remove());
+    // Shops some 550 m apart, about 15 units at this zoom, over and around the view.
+    const markers: ShopMarker[] = [];
+    for (let row = 0; row < 50; row++) {
+      for (let column = 0; column < 50; column++) {
+        const id = row * 50 + column;
+        markers.push(
+          ShopMarker.fromRecord({
+            id,
+            name: String(id),
+            lat: 15.25 + row * 0.005,
+            lng: 44.07 + column * 0.005,
+          }),
+        );
+      }
+    }
+    const layer = new ShopMarkerLayer(() => {});
+    map.addLayer(layer);
+    layer.setMarkers(markers);
+
+    // A 40-unit badge shows once its centre is within 20 units of the view's edge.
+    const reaching = () => {
+      const { x: width, y: height } = map.getSize();
+      return markers
+        .filter((shopMarker) => {
+          const { x, y } = map.latLngToContainerPoint(shopMarker.point);
+          return x > -20 && x < width + 20 && y > -20 && y < height + 20;
+        })
+        .map((shopMarker) => String(shopMarker.shop.id));
+    };
+    const drawn = () =>
+      new Set(
+        [...container.querySelectorAll('.shop-badge')].map((badge) => badge.getAttribute('title')),
+      );
+    for (const [dx, dy] of [
+      [7, 0],
+      [0, 7],
+      [-5, -3],
+    ]) {
+      for (let step = 0; step < 25; step++) {
+        map.panBy([dx, dy], { animate: false });
+        const shown = drawn();
+        expect(reaching().filter((id) => !shown.has(id))).toEqual([]);
+      }
+    }
+  });
 });
 
 describe('mainMapScreen when the search drawer cannot be downloaded', () => {

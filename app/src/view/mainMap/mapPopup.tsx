@@ -4,6 +4,35 @@ import { createPortal } from 'react-dom';
 import { useMap } from 'react-leaflet/hooks';
 import { popupOffset } from './popups';
 
+/** The parts of Leaflet's popup that its sizing reads and writes. */
+interface PopupLayout {
+  _contentNode: HTMLElement;
+  _container: HTMLElement;
+  _containerWidth: number;
+}
+
+/**
+ * A popup that sizes itself with one layout. Leaflet's measures the unwrapped content, sets that
+ * width and measures again for a height limit, and each measure is a layout within the tap; with
+ * no height limit the first measure, of the content and of the frame around it, is enough.
+ */
+export class CardPopup extends LeafletPopup {
+  _updateLayout(): void {
+    const parts = this as unknown as PopupLayout;
+    const content = parts._contentNode;
+    content.style.width = '';
+    content.style.whiteSpace = 'nowrap';
+    const unwrapped = content.offsetWidth;
+    const frame = parts._container.offsetWidth - unwrapped;
+    const { minWidth = 50, maxWidth = 300 } = this.options;
+    const width = Math.max(Math.min(unwrapped, maxWidth), minWidth) + 1;
+    content.style.width = `${width}px`;
+    content.style.whiteSpace = '';
+    content.style.height = '';
+    parts._containerWidth = width + frame;
+  }
+}
+
 /**
  * A popup that the map opens once its content is drawn, so the map measures and places it once.
  * The stock component opens an empty popup and measures it again after each step, and each
@@ -22,7 +51,7 @@ export function MapPopup({
   const map = useMap();
   const [content] = useState(() => document.createElement('div'));
   const [popup] = useState(() =>
-    new LeafletPopup({
+    new CardPopup({
       offset: popupOffset,
       closeButton: false,
       autoClose: false,

@@ -1,10 +1,12 @@
-import { Popup as LeafletPopup } from 'leaflet';
+import { CircularProgress } from '@mui/material';
 import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useMap } from 'react-leaflet/hooks';
-import type { ShopRecord } from '../../model/records';
+import type { ShopMarker } from '../../model/shopMarker';
+import { BadgeStack, BadgeStackList } from './badgeStack';
 import type { MainMapState } from './mainMapState';
+import { CardPopup } from './mapPopup';
 import { _buildShopPopup, popupOffset } from './popups';
 import { whenIdle } from '../../platform/whenIdle';
 
@@ -12,12 +14,14 @@ import { whenIdle } from '../../platform/whenIdle';
  * Once the first badges are drawn and the page is idle, opens and closes a popup of the first shop
  * within one task, so it is laid out but never painted. Otherwise the first popup a shopper opens
  * pays for compiling its code, inserting its styles and its first layout within the tap, which
- * made it the slowest tap on the map. The sample leaves the logo out, so nothing is fetched.
+ * made it the slowest tap on the map. The sample leaves the logo out, so nothing is fetched; the
+ * spinner a logo shows while it loads and the list of the shops under one tap come along, as the
+ * first tap may show either.
  */
 export function PopupWarmUp({ state }: { state: MainMapState }) {
   const map = useMap();
   const [content] = useState(() => document.createElement('div'));
-  const [sample, setSample] = useState<ShopRecord | null>(null);
+  const [sample, setSample] = useState<ShopMarker | null>(null);
   const [done, setDone] = useState(false);
 
   useEffect(() => {
@@ -27,7 +31,7 @@ export function PopupWarmUp({ state }: { state: MainMapState }) {
       (first, _, self) => {
         if (!first) return;
         self.dispose();
-        cancel = whenIdle(() => setSample({ ...first.shop, logo: null }));
+        cancel = whenIdle(() => setSample(first));
       },
       { fireImmediately: true },
     );
@@ -39,7 +43,7 @@ export function PopupWarmUp({ state }: { state: MainMapState }) {
 
   useLayoutEffect(() => {
     if (!sample) return;
-    const popup = new LeafletPopup({ offset: popupOffset, autoPan: false })
+    const popup = new CardPopup({ offset: popupOffset, autoPan: false })
       .setContent(content)
       .setLatLng(map.getCenter());
     map.addLayer(popup);
@@ -52,7 +56,11 @@ export function PopupWarmUp({ state }: { state: MainMapState }) {
 
   if (!sample || done) return null;
   return createPortal(
-    _buildShopPopup(sample, 0, () => undefined),
+    <>
+      {_buildShopPopup({ ...sample.shop, logo: null }, 0, () => undefined)}
+      <CircularProgress size={20} />
+      <BadgeStackList stack={new BadgeStack(sample.point, [sample])} onChoose={() => undefined} />
+    </>,
     content,
   );
 }

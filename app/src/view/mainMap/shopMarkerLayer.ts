@@ -1,23 +1,44 @@
-import { Layer, marker, type LeafletMouseEvent, type Map as LeafletMap, type Point } from 'leaflet';
+import {
+  Layer,
+  latLngBounds,
+  marker,
+  type LatLngBounds,
+  type LeafletMouseEvent,
+  type Map as LeafletMap,
+  type Point,
+} from 'leaflet';
 import { shopNameOf } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
 import { iconSetter } from '../../widgets/shopBadge';
 
 /**
  * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of
- * thousands of shops costs only what is on screen. The drawn area is the view padded by a quarter
- * of its size on each side; panning inside it changes nothing, leaving it redraws around the new
- * view, in the same frame, so no badge is ever missing from the screen.
+ * thousands of shops costs only what is on screen. The drawn area is the view widened by a short
+ * margin; panning changes nothing until a badge beyond it could start to show, and then the area is
+ * drawn afresh around the new view in the same frame, so no badge is ever missing from the screen.
+ * The margin is kept short because every badge in the page costs each tap and each frame (the
+ * browser hit-tests and composites each one), on screen or not.
  *
  * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
  * others is still reachable.
  */
 const badgeRadius = 20;
+/** How far beyond the view badges are drawn, in pixels. */
+const drawnMargin = 64;
+
+/** The view widened by `margin` pixels on each side. */
+function viewWidenedBy(map: LeafletMap, margin: number): LatLngBounds {
+  const size = map.getSize();
+  return latLngBounds(
+    map.containerPointToLatLng([-margin, size.y + margin]),
+    map.containerPointToLatLng([size.x + margin, -margin]),
+  );
+}
 
 export class ShopMarkerLayer extends Layer {
   private markers: readonly ShopMarker[] = [];
   private readonly drawn = new Map<ShopMarker, ReturnType<typeof marker>>();
-  private covered: ReturnType<LeafletMap['getBounds']> | null = null;
+  private covered: LatLngBounds | null = null;
   private map: LeafletMap | null = null;
 
   constructor(private readonly onTap: (underTap: ShopMarker[]) => void) {
@@ -46,8 +67,9 @@ export class ShopMarkerLayer extends Layer {
     return this;
   }
 
+  /** Redraws once a badge whose centre lies beyond the drawn area could reach into the view. */
   private followView(): void {
-    if (!this.map || !this.covered?.contains(this.map.getBounds())) this.redraw();
+    if (!this.map || !this.covered?.contains(viewWidenedBy(this.map, badgeRadius))) this.redraw();
   }
 
   private tapped(shopMarker: ShopMarker, event: LeafletMouseEvent): void {
@@ -71,7 +93,7 @@ export class ShopMarkerLayer extends Layer {
   private redraw(): void {
     const map = this.map;
     if (!map) return;
-    const area = map.getBounds().pad(0.25);
+    const area = viewWidenedBy(map, drawnMargin);
     this.covered = area;
     const south = area.getSouth();
     const north = area.getNorth();
