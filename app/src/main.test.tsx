@@ -31,6 +31,8 @@ const favoritesUrl = `${api}/favorites`;
 const envUrl = 'http://localhost:3000/.env.development';
 
 let steps: string[];
+// The early map's part after start-up's steps.
+const mapShown = vi.fn(() => steps.push('shop map'));
 let container: HTMLElement;
 
 function answerEnvAsset(response: () => Response) {
@@ -62,8 +64,9 @@ beforeEach(() => {
   vi.mocked(lockPortrait).mockImplementation(async () => {
     steps.push('portrait');
   });
-  vi.mocked(drawEarlyShopMap).mockImplementation(async () => {
-    steps.push('shop map');
+  vi.mocked(drawEarlyShopMap).mockImplementation(async (_, stepsPassed) => {
+    await stepsPassed;
+    mapShown();
   });
 });
 
@@ -73,6 +76,7 @@ afterEach(() => {
   }
   vi.mocked(createRoot).mockClear();
   vi.mocked(drawEarlyShopMap).mockClear();
+  mapShown.mockClear();
   vi.mocked(log.debug).mockRestore();
   vi.useRealTimers();
   FavoriteService.instance.clearFavorites();
@@ -191,7 +195,7 @@ describe('main', () => {
   it.each([
     ['has passed its steps', () => new HttpResponse('APP_NAME=Zuvana\n'), true],
     ['has stopped', () => new HttpResponse('Not found', { status: 404 }), false],
-  ])('draws the shop map in the index page frame only once start-up %s', async (_, env, drawn) => {
+  ])('shows the shop map in the index page frame only once start-up %s', async (_, env, drawn) => {
     container.innerHTML = '<div class="startup-shell"></div>';
     const frame = container.firstElementChild;
     answerFavorites(() => HttpResponse.json([]));
@@ -199,17 +203,28 @@ describe('main', () => {
 
     await act(() => main(container));
 
+    // Laid out from the start, shown once the steps have passed, before the root.
+    expect(drawEarlyShopMap).toHaveBeenCalledExactlyOnceWith(frame, expect.any(Promise));
     if (drawn) {
-      expect(drawEarlyShopMap).toHaveBeenCalledExactlyOnceWith(frame);
       expect(steps.slice(-3)).toEqual(['status bar', 'portrait', 'shop map']);
-      // Before the root, which takes the map over.
-      expect(vi.mocked(drawEarlyShopMap).mock.invocationCallOrder[0]).toBeLessThan(
+      expect(mapShown.mock.invocationCallOrder[0]).toBeLessThan(
         vi.mocked(createRoot).mock.invocationCallOrder[0],
       );
     } else {
-      expect(drawEarlyShopMap).not.toHaveBeenCalled();
+      expect(mapShown).not.toHaveBeenCalled();
       expect(createRoot).not.toHaveBeenCalled();
     }
+  });
+
+  it('shows the shell without the early map when that keeps it waiting', async () => {
+    container.innerHTML = '<div class="startup-shell"></div>';
+    vi.mocked(drawEarlyShopMap).mockImplementation(() => new Promise(() => {}));
+    answerFavorites(() => HttpResponse.json([]));
+    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
+
+    await act(() => main(container));
+
+    expect(await bar()).toBeVisible();
   });
 
   it('stops when the platform refuses the portrait lock', async () => {

@@ -63,7 +63,7 @@ describe('the shop map drawn at start-up', () => {
       const { seen, answer } = heldNearby(() => HttpResponse.json({ data: [bakery, pharmacy] }));
       const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
 
-      const drawn = drawEarlyShopMap(frame);
+      const drawn = drawEarlyShopMap(frame, Promise.resolve());
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(new URL(seen[0].url).search).toBe('?lat=15.37&lng=44.19&radius=100');
       const map = frame.querySelector('.leaflet-container');
@@ -93,7 +93,7 @@ describe('the shop map drawn at start-up', () => {
     fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
     const { answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));
     const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
-    const drawn = drawEarlyShopMap(frame);
+    const drawn = drawEarlyShopMap(frame, Promise.resolve());
     answer();
     await drawn;
 
@@ -108,7 +108,7 @@ describe('the shop map drawn at start-up', () => {
     fakeBrowserLocation('prompt');
     const { seen, answer } = heldNearby(() => new HttpResponse('down', { status: 503 }));
     const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
-    const drawn = drawEarlyShopMap(frame);
+    const drawn = drawEarlyShopMap(frame, Promise.resolve());
     answer();
     await drawn;
     // Without the permission: the fallback position, as the screen itself would ask.
@@ -122,6 +122,25 @@ describe('the shop map drawn at start-up', () => {
     await waitFor(() => expect(seen).toHaveLength(2));
   });
 
+  it('lays the map out unseen and asks for nothing until start-up has passed its steps', async () => {
+    fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+    const seen = capture('get', `${api}/nearby`, () => HttpResponse.json({ data: [bakery] }));
+    const { drawEarlyShopMap, frame } = await freshApp();
+    let passSteps = () => {};
+    const drawn = drawEarlyShopMap(frame, new Promise<void>((passed) => (passSteps = passed)));
+
+    await waitFor(() => expect(frame.querySelector('.leaflet-container')).not.toBeNull());
+    const map = frame.querySelector<HTMLElement>('.leaflet-container')!;
+    expect(map.style.visibility).toBe('hidden');
+    expect(seen).toHaveLength(0);
+
+    passSteps();
+    expect(await badgeIn(frame, 'مخبز الريحان')).toBeVisible();
+    await drawn;
+    expect(map.style.visibility).toBe('');
+    expect(seen).toHaveLength(1);
+  });
+
   it('draws nothing once the screen has come first', async () => {
     fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
     const { seen, answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));
@@ -130,7 +149,7 @@ describe('the shop map drawn at start-up', () => {
     answer();
     await screen.findByRole('button', { name: 'مخبز الريحان' });
 
-    await drawEarlyShopMap(frame);
+    await drawEarlyShopMap(frame, Promise.resolve());
 
     expect(frame.childElementCount).toBe(0);
     expect(seen).toHaveLength(1);

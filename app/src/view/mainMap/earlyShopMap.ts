@@ -17,28 +17,39 @@ export interface EarlyShopMap {
 }
 
 let drawn: EarlyShopMap | null = null;
+
+/** Settles once the frame being drawn now has been painted. */
+const nextPaint = () =>
+  new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted)));
+
 let takenOver = false;
 
 /**
  * Draws the shop map with its badges in the index page's frame while the rest of the app is still
- * on its way, from the position and with the request the map screen itself would use. Nothing is
- * drawn once the map screen has come, or where it would wait for a position instead of a map.
+ * on its way, from the position and with the request the map screen itself would use; settles once
+ * the badges are painted or their reply has failed. The map is laid out unseen as soon as the
+ * position is known, and shown, with its request sent, once start-up has passed its steps. Nothing
+ * is drawn once the map screen has come, or where it would wait for a position instead of a map.
  */
-export async function drawEarlyShopMap(frame: HTMLElement): Promise<void> {
+export async function drawEarlyShopMap(
+  frame: HTMLElement,
+  stepsPassed: Promise<void>,
+): Promise<void> {
   const point = await deviceLocation.currentPosition().catch(() => fallbackLocation);
   if (takenOver || point.latitude === 0) return;
   const view = new ShopMapView(frame, validCoordinates(point));
-  const early: EarlyShopMap = {
-    view,
-    point,
-    reply: ShopService.fetchNearbyShops(point.latitude, point.longitude),
-    markers: [],
-    settled: false,
-  };
+  view.element.style.visibility = 'hidden';
+  await stepsPassed;
+  if (takenOver) return view.remove();
+  const reply = ShopService.fetchNearbyShops(point.latitude, point.longitude);
+  // After the shops: a phone's few connections to the server would otherwise be taken by tiles.
+  view.drawTiles();
+  const early: EarlyShopMap = { view, point, reply, markers: [], settled: false };
   drawn = early;
+  view.element.style.visibility = '';
   frame.classList.add('startup-map-drawn');
   try {
-    const markers = shopMarkersOf(await early.reply);
+    const markers = shopMarkersOf(await reply);
     if (!takenOver) view.badges.setMarkers((early.markers = markers));
   } catch {
     // An unreadable or failed reply is the map screen's to report, once it has come.
@@ -46,6 +57,7 @@ export async function drawEarlyShopMap(frame: HTMLElement): Promise<void> {
     early.settled = true;
     if (!takenOver) frame.classList.add('startup-shops-in');
   }
+  await nextPaint();
 }
 
 /** The early map, once, to the map screen; from then on start-up draws nothing more. */
