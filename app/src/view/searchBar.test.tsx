@@ -240,6 +240,28 @@ describe('AppDrawer', () => {
   });
 });
 
+describe('AppDrawer drawn ahead of its first opening', () => {
+  it('is drawn closed while idle after the first badges, asking nothing until it opens', async () => {
+    answerNearby([shop(6)]);
+    const asked = answerSearch({ 1: { data: [shop(1)] } });
+    renderPage(<ControlView />);
+
+    const field = { name: 'Search About A Shop' };
+    // On the page, out of reach while closed.
+    expect(await screen.findByPlaceholderText(field.name)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', field)).not.toBeInTheDocument();
+    expect(asked).toHaveLength(0);
+    // It looks as it will on opening, searching: the empty search's animation is not fetched.
+    expect(document.querySelector('[data-animation]')).toBeNull();
+
+    await openDrawer();
+    await waitFor(() => expect(resultNames()).toEqual(['متجر 1']));
+    expect(asked.map((params) => params.toString())).toEqual([
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191',
+    ]);
+  });
+});
+
 describe('choosing a search result', () => {
   it('closes the drawer, moves the map there and opens the shop’s popup, again on each closing', async () => {
     const target = shop(7, { name: 'مطعم الشرق', lat: '15.41', lng: 44.25 });

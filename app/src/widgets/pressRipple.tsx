@@ -6,7 +6,7 @@ import useLazyRipple from '@mui/material/useLazyRipple';
 import type { ComponentType, FocusEvent, KeyboardEvent, Ref, SyntheticEvent } from 'react';
 
 // Typed by the toolkit as a render function, but it is a component that takes a ref.
-const Ripple = TouchRipple as unknown as ComponentType<
+export const Ripple = TouchRipple as unknown as ComponentType<
   TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
 

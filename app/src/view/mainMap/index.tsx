@@ -13,6 +13,7 @@ import { RetryOverlay } from '../../widgets/pageBoundary';
 import { RetryLine } from '../../widgets/retryLine';
 import { safeArea } from '../../theme';
 import { scaffoldKey, type MapFrame } from '../mapFrame';
+import { warmUpDrawer } from '../searchBar/warmUp';
 import { MainMapState } from './mainMapState';
 import { MapArea } from './mapArea';
 
@@ -186,6 +187,8 @@ export const mainMapScreen = function MainMapScreen() {
 
   // Before the first paint: at start-up the shops are then asked for while the shell paints.
   useLayoutEffect(() => state.init(), [state]);
+
+  useEffect(() => warmUpDrawer(state), [state]);
 
   useEffect(() => {
     const frame: MapFrame = {

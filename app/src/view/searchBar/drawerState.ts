@@ -81,13 +81,17 @@ export class DrawerState {
   /** Whether the last load added records, so a list too short to scroll may ask for more. */
   private grew = false;
   private open = true;
+  /** Made ahead of its opening and not opened yet. */
+  private started = false;
 
   constructor() {
-    makeObservable<DrawerState, 'finish' | 'fail'>(this, {
+    makeObservable<DrawerState, 'finish' | 'fail' | 'started'>(this, {
       searchText: observable,
+      started: observable,
       loadedResults: observableRef,
       shownResults: observableRef,
       sort: observable,
+      start: action,
       setSearchText: action,
       chooseSort: action,
       applyFilter: action,
@@ -98,7 +102,13 @@ export class DrawerState {
 
   /** Opening the drawer with nothing cached searches at once. */
   start(): void {
+    this.started = true;
     if (this.loadedResults.length === 0) void this.GetSearch();
+  }
+
+  /** A search is under way, or will start as soon as the drawer opens with nothing cached. */
+  get searching(): boolean {
+    return this.pager.loading || (!this.started && this.loadedResults.length === 0);
   }
 
   setSearchText(text: string): void {

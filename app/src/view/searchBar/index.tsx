@@ -2,13 +2,14 @@ import Search from '@mui/icons-material/Search';
 import { Box, Chip, CircularProgress, Drawer, IconButton, Input, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { displayText } from '../../model/records';
 import { useBackHandler } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { safeArea } from '../../theme';
 import { DrawerState, sortOptions } from './drawerState';
+import { FirstUseWarmUp } from './firstUseWarmUp';
 import { ResultItem } from './resultItem';
 
 export { _toDoubleSafe, DrawerState, sortedResults, sortOptions } from './drawerState';
@@ -49,7 +50,7 @@ const ResultList = observer(function ResultList({ state }: { state: DrawerState 
     if (list.current) state.fillList(list.current);
   }, [state, shown]);
 
-  const showList = shown.length > 0 || state.pager.loading;
+  const showList = shown.length > 0 || state.searching;
   const animationSize = Math.round(window.innerWidth / 2);
   return (
     <Box
@@ -121,7 +122,8 @@ const SortChips = observer(function SortChips({ state }: { state: DrawerState })
   );
 });
 
-function DrawerContent({ state }: { state: DrawerState }) {
+// Memoised: an opening that keeps the state drawn ahead of it draws none of it again.
+const DrawerContent = memo(function DrawerContent({ state }: { state: DrawerState }) {
   return (
     <Box
       sx={{
@@ -163,27 +165,31 @@ function DrawerContent({ state }: { state: DrawerState }) {
       <SortChips state={state} />
     </Box>
   );
-}
+});
 
 /**
  * A state of its own for each opening, made from the search cache; dropped when the drawer
- * closes. The drawn drawer stays, so opening it again redraws only what changed.
+ * closes. The first one is made with the drawer, so a drawer drawn closed ahead of its first
+ * opening already holds its content (nothing writes the cache before that opening). The drawn
+ * drawer stays, so each opening redraws only what changed.
  */
-function useStatePerOpening(open: boolean): DrawerState | null {
-  const [opening, setOpening] = useState<{ open: boolean; state: DrawerState | null }>({
-    open: false,
-    state: null,
-  });
+function useStatePerOpening(open: boolean): { state: DrawerState; drawnAhead: boolean } {
+  const [opening, setOpening] = useState(() => ({ open, state: new DrawerState(), used: open }));
   if (open !== opening.open) {
-    setOpening({ open, state: open ? new DrawerState() : opening.state });
+    const fresh = open && opening.used;
+    setOpening({
+      open,
+      state: fresh ? new DrawerState() : opening.state,
+      used: opening.used || open,
+    });
   }
   const { state, open: opened } = opening;
   useEffect(() => {
-    if (!state || !opened) return;
+    if (!opened) return;
     state.start();
     return () => state.dispose();
   }, [state, opened]);
-  return state;
+  return { state, drawnAhead: !opening.used };
 }
 
 export interface AppDrawerProps {
@@ -194,13 +200,14 @@ export interface AppDrawerProps {
 /** The shop search, sliding in from the reading-start side; its state lives while it is open. */
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
   useBackHandler(open, onClose);
-  const state = useStatePerOpening(open);
+  const { state, drawnAhead } = useStatePerOpening(open);
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={onClose}
-      ModalProps={{ keepMounted: true }}
+      // The page itself never scrolls: locking it would only restyle the whole page on opening.
+      ModalProps={{ keepMounted: true, disableScrollLock: true }}
       // While it slides away the map beneath takes taps again, so one tap closes a popup there.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
@@ -208,7 +215,8 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
         transition: { appear: true },
       }}
     >
-      {state && <DrawerContent state={state} />}
+      <DrawerContent state={state} />
+      {drawnAhead && <FirstUseWarmUp />}
     </Drawer>
   );
 }
