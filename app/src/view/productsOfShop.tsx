@@ -195,8 +195,13 @@ const NameFilter = observer(function NameFilter({ state }: { state: ShopProducts
               <Search />
             </InputAdornment>
           ),
-          endAdornment: state.searchText !== '' && (
-            <InputAdornment position="end">
+          // Drawn from the start and hidden while the field is empty: made on the first letter,
+          // its styles would be inserted within that key press.
+          endAdornment: (
+            <InputAdornment
+              position="end"
+              style={state.searchText === '' ? { display: 'none' } : undefined}
+            >
               <IconButton aria-label="مسح" onClick={state.clearSearch} edge="end">
                 <Clear />
               </IconButton>
