@@ -43,6 +43,24 @@ const probe = () => {
 
 const now = (page) => page.evaluate(() => performance.now());
 
+/**
+ * Until the page has had two whole idle periods in a row: a shopper looks at the map before
+ * tapping, rather than while the page is still finishing its start-up.
+ */
+const quiet = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let calm = 0;
+        const check = (deadline) => {
+          calm = deadline.timeRemaining() >= 49 ? calm + 1 : 0;
+          if (calm >= 2) resolve();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+  );
+
 /** Two frames and a pause after the last change, so its paint and its events are in. */
 const settle = (page) =>
   page.evaluate(
@@ -139,6 +157,7 @@ async function oneRun(browser, origin, session) {
     await page.goto(`${origin}/`);
     await page.locator('.shop-badge').first().waitFor();
     const cdp = await throttle(page, { network: false });
+    await quiet(page);
     const results = {};
     const searchButton = page.getByRole('button', { name: 'بحث عن متجر' });
     const drawerField = page.getByRole('textbox', { name: 'Search About A Shop' });
