@@ -33,6 +33,17 @@ export class CardPopup extends LeafletPopup {
   }
 }
 
+let sharedContent: HTMLDivElement | null = null;
+
+/**
+ * The element that every shop popup's content is drawn into, handed from popup to popup. React
+ * adds its whole set of event listeners to each new element a portal draws into, which within a
+ * tap cost more than drawing the card; one element pays for that once.
+ */
+export function popupContent(): HTMLDivElement {
+  return (sharedContent ??= document.createElement('div'));
+}
+
 /**
  * A popup that the map opens once its content is drawn, so the map measures and places it once.
  * The stock component opens an empty popup and measures it again after each step, and each
@@ -49,7 +60,7 @@ export function MapPopup({
   children: ReactNode;
 }) {
   const map = useMap();
-  const [content] = useState(() => document.createElement('div'));
+  const content = popupContent();
   const [popup] = useState(() =>
     new CardPopup({
       offset: popupOffset,

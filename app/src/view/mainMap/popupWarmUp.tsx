@@ -6,7 +6,7 @@ import { useMap } from 'react-leaflet/hooks';
 import type { ShopMarker } from '../../model/shopMarker';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import type { MainMapState } from './mainMapState';
-import { CardPopup } from './mapPopup';
+import { CardPopup, popupContent } from './mapPopup';
 import { _buildShopPopup, popupOffset } from './popups';
 import { whenIdle } from '../../platform/whenIdle';
 
@@ -16,7 +16,8 @@ import { whenIdle } from '../../platform/whenIdle';
  * pays for compiling its code, inserting its styles and its first layout within the tap, which
  * made it the slowest tap on the map. The sample leaves the logo out, so nothing is fetched; the
  * spinner a logo shows while it loads and the list of the shops under one tap come along, as the
- * first tap may show either.
+ * first tap may show either. The sample has an element of its own, as a shopper's tap may open a
+ * popup while it is still drawn.
  */
 export function PopupWarmUp({ state }: { state: MainMapState }) {
   const map = useMap();
@@ -55,12 +56,21 @@ export function PopupWarmUp({ state }: { state: MainMapState }) {
   }, [map, content, sample]);
 
   if (!sample || done) return null;
-  return createPortal(
+  return (
     <>
-      {_buildShopPopup({ ...sample.shop, logo: null }, 0, () => undefined)}
-      <CircularProgress size={20} />
-      <BadgeStackList stack={new BadgeStack(sample.point, [sample])} onChoose={() => undefined} />
-    </>,
-    content,
+      {createPortal(
+        <>
+          {_buildShopPopup({ ...sample.shop, logo: null }, 0, () => undefined)}
+          <CircularProgress size={20} />
+          <BadgeStackList
+            stack={new BadgeStack(sample.point, [sample])}
+            onChoose={() => undefined}
+          />
+        </>,
+        content,
+      )}
+      {/* Nothing drawn: only React's listeners added to the element the shopper's popups use. */}
+      {createPortal(null, popupContent())}
+    </>
   );
 }
