@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-import './mainMap.css';
 import Search from '@mui/icons-material/Search';
 import { Box, Fab, Paper, Typography } from '@mui/material';
 import { reaction } from 'mobx';
