@@ -7,3 +7,13 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 500);
   return () => clearTimeout(timer);
 }
+
+/** Runs `task` once the next frame has been painted; gives what cancels it. */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

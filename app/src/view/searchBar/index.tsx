@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { displayText } from '../../model/records';
 import { useBackHandler } from '../../platform/navigator';
+import { afterNextPaint } from '../../platform/whenIdle';
 import { primaryColor } from '../../widgets/constants';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { safeArea } from '../../theme';
@@ -186,8 +187,12 @@ function useStatePerOpening(open: boolean): { state: DrawerState; drawnAhead: bo
   const { state, open: opened } = opening;
   useEffect(() => {
     if (!opened) return;
-    state.start();
-    return () => state.dispose();
+    // After the opening's first frame: the drawer slides in before a search does any work.
+    const cancelStart = afterNextPaint(() => state.start());
+    return () => {
+      cancelStart();
+      state.dispose();
+    };
   }, [state, opened]);
   return { state, drawnAhead: !opening.used };
 }
