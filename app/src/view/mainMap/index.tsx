@@ -208,7 +208,6 @@ export const mainMapScreen = function MainMapScreen() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        '& .leaflet-top': { top: safeArea.top },
       }}
     >
       <MapArea state={state} />

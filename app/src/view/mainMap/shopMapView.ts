@@ -27,6 +27,7 @@ export class ShopMapView {
 
   constructor(place: HTMLElement, centre: LatLng) {
     this.element = document.createElement('div');
+    this.element.className = 'shop-map';
     this.element.style.height = '100%';
     this.element.style.width = '100%';
     place.append(this.element);
