@@ -1,5 +1,6 @@
 import { deviceLocation, fallbackLocation, validCoordinates } from '../../platform/location';
 import type { LatLng } from '../../platform/location';
+import { afterNextPaint } from '../../platform/whenIdle';
 import { shopMarkersOf, type ShopMarker } from '../../model/shopMarker';
 import { ShopService } from '../../provider/shopServices';
 import { ShopMapView } from './shopMapView';
@@ -17,10 +18,6 @@ export interface EarlyShopMap {
 }
 
 let drawn: EarlyShopMap | null = null;
-
-/** Settles once the frame being drawn now has been painted. */
-const nextPaint = () =>
-  new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted)));
 
 let takenOver = false;
 
@@ -57,7 +54,7 @@ export async function drawEarlyShopMap(
     early.settled = true;
     if (!takenOver) frame.classList.add('startup-shops-in');
   }
-  await nextPaint();
+  await new Promise<void>((painted) => afterNextPaint(painted));
 }
 
 /** The early map, once, to the map screen; from then on start-up draws nothing more. */

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { navigator } from '../../platform/navigator';
+import { afterNextPaint } from '../../platform/whenIdle';
 import { formatTimestamp, primaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
 import { RetryOverlay } from '../../widgets/pageBoundary';
@@ -64,22 +65,19 @@ function SearchButton() {
 function LoadingShops({ state }: { state: MainMapState }) {
   const [shown, setShown] = useState(() => state.loadingShops);
   useEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelHiding = () => {};
     const stop = reaction(
       () => state.loadingShops,
       (loading) => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
+        cancelHiding();
         if (loading) setShown(true);
-        else frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(false))));
+        else cancelHiding = afterNextPaint(() => setShown(false));
       },
       { fireImmediately: true },
     );
     return () => {
       stop();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelHiding();
     };
   }, [state]);
   if (!shown) return null;
