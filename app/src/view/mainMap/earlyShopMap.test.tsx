@@ -122,22 +122,21 @@ describe('the shop map drawn at start-up', () => {
     await waitFor(() => expect(seen).toHaveLength(2));
   });
 
-  it('lays the map out unseen and asks for nothing until start-up has passed its steps', async () => {
-    fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+  it('draws nothing and asks for nothing until start-up has passed its steps', async () => {
+    const location = fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
     const seen = capture('get', `${api}/nearby`, () => HttpResponse.json({ data: [bakery] }));
     const { drawEarlyShopMap, frame } = await freshApp();
     let passSteps = () => {};
     const drawn = drawEarlyShopMap(frame, new Promise<void>((passed) => (passSteps = passed)));
 
-    await waitFor(() => expect(frame.querySelector('.leaflet-container')).not.toBeNull());
-    const map = frame.querySelector<HTMLElement>('.leaflet-container')!;
-    expect(map.style.visibility).toBe('hidden');
+    await waitFor(() => expect(location.getCurrentPosition).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(frame.childElementCount).toBe(0);
     expect(seen).toHaveLength(0);
 
     passSteps();
     expect(await badgeIn(frame, 'مخبز الريحان')).toBeVisible();
     await drawn;
-    expect(map.style.visibility).toBe('');
     expect(seen).toHaveLength(1);
   });
 

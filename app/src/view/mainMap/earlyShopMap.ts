@@ -23,27 +23,24 @@ let takenOver = false;
 
 /**
  * Draws the shop map with its badges in the index page's frame while the rest of the app is still
- * on its way, from the position and with the request the map screen itself would use; settles once
- * the badges are painted or their reply has failed. The map is laid out unseen as soon as the
- * position is known, and shown, with its request sent, once start-up has passed its steps. Nothing
- * is drawn once the map screen has come, or where it would wait for a position instead of a map.
+ * on its way, from the position and with the request the map screen itself would use, once
+ * start-up has passed its steps; settles once the badges are painted or their reply has failed.
+ * Nothing is drawn once the map screen has come, or where it would wait for a position instead
+ * of a map.
  */
 export async function drawEarlyShopMap(
   frame: HTMLElement,
   stepsPassed: Promise<void>,
 ): Promise<void> {
   const point = await deviceLocation.currentPosition().catch(() => fallbackLocation);
-  if (takenOver || point.latitude === 0) return;
-  const view = new ShopMapView(frame, validCoordinates(point));
-  view.element.style.visibility = 'hidden';
   await stepsPassed;
-  if (takenOver) return view.remove();
+  if (takenOver || point.latitude === 0) return;
+  // The request leaves first: drawing the map takes a while on a slow phone, and its tiles would
+  // take the phone's few connections to the server.
   const reply = ShopService.fetchNearbyShops(point.latitude, point.longitude);
-  // After the shops: a phone's few connections to the server would otherwise be taken by tiles.
-  view.drawTiles();
+  const view = new ShopMapView(frame, validCoordinates(point));
   const early: EarlyShopMap = { view, point, reply, markers: [], settled: false };
   drawn = early;
-  view.element.style.visibility = '';
   frame.classList.add('startup-map-drawn');
   try {
     const markers = shopMarkersOf(await reply);

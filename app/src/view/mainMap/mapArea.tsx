@@ -44,7 +44,6 @@ function ShopMapHost({
         place,
         state._ensureValidCoordinates(state.locationController.location),
       );
-    view.drawTiles();
     setShown({ view, context: createLeafletContext(view.map) });
     return () => view.remove();
   }, [state]);

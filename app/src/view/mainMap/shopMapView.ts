@@ -23,7 +23,6 @@ export class ShopMapView {
   private onTap: BadgeTap | null = null;
   /** A tap taken before anyone listened, handed to the first listener. */
   private waitingTap: ShopMarker[] | null = null;
-  private tilesDrawn = false;
 
   constructor(place: HTMLElement, centre: LatLng) {
     this.element = document.createElement('div');
@@ -39,17 +38,12 @@ export class ShopMapView {
       attributionControl: false,
       closePopupOnClick: false,
     });
+    addMapTiles(this.map);
     this.badges = new ShopMarkerLayer((underTap) => {
       if (this.onTap) this.onTap(underTap);
       else this.waitingTap = underTap;
     });
     this.map.addLayer(this.badges);
-  }
-
-  /** The tiles, asked for from now on; apart, so that they can leave after a request in a hurry. */
-  drawTiles(): void {
-    if (!this.tilesDrawn) addMapTiles(this.map);
-    this.tilesDrawn = true;
   }
 
   /** Who handles taps on the badges from now on; a tap made before is handed over at once. */
