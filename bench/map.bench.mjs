@@ -418,7 +418,10 @@ async function measure(browser, distDir, pagePath, count, { tapping, profiled })
   await page.route(`${origin}/**`, (route) => serve(route, distDir, reply));
   await page.addInitScript(probe);
   await page.goto(`${origin}${pagePath}`);
-  await page.waitForSelector('.leaflet-container');
+  // The app draws its map before the rest of it has started; both pages are measured started.
+  await page.waitForFunction(
+    () => document.querySelector('.leaflet-container') && !document.querySelector('.startup-shell'),
+  );
   await page.waitForTimeout(500);
 
   const cdp = await context.newCDPSession(page);
