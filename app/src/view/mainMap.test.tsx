@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { map as leafletMap, Popup as LeafletPopup } from 'leaflet';
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageLoaders } from '../controller/pageLoaders';
 import { registerPages } from './pages';
 import { ShopMarker } from '../model/shopMarker';
 import { fakeBrowserLocation } from '../test/browserLocation';
+import { givePhoneSizeToMaps } from '../test/leafletSize';
 import { remove } from '../platform/registry';
 import { mapLocatorControllerKey } from '../provider/locator';
 import { scaffoldKey, setSearchTarget } from './mapFrame';
@@ -34,21 +35,7 @@ const noDistance = { id: 3, name: 'مكتبة', lat: 15.38, lng: 44.18, iconname
 const answerNearby = (reply: (url: URL) => Response) =>
   capture('get', nearbyUrl, (request) => reply(new URL(request.url)));
 
-// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
-const size = { clientWidth: 412, clientHeight: 915 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(size)) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('leaflet-container') ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const key of Object.keys(size)) Reflect.deleteProperty(HTMLElement.prototype, key);
-});
+givePhoneSizeToMaps();
 
 beforeEach(() => {
   vi.restoreAllMocks();

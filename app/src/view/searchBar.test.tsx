@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http as mock, HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlView } from '../controller/Controller';
 import type { ShopRecord } from '../model/records';
 import { fakeBrowserLocation } from '../test/browserLocation';
+import { givePhoneSizeToMaps } from '../test/leafletSize';
 import { navigator as pages } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
@@ -46,21 +47,7 @@ function answerSearch(replies: Record<number, { data: unknown[]; next?: boolean 
 const answerNearby = (data: unknown[]) =>
   capture('get', nearbyUrl, () => HttpResponse.json({ data }), searchParams);
 
-// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
-beforeAll(() => {
-  for (const [key, value] of Object.entries({ clientWidth: 412, clientHeight: 915 })) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('leaflet-container') ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const key of ['clientWidth', 'clientHeight'])
-    Reflect.deleteProperty(HTMLElement.prototype, key);
-});
+givePhoneSizeToMaps();
 
 beforeEach(() => {
   cacheSearchResults({ text: '', results: [], page: 1, hasMore: false });

@@ -1,27 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBrowserLocation } from '../../test/browserLocation';
+import { givePhoneSizeToMaps } from '../../test/leafletSize';
 import { api, capture } from '../../test/wire';
 
 const bakery = { id: 1, name: 'مخبز الريحان', lat: 15.37, lng: 44.19, iconname: 'Bakery' };
 const pharmacy = { id: 2, name: 'صيدلية الأمل', lat: 15.36, lng: 44.2 };
 
-// Leaflet sizes the map from its container, which jsdom leaves at 0 × 0.
-const size = { clientWidth: 412, clientHeight: 915 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(size)) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('leaflet-container') ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const key of Object.keys(size)) Reflect.deleteProperty(HTMLElement.prototype, key);
-});
+givePhoneSizeToMaps();
 
 /** Start-up's map and the map screen, fresh for each test: start-up draws at most once. */
 async function freshApp() {
