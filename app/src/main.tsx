@@ -39,9 +39,6 @@ function showStartupFailure(container: HTMLElement, error: unknown): void {
 /** How long start-up waits for the favourites; they go on loading, and the hearts follow them. */
 export const favoritesWaitMs = 3000;
 
-/** How long the shell waits for the early shop map; the map goes on, and the shell takes it over. */
-const earlyMapWaitMs = 1000;
-
 /** Settles when `work` does or after `ms`, whichever comes first; `work` goes on regardless. */
 function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -84,11 +81,11 @@ export async function main(container: HTMLElement): Promise<void> {
   const frame = container.querySelector<HTMLElement>('.startup-shell');
   let passSteps = () => {};
   const stepsPassed = new Promise<void>((passed) => (passSteps = passed));
-  const shopMapDrawn = frame
-    ? import('./view/mainMap/earlyShopMap')
-        .then(({ drawEarlyShopMap }) => drawEarlyShopMap(frame, stepsPassed))
-        .catch((error: unknown) => log.debug('No early shop map: ' + errorText(error)))
-    : null;
+  if (frame) {
+    void import('./view/mainMap/earlyShopMap')
+      .then(({ drawEarlyShopMap }) => drawEarlyShopMap(frame, stepsPassed))
+      .catch((error: unknown) => log.debug('No early shop map: ' + errorText(error)));
+  }
   try {
     // 1. The toolkit needs no binding before use: the page's document is ready once this runs.
     // 2. Date formatting data comes with the modules that format dates, Arabic and US English.
@@ -105,13 +102,9 @@ export async function main(container: HTMLElement): Promise<void> {
     showStartupFailure(container, error);
     return;
   }
-  // 7. The shop map with its badges, drawn in the index page's frame by its own small script.
-  //    Starting the root holds a slow phone for a while, so the badges are painted first,
-  //    unless they keep it waiting.
-  if (shopMapDrawn) {
-    passSteps();
-    await atMost(shopMapDrawn, earlyMapWaitMs);
-  }
+  // 7. The shop map with its badges, drawn in the index page's frame by its own small script
+  //    while the root starts.
+  passSteps();
   // 8. The root with the home shell, whose map screen takes the drawn map over. Its code is a
   //    script of its own, downloaded beside this one from the start, so that the downloads above
   //    leave before the bulk of the app has arrived.

@@ -1,6 +1,5 @@
 import { deviceLocation, fallbackLocation, validCoordinates } from '../../platform/location';
 import type { LatLng } from '../../platform/location';
-import { afterNextPaint } from '../../platform/whenIdle';
 import { shopMarkersOf, type ShopMarker } from '../../model/shopMarker';
 import { ShopService } from '../../provider/shopServices';
 import { ShopMapView } from './shopMapView';
@@ -24,7 +23,7 @@ let takenOver = false;
 /**
  * Draws the shop map with its badges in the index page's frame while the rest of the app is still
  * on its way, from the position and with the request the map screen itself would use, once
- * start-up has passed its steps; settles once the badges are painted or their reply has failed.
+ * start-up has passed its steps; settles once the badges are drawn or their reply has failed.
  * Nothing is drawn once the map screen has come, or where it would wait for a position instead
  * of a map.
  */
@@ -51,7 +50,6 @@ export async function drawEarlyShopMap(
     early.settled = true;
     if (!takenOver) frame.classList.add('startup-shops-in');
   }
-  await new Promise<void>((painted) => afterNextPaint(painted));
 }
 
 /** The early map, once, to the map screen; from then on start-up draws nothing more. */
