@@ -33,7 +33,6 @@ export class MainMapState {
   popupSerial = 0;
   readonly minZoom = mapZoomLimits.minZoom;
   readonly maxZoom = mapZoomLimits.maxZoom;
-  readonly startZoom = shopMapStartZoom;
   initializing = false;
   shopMarkers: readonly ShopMarker[] = [];
   loadingShops = false;
@@ -196,13 +195,13 @@ export class MainMapState {
   }
 
   _animateToLocation(point: LatLng): void {
-    const zoom = Math.min(this.maxZoom, Math.max(this.minZoom, 12));
+    const zoom = Math.min(this.maxZoom, Math.max(this.minZoom, shopMapStartZoom));
     try {
       this.moveCamera(this._ensureValidCoordinates(point), zoom);
     } catch (error) {
       log.debug('Error animating to location: ' + errorText(error));
       try {
-        this.moveCamera(fallbackLocation, 12);
+        this.moveCamera(fallbackLocation, shopMapStartZoom);
       } catch {
         // No map on screen yet: it will open on the device position.
       }
