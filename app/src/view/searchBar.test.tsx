@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http as mock, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ControlView } from '../controller/Controller';
 import type { ShopRecord } from '../model/records';
 import { fakeBrowserLocation } from '../test/browserLocation';
@@ -122,6 +122,37 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(asked).toHaveLength(4));
     expect(asked.map((params) => params.get('page'))).toEqual(['1', '2', '3', '3']);
     expect(resultNames()).toHaveLength(4);
+  });
+
+  it('asks for the next page while the rows drawn leave nothing to scroll, measured once all are in', async () => {
+    // Each row 100 px high in a list 600 px high: two rows leave room, seven fill it.
+    const list = () => screen.queryByRole('list', { name: 'نتائج البحث' })?.parentElement;
+    const client = vi
+      .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this === list() ? 600 : 0;
+      });
+    const scroll = vi
+      .spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this === list() ? this.querySelectorAll('[role="listitem"]').length * 100 : 0;
+      });
+    onTestFinished(() => {
+      client.mockRestore();
+      scroll.mockRestore();
+    });
+    answerNearby([]);
+    const asked = answerSearch({
+      1: { data: [shop(1), shop(2)], next: true },
+      2: { data: [3, 4, 5, 6, 7].map((id) => shop(id)), next: true },
+    });
+    renderPage(<ControlView />);
+    await openDrawer();
+
+    await waitFor(() => expect(resultNames()).toHaveLength(7));
+    // Had the list been measured while the second page was still coming in, it would have
+    // looked short and asked for a third.
+    expect(asked.map((params) => params.get('page'))).toEqual(['1', '2']);
   });
 
   it('sorts by rating, distance and opening status, and a second tap restores load order', async () => {

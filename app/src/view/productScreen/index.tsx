@@ -9,7 +9,7 @@ import { useScreenState } from '../../widgets/screenState';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
 import { ProductScreenState } from './productScreenState';
-import { useRevealedRows } from './revealedRows';
+import { useRevealedRows } from '../../widgets/revealedRows';
 
 export { FilterDialogState, priceRangeMax } from './filterDialogState';
 export { ProductScreenState } from './productScreenState';

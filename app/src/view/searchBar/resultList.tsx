@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { displayText } from '../../model/records';
 import { LottieAsset } from '../../widgets/lottieAsset';
+import { useRevealedRows } from '../../widgets/revealedRows';
 import type { DrawerState } from './drawerState';
 import { ResultItem } from './resultItem';
 
@@ -13,12 +14,15 @@ export const ResultList = observer(function ResultList({ state }: { state: Drawe
     state.list = list.current;
   }, [state]);
 
-  // A page appended or a new order is drawn at a lower priority, in slices between frames, so the
-  // drawer never stalls for the whole of it; the rows already shown stay meanwhile.
+  // A new order is drawn at a lower priority, its work split between frames; the rows of a page
+  // appended come a few per frame, so neither their drawing nor their layout stalls the drawer.
   const shown = useDeferredValue(state.shownResults);
+  const drawnCount = useRevealedRows(shown.length);
+  const allDrawn = drawnCount === shown.length;
   useEffect(() => {
-    if (list.current) state.fillList(list.current);
-  }, [state, shown]);
+    // Measured once every row is in: a list only partly drawn would look short.
+    if (allDrawn && list.current) state.fillList(list.current);
+  }, [state, shown, allDrawn]);
 
   const showList = shown.length > 0 || state.searching;
   const animationSize = Math.round(window.innerWidth / 2);
@@ -30,7 +34,7 @@ export const ResultList = observer(function ResultList({ state }: { state: Drawe
     >
       {showList ? (
         <div role="list" aria-label="نتائج البحث">
-          {shown.map((record, index) => (
+          {shown.slice(0, drawnCount).map((record, index) => (
             <div role="listitem" key={`${displayText(record.id)}-${index}`}>
               <ResultItem record={record} />
             </div>
