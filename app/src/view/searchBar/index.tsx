@@ -1,11 +1,12 @@
 import Search from '@mui/icons-material/Search';
-import { Box, Chip, Drawer, IconButton, Input, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Input, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { useBackHandler } from '../../platform/navigator';
 import { afterNextPaint } from '../../platform/whenIdle';
 import { primaryColor } from '../../widgets/constants';
+import { SlidingPanel } from '../../widgets/slidingPanel';
 import { safeArea } from '../../theme';
 import { DrawerState, sortOptions } from './drawerState';
 import { FirstUseWarmUp } from './firstUseWarmUp';
@@ -144,21 +145,9 @@ export function AppDrawer({ open, onClose }: AppDrawerProps) {
   useBackHandler(open, onClose);
   const { state, drawnAhead } = useStatePerOpening(open);
   return (
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      // The page itself never scrolls: locking it would only restyle the whole page on opening.
-      ModalProps={{ keepMounted: true, disableScrollLock: true }}
-      // While it slides away the map beneath takes taps again, so one tap closes a popup there.
-      sx={open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{
-        paper: { sx: { width: '66.667vw', bgcolor: '#fff' } },
-        transition: { appear: true },
-      }}
-    >
+    <SlidingPanel open={open} onClose={onClose} edge="right" width="66.667vw">
       <DrawerContent state={state} />
       {drawnAhead && <FirstUseWarmUp />}
-    </Drawer>
+    </SlidingPanel>
   );
 }
