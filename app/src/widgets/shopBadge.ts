@@ -110,3 +110,25 @@ export function iconSetter(iconName: string | null | undefined): DivIcon {
   }
   return badge;
 }
+
+const badgeModels = new Map<string, HTMLElement>();
+
+/**
+ * A badge element for a shop: the marker the map would make of `iconSetter`'s badge, focusable
+ * and pressable, titled with the shop's name. Copied from one made once per kind, which costs a
+ * fraction of building each from its markup.
+ */
+export function badgeElement(iconName: string | null | undefined, title: string): HTMLElement {
+  const kind = shopKindOf(iconName);
+  let model = badgeModels.get(kind);
+  if (!model) {
+    model = iconSetter(kind).createIcon();
+    model.classList.add('leaflet-zoom-animated', 'leaflet-interactive');
+    model.tabIndex = 0;
+    model.setAttribute('role', 'button');
+    badgeModels.set(kind, model);
+  }
+  const badge = model.cloneNode(true) as HTMLElement;
+  badge.title = title;
+  return badge;
+}

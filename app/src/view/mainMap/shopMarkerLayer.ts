@@ -1,26 +1,37 @@
 import {
+  DomUtil,
   Layer,
   latLngBounds,
-  marker,
+  point,
+  setOptions,
+  type InteractiveLayerOptions,
   type LatLngBounds,
+  type LatLngLiteral,
+  type LeafletEvent,
+  type LeafletEventHandlerFn,
+  type LeafletKeyboardEvent,
   type LeafletMouseEvent,
   type Map as LeafletMap,
   type Point,
+  type ZoomAnimEvent,
 } from 'leaflet';
 import { shopNameOf } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
-import { iconSetter } from '../../widgets/shopBadge';
+import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
 
 /**
  * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of
  * thousands of shops costs only what is on screen. The drawn area is the view widened by a short
  * margin; panning changes nothing until a badge beyond it could start to show, and then the area is
  * drawn afresh around the new view in the same frame, so no badge is ever missing from the screen.
- * The margin is kept short because every badge in the page costs each tap and each frame (the
- * browser hit-tests and composites each one), on screen or not.
+ *
+ * The badges are plain elements placed by `left` and `top` in one block, which the map moves as a
+ * whole. A badge of its own, moved by a transform, would be a compositor layer of its own: with
+ * hundreds of them every frame and every tap paid for hit-testing and compositing each one.
+ * Badges lower on the map lie over those above them, as markers do.
  *
  * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
- * others is still reachable.
+ * others is still reachable; Enter on a focused badge does the same around its centre.
  */
 const badgeRadius = 20;
 /** How far beyond the view badges are drawn, in pixels. */
@@ -35,14 +46,41 @@ function viewWidenedBy(map: LeafletMap, margin: number): LatLngBounds {
   );
 }
 
+const badgeLayerOptions: InteractiveLayerOptions = {
+  pane: 'markerPane',
+  // A tap on a badge is not a tap on the map beside the badges.
+  bubblingMouseEvents: false,
+};
+
+/** Where a point will be once a zoom animation under way has ended: the map's own reckoning. */
+interface ZoomTarget {
+  _latLngToNewLayerPoint(latLng: LatLngLiteral, zoom: number, centre: LatLngLiteral): Point;
+}
+
+/** A drawn badge and its centre in the map's world pixels at the drawn zoom. */
+interface DrawnBadge {
+  readonly element: HTMLElement;
+  x: number;
+  y: number;
+}
+
 export class ShopMarkerLayer extends Layer {
   private markers: readonly ShopMarker[] = [];
-  private readonly drawn = new Map<ShopMarker, ReturnType<typeof marker>>();
+  private readonly drawn = new Map<ShopMarker, DrawnBadge>();
+  private readonly markerOf = new WeakMap<Element, ShopMarker>();
+  private readonly block = DomUtil.create('div', 'shop-badges');
+  /** The world pixel that the block's top left stands for, and the zoom it was taken at. */
+  private origin = point(0, 0);
+  private drawnZoom = Number.NaN;
   private covered: LatLngBounds | null = null;
   private map: LeafletMap | null = null;
 
   constructor(private readonly onTap: (underTap: ShopMarker[]) => void) {
     super();
+    setOptions(this, badgeLayerOptions);
+    this.on('click', this.tapped, this);
+    this.on('keydown', this.keyed, this);
+    this.block.addEventListener('focusin', (event) => this.bringIntoView(event.target));
   }
 
   setMarkers(markers: readonly ShopMarker[]): void {
@@ -52,19 +90,29 @@ export class ShopMarkerLayer extends Layer {
 
   override onAdd(map: LeafletMap): this {
     this.map = map;
-    map.on('move', this.followView, this);
-    map.on('zoomend resize', this.redraw, this);
+    this.getPane()!.append(this.block);
+    this.addInteractiveTarget(this.block);
     this.redraw();
     return this;
   }
 
-  override onRemove(map: LeafletMap): this {
-    map.off('move', this.followView, this);
-    map.off('zoomend resize', this.redraw, this);
-    for (const drawn of this.drawn.values()) map.removeLayer(drawn);
+  override onRemove(): this {
+    this.removeInteractiveTarget(this.block);
+    this.block.remove();
+    this.block.replaceChildren();
     this.drawn.clear();
+    this.drawnZoom = Number.NaN;
+    this.covered = null;
     this.map = null;
     return this;
+  }
+
+  override getEvents(): Record<string, LeafletEventHandlerFn> {
+    return {
+      move: this.followView,
+      'zoom viewreset resize': this.redraw,
+      zoomanim: this.animateZoom as LeafletEventHandlerFn,
+    };
   }
 
   /** Redraws once a badge whose centre lies beyond the drawn area could reach into the view. */
@@ -72,27 +120,86 @@ export class ShopMarkerLayer extends Layer {
     if (!this.map || !this.covered?.contains(viewWidenedBy(this.map, badgeRadius))) this.redraw();
   }
 
-  private tapped(shopMarker: ShopMarker, event: LeafletMouseEvent): void {
+  private badgeUnder(event: LeafletEvent & { originalEvent: Event }): ShopMarker | undefined {
+    const target = event.originalEvent.target;
+    const element = target instanceof Element ? target.closest(`.${badgeClassName}`) : null;
+    return element ? this.markerOf.get(element) : undefined;
+  }
+
+  private tapped(event: LeafletMouseEvent): void {
+    const shopMarker = this.badgeUnder(event);
+    if (shopMarker) this.handOn(shopMarker, event.containerPoint);
+  }
+
+  private keyed(event: LeafletKeyboardEvent): void {
+    const shopMarker = this.badgeUnder(event);
+    if (!shopMarker || event.originalEvent.key !== 'Enter' || !this.map) return;
+    this.handOn(shopMarker, this.map.latLngToContainerPoint(shopMarker.point));
+  }
+
+  /** Hands on the drawn badges within a badge's reach of `at`, nearest first, and `target`. */
+  private handOn(target: ShopMarker, at: Point): void {
     const map = this.map;
     if (!map) return;
-    // Where the finger was (the event's own point is the badge's centre); a key press on a
-    // focused badge has none, and the badge's centre stands in.
-    const at: Point =
-      event.originalEvent instanceof MouseEvent
-        ? map.mouseEventToContainerPoint(event.originalEvent)
-        : map.latLngToContainerPoint(shopMarker.point);
+    const world = map.containerPointToLayerPoint(at).add(map.getPixelOrigin());
     const under: Array<{ shopMarker: ShopMarker; away: number }> = [];
-    for (const drawn of this.drawn.keys()) {
-      const away = map.latLngToContainerPoint(drawn.point).distanceTo(at);
-      if (away <= badgeRadius || drawn === shopMarker) under.push({ shopMarker: drawn, away });
+    for (const [shopMarker, { x, y }] of this.drawn) {
+      const away = Math.hypot(x - world.x, y - world.y);
+      if (away <= badgeRadius || shopMarker === target) under.push({ shopMarker, away });
     }
     under.sort((a, b) => a.away - b.away);
     this.onTap(under.map((entry) => entry.shopMarker));
   }
 
+  /** A badge reached by the keyboard is brought into the view, as the map does for markers. */
+  private bringIntoView(target: EventTarget | null): void {
+    const shopMarker = target instanceof Element ? this.markerOf.get(target) : undefined;
+    if (!shopMarker || !this.map) return;
+    const padding = point(badgeRadius, badgeRadius);
+    this.map.panInside(shopMarker.point, {
+      paddingTopLeft: padding,
+      paddingBottomRight: padding,
+    });
+  }
+
+  /** Moves each badge to where the zoom under way will take it, as the tiles scale. */
+  private animateZoom({ zoom, center }: ZoomAnimEvent): void {
+    const map = this.map as (LeafletMap & ZoomTarget) | null;
+    if (!map) return;
+    const blockAt = DomUtil.getPosition(this.block);
+    for (const [shopMarker, badge] of this.drawn) {
+      const next = map._latLngToNewLayerPoint(shopMarker.point, zoom, center).round();
+      const dx = next.x - (blockAt.x + badge.x - this.origin.x);
+      const dy = next.y - (blockAt.y + badge.y - this.origin.y);
+      badge.element.style.transform = `translate3d(${dx}px,${dy}px,0)`;
+    }
+  }
+
+  /** Centre of a badge, in world pixels at the map's zoom, rounded as the map rounds markers. */
+  private worldPointOf(shopMarker: ShopMarker): Point {
+    return this.map!.project(shopMarker.point, this.map!.getZoom()).round();
+  }
+
+  private place(badge: DrawnBadge): void {
+    const { style } = badge.element;
+    const top = badge.y - this.origin.y;
+    style.left = `${badge.x - this.origin.x}px`;
+    style.top = `${top}px`;
+    style.zIndex = String(top);
+    style.transform = '';
+  }
+
   private redraw(): void {
     const map = this.map;
     if (!map) return;
+    const zoom = map.getZoom();
+    const zoomed = zoom !== this.drawnZoom;
+    if (zoomed) {
+      this.drawnZoom = zoom;
+      this.origin = map.getPixelOrigin().clone();
+    }
+    DomUtil.setPosition(this.block, this.origin.subtract(map.getPixelOrigin()));
+
     const area = viewWidenedBy(map, drawnMargin);
     this.covered = area;
     const south = area.getSouth();
@@ -104,20 +211,28 @@ export class ShopMarkerLayer extends Layer {
       const { lat, lng } = shopMarker.point;
       if (lat >= south && lat <= north && lng >= west && lng <= east) wanted.add(shopMarker);
     }
-    for (const [shopMarker, drawn] of this.drawn) {
+    for (const [shopMarker, badge] of this.drawn) {
       if (!wanted.has(shopMarker)) {
-        map.removeLayer(drawn);
+        badge.element.remove();
         this.drawn.delete(shopMarker);
+      } else if (zoomed) {
+        const { x, y } = this.worldPointOf(shopMarker);
+        badge.x = x;
+        badge.y = y;
+        this.place(badge);
       }
     }
+    const added = document.createDocumentFragment();
     for (const shopMarker of wanted) {
       if (this.drawn.has(shopMarker)) continue;
-      const drawn = marker(shopMarker.point, {
-        icon: iconSetter(shopMarker.iconName),
-        title: shopNameOf(shopMarker.shop) ?? '',
-      }).on('click', (event: LeafletMouseEvent) => this.tapped(shopMarker, event));
-      this.drawn.set(shopMarker, drawn);
-      map.addLayer(drawn);
+      const element = badgeElement(shopMarker.iconName, shopNameOf(shopMarker.shop) ?? '');
+      const { x, y } = this.worldPointOf(shopMarker);
+      const badge = { element, x, y };
+      this.place(badge);
+      this.drawn.set(shopMarker, badge);
+      this.markerOf.set(element, shopMarker);
+      added.append(element);
     }
+    this.block.append(added);
   }
 }
