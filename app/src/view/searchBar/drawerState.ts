@@ -16,6 +16,9 @@ import {
   shopsSearched,
 } from '../../widgets/searchCaching';
 
+const sameRecords = (a: readonly ShopRecord[], b: readonly ShopRecord[]) =>
+  a.length === b.length && a.every((record, index) => record === b[index]);
+
 export const sortOptions = ['ألتقييم', 'المسافة', 'مفتوح الآن'] as const;
 
 /** A double from a loosely typed value; absent or unreadable gives the fallback. */
@@ -92,6 +95,7 @@ export class DrawerState {
       shownResults: observableRef,
       sort: observable,
       start: action,
+      reopen: action,
       setSearchText: action,
       chooseSort: action,
       applyFilter: action,
@@ -178,8 +182,32 @@ export class DrawerState {
     if (fits) void this.GetSearch({ loadMore: true });
   }
 
+  /**
+   * Closed with nothing under way and nothing failed, it still holds what a new state would read
+   * from the search cache (it alone writes the cache), so it may serve the next opening.
+   */
+  get reusable(): boolean {
+    return (
+      !this.open &&
+      !this.pager.loading &&
+      this.pager.lastFailure === null &&
+      this.searchText === cachedSearchText &&
+      this.pager.page === cachedSearchPage &&
+      this.pager.hasMore === cachedSearchHasMore &&
+      sameRecords(this.loadedResults, shopsSearched)
+    );
+  }
+
+  /** Opened again as a new state would start: unsorted, and not yet started. */
+  reopen(): void {
+    this.open = true;
+    this.started = false;
+    this.grew = false;
+    if (this.sort !== '') this.chooseSort(this.sort);
+  }
+
+  /** Its list stays drawn while closed, so it keeps hold of it for a reopening. */
   dispose(): void {
     this.open = false;
-    this.list = null;
   }
 }

@@ -107,31 +107,40 @@ const DrawerContent = memo(function DrawerContent({ state }: { state: DrawerStat
 });
 
 /**
- * A state of its own for each opening, made from the search cache; dropped when the drawer
- * closes. The first one is made with the drawer, so a drawer drawn closed ahead of its first
- * opening already holds its content (nothing writes the cache before that opening). The drawn
- * drawer stays, so each opening redraws only what changed.
+ * The state of an opening, as made from the search cache; dropped when the drawer closes. The
+ * first one is made with the drawer, so a drawer drawn closed ahead of its first opening already
+ * holds its content (nothing writes the cache before that opening). A later opening keeps the last
+ * state when it is still as a new one would be, and the drawer, drawn with it, is drawn again only
+ * where that differs: in most openings nothing.
  */
 function useStatePerOpening(open: boolean): { state: DrawerState; drawnAhead: boolean } {
-  const [opening, setOpening] = useState(() => ({ open, state: new DrawerState(), used: open }));
+  const [opening, setOpening] = useState(() => ({
+    open,
+    state: new DrawerState(),
+    used: open,
+    reused: false,
+  }));
   if (open !== opening.open) {
-    const fresh = open && opening.used;
+    const reused = open && opening.used && opening.state.reusable;
+    const fresh = open && opening.used && !reused;
     setOpening({
       open,
       state: fresh ? new DrawerState() : opening.state,
       used: opening.used || open,
+      reused,
     });
   }
-  const { state, open: opened } = opening;
+  const { state, open: opened, reused } = opening;
   useEffect(() => {
     if (!opened) return;
+    if (reused) state.reopen();
     // After the opening's first frame: the drawer slides in before a search does any work.
     const cancelStart = afterNextPaint(() => state.start());
     return () => {
       cancelStart();
       state.dispose();
     };
-  }, [state, opened]);
+  }, [state, opened, reused]);
   return { state, drawnAhead: !opening.used };
 }
 
