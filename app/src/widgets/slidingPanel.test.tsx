@@ -17,11 +17,13 @@ function PanelWithButton() {
 
 const panel = () => screen.getByRole('dialog', { hidden: true });
 
-function openFromButton() {
+/** Opens it from its button, and waits for the focus to move in. */
+async function openFromButton() {
   render(<PanelWithButton />);
   const button = screen.getByRole('button', { name: 'open' });
   act(() => button.focus());
   fireEvent.click(button);
+  await waitFor(() => expect(panel()).toHaveFocus());
   return button;
 }
 
@@ -34,8 +36,8 @@ describe('SlidingPanel', () => {
     expect(panel().parentElement).toHaveAttribute('inert');
   });
 
-  it('takes the focus on opening, at once reachable', () => {
-    openFromButton();
+  it('on opening is reachable and takes the focus', async () => {
+    await openFromButton();
     expect(screen.getByRole('textbox', { name: 'inside' })).toBeInTheDocument();
     expect(panel().parentElement).not.toHaveAttribute('inert');
     expect(panel()).toHaveFocus();
@@ -51,7 +53,7 @@ describe('SlidingPanel', () => {
       () => fireEvent.keyDown(screen.getByLabelText('inside'), { key: 'Escape' }),
     ],
   ])('closes on %s, gives the focus back, and is hidden once slid away', async (_, close) => {
-    const button = openFromButton();
+    const button = await openFromButton();
     act(() => screen.getByLabelText('inside').focus());
 
     act(close);
@@ -67,11 +69,11 @@ describe('SlidingPanel', () => {
     // And opens again from there.
     fireEvent.click(button);
     expect(screen.getByRole('textbox', { name: 'inside' })).toBeInTheDocument();
-    expect(panel()).toHaveFocus();
+    await waitFor(() => expect(panel()).toHaveFocus());
   });
 
-  it('leaves a focus the user moved outside where it is on closing', () => {
-    openFromButton();
+  it('leaves a focus the user moved outside where it is on closing', async () => {
+    await openFromButton();
     const outside = document.createElement('input');
     document.body.append(outside);
     act(() => outside.focus());

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint } from '../platform/whenIdle';
 import './slidingPanel.css';
 
 // The toolkit's drawer timings, so the panel moves as its drawers do.
@@ -58,8 +59,12 @@ export function SlidingPanel({ open, onClose, edge, width, children }: SlidingPa
     if (!open) return;
     const element = panel.current;
     const returnTo = document.activeElement;
-    element?.focus({ preventScroll: true });
+    // Once the slide's first frame is out: focusing styles the page there and then.
+    const cancelFocus = afterNextPaint(() => {
+      if (!element?.contains(document.activeElement)) element?.focus({ preventScroll: true });
+    });
     return () => {
+      cancelFocus();
       const focus = document.activeElement;
       const focusLeft = !focus || focus === document.body || element?.contains(focus);
       if (focusLeft && returnTo instanceof HTMLElement && returnTo.isConnected) {
