@@ -110,7 +110,9 @@ export class ShopMarkerLayer extends Layer {
   override getEvents(): Record<string, LeafletEventHandlerFn> {
     return {
       move: this.followView,
-      'zoom viewreset resize': this.redraw,
+      zoom: this.redraw,
+      viewreset: this.redraw,
+      resize: this.redraw,
       zoomanim: this.animateZoom as LeafletEventHandlerFn,
     };
   }
