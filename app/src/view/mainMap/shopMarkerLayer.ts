@@ -25,10 +25,14 @@ import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
  * margin; panning changes nothing until a badge beyond it could start to show, and then the area is
  * drawn afresh around the new view in the same frame, so no badge is ever missing from the screen.
  *
- * The badges are plain elements placed by `left` and `top` in one block, which the map moves as a
- * whole. A badge of its own, moved by a transform, would be a compositor layer of its own: with
- * hundreds of them every frame and every tap paid for hit-testing and compositing each one.
- * Badges lower on the map lie over those above them, as markers do.
+ * The badges are plain elements placed by `left` and `top` in bands across the map, each band
+ * moved by the map as a whole. A badge moved by a transform of its own would be a compositor
+ * layer of its own: with hundreds of them every frame and every tap paid for hit-testing and
+ * compositing each one. Nor is one block for all of them enough: the browser gathers the touch
+ * areas of a layer's elements at a cost that grows faster than their number, so hundreds of
+ * badges in one layer cost each frame more than they did apart. Bands are stacked top to bottom
+ * and badges in a band by their height, so badges lower on the map lie over those above them, as
+ * markers do.
  *
  * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
  * others is still reachable; Enter on a focused badge does the same around its centre.
@@ -36,6 +40,8 @@ import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
 const badgeRadius = 20;
 /** How far beyond the view badges are drawn, in pixels. */
 const drawnMargin = 64;
+/** Height of a band of badges, in pixels: a few dozen badges each at the densest. */
+const bandHeight = 64;
 
 /** The view widened by `margin` pixels on each side. */
 function viewWidenedBy(map: LeafletMap, margin: number): LatLngBounds {
@@ -69,7 +75,9 @@ export class ShopMarkerLayer extends Layer {
   private readonly drawn = new Map<ShopMarker, DrawnBadge>();
   private readonly markerOf = new WeakMap<Element, ShopMarker>();
   private readonly block = DomUtil.create('div', 'shop-badges');
-  /** The world pixel that the block's top left stands for, and the zoom it was taken at. */
+  /** Bands by their number, counted downward from the origin. */
+  private readonly bands = new Map<number, HTMLElement>();
+  /** The world pixel that the top left of band 0 stands for, and the zoom it was taken at. */
   private origin = point(0, 0);
   private drawnZoom = Number.NaN;
   private covered: LatLngBounds | null = null;
@@ -100,6 +108,7 @@ export class ShopMarkerLayer extends Layer {
     this.removeInteractiveTarget(this.block);
     this.block.remove();
     this.block.replaceChildren();
+    this.bands.clear();
     this.drawn.clear();
     this.drawnZoom = Number.NaN;
     this.covered = null;
@@ -168,11 +177,11 @@ export class ShopMarkerLayer extends Layer {
   private animateZoom({ zoom, center }: ZoomAnimEvent): void {
     const map = this.map as (LeafletMap & ZoomTarget) | null;
     if (!map) return;
-    const blockAt = DomUtil.getPosition(this.block);
+    const { x: left, y: top } = map.getPixelOrigin();
     for (const [shopMarker, badge] of this.drawn) {
       const next = map._latLngToNewLayerPoint(shopMarker.point, zoom, center).round();
-      const dx = next.x - (blockAt.x + badge.x - this.origin.x);
-      const dy = next.y - (blockAt.y + badge.y - this.origin.y);
+      const dx = next.x - (badge.x - left);
+      const dy = next.y - (badge.y - top);
       badge.element.style.transform = `translate3d(${dx}px,${dy}px,0)`;
     }
   }
@@ -182,12 +191,33 @@ export class ShopMarkerLayer extends Layer {
     return this.map!.project(shopMarker.point, this.map!.getZoom()).round();
   }
 
+  private bandNumbered(band: number): HTMLElement {
+    let element = this.bands.get(band);
+    if (!element) {
+      element = DomUtil.create('div', 'shop-badge-band', this.block);
+      element.style.zIndex = String(band);
+      this.bands.set(band, element);
+      this.placeBand(band, element);
+    }
+    return element;
+  }
+
+  private placeBand(band: number, element: HTMLElement): void {
+    const at = this.origin.subtract(this.map!.getPixelOrigin()).add([0, band * bandHeight]);
+    DomUtil.setPosition(element, at);
+  }
+
+  /** Puts a badge at its centre, in its band, with the badges below it over it. */
   private place(badge: DrawnBadge): void {
-    const { style } = badge.element;
     const top = badge.y - this.origin.y;
+    const number = Math.floor(top / bandHeight);
+    const band = this.bandNumbered(number);
+    if (badge.element.parentElement !== band) band.append(badge.element);
+    const inBand = top - number * bandHeight;
+    const { style } = badge.element;
     style.left = `${badge.x - this.origin.x}px`;
-    style.top = `${top}px`;
-    style.zIndex = String(top);
+    style.top = `${inBand}px`;
+    style.zIndex = String(inBand);
     style.transform = '';
   }
 
@@ -200,7 +230,7 @@ export class ShopMarkerLayer extends Layer {
       this.drawnZoom = zoom;
       this.origin = map.getPixelOrigin().clone();
     }
-    DomUtil.setPosition(this.block, this.origin.subtract(map.getPixelOrigin()));
+    for (const [band, element] of this.bands) this.placeBand(band, element);
 
     const area = viewWidenedBy(map, drawnMargin);
     this.covered = area;
@@ -224,7 +254,6 @@ export class ShopMarkerLayer extends Layer {
         this.place(badge);
       }
     }
-    const added = document.createDocumentFragment();
     for (const shopMarker of wanted) {
       if (this.drawn.has(shopMarker)) continue;
       const element = badgeElement(shopMarker.iconName, shopNameOf(shopMarker.shop) ?? '');
@@ -233,8 +262,11 @@ export class ShopMarkerLayer extends Layer {
       this.place(badge);
       this.drawn.set(shopMarker, badge);
       this.markerOf.set(element, shopMarker);
-      added.append(element);
     }
-    this.block.append(added);
+    for (const [band, element] of this.bands) {
+      if (element.childElementCount > 0) continue;
+      element.remove();
+      this.bands.delete(band);
+    }
   }
 }
