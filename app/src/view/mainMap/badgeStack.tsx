@@ -1,9 +1,10 @@
-import { ButtonBase, Paper, Typography } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
 import { shopNameOf } from '../../model/shop';
 import type { ShopMarker } from '../../model/shopMarker';
-import { primaryColor } from '../../widgets/constants';
-import { kindIconOf } from '../../widgets/iconsType';
+import { usePressRipple } from '../../widgets/pressRipple';
+import { kindGlyphOf } from '../../widgets/shopBadge';
+import '../../widgets/rowStyles.css';
+import './popupCard.css';
 
 /** Badges that lie under one tap: each is reached through a short list at the spot. */
 export class BadgeStack {
@@ -20,6 +21,42 @@ export class BadgeStack {
   }
 }
 
+function StackChoice({
+  shopMarker,
+  onChoose,
+}: {
+  shopMarker: ShopMarker;
+  onChoose: (shopMarker: ShopMarker) => void;
+}) {
+  const { handlers, ripple } = usePressRipple({ center: false, pulseOnFocus: false });
+  return (
+    <li>
+      <button
+        type="button"
+        className="row-press badge-stack-choice"
+        onClick={(event) => {
+          // The list is gone before the tap bubbles on: it must not reach the map as a tap
+          // beside the badges, which would close the chosen popup at once.
+          event.stopPropagation();
+          onChoose(shopMarker);
+        }}
+        {...handlers}
+      >
+        <svg
+          className="row-icon badge-stack-kind"
+          viewBox="0 0 24 24"
+          focusable="false"
+          aria-hidden="true"
+        >
+          <path d={kindGlyphOf(shopMarker.iconName)} />
+        </svg>
+        <span className="row-text badge-stack-name">{shopNameOf(shopMarker.shop) ?? ''}</span>
+        {ripple}
+      </button>
+    </li>
+  );
+}
+
 /** The shops under a tap, nearest first; choosing one opens its own popup. */
 export function BadgeStackList({
   stack,
@@ -29,39 +66,10 @@ export function BadgeStackList({
   onChoose: (shopMarker: ShopMarker) => void;
 }) {
   return (
-    <Paper
-      elevation={0}
-      component="ul"
-      aria-label="المتاجر في هذا المكان"
-      sx={{ m: 0, p: '6px 0', listStyle: 'none', maxHeight: 260, overflowY: 'auto', minWidth: 180 }}
-    >
-      {stack.markers.map((shopMarker, index) => {
-        const Icon = kindIconOf(shopMarker.iconName);
-        return (
-          <li key={index}>
-            <ButtonBase
-              onClick={(event) => {
-                // The list is gone before the tap bubbles on: it must not reach the map as a tap
-                // beside the badges, which would close the chosen popup at once.
-                event.stopPropagation();
-                onChoose(shopMarker);
-              }}
-              sx={{
-                width: '100%',
-                justifyContent: 'flex-start',
-                gap: '8px',
-                px: '12px',
-                py: '8px',
-              }}
-            >
-              <Icon sx={{ color: primaryColor, fontSize: 22 }} />
-              <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold' }}>
-                {shopNameOf(shopMarker.shop) ?? ''}
-              </Typography>
-            </ButtonBase>
-          </li>
-        );
-      })}
-    </Paper>
+    <ul className="badge-stack" aria-label="المتاجر في هذا المكان">
+      {stack.markers.map((shopMarker, index) => (
+        <StackChoice key={index} shopMarker={shopMarker} onChoose={onChoose} />
+      ))}
+    </ul>
   );
 }

@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,7 +6,7 @@ import type { ShopMarker } from '../../model/shopMarker';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import type { MainMapState } from './mainMapState';
 import { CardPopup, popupContent } from './mapPopup';
-import { _buildShopPopup, popupOffset } from './popups';
+import { _buildShopPopup, LoadingCircle, popupOffset } from './popups';
 import { whenIdle } from '../../platform/whenIdle';
 
 /**
@@ -61,7 +60,7 @@ export function PopupWarmUp({ state }: { state: MainMapState }) {
       {createPortal(
         <>
           {_buildShopPopup({ ...sample.shop, logo: null }, 0, () => undefined)}
-          <CircularProgress size={20} />
+          <LoadingCircle size={20} />
           <BadgeStackList
             stack={new BadgeStack(sample.point, [sample])}
             onChoose={() => undefined}

@@ -1,11 +1,12 @@
-import BrokenImage from '@mui/icons-material/BrokenImage';
-import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
-import { red } from '@mui/material/colors';
+import { Box, Paper, Typography } from '@mui/material';
 import { divIcon } from 'leaflet';
 import { useEffect, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { readShop } from '../../model/shop';
 import { popupLogoCache, type CachedImage } from '../../platform/imageCache';
+import { buttonKeys, usePressRipple } from '../../widgets/pressRipple';
+import '../../widgets/rowStyles.css';
+import './popupCard.css';
 
 export const userPinIcon = divIcon({
   className: 'user-pin',
@@ -15,6 +16,26 @@ export const userPinIcon = divIcon({
 
 // The tip of a popup points at the top of its 40-unit marker.
 export const popupOffset: [number, number] = [0, 7 - 20];
+
+// The toolkit's broken-image glyph (a Material Design glyph, 24 × 24).
+const brokenImageGlyph =
+  'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z';
+
+/** The toolkit's waiting circle, turning in the accent, `size` units across. */
+export function LoadingCircle({ size }: { size: number }) {
+  return (
+    <span
+      className="loading-circle"
+      role="progressbar"
+      aria-label="جارٍ التحميل"
+      style={{ width: size, height: size }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
 
 function CachedLogo({ url }: { url: string }) {
   const [image, setImage] = useState<CachedImage | null>(null);
@@ -34,40 +55,70 @@ function CachedLogo({ url }: { url: string }) {
     };
   }, [url]);
 
-  const box = {
-    width: 50,
-    height: 50,
-    borderRadius: '50%',
-    bgcolor: 'grey.200',
-    display: 'grid',
-    placeItems: 'center',
-    overflow: 'hidden',
-  } as const;
   return (
-    <Box sx={box}>
+    <div className="shop-card-logo">
       {status === 'failed' ? (
-        <BrokenImage aria-label="تعذر تحميل الشعار" sx={{ fontSize: 25, color: 'grey.500' }} />
+        <svg
+          className="row-icon shop-card-broken"
+          viewBox="0 0 24 24"
+          focusable="false"
+          aria-hidden="true"
+          aria-label="تعذر تحميل الشعار"
+        >
+          <path d={brokenImageGlyph} />
+        </svg>
       ) : (
         <>
-          {status === 'loading' && <CircularProgress size={20} aria-label="جارٍ التحميل" />}
+          {status === 'loading' && <LoadingCircle size={20} />}
           {image && (
-            <Box
-              component="img"
+            <img
               src={image.src}
               alt=""
               onLoad={() => setStatus('shown')}
               onError={() => setStatus('failed')}
-              sx={{
-                width: 50,
-                height: 50,
-                objectFit: 'cover',
-                display: status === 'shown' ? 'block' : 'none',
-              }}
+              style={{ display: status === 'shown' ? 'block' : 'none' }}
             />
           )}
         </>
       )}
-    </Box>
+    </div>
+  );
+}
+
+/**
+ * The card of a shop, of plain elements carrying the toolkit's values: drawn within the tap that
+ * opens it, the toolkit's pieces took about as long as the rest of the tap.
+ */
+function ShopCard({
+  record,
+  distance,
+  onTap,
+}: {
+  record: ShopRecord;
+  distance: number | undefined;
+  onTap: () => void;
+}) {
+  const shop = readShop(record);
+  const { handlers, ripple } = usePressRipple({ center: false, pulseOnFocus: false });
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="row-press shop-card"
+      onClick={onTap}
+      {...buttonKeys}
+      {...handlers}
+    >
+      <CachedLogo url={shop.logo} />
+      <p className="row-text shop-card-name">{'🏪 ' + (shop.name ?? '')}</p>
+      {/* Only a closed shop says so, so that a shopper sees it before opening the page. */}
+      {shop.closed && <p className="row-text shop-card-closed">مغلق حالياً</p>}
+      <div className="shop-card-gap" />
+      {distance !== undefined && (
+        <p className="row-text">{`Distance: ${distance.toFixed(2)} km`}</p>
+      )}
+      {ripple}
+    </div>
   );
 }
 
@@ -77,21 +128,7 @@ export function _buildShopPopup(
   distance: number | undefined,
   onTap: () => void,
 ) {
-  const shop = readShop(record);
-  return (
-    <ButtonBase
-      component="div"
-      onClick={onTap}
-      sx={{ p: '12px', display: 'block', textAlign: 'start', bgcolor: '#fff' }}
-    >
-      <CachedLogo url={shop.logo} />
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{'🏪 ' + (shop.name ?? '')}</Typography>
-      {/* Only a closed shop says so, so that a shopper sees it before opening the page. */}
-      {shop.closed && <Typography sx={{ fontSize: 13, color: red[600] }}>مغلق حالياً</Typography>}
-      <Box sx={{ height: 8 }} />
-      {distance !== undefined && <Typography>{`Distance: ${distance.toFixed(2)} km`}</Typography>}
-    </ButtonBase>
-  );
+  return <ShopCard record={record} distance={distance} onTap={onTap} />;
 }
 
 export function _buildUserLocationPopup() {
