@@ -33,6 +33,7 @@ function StackChoice({
     <li>
       <button
         type="button"
+        tabIndex={0}
         className="row-press badge-stack-choice"
         onClick={(event) => {
           // The list is gone before the tap bubbles on: it must not reach the map as a tap
