@@ -233,7 +233,7 @@ describe('AppDrawer', () => {
     renderPage(<ControlView />);
     await openDrawer();
 
-    // The open drawer marks the rest of the page aria-hidden, the message layer included.
+    // The message layer lies outside the open drawer, whose dialog is modal to assistive tools.
     const alert = await screen.findByRole('alert', { hidden: true });
     expect(within(alert).getByText('خطأ')).toBeInTheDocument();
     expect(

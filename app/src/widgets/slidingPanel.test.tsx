@@ -10,6 +10,7 @@ function PanelWithButton() {
       <button onClick={() => setOpen(true)}>open</button>
       <SlidingPanel open={open} onClose={() => setOpen(false)} edge="right" width="50vw">
         <input aria-label="inside" />
+        <input aria-label="last inside" />
       </SlidingPanel>
     </>
   );
@@ -70,6 +71,18 @@ describe('SlidingPanel', () => {
     fireEvent.click(button);
     expect(screen.getByRole('textbox', { name: 'inside' })).toBeInTheDocument();
     await waitFor(() => expect(panel()).toHaveFocus());
+  });
+
+  it.each([
+    ['end', 'inside'],
+    ['start', 'last inside'],
+  ])('brings Tab past its %s round to its other end', async (edge, reached) => {
+    await openFromButton();
+    const past = panel().parentElement!.querySelector<HTMLElement>(`[data-focus-edge="${edge}"]`)!;
+
+    act(() => past.focus());
+
+    expect(screen.getByLabelText(reached)).toHaveFocus();
   });
 
   it('leaves a focus the user moved outside where it is on closing', async () => {

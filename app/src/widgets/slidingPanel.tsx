@@ -18,6 +18,17 @@ const timings = {
   '--slide-out-ms': `${slideOutMs}ms`,
 } as CSSProperties;
 const hiddenAway: CSSProperties = { ...timings, visibility: 'hidden' };
+const tabbable =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), ' +
+  'textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** Tab past either end of the sheet comes round to its other end: the page behind is not in play. */
+function wrapFocus(sheet: HTMLElement | null, toEnd: 'first' | 'last'): void {
+  if (!sheet) return;
+  const inside = sheet.querySelectorAll<HTMLElement>(tabbable);
+  const target = toEnd === 'first' ? inside[0] : inside[inside.length - 1];
+  (target ?? sheet).focus({ preventScroll: true });
+}
 
 export interface SlidingPanelProps {
   open: boolean;
@@ -31,9 +42,10 @@ export interface SlidingPanelProps {
 
 /**
  * A side panel over the whole page with a backdrop that a tap closes, as Escape does. It stays
- * mounted and opening only slides it in, a transform on its own layer: no layout of the page, no
- * focus trap, nothing marked on the rest of the page. Focus moves into it on opening and back on
- * closing. Once slid away it is hidden and inert; while it slides away taps pass through it.
+ * mounted and opening only slides it in, a transform on its own layer: no layout of the page,
+ * nothing marked on the rest of the page. Focus moves into it on opening, Tab keeps it there, and it
+ * goes back on closing. Once slid away it is hidden and inert; while it slides away taps pass
+ * through it.
  */
 export function SlidingPanel({ open, onClose, edge, width, children }: SlidingPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -88,6 +100,7 @@ export function SlidingPanel({ open, onClose, edge, width, children }: SlidingPa
       }}
     >
       <div className="sliding-panel-backdrop" aria-hidden="true" onClick={onClose} />
+      <div tabIndex={0} data-focus-edge="start" onFocus={() => wrapFocus(panel.current, 'last')} />
       <div
         ref={panel}
         role="dialog"
@@ -98,6 +111,7 @@ export function SlidingPanel({ open, onClose, edge, width, children }: SlidingPa
       >
         {children}
       </div>
+      <div tabIndex={0} data-focus-edge="end" onFocus={() => wrapFocus(panel.current, 'first')} />
     </div>,
     document.body,
   );
