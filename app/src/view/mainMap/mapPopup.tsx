@@ -17,16 +17,6 @@ interface PopupLayout {
  * no height limit the first measure, of the content and of the frame around it, is enough.
  */
 export class CardPopup extends LeafletPopup {
-  /**
-   * The popup's margin below, the room its tip takes, written on the element as the map's
-   * stylesheet gives it: the map reads it when it pans a popup into view, and read from the
-   * stylesheet it cost a whole layout within the tap.
-   */
-  _initLayout(): void {
-    (LeafletPopup.prototype as unknown as { _initLayout(): void })._initLayout.call(this);
-    (this as unknown as PopupLayout)._container.style.marginBottom = '20px';
-  }
-
   _updateLayout(): void {
     const parts = this as unknown as PopupLayout;
     const content = parts._contentNode;
