@@ -76,6 +76,24 @@ describe('the shop map drawn at start-up', () => {
     },
   );
 
+  it('draws a reply that comes after the screen at once, while the screen still reads the position', async () => {
+    const location = fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+    const { seen, answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));
+    const { drawEarlyShopMap, frame, showMapScreen } = await freshApp();
+    void drawEarlyShopMap(frame, Promise.resolve());
+    await waitFor(() => expect(seen).toHaveLength(1));
+    // From here on the position never comes: the screen's first load waits for it.
+    location.getCurrentPosition.mockImplementation(() => {});
+
+    showMapScreen();
+    await waitFor(() => expect(location.getCurrentPosition).toHaveBeenCalledTimes(2));
+    answer();
+
+    expect(await screen.findByRole('button', { name: 'مخبز الريحان' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull());
+    expect(seen).toHaveLength(1);
+  });
+
   it('opens the popup of a badge tapped before the screen came, once it has come', async () => {
     fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
     const { answer } = heldNearby(() => HttpResponse.json({ data: [bakery] }));

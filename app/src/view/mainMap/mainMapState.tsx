@@ -96,6 +96,27 @@ export class MainMapState {
       _onDrawerChanged: action,
       dismissDrawerFailure: action,
     });
+    // A reply start-up still waits for is drawn the moment it comes, as start-up would have drawn
+    // it, rather than once this screen has read the position for its first load.
+    const early = this.early;
+    if (early && !early.settled) {
+      early.reply.then(
+        (shops) => this.showEarlyReply(early, shops),
+        () => {},
+      );
+    }
+  }
+
+  /** The early reply's badges, unless other badges came first; the first load reports a fault. */
+  private showEarlyReply(early: EarlyShopMap, shops: readonly unknown[]): void {
+    if (!this.open || this.shopMarkers.length > 0) return;
+    try {
+      this._updateMarkers(shops);
+    } catch {
+      return;
+    }
+    this.earlyView?.badges.setMarkers(this.shopMarkers);
+    if (this.early === early) this.setLoadingShops(false);
   }
 
   /** The first load, once the screen is shown. */
