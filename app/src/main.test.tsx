@@ -216,6 +216,32 @@ describe('main', () => {
     }
   });
 
+  it('starts the root once the early map has painted its badges', async () => {
+    container.innerHTML = '<div class="startup-shell"></div>';
+    let drawBadges: (() => void) | undefined;
+    vi.mocked(drawEarlyShopMap).mockImplementation(async (_, stepsPassed) => {
+      await stepsPassed;
+      await new Promise<void>((drawn) => (drawBadges = drawn));
+      mapShown();
+    });
+    answerFavorites(() => HttpResponse.json([]));
+    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
+
+    const started = main(container);
+    await waitFor(() => expect(drawBadges).toBeDefined());
+    // The root's code is in by now: only the wait for the badges holds it.
+    await import('./root');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(createRoot).not.toHaveBeenCalled();
+
+    drawBadges!();
+    await act(() => started);
+    expect(await bar()).toBeVisible();
+    expect(mapShown.mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(createRoot).mock.invocationCallOrder[0],
+    );
+  });
+
   it('shows the shell without the early map when that keeps it waiting', async () => {
     container.innerHTML = '<div class="startup-shell"></div>';
     vi.mocked(drawEarlyShopMap).mockImplementation(() => new Promise(() => {}));

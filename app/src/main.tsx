@@ -6,6 +6,7 @@ import { log } from './platform/log';
 import { network } from './platform/network';
 import { preconnect } from './platform/preconnect';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
+import { afterNextPaint } from './platform/whenIdle';
 import { FavoriteService } from './provider/FavoriteServices';
 import './styles.css';
 
@@ -50,6 +51,15 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
+/**
+ * How long the root waits for the early map's badges to be painted. Its start holds the main
+ * thread for a long while on a slow phone: begun between the nearby reply and the next frame, it
+ * would keep the drawn badges off the screen for as long.
+ */
+export const earlyBadgesWaitMs = 1000;
+
+const nextPaint = () => new Promise<void>((painted) => afterNextPaint(painted));
+
 /** Favourites that could not be loaded (offline, say) are asked for again once back online. */
 function reloadFavoritesWhenOnline(loaded: Promise<boolean>): void {
   void loaded.then((ok) => {
@@ -81,11 +91,12 @@ export async function main(container: HTMLElement): Promise<void> {
   const frame = container.querySelector<HTMLElement>('.startup-shell');
   let passSteps = () => {};
   const stepsPassed = new Promise<void>((passed) => (passSteps = passed));
-  if (frame) {
-    void import('./view/mainMap/earlyShopMap')
-      .then(({ drawEarlyShopMap }) => drawEarlyShopMap(frame, stepsPassed))
-      .catch((error: unknown) => log.debug('No early shop map: ' + errorText(error)));
-  }
+  const earlyBadgesPainted = frame
+    ? import('./view/mainMap/earlyShopMap')
+        .then(({ drawEarlyShopMap }) => drawEarlyShopMap(frame, stepsPassed))
+        .then(nextPaint)
+        .catch((error: unknown) => log.debug('No early shop map: ' + errorText(error)))
+    : null;
   try {
     // 1. The toolkit needs no binding before use: the page's document is ready once this runs.
     // 2. Date formatting data comes with the modules that format dates, Arabic and US English.
@@ -102,9 +113,10 @@ export async function main(container: HTMLElement): Promise<void> {
     showStartupFailure(container, error);
     return;
   }
-  // 7. The shop map with its badges, drawn in the index page's frame by its own small script
-  //    while the root starts.
+  // 7. The shop map with its badges, drawn in the index page's frame by its own small script;
+  //    the root waits for them to be painted, a little at most.
   passSteps();
+  if (earlyBadgesPainted) await atMost(earlyBadgesPainted, earlyBadgesWaitMs);
   // 8. The root with the home shell, whose map screen takes the drawn map over. Its code is a
   //    script of its own, downloaded beside this one from the start, so that the downloads above
   //    leave before the bulk of the app has arrived.
