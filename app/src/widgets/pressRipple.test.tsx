@@ -28,6 +28,19 @@ describe('usePressRipple', () => {
     fireEvent.mouseDown(surface);
     await waitFor(() => expect(ripples(surface)).toBeGreaterThan(0));
   });
+
+  it('makes no ripple for a pointer that only passes over or leaves', async () => {
+    render(<Pressable onPress={() => {}} />);
+    const surface = screen.getByRole('button');
+    fireEvent.mouseLeave(surface);
+    fireEvent.mouseUp(surface);
+    fireEvent.touchMove(surface);
+    fireEvent.blur(surface);
+    expect(surface.querySelector('.MuiTouchRipple-root')).toBeNull();
+
+    fireEvent.mouseDown(surface);
+    await waitFor(() => expect(ripples(surface)).toBe(1));
+  });
 });
 
 describe('buttonKeys', () => {

@@ -3,7 +3,14 @@ import TouchRipple, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
-import type { ComponentType, FocusEvent, KeyboardEvent, Ref, SyntheticEvent } from 'react';
+import {
+  useRef,
+  type ComponentType,
+  type FocusEvent,
+  type KeyboardEvent,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 
 // Typed by the toolkit as a render function, but it is a component that takes a ref.
 export const Ripple = TouchRipple as unknown as ComponentType<
@@ -24,8 +31,16 @@ export function usePressRipple({
   pulseOnFocus: boolean;
 }) {
   const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  // The toolkit's ripple mounts itself to be stopped; one never started has nothing to stop, so
+  // a pointer passing over a list (or a scroll moving rows under it) mounts none.
+  const started = useRef(false);
+  const start = (event: SyntheticEvent) => {
+    started.current = true;
+    ripple.start(event);
+  };
+  const stop = (event: SyntheticEvent) => {
+    if (started.current) ripple.stop(event);
+  };
   return {
     handlers: {
       onMouseDown: start,
@@ -39,7 +54,9 @@ export function usePressRipple({
       onBlur: stop,
       onFocus: pulseOnFocus
         ? (event: FocusEvent<HTMLElement>) => {
-            if (event.currentTarget.matches(':focus-visible')) ripple.pulsate();
+            if (!event.currentTarget.matches(':focus-visible')) return;
+            started.current = true;
+            ripple.pulsate();
           }
         : undefined,
     },
