@@ -111,7 +111,10 @@ export const FavoritePage = observer(function FavoritePage() {
       >
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           {navigator.canPop() && (
-            <BackButton color="action.active" sx={{ position: 'absolute', insetInlineStart: 8 }} />
+            <BackButton
+              color="rgba(0, 0, 0, 0.54)"
+              style={{ position: 'absolute', insetInlineStart: 8 }}
+            />
           )}
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
             المفضلة

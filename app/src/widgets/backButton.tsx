@@ -1,20 +1,40 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { IconButton, type Theme } from '@mui/material';
-import type { SystemStyleObject } from '@mui/system';
+import type { CSSProperties } from 'react';
 import { navigator } from '../platform/navigator';
 import { primaryColor } from './constants';
+import { Glyph } from './glyph';
+import { usePressRipple } from './pressRipple';
+import './rowStyles.css';
 
-/** The way back, pointing to the reading start, in the accent or in `color`, placed by `sx`. */
+// The toolkit's back arrow (a Material Design glyph, 24 × 24).
+const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+
+// Mirrored: in a right-to-left page the way back points to the right.
+const arrowStyle: CSSProperties = { transform: 'scaleX(-1)' };
+
+/**
+ * The way back, pointing to the reading start, in the accent or in `color`, placed by `style`.
+ * A plain button with the icon button's look and ripple: the loading frame a tap opens draws
+ * one, and the toolkit's button would add its styles to the page within that tap.
+ */
 export function BackButton({
   color = primaryColor,
-  sx,
+  style,
 }: {
   color?: string;
-  sx?: SystemStyleObject<Theme>;
+  style?: CSSProperties;
 }) {
+  const { handlers, ripple } = usePressRipple({ center: true, pulseOnFocus: true });
   return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ color, ...sx }}>
-      <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-    </IconButton>
+    <button
+      type="button"
+      className="row-press row-icon-button"
+      aria-label="رجوع"
+      onClick={() => navigator.pop()}
+      style={{ ...style, color }}
+      {...handlers}
+    >
+      <Glyph path={backArrow} style={arrowStyle} />
+      {ripple}
+    </button>
   );
 }

@@ -2,6 +2,7 @@ import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { toggleFavorite } from './favoriteToggle';
+import { Glyph } from './glyph';
 import { usePressRipple } from './pressRipple';
 import './rowStyles.css';
 
@@ -37,15 +38,10 @@ export const productFavourite = observer(function ProductFavourite({
       }}
       {...handlers}
     >
-      <svg
-        className="row-icon"
-        viewBox="0 0 24 24"
-        focusable="false"
-        aria-hidden="true"
+      <Glyph
+        path={isFavorite ? filledHeart : outlinedHeart}
         style={{ color: isFavorite ? red.A200 : color }}
-      >
-        <path d={isFavorite ? filledHeart : outlinedHeart} />
-      </svg>
+      />
       {ripple}
     </button>
   );

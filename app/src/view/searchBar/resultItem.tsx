@@ -3,6 +3,7 @@ import type { ShopRecord } from '../../model/records';
 import { readShop, type Shop } from '../../model/shop';
 import { find } from '../../platform/registry';
 import { kindGlyphOf } from '../../widgets/shopBadge';
+import { Glyph } from '../../widgets/glyph';
 import { Isolated } from '../../widgets/isolated';
 import { buttonKeys, usePressRipple } from '../../widgets/pressRipple';
 import { StarsDisplay } from '../../widgets/starsDisplay';
@@ -30,16 +31,7 @@ function ResultLogo({ shop }: { shop: Shop }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="result-logo">
-      {!shown && (
-        <svg
-          className="row-icon result-kind"
-          viewBox="0 0 24 24"
-          focusable="false"
-          aria-hidden="true"
-        >
-          <path d={kindGlyphOf(shop.iconName ?? null)} />
-        </svg>
-      )}
+      {!shown && <Glyph className="result-kind" path={kindGlyphOf(shop.iconName ?? null)} />}
       {url && !failed && (
         <img
           src={url}
@@ -81,14 +73,7 @@ export const ResultItem = memo(function ResultItem({ record }: { record: ShopRec
           <StarsDisplay value={shop.starsRate ?? 0} precision={0.5} size={15} />
         </div>
         {/* Forward in a right-to-left line points left. */}
-        <svg
-          className="row-icon result-arrow"
-          viewBox="0 0 24 24"
-          focusable="false"
-          aria-hidden="true"
-        >
-          <path d={forwardArrow} />
-        </svg>
+        <Glyph className="result-arrow" path={forwardArrow} />
         {ripple}
       </div>
       <hr className="row-divider" />
