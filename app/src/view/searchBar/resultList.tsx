@@ -56,9 +56,11 @@ export const ResultList = observer(function ResultList({ state }: { state: Drawe
 });
 
 export const ListEnd = observer(function ListEnd({ state }: { state: DrawerState }) {
+  // Drawn at a lower priority: the scroll that asks for the next page has its frame to draw.
+  const loading = useDeferredValue(state.pager.loading);
   return (
     <>
-      {state.pager.loading && (
+      {loading && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
           <CircularProgress />
         </Box>
