@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { useBackHandler } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
 import { FilterDialogState, priceRangeMax } from './filterDialogState';
@@ -28,14 +29,18 @@ export const FilterDialog = observer(function FilterDialog({
 }) {
   const dialog = state.filterDialog;
   useBackHandler(dialog !== null, state.closeFilterDialog);
+  // A closing is drawn at a lower priority, after the tap's frame with the button's press: taking
+  // the panel down costs more than a frame on a slow phone. An opening is drawn at once.
+  const lastDialog = useDeferredValue(dialog);
+  const shown = dialog ?? lastDialog;
   return (
     <Modal
-      open={dialog !== null}
+      open={shown !== null}
       // Only the system back action (or Escape) closes it; a tap beside the panel does not.
       onClose={(_, reason) => reason === 'escapeKeyDown' && state.closeFilterDialog()}
       aria-label="فلتر البحث"
     >
-      <Slide in={dialog !== null} direction="left" timeout={300}>
+      <Slide in={shown !== null} direction="left" timeout={300}>
         <Box
           sx={{
             position: 'absolute',
@@ -47,7 +52,7 @@ export const FilterDialog = observer(function FilterDialog({
           }}
           tabIndex={-1}
         >
-          {dialog && <FilterPanel dialog={dialog} state={state} />}
+          {shown && <FilterPanel dialog={shown} state={state} />}
         </Box>
       </Slide>
     </Modal>
