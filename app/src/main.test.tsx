@@ -216,30 +216,51 @@ describe('main', () => {
     }
   });
 
-  it('starts the root once the early map has painted its badges', async () => {
-    container.innerHTML = '<div class="startup-shell"></div>';
+  describe('with the early map drawing', () => {
     let drawBadges: (() => void) | undefined;
-    vi.mocked(drawEarlyShopMap).mockImplementation(async (_, stepsPassed) => {
-      await stepsPassed;
-      await new Promise<void>((drawn) => (drawBadges = drawn));
-      mapShown();
+
+    beforeEach(() => {
+      drawBadges = undefined;
+      container.innerHTML = '<div class="startup-shell"></div>';
+      vi.mocked(drawEarlyShopMap).mockImplementation(async (_, stepsPassed) => {
+        await stepsPassed;
+        await new Promise<void>((drawn) => (drawBadges = drawn));
+        mapShown();
+      });
+      answerFavorites(() => HttpResponse.json([]));
+      answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
     });
-    answerFavorites(() => HttpResponse.json([]));
-    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
 
-    const started = main(container);
-    await waitFor(() => expect(drawBadges).toBeDefined());
-    // The root's code is in by now: only the wait for the badges holds it.
-    await import('./root');
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(createRoot).not.toHaveBeenCalled();
+    it('starts the root once the badges are painted', async () => {
+      fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+      const started = main(container);
+      await waitFor(() => expect(drawBadges).toBeDefined());
+      // The root's code is in by now: only the wait for the badges holds it.
+      await import('./root');
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(createRoot).not.toHaveBeenCalled();
 
-    drawBadges!();
-    await act(() => started);
-    expect(await bar()).toBeVisible();
-    expect(mapShown.mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(createRoot).mock.invocationCallOrder[0],
-    );
+      drawBadges!();
+      await act(() => started);
+      expect(await bar()).toBeVisible();
+      expect(mapShown.mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(createRoot).mock.invocationCallOrder[0],
+      );
+    });
+
+    it('starts the root at once while the position is still being read', async () => {
+      const location = fakeBrowserLocation('granted', { lat: 15.37, lng: 44.19 });
+      location.getCurrentPosition.mockImplementation(() => undefined);
+      // With the clock stopped, the most the root would wait for the badges never passes.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const started = main(container);
+      await vi.waitFor(() => expect(createRoot).toHaveBeenCalled());
+      vi.useRealTimers();
+      await act(() => started);
+
+      expect(await bar()).toBeVisible();
+      expect(mapShown).not.toHaveBeenCalled();
+    });
   });
 
   it('shows the shell without the early map when that keeps it waiting', async () => {

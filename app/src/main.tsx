@@ -1,7 +1,7 @@
 import { baseUrl, tileUrlTemplate } from './config';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
-import { readPositionEarly } from './platform/location';
+import { deviceLocation, readPositionEarly } from './platform/location';
 import { log } from './platform/log';
 import { network } from './platform/network';
 import { preconnect } from './platform/preconnect';
@@ -86,6 +86,10 @@ export async function main(container: HTMLElement): Promise<void> {
   envAsset.catch(() => undefined);
   // The map asks for the position first thing; it is on its way by then.
   readPositionEarly();
+  // The early map is drawn from it: while it is still being read, no badges are about to come.
+  let positionRead = false;
+  const read = () => (positionRead = true);
+  deviceLocation.currentPosition().then(read, read);
   // The shop map's own code, small and free of the toolkit, draws the map in the index page's
   // frame before the rest of the app has arrived.
   const frame = container.querySelector<HTMLElement>('.startup-shell');
@@ -116,7 +120,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // 7. The shop map with its badges, drawn in the index page's frame by its own small script;
   //    the root waits for them to be painted, a little at most.
   passSteps();
-  if (earlyBadgesPainted) await atMost(earlyBadgesPainted, earlyBadgesWaitMs);
+  if (earlyBadgesPainted && positionRead) await atMost(earlyBadgesPainted, earlyBadgesWaitMs);
   // 8. The root with the home shell, whose map screen takes the drawn map over. Its code is a
   //    script of its own, downloaded beside this one from the start, so that the downloads above
   //    leave before the bulk of the app has arrived.
