@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { safeArea } from '../../theme';
 import { primaryColor } from '../../widgets/constants';
 import { useScreenState } from '../../widgets/screenState';
@@ -30,9 +31,11 @@ export const ProductScreen = observer(function ProductScreen() {
 
 // Its own observer: a page starting or ending to load redraws these lines and nothing else.
 const ListEnd = observer(function ListEnd({ state }: { state: ProductScreenState }) {
+  // Drawn at a lower priority: the scroll or the tap that starts a load has its frame to draw.
+  const loading = useDeferredValue(state.pager.loading);
   return (
     <>
-      {state.pager.loading && (
+      {loading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress aria-label="جارٍ التحميل" />
         </Box>
