@@ -1,35 +1,91 @@
-import { Popup as LeafletPopup, type LatLngLiteral } from 'leaflet';
+import {
+  DomUtil,
+  Popup as LeafletPopup,
+  point,
+  type LatLngLiteral,
+  type Map as LeafletMap,
+} from 'leaflet';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useMap } from 'react-leaflet/hooks';
 import { popupOffset } from './popups';
 
-/** The parts of Leaflet's popup that its sizing reads and writes. */
+/** The parts of Leaflet's popup that its sizing and placing read and write. */
 interface PopupLayout {
   _contentNode: HTMLElement;
   _container: HTMLElement;
   _containerWidth: number;
+  _containerLeft: number;
+  _containerBottom: number;
+  _map: (LeafletMap & { _panAnim?: { stop(): void } }) | null;
+  _autopanning?: boolean;
 }
 
 /**
- * A popup that sizes itself with one layout. Leaflet's measures the unwrapped content, sets that
- * width and measures again for a height limit, and each measure is a layout within the tap; with
- * no height limit the first measure, of the content and of the frame around it, is enough.
+ * A popup that sizes and places itself with one layout. Leaflet's measures the unwrapped content,
+ * sets that width and measures again for a height limit, then reads its height and margin once
+ * more to pan it into view, and each measure is a layout within the tap. With no height limit the
+ * first measure, of the content, the frame around it and its margin, is enough: content that fits
+ * unwrapped keeps its height at the width it is given, and only content wider than the limit,
+ * which wraps, is measured again.
  */
 export class CardPopup extends LeafletPopup {
+  /** Height of the popup with its margin below, from the last measure. */
+  private heightWithMargin = 0;
+
   _updateLayout(): void {
     const parts = this as unknown as PopupLayout;
     const content = parts._contentNode;
-    content.style.width = '';
-    content.style.whiteSpace = 'nowrap';
+    const { style } = content;
+    style.width = '';
+    style.whiteSpace = 'nowrap';
     const unwrapped = content.offsetWidth;
     const frame = parts._container.offsetWidth - unwrapped;
+    const height = parts._container.offsetHeight;
+    const margin = parseInt(getComputedStyle(parts._container).marginBottom, 10) || 0;
     const { minWidth = 50, maxWidth = 300 } = this.options;
     const width = Math.max(Math.min(unwrapped, maxWidth), minWidth) + 1;
-    content.style.width = `${width}px`;
-    content.style.whiteSpace = '';
-    content.style.height = '';
+    style.width = `${width}px`;
+    style.whiteSpace = '';
+    style.height = '';
     parts._containerWidth = width + frame;
+    const wraps = unwrapped + 1 > width;
+    this.heightWithMargin = (wraps ? parts._container.offsetHeight : height) + margin;
+  }
+
+  /** Leaflet's pan into view, from the measured size rather than a layout of its own. */
+  _adjustPan(): void {
+    const parts = this as unknown as PopupLayout;
+    const map = parts._map;
+    if (!this.options.autoPan || !map) return;
+    map._panAnim?.stop();
+    // Same guard as Leaflet's: a popup kept in view must not chase its own pan.
+    if (parts._autopanning) {
+      parts._autopanning = false;
+      return;
+    }
+    const { autoPanPadding, autoPanPaddingTopLeft, autoPanPaddingBottomRight } = this.options;
+    const paddingTopLeft = point(autoPanPaddingTopLeft ?? autoPanPadding!);
+    const paddingBottomRight = point(autoPanPaddingBottomRight ?? autoPanPadding!);
+    const height = this.heightWithMargin;
+    const width = parts._containerWidth;
+    const topLeft = map.layerPointToContainerPoint(
+      point(parts._containerLeft, -height - parts._containerBottom).add(
+        DomUtil.getPosition(parts._container),
+      ),
+    );
+    const size = map.getSize();
+    let dx = 0;
+    let dy = 0;
+    if (topLeft.x + width + paddingBottomRight.x > size.x)
+      dx = topLeft.x + width - size.x + paddingBottomRight.x;
+    if (topLeft.x - dx - paddingTopLeft.x < 0) dx = topLeft.x - paddingTopLeft.x;
+    if (topLeft.y + height + paddingBottomRight.y > size.y)
+      dy = topLeft.y + height - size.y + paddingBottomRight.y;
+    if (topLeft.y - dy - paddingTopLeft.y < 0) dy = topLeft.y - paddingTopLeft.y;
+    if (!dx && !dy) return;
+    if (this.options.keepInView) parts._autopanning = true;
+    map.fire('autopanstart').panBy([dx, dy]);
   }
 }
 
