@@ -4,7 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/mat
 import { grey } from '@mui/material/colors';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { AppException, errorText } from '../model/exception';
 import {
   displayText,
@@ -26,6 +26,7 @@ import { readShopListProduct } from '../model/product';
 import { LottieAsset } from '../widgets/lottieAsset';
 import { ListPriceLines } from '../widgets/productPrice';
 import { RetryLine } from '../widgets/retryLine';
+import { useRevealedRows } from '../widgets/revealedRows';
 import { useScreenState } from '../widgets/screenState';
 import { productFavourite as ProductFavourite } from '../widgets/product fav';
 import { openWhenLoaded } from './openWhenLoaded';
@@ -222,7 +223,10 @@ const NameFilter = observer(function NameFilter({ state }: { state: ShopProducts
 });
 
 const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
-  const waiting = state.pager.loading && (
+  const shownCount = useRevealedRows(state.filteredProducts.length);
+  // Drawn at a lower priority: the scroll that asks for the next page has its frame to draw.
+  const loading = useDeferredValue(state.pager.loading);
+  const waiting = loading && (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
       <AwaitAnimation />
     </Box>
@@ -248,7 +252,7 @@ const Rows = observer(function Rows({ state }: { state: ShopProductsState }) {
       {/* Loaded rows stay while the next page loads: taking them away would throw the reader back
           to the top of the tab. */}
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {state.filteredProducts.map((product) => (
+        {state.filteredProducts.slice(0, shownCount).map((product) => (
           <ProductTile key={rowKey(product)} product={product} onOpen={state.openProduct} />
         ))}
       </Box>
