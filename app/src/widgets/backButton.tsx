@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { navigator } from '../platform/navigator';
 import { primaryColor } from './constants';
 import { Glyph } from './glyph';
-import { usePressRipple } from './pressRipple';
-import './rowStyles.css';
+import { PlainIconButton } from './plainIconButton';
 
 // The toolkit's back arrow (a Material Design glyph, 24 × 24).
 const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
@@ -11,11 +10,7 @@ const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 // Mirrored: in a right-to-left page the way back points to the right.
 const arrowStyle: CSSProperties = { transform: 'scaleX(-1)' };
 
-/**
- * The way back, pointing to the reading start, in the accent or in `color`, placed by `style`.
- * A plain button with the icon button's look and ripple: the loading frame a tap opens draws
- * one, and the toolkit's button would add its styles to the page within that tap.
- */
+/** The way back, pointing to the reading start, in the accent or in `color`, placed by `style`. */
 export function BackButton({
   color = primaryColor,
   style,
@@ -23,18 +18,9 @@ export function BackButton({
   color?: string;
   style?: CSSProperties;
 }) {
-  const { handlers, ripple } = usePressRipple({ center: true, pulseOnFocus: true });
   return (
-    <button
-      type="button"
-      className="row-press row-icon-button"
-      aria-label="رجوع"
-      onClick={() => navigator.pop()}
-      style={{ ...style, color }}
-      {...handlers}
-    >
+    <PlainIconButton label="رجوع" onClick={() => navigator.pop()} style={{ ...style, color }}>
       <Glyph path={backArrow} style={arrowStyle} />
-      {ripple}
-    </button>
+    </PlainIconButton>
   );
 }

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { toggleFavorite } from './favoriteToggle';
 import { Glyph } from './glyph';
-import { usePressRipple } from './pressRipple';
-import './rowStyles.css';
+import { PlainIconButton } from './plainIconButton';
 
 // The toolkit's filled and outlined hearts (Material Design glyphs, 24 × 24).
 const filledHeart =
@@ -25,24 +24,19 @@ export const productFavourite = observer(function ProductFavourite({
 }) {
   const service = FavoriteService.instance;
   const isFavorite = service.isFavoriteProduct(id);
-  const { handlers, ripple } = usePressRipple({ center: true, pulseOnFocus: true });
   return (
-    <button
-      type="button"
-      className="row-press row-icon-button"
-      aria-label={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-      aria-pressed={isFavorite}
+    <PlainIconButton
+      label={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+      pressed={isFavorite}
       onClick={(event) => {
         event.stopPropagation();
         void toggleFavorite(id, 'product');
       }}
-      {...handlers}
     >
       <Glyph
         path={isFavorite ? filledHeart : outlinedHeart}
         style={{ color: isFavorite ? red.A200 : color }}
       />
-      {ripple}
-    </button>
+    </PlainIconButton>
   );
 });

@@ -1,6 +1,7 @@
 import type { LatLngLiteral } from 'leaflet';
 import { shopNameOf } from '../../model/shop';
 import type { ShopMarker } from '../../model/shopMarker';
+import { Glyph } from '../../widgets/glyph';
 import { usePressRipple } from '../../widgets/pressRipple';
 import { kindGlyphOf } from '../../widgets/shopBadge';
 import '../../widgets/rowStyles.css';
@@ -43,14 +44,7 @@ function StackChoice({
         }}
         {...handlers}
       >
-        <svg
-          className="row-icon badge-stack-kind"
-          viewBox="0 0 24 24"
-          focusable="false"
-          aria-hidden="true"
-        >
-          <path d={kindGlyphOf(shopMarker.iconName)} />
-        </svg>
+        <Glyph className="badge-stack-kind" path={kindGlyphOf(shopMarker.iconName)} />
         <span className="row-text badge-stack-name">{shopNameOf(shopMarker.shop) ?? ''}</span>
         {ripple}
       </button>
