@@ -1,7 +1,7 @@
 import { baseUrl, tileUrlTemplate } from './config';
 import { errorText } from './model/exception';
 import { MissingEnvAssetError, loadEnvAsset } from './platform/envAsset';
-import { deviceLocation, readPositionEarly } from './platform/location';
+import { readPositionEarly } from './platform/location';
 import { log } from './platform/log';
 import { network } from './platform/network';
 import { preconnect } from './platform/preconnect';
@@ -84,12 +84,11 @@ export async function main(container: HTMLElement): Promise<void> {
   const envAsset = loadEnvAsset('.env.development');
   // Taken, failure and all, in its own step below.
   envAsset.catch(() => undefined);
-  // The map asks for the position first thing; it is on its way by then.
-  readPositionEarly();
-  // The early map is drawn from it: while it is still being read, no badges are about to come.
+  // The map asks for the position first thing; it is on its way by then. The early map is drawn
+  // from it: while it is still being read, no badges are about to come.
   let positionRead = false;
   const read = () => (positionRead = true);
-  deviceLocation.currentPosition().then(read, read);
+  readPositionEarly().then(read, read);
   // The shop map's own code, small and free of the toolkit, draws the map in the index page's
   // frame before the rest of the app has arrived.
   const frame = container.querySelector<HTMLElement>('.startup-shell');

@@ -110,14 +110,15 @@ const earlyReadingKeptMs = 30_000;
 /**
  * Starts reading the position now, for whoever asks within half a minute: the map and its
  * location controller both ask as soon as they are shown. Without the permission this only fails
- * quietly (nothing is ever prompted), and a failed reading is not handed on.
+ * quietly (nothing is ever prompted), and a failed reading is not handed on. Gives the reading.
  */
-export function readPositionEarly(): void {
+export function readPositionEarly(): Promise<LatLng> {
   const reading = { position: platformLocation.currentPosition(), startedAt: Date.now() };
   earlyReading = reading;
   reading.position.catch(() => {
     if (earlyReading === reading) earlyReading = null;
   });
+  return reading.position;
 }
 
 export const deviceLocation: DeviceLocation = {
