@@ -1,5 +1,4 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -17,11 +16,11 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import type { ShopRecord } from '../model/records';
 import { readShop, type Shop } from '../model/shop';
 import { distanceFromUser } from '../model/shopDistance';
-import { navigator } from '../platform/navigator';
 import { FavoriteService } from '../provider/FavoriteServices';
 import { MapLocatorController } from '../provider/locator';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
+import { BackButton } from '../widgets/backButton';
 import { mainShadow, primaryColor } from '../widgets/constants';
 import { formatTime } from '../widgets/dateAndTimeFormater';
 import { Isolated } from '../widgets/isolated';
@@ -145,10 +144,7 @@ function Header({ shop, name }: { shop: Shop; name: string }) {
         bgcolor: grey[50],
       }}
     >
-      <IconButton aria-label="رجوع" onClick={() => navigator.pop()}>
-        {/* Back points to the reading start, the right. */}
-        <ArrowBack sx={{ color: primaryColor, transform: 'scaleX(-1)' }} />
-      </IconButton>
+      <BackButton />
       <ShopHeart shop={shop} />
       <Typography
         component="h1"
