@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressedCopiesPlugin } from './build-plugins/compressedCopies';
+import { eagerMapCompilePlugin } from './build-plugins/eagerMapCompile';
 import { plainThemeFactoryPlugin } from './build-plugins/plainThemeFactory';
 import { preloadStartupImportsPlugin } from './build-plugins/preloadStartupImports';
 
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       react(),
       plainThemeFactoryPlugin(),
       preloadStartupImportsPlugin(),
+      eagerMapCompilePlugin(),
       compressedCopiesPlugin(),
     ],
     resolve: { alias: firstPageAliases },
