@@ -17,14 +17,34 @@ export function newestChange(target: string): number {
   );
 }
 
-/** Whether app/dist is missing or older than the app's sources. */
+/** What the app's build reads, in app/: its sources and the build's own settings and plugins. */
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'package.json',
+  'vite.config.ts',
+  'build-plugins',
+  'vendor',
+];
+
+/** The build's settings files (".env", ".env.production" ...) in `app`. */
+function envFiles(app: string): string[] {
+  try {
+    return readdirSync(app).filter((entry) => entry.startsWith('.env'));
+  } catch {
+    return [];
+  }
+}
+
+/** Whether app/dist is missing or older than anything its build reads. */
 export function appBuildIsStale(repoRoot: string): boolean {
   const app = path.join(repoRoot, 'app');
   const built = newestChange(path.join(app, 'dist', 'index.html'));
-  const sources = Math.max(
-    ...['src', 'public', 'index.html'].map((entry) => newestChange(path.join(app, entry))),
+  const inputs = Math.max(
+    ...[...buildInputs, ...envFiles(app)].map((entry) => newestChange(path.join(app, entry))),
   );
-  return built === 0 || built < sources;
+  return built === 0 || built < inputs;
 }
 
 /** Builds the app when stale. A failed build is reported, not fatal: the API still runs. */

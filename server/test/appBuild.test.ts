@@ -50,4 +50,31 @@ describe('appBuildIsStale', () => {
     await touch(file('src', 'view', 'screen.tsx'), 1);
     expect(appBuildIsStale(root)).toBe(true);
   });
+
+  // What the build reads besides the sources: a change to any of them changes what it writes.
+  it.each([
+    ['its settings', ['vite.config.ts']],
+    ['a build plugin', ['build-plugins', 'plugin.ts']],
+    ['the bundled map library', ['vendor', 'leaflet.js']],
+    ['its dependencies', ['package.json']],
+    ['a settings file of the environment', ['.env.production']],
+  ])('is stale when %s changed after the build', async (_, parts) => {
+    await mkdir(path.dirname(file(...parts)), { recursive: true });
+    await writeFile(file(...parts), '');
+    await touch(file(...parts), 100);
+    await touch(path.dirname(file(...parts)), 100);
+    await build(10);
+    expect(appBuildIsStale(root)).toBe(false);
+    await touch(file(...parts), 1);
+    expect(appBuildIsStale(root)).toBe(true);
+  });
+
+  it('stays fresh when only the browser tests changed', async () => {
+    await build(10);
+    await mkdir(file('e2e'), { recursive: true });
+    await writeFile(file('e2e', 'shell.e2e.ts'), '');
+    await touch(file('e2e', 'shell.e2e.ts'), 1);
+    await touch(file('e2e'), 1);
+    expect(appBuildIsStale(root)).toBe(false);
+  });
 });
