@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from './platform/log';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { drawEarlyShopMap } from './view/mainMap/earlyShopMap';
-import { FavoriteService } from './provider/FavoriteServices';
+import { FavoriteService } from './provider/favoriteServices';
 import { fakeBrowserLocation } from './test/browserLocation';
 import { goOffline, goOnline } from './test/network';
 import { server } from './test/server';

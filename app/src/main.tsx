@@ -7,7 +7,7 @@ import { network } from './platform/network';
 import { preconnect } from './platform/preconnect';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { afterNextPaint } from './platform/whenIdle';
-import { FavoriteService } from './provider/FavoriteServices';
+import { FavoriteService } from './provider/favoriteServices';
 import './styles.css';
 
 /** What the page says when start-up stops: plain text, without the toolkit, so it always shows. */

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { startShell } from './controller/Controller';
+import { startShell } from './controller/controlView';
 import { MessageHost } from './platform/messages';
 import { wireSystemBack } from './platform/navigator';
 import { OfflineBanner } from './widgets/offlineBanner';

@@ -19,7 +19,7 @@ export const pageLoaders: PageLoaders = {
       return m.ProductScreen;
     }),
   UserInfoPage: () => import('../view/userInfo').then((m) => m.UserInfoPage),
-  Management: () => import('../view/store management/Managment').then((m) => m.Management),
+  Management: () => import('../view/storeManagement/management').then((m) => m.Management),
   ShopDetailsPage: () => import('../view/shopScreen').then((m) => m.ShopDetailsPage),
   ProductDetail: () => import('../view/productDetails').then((m) => m.ProductDetail),
   Prdcuts: () =>
@@ -32,9 +32,9 @@ export const pageLoaders: PageLoaders = {
   WelcomePage: () => import('../view/welcomeScreen').then((m) => m.WelcomePage),
   EditProfilePage: () => import('../view/editUserInfo').then((m) => m.EditProfilePage),
   RegisterShopPage: () =>
-    import('../view/store management/registerStore').then((m) => m.RegisterShopPage),
+    import('../view/storeManagement/registerStore').then((m) => m.RegisterShopPage),
   LocationPickerPage: () =>
-    import('../view/location_picker_page').then((m) => m.LocationPickerPage),
+    import('../view/locationPickerPage').then((m) => m.LocationPickerPage),
   AppDrawer: () => import('../view/searchBar').then((m) => m.AppDrawer),
 };
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { http } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { server } from '../test/server';
-import { AuthService } from './authservicies';
+import { AuthService } from './authServices';
 import { ApiService } from './services';
 import { authHeaders, authTokenKey, authUserKey } from './session';
 import { api } from '../test/wire';

@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
-import { errorMessage, plainMessage } from '../widgets/getSnaks';
+import { errorMessage, plainMessage } from '../widgets/snackbars';
 import { EditProfilePage } from './editUserInfo';
 import { api } from '../test/wire';
 import { storeSession } from '../test/session';
 
 // The country and city lists are cached for the whole run, so this story has a file of its own:
 // it needs the very first requests to fail.
-vi.mock('../widgets/getSnaks', { spy: true });
+vi.mock('../widgets/snackbars', { spy: true });
 
 const salma = {
   id: 5,

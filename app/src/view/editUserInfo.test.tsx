@@ -5,14 +5,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
-import { errorMessage } from '../widgets/getSnaks';
+import { errorMessage } from '../widgets/snackbars';
 import { readUser } from '../model/user';
 import { EditProfilePage, _toArabicDigits, birthDateOf } from './editUserInfo';
 import { api, capture, formParts, origin } from '../test/wire';
 import { storeSession } from '../test/session';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
-vi.mock('../widgets/getSnaks', { spy: true });
+vi.mock('../widgets/snackbars', { spy: true });
 
 // jsdom has no object URLs for the preview.
 beforeAll(() => {

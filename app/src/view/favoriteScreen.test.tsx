@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
-import { FavoriteService } from '../provider/FavoriteServices';
+import { FavoriteService } from '../provider/favoriteServices';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { FavoritePage } from './favoriteScreen';

@@ -19,7 +19,7 @@ import { ApiService } from '../provider/services';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { Pager, type PageEnd } from '../widgets/pager';
 import { primaryColor } from '../widgets/constants';
-import { formatTime } from '../widgets/dateAndTimeFormater';
+import { formatTime } from '../widgets/dateTimeFormat';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { clockText, type WallClock } from '../model/isoDate';
 import { readShopListProduct } from '../model/product';
@@ -28,7 +28,7 @@ import { ListPriceLines } from '../widgets/productPrice';
 import { RetryLine } from '../widgets/retryLine';
 import { useRevealedRows } from '../widgets/revealedRows';
 import { useScreenState } from '../widgets/screenState';
-import { productFavourite as ProductFavourite } from '../widgets/product fav';
+import { productFavourite as ProductFavourite } from '../widgets/productFavorite';
 import { openWhenLoaded } from './openWhenLoaded';
 
 /** How close to the end of the tab a scroll asks for the next page. */

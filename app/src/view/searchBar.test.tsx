@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http as mock, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ControlView } from '../controller/Controller';
+import { ControlView } from '../controller/controlView';
 import type { ShopRecord } from '../model/records';
 import { fakeBrowserLocation } from '../test/browserLocation';
 import { givePhoneSizeToMaps } from '../test/leafletSize';

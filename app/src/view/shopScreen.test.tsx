@@ -4,7 +4,7 @@ import { http as mock, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ShopRecord } from '../model/records';
 import { navigator as pages } from '../platform/navigator';
-import { FavoriteService } from '../provider/FavoriteServices';
+import { FavoriteService } from '../provider/favoriteServices';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { registerPages } from './pages';

@@ -16,13 +16,13 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import type { ShopRecord } from '../model/records';
 import { readShop, type Shop } from '../model/shop';
 import { distanceFromUser } from '../model/shopDistance';
-import { FavoriteService } from '../provider/FavoriteServices';
+import { FavoriteService } from '../provider/favoriteServices';
 import { MapLocatorController } from '../provider/locator';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { BackButton } from '../widgets/backButton';
 import { mainShadow, primaryColor } from '../widgets/constants';
-import { formatTime } from '../widgets/dateAndTimeFormater';
+import { formatTime } from '../widgets/dateTimeFormat';
 import { Isolated } from '../widgets/isolated';
 import { ExpandableText } from '../widgets/readMoreWidget';
 import { twoLines } from '../widgets/twoLines';

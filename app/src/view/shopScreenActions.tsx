@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 import { isNativePlatform } from '../platform/native';
 import { dialAddress, directionsAddress, placeLink, shareOrCopy } from '../platform/outsideApps';
 import { primaryColor } from '../widgets/constants';
-import { errorMessage, Message } from '../widgets/getSnaks';
+import { errorMessage, Message } from '../widgets/snackbars';
 
 const actionStyle = {
   flex: 1,

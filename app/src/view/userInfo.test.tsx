@@ -6,10 +6,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
-import { FavoriteService } from '../provider/FavoriteServices';
+import { FavoriteService } from '../provider/favoriteServices';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
-import { errorMessage } from '../widgets/getSnaks';
+import { errorMessage } from '../widgets/snackbars';
 import { infoPages } from './infoPages';
 import { registerPages } from './pages';
 import { UserInfoPage } from './userInfo';
@@ -17,7 +17,7 @@ import { api, capture, origin } from '../test/wire';
 import { storeSession, storedToken, storedUser } from '../test/session';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
-vi.mock('../widgets/getSnaks', { spy: true });
+vi.mock('../widgets/snackbars', { spy: true });
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.
 vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,

@@ -1,4 +1,4 @@
-import { twelveHourClock } from './dateAndTimeFormater';
+import { twelveHourClock } from './dateTimeFormat';
 
 export { imagePrefix } from '../config';
 

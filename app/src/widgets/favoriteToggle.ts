@@ -1,5 +1,5 @@
-import { FavoriteService, type FavoriteKind } from '../provider/FavoriteServices';
-import { errorMessage, plainMessage } from './getSnaks';
+import { FavoriteService, type FavoriteKind } from '../provider/favoriteServices';
+import { errorMessage, plainMessage } from './snackbars';
 
 /** Toggles one favourite from any heart and tells the user how it went. */
 export async function toggleFavorite(id: number, kind: FavoriteKind): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatTimestamp } from './constants';
-import { FormatError, formatTime } from './dateAndTimeFormater';
+import { FormatError, formatTime } from './dateTimeFormat';
 
 describe('formatTimestamp', () => {
   const now = new Date(2024, 2, 14, 18, 30);

@@ -1,8 +1,8 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import * as initial from './migrations/001_initial.js';
-import * as ownerTools from './migrations/002_owner_tools.js';
-import * as searchPrefixes from './migrations/003_search_prefixes.js';
-import * as sharedLimits from './migrations/004_shared_limits.js';
+import * as initial from './migrations/v001Initial.js';
+import * as ownerTools from './migrations/v002OwnerTools.js';
+import * as searchPrefixes from './migrations/v003SearchPrefixes.js';
+import * as sharedLimits from './migrations/v004SharedLimits.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder, so the set of migrations is part of the code.

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ControlView } from '../../controller/Controller';
+import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
 import { renderPage } from '../../test/render';
 import { WelcomePage } from '../welcomeScreen';

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { AuthService } from '../../provider/authservicies';
+import { AuthService } from '../../provider/authServices';
 import {
   allOf,
   checkFields,
@@ -17,7 +17,7 @@ import {
 } from '../../widgets/fieldRules';
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { useScreenState } from '../../widgets/screenState';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 import { firstPresent } from './replyText';
 
 type FieldName = 'identifier' | 'password';

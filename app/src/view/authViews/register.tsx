@@ -6,9 +6,9 @@ import { errorText } from '../../model/exception';
 import { isRecord, type JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { AuthService } from '../../provider/authservicies';
+import { AuthService } from '../../provider/authServices';
 import { primaryColor } from '../../widgets/constants';
-import { Message, errorMessage } from '../../widgets/getSnaks';
+import { Message, errorMessage } from '../../widgets/snackbars';
 import {
   allOf,
   checkFields,

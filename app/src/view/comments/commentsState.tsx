@@ -3,9 +3,9 @@ import type { Comment } from '../../model/comment';
 import { AppException } from '../../model/exception';
 import { readInt, type ShopRecord, type UserRecord } from '../../model/records';
 import { navigator } from '../../platform/navigator';
-import { cachedUserOrNull } from '../../provider/authservicies';
+import { cachedUserOrNull } from '../../provider/authServices';
 import { ApiService, type ReactionValue } from '../../provider/services';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 import { Page } from '../pages';
 
 // Each page layer waits for its own lazily loaded code.

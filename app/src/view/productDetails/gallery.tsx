@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { navigator } from '../../platform/navigator';
 import { primaryColor } from '../../widgets/constants';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 import { heroFlight, LoadingImage } from '../../widgets/imageZoom';
 import { _FullScreenGallery } from './fullScreenGallery';
 

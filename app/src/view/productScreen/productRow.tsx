@@ -4,7 +4,7 @@ import { readSearchProduct } from '../../model/product';
 import type { ProductRecord } from '../../model/records';
 import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines } from '../../widgets/productPrice';
-import { productFavourite as ProductFavourite } from '../../widgets/product fav';
+import { productFavourite as ProductFavourite } from '../../widgets/productFavorite';
 import { StarsDisplay } from '../../widgets/starsDisplay';
 import { TouchStars } from '../../widgets/touchStars';
 import '../../widgets/rowStyles.css';

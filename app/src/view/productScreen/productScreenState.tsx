@@ -9,7 +9,7 @@ import {
   type ProductSearchPage,
 } from '../../provider/services';
 import { Pager, type PageEnd } from '../../widgets/pager';
-import { errorMessage, plainMessage } from '../../widgets/getSnaks';
+import { errorMessage, plainMessage } from '../../widgets/snackbars';
 import { openWhenLoaded } from '../openWhenLoaded';
 import { FilterDialogState } from './filterDialogState';
 

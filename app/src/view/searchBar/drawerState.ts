@@ -6,7 +6,7 @@ import { readShop } from '../../model/shop';
 import { log } from '../../platform/log';
 import { ShopService, type ShopSearchReply } from '../../provider/shopServices';
 import { Pager, type PageEnd } from '../../widgets/pager';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 import {
   cacheSearchResults,
   cacheSearchText,

@@ -3,10 +3,10 @@ import { errorText, noticesOf } from '../../model/exception';
 import type { UserRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { AuthService, cachedUserOrNull } from '../../provider/authservicies';
-import { FavoriteService } from '../../provider/FavoriteServices';
+import { AuthService, cachedUserOrNull } from '../../provider/authServices';
+import { FavoriteService } from '../../provider/favoriteServices';
 import { UserService } from '../../provider/userServices';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
 import { Page } from '../pages';
 

@@ -11,7 +11,7 @@ import { readUser } from '../model/user';
 import { preferences } from '../platform/preferences';
 import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
-import { cachedUserOrNull } from '../provider/authservicies';
+import { cachedUserOrNull } from '../provider/authServices';
 import { authUserKey } from '../provider/session';
 import { primaryColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
@@ -19,7 +19,7 @@ import { SolidIcon } from '../widgets/solidIcon';
 import { safeArea } from '../theme';
 import { screenViewModelKey } from '../view/shellTabs';
 import { registerScreens } from './pageLoaders';
-import { ScreenViewModel } from './screens_view_model';
+import { ScreenViewModel } from './screenViewModel';
 
 /** The fourth tab belongs to a cached user who owns a shop. */
 export function showsManagementTab(user: UserRecord | null): boolean {

@@ -10,7 +10,7 @@ import { centred } from '../../widgets/centred';
 import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
-import { errorMessage, Message } from '../../widgets/getSnaks';
+import { errorMessage, Message } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { fieldSx } from './registerStore/formStyles';
 

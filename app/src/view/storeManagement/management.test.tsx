@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
-import { Management } from './Managment';
+import { Management } from './management';
 import { api, capture, recordRequests } from '../../test/wire';
 import { storeSession } from '../../test/session';
 

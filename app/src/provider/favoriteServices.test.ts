@@ -6,8 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
-import { productFavourite as ProductFavourite } from '../widgets/product fav';
-import { FavoriteService } from './FavoriteServices';
+import { productFavourite as ProductFavourite } from '../widgets/productFavorite';
+import { FavoriteService } from './favoriteServices';
 import { api, capture } from '../test/wire';
 import { storeSession } from '../test/session';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControlView } from '../../controller/Controller';
+import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
 import { pickFile, pickImageFromGallery } from '../../platform/pickers';
 import { ShopService } from '../../provider/shopServices';

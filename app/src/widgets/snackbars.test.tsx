@@ -2,7 +2,7 @@ import { Dialog } from '@mui/material';
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
-import { Message, errorMessage, plainMessage } from './getSnaks';
+import { Message, errorMessage, plainMessage } from './snackbars';
 
 beforeEach(() => {
   vi.useFakeTimers();

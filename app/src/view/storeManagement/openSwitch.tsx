@@ -7,7 +7,7 @@ import { noticesOf } from '../../model/exception';
 import { log } from '../../platform/log';
 import { OwnerService } from '../../provider/ownerServices';
 import { primaryColor } from '../../widgets/constants';
-import { errorMessage } from '../../widgets/getSnaks';
+import { errorMessage } from '../../widgets/snackbars';
 
 /** The shop's open switch as stored on the server ("temporarily closed" is its opposite). */
 export class OpenSwitchState {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '../platform/location';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
-import { LocationPickerPage } from './location_picker_page';
+import { LocationPickerPage } from './locationPickerPage';
 import { origin } from '../test/wire';
 
 /** A browser whose location permission is granted and whose fix arrives when `release` is called. */

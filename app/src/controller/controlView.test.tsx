@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
 import { find } from '../platform/registry';
-import { AuthService } from '../provider/authservicies';
+import { AuthService } from '../provider/authServices';
 import { authUserKey } from '../provider/session';
 import { pageCounts, probePage } from '../test/probePages';
 import { renderPage } from '../test/render';
 import { scaffoldKey } from '../view/mapFrame';
 import { registerPages } from '../view/pages';
 import { screenViewModelKey } from '../view/shellTabs';
-import { ControlView } from './Controller';
-import { ScreenViewModel } from './screens_view_model';
+import { ControlView } from './controlView';
+import { ScreenViewModel } from './screenViewModel';
 import { storeSession } from '../test/session';
 
 vi.mock('../view/mainMap', async () => {

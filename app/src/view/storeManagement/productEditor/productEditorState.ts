@@ -12,7 +12,7 @@ import {
   type ProductDraft,
 } from '../../../provider/ownerServices';
 import { ApiService, type ProductCategory } from '../../../provider/services';
-import { errorMessage, Message } from '../../../widgets/getSnaks';
+import { errorMessage, Message } from '../../../widgets/snackbars';
 import { TextHolder } from '../registerStore/textHolder';
 import {
   barcodeRule,

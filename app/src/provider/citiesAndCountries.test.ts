@@ -6,7 +6,7 @@ import { failureOf } from '../test/failure';
 // The lists are cached for the life of the process: each test starts from a fresh module.
 async function freshService() {
   vi.resetModules();
-  return (await import('./Cities & Countries')).LocationService;
+  return (await import('./citiesAndCountries')).LocationService;
 }
 
 const countries = [

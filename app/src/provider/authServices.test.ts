@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { AuthService } from './authservicies';
+import { AuthService } from './authServices';
 import { capture } from '../test/wire';
 import { storeSession, storedToken, storedUser } from '../test/session';
 

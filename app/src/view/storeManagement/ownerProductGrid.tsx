@@ -21,7 +21,7 @@ import type { ShopListProduct } from '../../model/product';
 import { navigator } from '../../platform/navigator';
 import { OwnerService } from '../../provider/ownerServices';
 import { mainShadow, primaryColor } from '../../widgets/constants';
-import { errorMessage, Message } from '../../widgets/getSnaks';
+import { errorMessage, Message } from '../../widgets/snackbars';
 import { LoadingImage } from '../../widgets/imageZoom';
 import { ListPriceLines } from '../../widgets/productPrice';
 import { Page } from '../pages';

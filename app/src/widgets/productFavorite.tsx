@@ -1,6 +1,6 @@
 import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { FavoriteService } from '../provider/FavoriteServices';
+import { FavoriteService } from '../provider/favoriteServices';
 import { toggleFavorite } from './favoriteToggle';
 import { Glyph } from './glyph';
 import { PlainIconButton } from './plainIconButton';

@@ -13,7 +13,7 @@ import { navigator } from '../../../platform/navigator';
 import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
 import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
-import { errorMessage, Message, plainMessage } from '../../../widgets/getSnaks';
+import { errorMessage, Message, plainMessage } from '../../../widgets/snackbars';
 import { PickedPicture } from '../../../widgets/pickedPicture';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';

@@ -2,11 +2,11 @@ import { HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capture, formParts } from '../../../test/wire';
-import { errorMessage } from '../../../widgets/getSnaks';
+import { errorMessage } from '../../../widgets/snackbars';
 import { _RegisterShopPageState } from './registerShopState';
 import type { TimeOfDay } from './timeOfDay';
 
-vi.mock('../../../widgets/getSnaks', () => ({
+vi.mock('../../../widgets/snackbars', () => ({
   errorMessage: vi.fn(),
   plainMessage: vi.fn(),
   Message: vi.fn(),
