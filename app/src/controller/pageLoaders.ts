@@ -1,6 +1,7 @@
 import { navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/whenIdle';
-import { loadPage, registerPages, type PageLoaders, type PageName } from '../view/pages';
+import { loadPage, registerPages, type PageLoaders } from '../view/pages';
+import type { PageName } from '../view/pageProps';
 
 /**
  * Downloads the code of the page a list opens, once the device is idle after the list's own code

@@ -1,5 +1,6 @@
 import type { Attributes } from 'react';
-import { Page, type PageName, type PageProps } from './pages';
+import { Page } from './pages';
+import type { PageName, PageProps } from './pageProps';
 import { pageFrame } from './pageFrames';
 import { pushWhenLoaded } from '../widgets/pendingPage';
 

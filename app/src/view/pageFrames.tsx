@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { readShop } from '../model/shop';
 import { PageFrame, Placeholder } from '../widgets/pageFrame';
-import type { PageName, PageProps } from './pages';
+import type { PageName, PageProps } from './pageProps';
 
 // The frame each page shows while its code, or the record it is opened with, is on its way. It
 // is drawn with the first page's own pieces and plain elements, so it costs no download of its

@@ -10,7 +10,7 @@ import { ShopService } from '../../../provider/shopServices';
 import { plainMessage } from '../../../widgets/snackbars';
 import { Page } from '../../pages';
 import { OpenSwitchState } from '../openSwitch';
-import { actions, type DashboardAction } from './actionTiles';
+import { actions, type DashboardAction } from './dashboardActions';
 
 /** How many of the newest products the dashboard shows; "عرض الكل" lists the rest. */
 const dashboardProductCount = 6;
@@ -131,7 +131,7 @@ export class _ManagementState {
   }
 
   async openAction(action: DashboardAction): Promise<void> {
-    const page = action.open(this);
+    const page = action.open(this.shop);
     if (page === null) {
       plainMessage('قريباً', '');
       return;
