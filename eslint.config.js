@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
+import fileNames from './lint/fileNames.js';
 
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
 
@@ -51,7 +52,17 @@ export default tseslint.config(
     },
   },
   {
-    // No import loop, dynamic import() included.
+    // One naming rule for every file and folder of the sources.
+    files: ['app/src/**', 'server/src/**'],
+    plugins: { names: fileNames },
+    rules: { 'names/file-names': 'error' },
+  },
+  {
+    files: ['app/src/**/*.css', 'server/src/**/*.css'],
+    processor: fileNames.processors['name-only'],
+  },
+  {
+    // No import loop, dynamic import() or type-only import included.
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
