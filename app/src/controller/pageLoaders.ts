@@ -34,8 +34,7 @@ export const pageLoaders: PageLoaders = {
   EditProfilePage: () => import('../view/editUserInfo').then((m) => m.EditProfilePage),
   RegisterShopPage: () =>
     import('../view/storeManagement/registerStore').then((m) => m.RegisterShopPage),
-  LocationPickerPage: () =>
-    import('../view/locationPickerPage').then((m) => m.LocationPickerPage),
+  LocationPickerPage: () => import('../view/locationPickerPage').then((m) => m.LocationPickerPage),
   AppDrawer: () => import('../view/searchBar').then((m) => m.AppDrawer),
 };
 

@@ -7,7 +7,8 @@ import { goOffline, goOnline } from '../test/network';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { readShopListProduct } from '../model/product';
-import { addedAtText, Prdcuts } from './productsOfShop';
+import { Prdcuts } from './productsOfShop';
+import { addedAtText } from './productsOfShop/productTile';
 import { api, capture, searchParams } from '../test/wire';
 
 // The vector player needs a canvas, which jsdom lacks; which animation shows is what counts.

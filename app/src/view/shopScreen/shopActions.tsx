@@ -3,12 +3,12 @@ import Phone from '@mui/icons-material/Phone';
 import Share from '@mui/icons-material/Share';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Shop } from '../model/shop';
-import { log } from '../platform/log';
-import { isNativePlatform } from '../platform/native';
-import { dialAddress, directionsAddress, placeLink, shareOrCopy } from '../platform/outsideApps';
-import { primaryColor } from '../widgets/constants';
-import { errorMessage, Message } from '../widgets/snackbars';
+import type { Shop } from '../../model/shop';
+import { log } from '../../platform/log';
+import { isNativePlatform } from '../../platform/native';
+import { dialAddress, directionsAddress, placeLink, shareOrCopy } from '../../platform/outsideApps';
+import { primaryColor } from '../../widgets/constants';
+import { errorMessage, Message } from '../../widgets/snackbars';
 
 const actionStyle = {
   flex: 1,
