@@ -78,6 +78,8 @@ export interface AccountField<Name extends string> {
   label: string;
   type: string;
   inputMode?: 'email' | 'tel';
+  /** Latin-only fields (e-mail, phone, password) read left to right inside the page. */
+  dir?: 'ltr';
   autoComplete: string;
 }
 
@@ -121,7 +123,7 @@ function AccountFormOf<Name extends string>(props: AccountFormProps<Name>) {
                 label={field.label}
                 type={field.type}
                 autoComplete={field.autoComplete}
-                slotProps={{ htmlInput: { inputMode: field.inputMode } }}
+                slotProps={{ htmlInput: { inputMode: field.inputMode, dir: field.dir } }}
                 value={state.fields[field.name]}
                 onChange={(event) => state.setField(field.name, event.target.value)}
                 error={state.errors[field.name] != null}

@@ -34,8 +34,20 @@ const validators: Record<FieldName, FieldRule> = {
 };
 
 const fieldOrder: AccountField<FieldName>[] = [
-  { name: 'identifier', label: 'Email or Phone', type: 'text', autoComplete: 'username' },
-  { name: 'password', label: 'Password', type: 'password', autoComplete: 'current-password' },
+  {
+    name: 'identifier',
+    label: 'Email or Phone',
+    type: 'text',
+    dir: 'ltr',
+    autoComplete: 'username',
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    type: 'password',
+    dir: 'ltr',
+    autoComplete: 'current-password',
+  },
 ];
 
 export class LoginState {

@@ -124,10 +124,24 @@ const fieldOrder: AccountField<FieldName>[] = [
     label: 'البريد الإلكتروني',
     type: 'text',
     inputMode: 'email',
+    dir: 'ltr',
     autoComplete: 'email',
   },
-  { name: 'password', label: 'كلمة المرور', type: 'password', autoComplete: 'new-password' },
-  { name: 'phone', label: 'رقم الهاتف', type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  {
+    name: 'password',
+    label: 'كلمة المرور',
+    type: 'password',
+    dir: 'ltr',
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'phone',
+    label: 'رقم الهاتف',
+    type: 'tel',
+    inputMode: 'tel',
+    dir: 'ltr',
+    autoComplete: 'tel',
+  },
 ];
 
 const PictureControl = observer(function PictureControl({ state }: { state: RegisterState }) {

@@ -63,7 +63,8 @@ export const _textField = observer(function TextFieldRow({
           readOnly: isEmail,
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
         },
-        htmlInput: { inputMode: keyboard },
+        // E-mail, phone and passwords are Latin: left to right inside the page.
+        htmlInput: { inputMode: keyboard, dir: isEmail || keyboard || obscure ? 'ltr' : undefined },
       }}
     />
   );

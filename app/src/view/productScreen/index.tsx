@@ -74,7 +74,12 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
         value={state.searchText}
         onChange={(event) => state.setSearchText(event.target.value)}
         slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': 'Search products...' },
+          htmlInput: {
+            enterKeyHint: 'search',
+            'aria-label': 'Search products...',
+            // The Latin placeholder reads left to right; typed text in its own direction.
+            dir: 'auto',
+          },
         }}
         sx={{
           flex: 1,

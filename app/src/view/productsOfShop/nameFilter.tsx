@@ -14,7 +14,8 @@ export const NameFilter = observer(function NameFilter({ state }: { state: ShopP
       value={state.searchText}
       onChange={(event) => state.setSearchText(event.target.value)}
       slotProps={{
-        htmlInput: { 'aria-label': 'Search products...' },
+        // The Latin placeholder reads left to right; typed text in its own direction.
+        htmlInput: { 'aria-label': 'Search products...', dir: 'auto' },
         input: {
           startAdornment: (
             <InputAdornment position="start">

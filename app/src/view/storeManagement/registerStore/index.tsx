@@ -12,6 +12,9 @@ import { _RegisterShopPageState } from './registerShopState';
 import { CategoryRow, LogoBox, PositionRow, SubmitButton, VerificationRow } from './shopRows';
 import { DayChips, WorkingHours } from './workingHours';
 
+// Handles and addresses are Latin: they read left to right inside the right-to-left form.
+const latinInput = { htmlInput: { dir: 'ltr' } } as const;
+
 /**
  * The form with which an account registers its shop, or with `shop` its owner edits it; hands
  * back true once it is saved.
@@ -85,10 +88,10 @@ function FormSections({ state }: { state: _RegisterShopPageState }) {
             {..._inputDec('الموقع الإلكتروني')}
             slotProps={{ htmlInput: { inputMode: 'url', dir: 'ltr' } }}
           />
-          <HeldField holder={state.instagram} {..._inputDec('Instagram')} />
-          <HeldField holder={state.x} {..._inputDec('X / Twitter')} />
-          <HeldField holder={state.whatsapp} {..._inputDec('WhatsApp')} />
-          <HeldField holder={state.facebook} {..._inputDec('Facebook')} />
+          <HeldField holder={state.instagram} {..._inputDec('Instagram')} slotProps={latinInput} />
+          <HeldField holder={state.x} {..._inputDec('X / Twitter')} slotProps={latinInput} />
+          <HeldField holder={state.whatsapp} {..._inputDec('WhatsApp')} slotProps={latinInput} />
+          <HeldField holder={state.facebook} {..._inputDec('Facebook')} slotProps={latinInput} />
         </Box>,
       )}
 
