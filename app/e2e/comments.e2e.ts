@@ -28,6 +28,8 @@ async function openFirstProductsShop(page: Page) {
   const productName = (await firstRow.getByRole('paragraph').first().textContent()) ?? '';
   await firstRow.getByText(productName).click();
   await page.getByRole('button', { name: 'زيارة' }).click();
+  // The product page's own heading stands until the shop page replaces it.
+  await expect(page.getByRole('tab', { name: 'معلومات المتجر' })).toBeVisible();
   const shopName = page.getByRole('heading', { level: 1 });
   await expect(shopName).toBeVisible();
   return { productName, shopName: (await shopName.textContent()) ?? '' };

@@ -66,6 +66,32 @@ test('English texts read left to right with their punctuation where it was writt
   await page.screenshot({ path: 'test-results/expectations-list-end.png' });
 });
 
+test('Latin fields lay out left to right, hints included, while Arabic ones stay right to left', async ({
+  page,
+}) => {
+  const direction = (field: Locator) =>
+    field.evaluate((input) => getComputedStyle(input).direction);
+  await openFirstProductsShop(page);
+  await page.getByRole('tab', { name: 'المنتجات' }).click();
+  const shopSearch = page.getByRole('textbox', { name: 'Search products...' });
+  expect(await direction(shopSearch)).toBe('ltr');
+  // Typed Arabic turns the same field right to left.
+  await shopSearch.fill('أرز');
+  expect(await direction(shopSearch)).toBe('rtl');
+
+  await openProductsTab(page);
+  expect(await direction(page.getByRole('textbox', { name: 'Search products...' }))).toBe('ltr');
+
+  await page.getByRole('navigation').getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('button', { name: /^سجل الدخول/ }).click();
+  await page.getByRole('button', { name: 'Register' }).click();
+  for (const label of ['البريد الإلكتروني', 'كلمة المرور', 'رقم الهاتف']) {
+    expect(await direction(page.getByLabel(label)), label).toBe('ltr');
+  }
+  expect(await direction(page.getByLabel('الاسم'))).toBe('rtl');
+  await page.screenshot({ path: 'test-results/expectations-latin-fields.png' });
+});
+
 test('the sign-up screen shows the server’s refusal in Arabic', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'حسابي' }).click();
