@@ -4,26 +4,32 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
+  type FastifyHttp2SecureOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { mkdir } from 'node:fs/promises';
+import { sql } from 'kysely';
+import type { Http2SecureServer } from 'node:http2';
 import path from 'node:path';
 import type { Logger } from 'pino';
 import { createAuthenticate } from './auth/authenticate.js';
 import { MemoryCounterStore, installRetryAfter, type CounterStore } from './auth/rateCounter.js';
 import { pruneTokensDaily } from './auth/session.js';
 import { counterStoreForRateLimit } from './auth/sharedRateLimitStore.js';
+import { DatabaseAvailability } from './db/availability.js';
 import { connectDatabase } from './db/connect.js';
 import { engineOf } from './db/engine.js';
 import { createRepositories } from './db/repositories/index.js';
+import { writeCount } from './db/repositories/listCache.js';
 import { DatabaseCounterStore } from './db/repositories/rateCounters.js';
 import { apiCompression } from './http/compression.js';
 import { defaultAppOrigins, installCors } from './http/cors.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { statusMessage } from './http/messages.js';
-import { installSecurityHeaders } from './http/securityHeaders.js';
+import { registerMetricsRoute, ServerMetrics } from './http/metrics.js';
+import { ReplyCache } from './http/replyCache.js';
+import { installNoStoreForTokens, installSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { registerAppShell } from './routes/appShell.js';
@@ -49,7 +55,9 @@ import {
 } from './services.js';
 import { MediaStorage } from './storage/media.js';
 import { installCloseOnUnreadBody } from './storage/multipartForm.js';
+import { privateFolder } from './storage/privateFolder.js';
 import { TileSource, type TileLimits } from './tiles/tileSource.js';
+import { secureServerOptions, type Certificate } from './tls.js';
 
 export interface BuildOptions {
   /** Database, uploads, tile cache. Created when missing. */
@@ -60,7 +68,8 @@ export interface BuildOptions {
   mediaDir?: string;
   /** The built app served at "/"; nothing is served there when absent. */
   appDir?: string;
-  https?: { key: string; cert: string };
+  /** With a certificate the server speaks HTTP/2 and HTTP/1.1 over TLS; without, plain HTTP/1.1. */
+  https?: Certificate;
   /** Upstream tile address template; without one every tile is the offline stand-in. */
   tileUpstream?: string;
   tileLimits?: Partial<TileLimits>;
@@ -75,6 +84,10 @@ export interface BuildOptions {
   authLimits?: Partial<AuthLimits>;
   /** Other origins allowed to call the API: the packaged app's WebView by default. */
   appOrigins?: readonly string[];
+  /** Lets a scraper elsewhere than this machine read /metrics with it as its bearer token. */
+  metricsToken?: string;
+  /** How often a database outage under way is logged. */
+  outageReportMs?: number;
 }
 
 declare module 'fastify' {
@@ -82,6 +95,9 @@ declare module 'fastify' {
     services: Services;
   }
 }
+
+/** Replies of each kept list: the map's start places and the searches many people make. */
+const keptReplies = 500;
 
 /** Files no row names are left this long, in case their save is still under way. */
 const orphanAgeMs = 60 * 60_000;
@@ -113,6 +129,7 @@ async function registerApi(app: FastifyInstance, services: Services): Promise<vo
   await app.register(
     async (api) => {
       await api.register(compress, apiCompression);
+      installNoStoreForTokens(api);
       for (const { openRoutes } of apiRoutes) {
         if (openRoutes) await api.register(openRoutes, { services });
       }
@@ -139,9 +156,13 @@ function refuseUnreadableAddress(
 
 /** The whole service on one data folder: database, routes, uploads, tiles and the app. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  await mkdir(options.dataDir, { recursive: true });
+  await privateFolder(options.dataDir);
   const now = options.now ?? (() => new Date());
-  const db = await connectDatabase(options);
+  const metrics = new ServerMetrics();
+  const db = await connectDatabase({
+    ...options,
+    observeQuery: (milliseconds, failed) => metrics.observeQuery(milliseconds, failed),
+  });
   const repos = createRepositories(db);
   const media = new MediaStorage(options.mediaDir ?? options.dataDir);
   await media.prepare();
@@ -149,19 +170,34 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await media.removeOrphans(await repos.mediaReferences.namedPaths(), orphanAgeMs);
   await writeDefaultPictures(media);
 
-  // One instance type whether it listens on HTTPS or plain HTTP behind a proxy.
-  const app = Fastify({
+  const serverOptions = {
     loggerInstance: options.logger,
-    https: options.https ?? null,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: refuseUnreadableAddress,
-  }) as unknown as FastifyInstance;
+  };
+  // One instance type whether it listens on HTTPS or plain HTTP behind a proxy.
+  const app = (options.https
+    ? Fastify({
+        ...serverOptions,
+        http2: true,
+        https: secureServerOptions(options.https),
+      } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>)
+    : Fastify(serverOptions)) as unknown as FastifyInstance;
   app.setValidatorCompiler(validatorCompiler);
-  installErrorHandler(app);
+  const database = new DatabaseAvailability({
+    ping: () => sql`SELECT 1`.execute(db),
+    log: app.log,
+    reportEveryMs: options.outageReportMs,
+  });
+  installErrorHandler(app, database);
+  metrics.install(app);
   installCors(app, options.appOrigins ?? defaultAppOrigins);
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    database.stop();
+    await db.destroy();
+  });
   app.decorateRequest('user', null);
   installRetryAfter(app);
   installCloseOnUnreadBody(app);
@@ -185,6 +221,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     accountLimits: createAccountLimits(counters, limits, now),
     counters,
     publicOrigin: options.publicOrigin ?? 'https://localhost',
+    writeCount: () => writeCount(db),
+    replies: {
+      nearby: new ReplyCache(keptReplies),
+      shopSearch: new ReplyCache(keptReplies),
+      productSearch: new ReplyCache(keptReplies),
+    },
   };
   app.decorate('services', services);
 
@@ -207,7 +249,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now: () => now().getTime(),
   });
   await app.register(tilesRoutes, { tiles });
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, { database });
+  metrics.addCaches(() => ({
+    ...repos.shops.caches,
+    ...repos.products.caches,
+    nearby_replies: services.replies.nearby.counts,
+    shop_search_replies: services.replies.shopSearch.counts,
+    product_search_replies: services.replies.productSearch.counts,
+  }));
+  registerMetricsRoute(app, metrics, options.metricsToken);
   await registerAppShell(app, { appDir: options.appDir, mediaDir: media.mediaDir });
   return app;
 }

@@ -1,6 +1,7 @@
 import type { AuthenticateHook } from './auth/authenticate.js';
 import { RateLimit, type CounterStore } from './auth/rateCounter.js';
 import type { Repositories } from './db/repositories/index.js';
+import type { ReplyCache } from './http/replyCache.js';
 import { messages } from './http/messages.js';
 import type { MediaStorage } from './storage/media.js';
 
@@ -96,6 +97,10 @@ export interface Services {
   counters: CounterStore;
   /** Scheme, host and port that complete addresses in replies start with. */
   publicOrigin: string;
+  /** A count that grows with every write to the database, so an unchanged count means unchanged data. */
+  writeCount: () => Promise<number>;
+  /** Whole replies of the lists that many ask for alike, kept while nothing is written. */
+  replies: Record<'nearby' | 'shopSearch' | 'productSearch', ReplyCache>;
 }
 
 export interface RouteOptions {

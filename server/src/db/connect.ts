@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { describeDatabaseUrl, openDatabase, openPostgres } from './database.js';
+import { describeDatabaseUrl, openDatabase, openPostgres, type QueryObserver } from './database.js';
 import { DatabaseUnavailable } from './errors.js';
 import { MigrationError, migrateToLatest } from './migrate.js';
 import type { Database } from './schema.js';
@@ -10,6 +10,8 @@ import type { Database } from './schema.js';
 export interface DatabaseLocation {
   dataDir: string;
   databaseUrl?: string;
+  /** Told each statement's time, for the metrics. */
+  observeQuery?: QueryObserver;
 }
 
 /** The SQLite file the server keeps in its data folder. */
@@ -21,9 +23,9 @@ const oldestPostgres = 150000;
 export async function openLocation(location: DatabaseLocation): Promise<Kysely<Database>> {
   if (location.databaseUrl === undefined) {
     await mkdir(location.dataDir, { recursive: true });
-    return openDatabase(sqliteFile(location.dataDir)).db;
+    return openDatabase(sqliteFile(location.dataDir), location.observeQuery).db;
   }
-  const db = openPostgres(location.databaseUrl);
+  const db = openPostgres(location.databaseUrl, undefined, location.observeQuery);
   try {
     const { rows } = await sql<{ version: string; encoding: string }>`
       SELECT current_setting('server_version_num') AS version,

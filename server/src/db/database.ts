@@ -1,9 +1,15 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type LogEvent } from 'kysely';
 import pg from 'pg';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { foldArabic } from '../text/arabic.js';
 import type { Database } from './schema.js';
+
+/** Told the time of every statement, and whether it failed. */
+export type QueryObserver = (milliseconds: number, failed: boolean) => void;
+
+const logTo = (observe: QueryObserver | undefined) =>
+  observe && ((event: LogEvent) => observe(event.queryDurationMillis, event.level === 'error'));
 
 export interface DatabaseHandle {
   sqlite: SQLite.Database;
@@ -55,7 +61,7 @@ class MigratingSqliteDialect extends SqliteDialect {
   }
 }
 
-export function openDatabase(file: string): DatabaseHandle {
+export function openDatabase(file: string, observe?: QueryObserver): DatabaseHandle {
   restrictToOwner(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
@@ -68,6 +74,7 @@ export function openDatabase(file: string): DatabaseHandle {
   );
   const db = new Kysely<Database>({
     dialect: new MigratingSqliteDialect({ database: reusingStatements(sqlite) }),
+    log: logTo(observe),
   });
   return { sqlite, db };
 }
@@ -82,7 +89,11 @@ const pgTypes: pg.CustomTypesConfig = {
 };
 
 /** Connections to one PostgreSQL database; none is made until the first query. */
-export function openPostgres(url: string, maxConnections = 10): Kysely<Database> {
+export function openPostgres(
+  url: string,
+  maxConnections = 10,
+  observe?: QueryObserver,
+): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: maxConnections,
@@ -97,7 +108,7 @@ export function openPostgres(url: string, maxConnections = 10): Kysely<Database>
   // on it fails on its own, and the next one asks for a new connection.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: logTo(observe) });
 }
 
 /** Where a database URL points, without its password, for messages. */

@@ -11,8 +11,11 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
-    void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (!origin) return;
+    // Refused or not, the reply depends on the origin: a cache must not hand it to another.
+    void reply.header('Vary', 'Origin');
+    if (!allowed.has(origin)) return;
+    void reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)

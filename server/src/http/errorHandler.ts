@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { DatabaseAvailability } from '../db/availability.js';
 import { isDatabaseUnavailable } from '../db/errors.js';
 import { HttpError, validationFailed } from './errors.js';
 import { fieldErrors } from './fieldErrors.js';
@@ -27,16 +28,17 @@ const refusalReply = (error: HttpError) => ({
 });
 
 /** One place that turns every failure into the JSON refusal the app reads, and hides 5xx detail. */
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, database: DatabaseAvailability): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(refusalReply(error));
     if (error.validation) {
       const refusal = schemaFailure(error.validation, error.validationContext);
       return reply.code(refusal.statusCode).send(refusalReply(refusal));
     }
-    // The database went away: the request may be tried again once it is back.
+    // The database went away: the request may be tried again once it is back. The outage is
+    // logged as a whole, not once per request.
     if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: error }, 'database unavailable');
+      database.refused(error);
       return reply.code(503).send({ status: 'error', message: statusMessage(503) });
     }
     const statusCode = error.statusCode ?? 500;

@@ -33,6 +33,7 @@ export const messages = {
 
   invalidCredentials: 'بيانات الدخول غير صحيحة',
   unauthenticated: 'يجب تسجيل الدخول أولاً',
+  metricsRefused: 'المقاييس متاحة من هذا الجهاز أو بالرمز فقط',
   notFound: 'غير موجود',
   shopNotFound: 'المتجر غير موجود',
   productNotFound: 'المنتج غير موجود',

@@ -20,6 +20,8 @@ const contentSecurityPolicy = {
 
 export const securityHeaderOptions: FastifyHelmetOptions = {
   contentSecurityPolicy,
+  // The same as frame-ancestors 'none', for browsers that read only this one.
+  frameguard: { action: 'deny' },
   // The certificate is self-signed on this machine; a TLS proxy in front owns HSTS.
   strictTransportSecurity: false,
   // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
@@ -45,13 +47,45 @@ export async function helmetHeaders(
 }
 
 /**
+ * The page asks for the position and nothing else a browser guards: no camera, microphone,
+ * sensors or payment, for it or for anything it might embed. Sharing and the clipboard stay.
+ */
+export const permissionsPolicy = [
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'geolocation=(self)',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'serial=()',
+  'usb=()',
+].join(', ');
+
+/**
  * The security headers on every reply. They are the same for every request, and the plugin
  * would build them again on each one, so they are worked out once through it.
  */
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = await helmetHeaders(securityHeaderOptions);
+  const headers = {
+    ...(await helmetHeaders(securityHeaderOptions)),
+    'permissions-policy': permissionsPolicy,
+  };
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
+  });
+}
+
+/** A reply that carries a bearer token is kept by no cache, shared or the browser's own. */
+export function installNoStoreForTokens(app: FastifyInstance): void {
+  app.addHook('preSerialization', (_request, reply, payload, done) => {
+    if (typeof payload === 'object' && payload !== null && 'token' in payload) {
+      void reply.header('cache-control', 'no-store');
+    }
+    done(null, payload);
   });
 }

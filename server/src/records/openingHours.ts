@@ -68,3 +68,19 @@ export function isOpenAt(hours: Hours, { day, time }: LocalClock): boolean {
     (worksOn(hours, day - 1) && time < hours.close_at)
   );
 }
+
+/** Later than every local time of a day: what holds until it holds the whole day. */
+export const endOfDay = '24:00:00';
+
+/**
+ * The local time before which none of these shops opens or closes: a status worked out now holds
+ * until then on the same day, or all day when none changes again today.
+ */
+export function hoursStableUntil(shops: readonly Hours[], { time }: LocalClock): string {
+  let until = endOfDay;
+  for (const { open_at, close_at } of shops) {
+    if (open_at > time && open_at < until) until = open_at;
+    if (close_at > time && close_at < until) until = close_at;
+  }
+  return until;
+}

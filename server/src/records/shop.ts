@@ -79,6 +79,40 @@ export function shopRecord(
   };
 }
 
+/**
+ * What the map, its popup and a shop page opened from it read: the nearby reply sends these and
+ * leaves out the contacts, the category and the creation date, which none of them shows.
+ */
+const mapRecordKeys = [
+  'id',
+  'name',
+  'description',
+  'logo',
+  'lat',
+  'lng',
+  'iconname',
+  'status',
+  'stars_rate',
+  'raters_number',
+  'followers_number',
+  'views',
+  'open_at',
+  'close_at',
+  'days_open',
+  'address',
+  'phones',
+] as const satisfies readonly (keyof Static<typeof ShopRecord>)[];
+
+export const MapShopRecord = Type.Pick(ShopRecord, [...mapRecordKeys, 'distance']);
+
+/** A shop as the map's nearby reply gives it. */
+export function mapShopRecord(shop: ShopRow, context: RecordContext): Static<typeof MapShopRecord> {
+  const full = shopRecord(shop, context);
+  return Object.fromEntries(mapRecordKeys.map((key) => [key, full[key]])) as Static<
+    typeof MapShopRecord
+  >;
+}
+
 export const FavoriteShopRecord = Type.Object({
   id: Type.Integer(),
   name: Type.String(),

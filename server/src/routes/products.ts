@@ -3,6 +3,7 @@ import { replies, Success, success } from '../http/envelope.js';
 import { notFound } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
+import { endOfDay, localClockAt } from '../records/openingHours.js';
 import { PageKeys, PagedList, pageKeys } from '../http/paging.js';
 import { Id, IdParams, NamedEntry, Page, PageSize } from '../http/schemas.js';
 import {
@@ -59,22 +60,28 @@ const productSchema = {
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
-  app.get('/Products-filtering', { schema: filterSchema }, async (request) => {
+  // Kept whole and compressed like the shop search; kept no longer than the shops' local day,
+  // the unit that a product's figures may change by without a write.
+  app.get('/Products-filtering', { schema: filterSchema }, async (request, reply) => {
     const { query, page = 1, limit = 10, type, min_price, max_price } = request.query;
-    const { rows, total } = await repos.products.search({
-      terms: parseSearchQuery(query),
-      category: type ? type : undefined,
-      minPrice: min_price,
-      maxPrice: max_price,
-      discountOnly: request.query.discount_only === 'true' || request.query.discount_only === '1',
-      orderBy: request.query.order_by ?? '',
-      page,
-      limit,
+    const at = { writes: await services.writeCount(), clock: localClockAt(now()) };
+    return services.replies.productSearch.send(request, reply, at, async () => {
+      const { rows, total } = await repos.products.search({
+        terms: parseSearchQuery(query),
+        category: type ? type : undefined,
+        minPrice: min_price,
+        maxPrice: max_price,
+        discountOnly: request.query.discount_only === 'true' || request.query.discount_only === '1',
+        orderBy: request.query.order_by ?? '',
+        page,
+        limit,
+      });
+      const listed = {
+        ...success(messages.productsFound, rows.map(productSearchRecord)),
+        ...pageKeys(request, page, limit, total),
+      };
+      return { json: Buffer.from(JSON.stringify(listed)), stableUntil: endOfDay };
     });
-    return {
-      ...success(messages.productsFound, rows.map(productSearchRecord)),
-      ...pageKeys(request, page, limit, total),
-    };
   });
 
   app.get('/product-categories', { schema: categoriesSchema }, async () =>

@@ -7,7 +7,8 @@ import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
 import { PagedList, pageKeys } from '../http/paging.js';
 import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
-import { ShopRecord } from '../records/shop.js';
+import { hoursStableUntil } from '../records/openingHours.js';
+import { MapShopRecord, ShopRecord } from '../records/shop.js';
 import { shopReply, writeShopRecord } from '../records/shopJson.js';
 import type { RouteOptions } from '../services.js';
 import { countShopView } from './ownerViews.js';
@@ -33,7 +34,7 @@ const SearchQuery = Type.Object({
 
 const nearbySchema = {
   querystring: NearbyQuery,
-  response: replies({ 200: Success(Type.Array(ShopRecord)) }),
+  response: replies({ 200: Success(Type.Array(MapShopRecord)) }),
 };
 const searchSchema = {
   querystring: SearchQuery,
@@ -44,35 +45,49 @@ const shopSchema = { params: IdParams, response: replies({ 200: Success(ShopReco
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { services }) => {
   const { repos, now } = services;
 
+  // Many phones open the map at the same place and search the same words: their replies are
+  // kept whole, compressed, until a write or a shop's opening or closing time.
   app.get('/nearby', { schema: nearbySchema }, async (request, reply) => {
     const { lat, lng, radius, limit = nearbyDefaultLimit } = request.query;
     const context = recordContext(request, now());
-    const shops = await repos.shops.nearby(lat, lng, radius, limit);
-    const json = successJson(messages.nearbyShops, (out) =>
-      out.list(shops, ({ shop, distance }) => writeShopRecord(out, shop, context, distance)),
-    );
-    return sendJson(reply, json);
+    const at = { writes: await services.writeCount(), clock: context.clock };
+    return services.replies.nearby.send(request, reply, at, async () => {
+      const shops = await repos.shops.nearby(lat, lng, radius, limit);
+      const json = successJson(messages.nearbyShops, (out) =>
+        out.list(shops, ({ shop, distance }) =>
+          writeShopRecord(out, shop, context, distance, 'map'),
+        ),
+      );
+      const stableUntil = hoursStableUntil(
+        shops.map(({ shop }) => shop),
+        context.clock,
+      );
+      return { json, stableUntil };
+    });
   });
 
   app.get('/search-shops', { schema: searchSchema }, async (request, reply) => {
     const { query, page = 1, limit = 10, lat, lng } = request.query;
     const context = recordContext(request, now());
-    const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
-    const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-    const json = successJson(
-      messages.shopsFound,
-      (out) =>
-        out.list(rows, (shop) =>
-          writeShopRecord(
-            out,
-            shop,
-            context,
-            origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+    const at = { writes: await services.writeCount(), clock: context.clock };
+    return services.replies.shopSearch.send(request, reply, at, async () => {
+      const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
+      const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+      const json = successJson(
+        messages.shopsFound,
+        (out) =>
+          out.list(rows, (shop) =>
+            writeShopRecord(
+              out,
+              shop,
+              context,
+              origin && distanceKm(origin.lat, origin.lng, shop.lat, shop.lng),
+            ),
           ),
-        ),
-      pageKeys(request, page, limit, total),
-    );
-    return sendJson(reply, json);
+        pageKeys(request, page, limit, total),
+      );
+      return { json, stableUntil: hoursStableUntil(rows, context.clock) };
+    });
   });
 
   app.get('/shop/:id', { schema: shopSchema }, async (request, reply) => {

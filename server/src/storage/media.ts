@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { privateFolder } from './privateFolder.js';
 import type { FileKind } from './sniff.js';
 
 /** Where a kept file goes: public pictures, or private documents for the directory's staff. */
@@ -58,11 +59,13 @@ export class MediaStorage {
   }
 
   async prepare(): Promise<void> {
+    for (const folder of [this.mediaDir, this.privateDir, this.pendingDir]) {
+      await privateFolder(folder);
+    }
     for (const folder of ['uploads', 'demo', 'defaults']) {
       await mkdir(path.join(this.mediaDir, folder), { recursive: true });
     }
     await mkdir(path.join(this.privateDir, 'verification'), { recursive: true, mode: 0o700 });
-    await mkdir(this.pendingDir, { recursive: true, mode: 0o700 });
   }
 
   /**

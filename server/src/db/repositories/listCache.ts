@@ -15,6 +15,12 @@ export async function writeCount(db: Kysely<Database>): Promise<number> {
   return rows[0].count;
 }
 
+/** How often a cache had what was asked. */
+export interface CacheCounts {
+  readonly hits: number;
+  readonly misses: number;
+}
+
 /**
  * Values kept while nothing is written, the least recently used dropped past `capacity`. Callers
  * read the write count first and pass it to both lookups and stores: a value computed while a
@@ -23,6 +29,9 @@ export async function writeCount(db: Kysely<Database>): Promise<number> {
 export class WriteCountCache<K, V> {
   private writes = -1;
   private readonly entries = new Map<K, V>();
+  /** Lookups that found a value and that did not, for the metrics. */
+  hits = 0;
+  misses = 0;
 
   constructor(private readonly capacity: number) {}
 
@@ -31,12 +40,14 @@ export class WriteCountCache<K, V> {
       this.entries.clear();
       this.writes = writes;
     }
-    if (writes !== this.writes) return undefined;
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
+    const value = writes === this.writes ? this.entries.get(key) : undefined;
+    if (value === undefined) {
+      this.misses += 1;
+      return undefined;
     }
+    this.hits += 1;
+    this.entries.delete(key);
+    this.entries.set(key, value);
     return value;
   }
 
@@ -68,13 +79,18 @@ export async function rowsInIdOrder<T extends { id: number }>(
   ids: readonly number[],
   fetch: (ids: number[]) => Promise<T[]>,
 ): Promise<T[]> {
-  const missing = ids.filter((id) => cache.get(writes, id) === undefined);
-  const fetched = new Map<number, T>();
+  const found = new Map<number, T>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const kept = cache.get(writes, id);
+    if (kept === undefined) missing.push(id);
+    else found.set(id, kept);
+  }
   if (missing.length > 0) {
     for (const row of await fetch(missing)) {
-      fetched.set(row.id, row);
+      found.set(row.id, row);
       cache.set(writes, row.id, row);
     }
   }
-  return ids.flatMap((id) => fetched.get(id) ?? cache.get(writes, id) ?? []);
+  return ids.flatMap((id) => found.get(id) ?? []);
 }

@@ -3,7 +3,7 @@ import type { SearchTerms } from '../../text/query.js';
 import type { Database, NewProduct, Product } from '../schema.js';
 import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
-import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
+import { rowsInIdOrder, WriteCountCache, writeCount, type CacheCounts } from './listCache.js';
 import { textMatches } from './textMatches.js';
 
 export type ProductOrder = '' | 'most_rated' | 'latest';
@@ -58,6 +58,11 @@ export class ProductsRepository {
   private readonly rows = new WriteCountCache<number, ProductListRow>(keptProducts);
 
   constructor(private readonly db: Kysely<Database>) {}
+
+  /** Its caches by name, for the metrics. */
+  get caches(): Record<string, CacheCounts> {
+    return { product_listings: this.listings, product_rows: this.rows };
+  }
 
   /** One page of the products listed for the search, and how many are listed in all. */
   async search({ page, limit, ...listing }: ProductSearch): Promise<Page<ProductListRow>> {

@@ -3,7 +3,7 @@ import { boxesAround, distanceKm } from '../../geo.js';
 import type { SearchTerms } from '../../text/query.js';
 import type { Database, NewShop, Shop } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
-import { rowsInIdOrder, WriteCountCache, writeCount } from './listCache.js';
+import { rowsInIdOrder, WriteCountCache, writeCount, type CacheCounts } from './listCache.js';
 import { positionsIn } from './positions.js';
 import { textMatches } from './textMatches.js';
 
@@ -46,6 +46,11 @@ export class ShopsRepository {
   private readonly rows = new WriteCountCache<number, ShopRow>(keptShops);
 
   constructor(private readonly db: Kysely<Database>) {}
+
+  /** Its caches by name, for the metrics. */
+  get caches(): Record<string, CacheCounts> {
+    return { shop_listings: this.listings, shop_rows: this.rows };
+  }
 
   private selectWithCategory() {
     return this.db
