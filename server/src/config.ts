@@ -23,6 +23,8 @@ export interface Config {
   /** Scheme, host and port that complete addresses in replies start with. */
   publicOrigin: string;
   appDir: string;
+  /** Lets a scraper elsewhere than this machine read /metrics. */
+  metricsToken: string | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -116,6 +118,16 @@ function readPublicOrigin(
   return url.origin;
 }
 
+function readMetricsToken(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[A-Za-z0-9_-]{20,200}$/.test(value)) {
+    throw new ConfigError(
+      'METRICS_TOKEN must be 20 to 200 letters, digits, "-" or "_" (for example: openssl rand -hex 32)',
+    );
+  }
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = readPort(env.PORT);
   const host = env.HOST || '127.0.0.1';
@@ -133,5 +145,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tileCacheBytes: readTileCacheBytes(env.TILE_CACHE_MB),
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN, { tls, host, port }),
     appDir: path.join(repoRoot, 'app', 'dist'),
+    metricsToken: readMetricsToken(env.METRICS_TOKEN),
   };
 }

@@ -7,6 +7,7 @@ import { startupFailure } from './db/startupFailure.js';
 import { createLogger } from './log.js';
 import { owner, shopper } from './seed/demoData.js';
 import { seedDemoData, type SeedResult } from './seed/seed.js';
+import { stopOnSignals } from './shutdown.js';
 import { ensureCertificate } from './tls.js';
 
 function addresses(config: Config): string[] {
@@ -45,15 +46,14 @@ async function main(): Promise<void> {
     tileLimits: { cacheBytes: config.tileCacheBytes },
     publicOrigin: config.publicOrigin,
     logger: createLogger(),
+    metricsToken: config.metricsToken,
     // With TLS off a proxy on this machine terminates TLS; believe only its forwarded headers.
     trustProxy: config.tls === 'off' ? ['127.0.0.1', '::1'] : false,
   });
   const seed = await seedDemoData(app.services, { password: config.demoPassword });
   await app.listen({ port: config.port, host: config.host });
 
-  const stop = () => void app.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(app);
 
   console.log(`\nZuvana is running at ${addresses(config).join(' , ')}`);
   console.log(`Addresses in replies start with ${config.publicOrigin} (PUBLIC_ORIGIN)`);

@@ -1,20 +1,39 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, buildTestApp, createShop, createUser, testNow } from './helper.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
 describe('a shop with 40 000 comments', () => {
-  it('lists every one, newest first, each with its own reactions and reply', async () => {
-    ({ app } = await buildTestApp());
-    const shopId = await createShop(app);
-    const { user: author } = await createUser(app);
-    const { user: reactor } = await createUser(app);
-    const { comments } = app.services.repos;
-    const count = 40_000;
+  let big: FastifyInstance;
+  const count = 40_000;
+  let shopId: number;
+  let reactorId: number;
+  const listUrl = () => `/api/comments?table=shops&commented_id=${shopId}`;
+
+  interface Listed {
+    id: number;
+    content: string;
+    reactions: { liker_id: number; value: string }[];
+    reply: { content: string } | null;
+  }
+
+  /** The comment made i-th, as the list must show it. */
+  const expected = (i: number) => ({
+    content: `تعليق ${i}`,
+    reactions: i % 4 === 0 ? [expect.objectContaining({ liker_id: reactorId, value: 'like' })] : [],
+    reply: i % 5 === 0 ? expect.objectContaining({ content: `رد ${i}` }) : null,
+  });
+
+  beforeAll(async () => {
+    ({ app: big } = await buildTestApp());
+    shopId = await createShop(big);
+    const { user: author } = await createUser(big);
+    const { user: reactor } = await createUser(big);
+    reactorId = reactor.id;
     const start = Date.parse('2025-01-01T00:00:00Z');
-    await app.services.transaction(async (repos) => {
+    await big.services.transaction(async (repos) => {
       for (let i = 0; i < count; i++) {
         // Three comments share each second, so the order also rests on the id.
         const created = new Date(start + Math.floor(i / 3) * 1000).toISOString();
@@ -30,25 +49,43 @@ describe('a shop with 40 000 comments', () => {
         if (i % 5 === 0) await repos.comments.addReply(id, `رد ${i}`, created);
       }
     });
-    expect(await comments.listFor('shops', shopId)).toHaveLength(count);
-
-    const reply = await app.inject(`/api/comments?table=shops&commented_id=${shopId}`);
-    expect(reply.statusCode).toBe(200);
-    const listed = reply.json() as {
-      content: string;
-      reactions: { liker_id: number; value: string }[];
-      reply: { content: string } | null;
-    }[];
-    expect(listed).toHaveLength(count);
-    listed.forEach((comment, position) => {
-      const i = count - 1 - position;
-      expect(comment.content).toBe(`تعليق ${i}`);
-      expect(comment.reactions).toEqual(
-        i % 4 === 0 ? [expect.objectContaining({ liker_id: reactor.id, value: 'like' })] : [],
-      );
-      expect(comment.reply?.content ?? null).toBe(i % 5 === 0 ? `رد ${i}` : null);
-    });
   }, 120_000);
+  afterAll(() => big?.close());
+
+  it('answers the first 50, newest first, as the plain list, with a link to the next page', async () => {
+    const reply = await big.inject(listUrl());
+    expect(reply.statusCode).toBe(200);
+    const listed = reply.json() as Listed[];
+    expect(listed).toHaveLength(50);
+    listed.forEach((comment, position) =>
+      expect(comment).toMatchObject(expected(count - 1 - position)),
+    );
+    expect(reply.headers.link).toBe(`<https://localhost${listUrl()}&page=2>; rel="next"`);
+  });
+
+  it('answers later pages in the paged envelope, joining up without a gap or a repeat', async () => {
+    const pageOf = async (page: number) => (await big.inject(`${listUrl()}&page=${page}`)).json();
+    const [first, second, last, past] = await Promise.all(
+      [1, 2, 800, 801].map((page) => pageOf(page)),
+    );
+    expect(first).toMatchObject({
+      status: 'success',
+      current_page: 1,
+      last_page: 800,
+      per_page: 50,
+      total: count,
+      prev_page_url: null,
+      next_page_url: `https://localhost${listUrl()}&page=2`,
+    });
+    expect([...first.data, ...second.data].map((c: Listed) => c.content)).toEqual(
+      Array.from({ length: 100 }, (_, k) => `تعليق ${count - 1 - k}`),
+    );
+    expect(second.prev_page_url).toBe(`https://localhost${listUrl()}&page=1`);
+    expect(last.data.map((c: Listed) => c.content).at(-1)).toBe('تعليق 0');
+    expect(last.data.at(-1)).toMatchObject(expected(0));
+    expect(last.next_page_url).toBeNull();
+    expect(past).toMatchObject({ data: [], current_page: 801, next_page_url: null });
+  });
 });
 
 describe('writes per user', () => {

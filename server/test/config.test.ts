@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       tileCacheBytes: 1024 ** 3,
       publicOrigin: 'https://127.0.0.1:8443',
       appDir: path.join(repoRoot, 'app', 'dist'),
+      metricsToken: undefined,
     });
   });
 
@@ -31,6 +32,7 @@ describe('loadConfig', () => {
       PUBLIC_ORIGIN: 'https://zuvana.example/',
       DATABASE_URL: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
       MEDIA_DIR: '/srv/zuvana-media',
+      METRICS_TOKEN: 'scrape-token-0123456789',
     });
     expect(config).toMatchObject({
       databaseUrl: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
@@ -43,6 +45,7 @@ describe('loadConfig', () => {
       tileUpstream: 'https://tiles.example/{z}/{x}/{y}.png',
       tileCacheBytes: 64 * 1024 ** 2,
       publicOrigin: 'https://zuvana.example',
+      metricsToken: 'scrape-token-0123456789',
     });
   });
 
@@ -57,6 +60,7 @@ describe('loadConfig', () => {
     [{ PORT: 'eighty' }],
     [{ PORT: '70000' }],
     [{ TLS: 'on' }],
+    [{ METRICS_TOKEN: 'short' }],
     [{ TILE_UPSTREAM: 'ftp://tiles.example/{z}/{x}/{y}.png' }],
     [{ TILE_UPSTREAM: 'https://tiles.example/tile.png' }],
     [{ TILE_CACHE_MB: '0' }],

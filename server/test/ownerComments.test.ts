@@ -46,6 +46,45 @@ describe("replying to the shop's comments", () => {
     expect(data[2].reply).toMatchObject({ content: 'شكراً' });
   });
 
+  it('pages 50 at a time, the unanswered ones first even where a page holds both', async () => {
+    const fan = await createUser(app);
+    const made: number[] = [];
+    for (let i = 0; i < 117; i++) {
+      made.push(
+        await app.services.repos.comments.create({
+          table_name: 'shops',
+          commented_id: owner.shopId,
+          user_id: fan.user.id,
+          content: `تعليق ${i}`,
+          status: 'published',
+          created_at: new Date(Date.UTC(2025, 11, 1, 0, i)).toISOString(),
+        }),
+      );
+    }
+    // Every third comment answered: 40 of the new ones and none of the three older ones.
+    for (const [i, id] of made.entries()) {
+      if (i % 3 === 0) await app.services.repos.comments.addReply(id, 'شكراً', '2025-12-02');
+    }
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const listed = await app.inject({
+        url: `/api/owner/comments?page=${page}`,
+        headers: bearer(owner.token),
+      });
+      pages.push(listed.json());
+    }
+    expect(pages.map((p) => [p.data.length, p.current_page, p.last_page, p.total])).toEqual([
+      [50, 1, 3, 120],
+      [50, 2, 3, 120],
+      [20, 3, 3, 120],
+    ]);
+    const ids = pages.flatMap((p) => p.data.map((c: { id: number }) => c.id));
+    const newestFirst = (list: number[]) => [...list].reverse();
+    const answered = made.filter((_, i) => i % 3 === 0);
+    const unanswered = [...comments, ...made.filter((_, i) => i % 3 !== 0)];
+    expect(ids).toEqual([...newestFirst(unanswered), ...newestFirst(answered)]);
+  });
+
   it('writes one reply, edits it and removes it, each showing in the comments list at once', async () => {
     const first = await reply(comments[0], '  شكراً لزيارتك  ');
     expect(first.statusCode).toBe(201);

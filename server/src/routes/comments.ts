@@ -1,9 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
-import { Done, done, replies, SuccessWith } from '../http/envelope.js';
+import { Done, done, replies, success, SuccessWith } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed } from '../http/errors.js';
 import { messages } from '../http/messages.js';
-import { Id, IdParams, Nullable } from '../http/schemas.js';
+import { PagedList, pageKeys } from '../http/paging.js';
+import { Id, IdParams, Nullable, Page } from '../http/schemas.js';
 import { CommentRecord, commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
 import { createCommentWriteGate } from './commentLimits.js';
@@ -12,7 +13,14 @@ import { createCommentWriteGate } from './commentLimits.js';
 const CommentedTable = Type.Literal('shops');
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
-const ListQuery = Type.Object({ table: CommentedTable, commented_id: Id });
+/** Comments a page: a few screenfuls on a phone, and a short read for a shop with thousands. */
+export const commentsPerPage = 50;
+
+const ListQuery = Type.Object({
+  table: CommentedTable,
+  commented_id: Id,
+  page: Type.Optional(Page),
+});
 const NewComment = Type.Object({ content: Text(2000), table: CommentedTable, commented_id: Id });
 const NewReport = Type.Object({
   reported_id: Id,
@@ -24,9 +32,10 @@ const Reaction = Type.Object({
   value: Type.Union([Type.Literal('like'), Type.Literal('dislike'), Type.Literal('remove')]),
 });
 
+// Without "page", the first page as the plain list it always was; with it, the paged envelope.
 const listSchema = {
   querystring: ListQuery,
-  response: replies({ 200: Type.Array(CommentRecord) }),
+  response: replies({ 200: Type.Union([Type.Array(CommentRecord), PagedList(CommentRecord)]) }),
 };
 const newCommentSchema = {
   body: NewComment,
@@ -53,10 +62,23 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services: { repos } },
 ) => {
-  app.get('/comments', { schema: listSchema }, async (request) => {
-    const { table, commented_id } = request.query;
+  app.get('/comments', { schema: listSchema }, async (request, reply) => {
+    const { table, commented_id, page } = request.query;
     if (!(await repos.shops.exists(commented_id))) throw notFound(messages.shopNotFound);
-    return (await repos.comments.listFor(table, commented_id)).map(commentRecord);
+    const [total, rows] = await Promise.all([
+      repos.comments.count(table, commented_id),
+      repos.comments.page({
+        table,
+        commentedId: commented_id,
+        offset: ((page ?? 1) - 1) * commentsPerPage,
+        limit: commentsPerPage,
+      }),
+    ]);
+    const keys = pageKeys(request, page ?? 1, commentsPerPage, total);
+    const records = rows.map(commentRecord);
+    if (page !== undefined) return { ...success(messages.shopComments, records), ...keys };
+    if (keys.next_page_url) void reply.header('link', `<${keys.next_page_url}>; rel="next"`);
+    return records;
   });
 };
 

@@ -2,15 +2,20 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { replies, Success, success } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed } from '../http/errors.js';
-import { IdParams } from '../http/schemas.js';
+import { PagedList, pageKeys } from '../http/paging.js';
+import { IdParams, Page } from '../http/schemas.js';
 import { CommentRecord, commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
+import { commentsPerPage } from './comments.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
 
 const Reply = Type.Object({ content: Type.String({ maxLength: 2000 }) });
 
-const listSchema = { response: replies({ 200: Success(Type.Array(CommentRecord)) }) };
+const listSchema = {
+  querystring: Type.Object({ page: Type.Optional(Page) }),
+  response: replies({ 200: PagedList(CommentRecord) }),
+};
 const replySchema = {
   params: IdParams,
   body: Reply,
@@ -41,13 +46,39 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     return commentRecord(row);
   };
 
-  // Unanswered comments first; within each group the newest first, as the list gives them.
+  // Unanswered comments first; within each group the newest first. A page that straddles the
+  // two groups ends the one and starts the other.
   app.get('/owner/comments', { schema: listSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
-    const comments = await repos.comments.listFor('shops', shopId);
-    const unanswered = comments.filter((comment) => comment.reply === null);
-    const answered = comments.filter((comment) => comment.reply !== null);
-    return success(messages.shopComments, [...unanswered, ...answered].map(commentRecord));
+    const { page = 1 } = request.query;
+    const stretch = { table: 'shops', commentedId: shopId };
+    const [unanswered, total] = await Promise.all([
+      repos.comments.count('shops', shopId, 'unanswered'),
+      repos.comments.count('shops', shopId),
+    ]);
+    const offset = (page - 1) * commentsPerPage;
+    const first =
+      offset < unanswered
+        ? await repos.comments.page({
+            ...stretch,
+            answered: 'unanswered',
+            offset,
+            limit: commentsPerPage,
+          })
+        : [];
+    const rest =
+      first.length < commentsPerPage
+        ? await repos.comments.page({
+            ...stretch,
+            answered: 'answered',
+            offset: Math.max(0, offset - unanswered),
+            limit: commentsPerPage - first.length,
+          })
+        : [];
+    return {
+      ...success(messages.shopComments, [...first, ...rest].map(commentRecord)),
+      ...pageKeys(request, page, commentsPerPage, total),
+    };
   });
 
   app.put(

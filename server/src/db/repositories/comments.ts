@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Comment, Database, ReactionValue } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
 
@@ -9,69 +9,93 @@ export interface CommentRow extends Comment {
   reply: { id: number; content: string; created_at: string } | null;
 }
 
-/** Which comments to read, as a condition on the comments table. */
-type ChosenComments = (
-  eb: ExpressionBuilder<Database, 'comments'>,
-) => ReturnType<ExpressionBuilder<Database, 'comments'>['and']>;
+/** Which of a record's comments: all, only those the shop has answered, or only the others. */
+export type Answered = 'any' | 'answered' | 'unanswered';
+
+export interface CommentsPage {
+  table: string;
+  commentedId: number;
+  answered?: Answered;
+  offset: number;
+  limit: number;
+}
 
 export class CommentsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  private selectWithAuthor() {
-    return this.db
+  /** A record's comments, narrowed to answered or unanswered ones; on the index by record and date. */
+  private chosen(table: string, commentedId: number, answered: Answered) {
+    let query = this.db
       .selectFrom('comments')
-      .innerJoin('users', 'users.id', 'comments.user_id')
-      .selectAll('comments')
-      .select(['users.name as user_name', 'users.image as user_image']);
+      .where('comments.table_name', '=', table)
+      .where('comments.commented_id', '=', commentedId);
+    if (answered !== 'any') {
+      query = query.where((eb) => {
+        const reply = eb
+          .selectFrom('comment_replies')
+          .select('comment_replies.id')
+          .whereRef('comment_replies.comment_id', '=', 'comments.id');
+        return answered === 'answered' ? eb.exists(reply) : eb.not(eb.exists(reply));
+      });
+    }
+    return query;
   }
 
-  /** The comments on one record, newest first, with their reactions and reply. */
-  listFor(table: string, commentedId: number): Promise<CommentRow[]> {
-    return this.withDetails((eb) =>
-      eb.and([
-        eb('comments.table_name', '=', table),
-        eb('comments.commented_id', '=', commentedId),
-      ]),
-    );
+  async count(table: string, commentedId: number, answered: Answered = 'any'): Promise<number> {
+    const row = await this.chosen(table, commentedId, answered)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /** A stretch of a record's comments, newest first, with their reactions and reply. */
+  async page({
+    table,
+    commentedId,
+    answered = 'any',
+    offset,
+    limit,
+  }: CommentsPage): Promise<CommentRow[]> {
+    const comments = await this.chosen(table, commentedId, answered)
+      .innerJoin('users', 'users.id', 'comments.user_id')
+      .selectAll('comments')
+      .select(['users.name as user_name', 'users.image as user_image'])
+      .orderBy('comments.created_at', 'desc')
+      .orderBy('comments.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return this.withDetails(comments);
   }
 
   async findRow(id: number): Promise<CommentRow | undefined> {
-    return (await this.withDetails((eb) => eb('comments.id', '=', id)))[0];
+    const comments = await this.db
+      .selectFrom('comments')
+      .innerJoin('users', 'users.id', 'comments.user_id')
+      .selectAll('comments')
+      .select(['users.name as user_name', 'users.image as user_image'])
+      .where('comments.id', '=', id)
+      .execute();
+    return (await this.withDetails(comments))[0];
   }
 
-  /**
-   * The chosen comments with their reactions and replies, each read with a join on the same
-   * choice: a list of ids would grow past what one statement may hold.
-   */
-  private async withDetails(chosen: ChosenComments): Promise<CommentRow[]> {
-    const [comments, reactions, replies] = await Promise.all([
-      this.selectWithAuthor()
-        .where(chosen)
-        .orderBy('comments.created_at', 'desc')
-        .orderBy('comments.id', 'desc')
-        .execute(),
+  /** The comments with their reactions, oldest first, and their replies; a page holds few ids. */
+  private async withDetails(
+    comments: Omit<CommentRow, 'reactions' | 'reply'>[],
+  ): Promise<CommentRow[]> {
+    if (comments.length === 0) return [];
+    const ids = comments.map((comment) => comment.id);
+    const [reactions, replies] = await Promise.all([
       this.db
         .selectFrom('comment_reactions')
-        .innerJoin('comments', 'comments.id', 'comment_reactions.comment_id')
-        .select([
-          'comment_reactions.id',
-          'comment_reactions.comment_id',
-          'comment_reactions.user_id',
-          'comment_reactions.value',
-        ])
-        .where(chosen)
-        .orderBy('comment_reactions.id')
+        .select(['id', 'comment_id', 'user_id', 'value'])
+        .where('comment_id', 'in', ids)
+        .orderBy('id')
         .execute(),
       this.db
         .selectFrom('comment_replies')
-        .innerJoin('comments', 'comments.id', 'comment_replies.comment_id')
-        .select([
-          'comment_replies.id',
-          'comment_replies.comment_id',
-          'comment_replies.content',
-          'comment_replies.created_at',
-        ])
-        .where(chosen)
+        .select(['id', 'comment_id', 'content', 'created_at'])
+        .where('comment_id', 'in', ids)
         .execute(),
     ]);
     const reactionsOf = new Map<number, CommentRow['reactions']>();
