@@ -2,13 +2,14 @@ import { baseUrl } from '../config';
 import { Comment } from '../model/comment';
 import { readShopListProduct, type ShopListProduct } from '../model/product';
 import {
+  isRecord,
   readInt,
   readText,
   type JsonRecord,
   type ProductRecord,
   type ShopRecord,
 } from '../model/records';
-import { http, type Query } from '../platform/http';
+import { decodeJson, http, type Query } from '../platform/http';
 import { productFields, productFiles, type ProductDraft } from './ownerProductDraft';
 import { acceptedData, request } from './ownerReply';
 import { jsonObject, recordList } from './reply';
@@ -179,16 +180,21 @@ export class OwnerService {
     acceptedData(reply, [200], 'product deletion');
   }
 
-  /** The shop's comments, unanswered first. */
-  static async fetchComments(): Promise<Comment[]> {
+  /** A page of the shop's comments, unanswered first, and whether another follows. */
+  static async fetchComments(page: number): Promise<{ comments: Comment[]; hasMore: boolean }> {
     const reply = await request(async () =>
       http.get(`${ownerBase}/comments`, {
+        query: [['page', String(page)]],
         headers: await authHeaders({ Accept: 'application/json' }),
       }),
     );
     const list = acceptedData(reply, [200], 'comments');
     if (!Array.isArray(list)) throw new TypeError('The comment list is not a JSON list');
-    return list.map((element) => Comment.fromJson(element));
+    const body = decodeJson(reply);
+    return {
+      comments: list.map((element) => Comment.fromJson(element)),
+      hasMore: isRecord(body) && typeof body.next_page_url === 'string',
+    };
   }
 
   /** Writes or replaces the shop's one reply; gives the comment with it. */

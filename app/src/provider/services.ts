@@ -97,21 +97,31 @@ export class ApiService {
   // --- comments ---
 
   /** The comments on a shop, in the server's order; one malformed element fails the whole list. */
+  /** The first page of a shop's comments, as a plain list; a full one means more may follow. */
   static async getComments(commentedId: number): Promise<Comment[]> {
+    const body = await ApiService._commentsRequest(commentedId, []);
+    return commentList(body);
+  }
+
+  /** A later page (2 and on) of a shop's comments, with whether another follows. */
+  static async getCommentsPage(commentedId: number, page: number): Promise<CommentsPage> {
+    const body = await ApiService._commentsRequest(commentedId, [['page', String(page)]]);
+    return {
+      comments: commentList(isRecord(body) ? body.data : undefined),
+      hasMore: isRecord(body) && typeof body.next_page_url === 'string',
+    };
+  }
+
+  private static async _commentsRequest(commentedId: number, paging: Query): Promise<unknown> {
     try {
       const reply = await http.get(`${baseUrl}/comments`, {
-        query: [
-          ['table', commentsTable],
-          ['commented_id', String(commentedId)],
-        ],
+        query: [['table', commentsTable], ['commented_id', String(commentedId)], ...paging],
       });
-      const list = expectJson(
+      return expectJson(
         reply,
         [200],
         ({ status, body }) => `Failed to load comments: ${status} - ${body}`,
       );
-      if (!Array.isArray(list)) throw new TypeError('The comment list is not a JSON list');
-      return list.map((element) => Comment.fromJson(element));
     } catch (error) {
       log.debug('Error fetching comments: ' + errorText(error));
       throw error;
@@ -178,5 +188,24 @@ function searchQuery(filters: ProductFilters, page: number, query: string): Quer
 
 // The app comments on shops only.
 const commentsTable = 'shops';
+/** The server's comment pages hold this many. */
+export const commentsPerPage = 50;
+
+/** Every element converted, or the whole list fails. */
+function commentList(list: unknown): Comment[] {
+  try {
+    if (!Array.isArray(list)) throw new TypeError('The comment list is not a JSON list');
+    return list.map((element) => Comment.fromJson(element));
+  } catch (error) {
+    log.debug('Error fetching comments: ' + errorText(error));
+    throw error;
+  }
+}
+
+export interface CommentsPage {
+  comments: Comment[];
+  /** Whether a later page may hold more. */
+  hasMore: boolean;
+}
 
 export type ReactionValue = 'like' | 'dislike' | 'remove';

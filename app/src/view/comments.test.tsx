@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -187,6 +187,77 @@ describe('the list', () => {
     await act(async () => answer(new HttpResponse('down', { status: 500 })));
     await screen.findByText('صفحة أخرى');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  /** A shop of `total` comments, newest (highest id) first, served 50 a page as the server does. */
+  function pagedServer(total: number, failPage?: number) {
+    const asked: string[] = [];
+    const ids = Array.from({ length: total }, (_, k) => total - k);
+    server.use(
+      http.get(`${api}/comments`, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        asked.push(query.toString());
+        const page = query.get('page');
+        const n = Number(page ?? 1);
+        if (n === failPage) return HttpResponse.json({ status: 'error' }, { status: 500 });
+        const data = ids.slice((n - 1) * 50, n * 50).map((id) => fixture(id));
+        if (page === null) return HttpResponse.json(data);
+        const next = n * 50 < total ? `${api}/comments?page=${n + 1}` : null;
+        return HttpResponse.json({ status: 'success', data, next_page_url: next });
+      }),
+    );
+    return asked;
+  }
+
+  function scrollToEnd() {
+    const tab = screen.getByTestId('shop-comments');
+    Object.defineProperty(tab, 'scrollHeight', { value: 5000, configurable: true });
+    Object.defineProperty(tab, 'clientHeight', { value: 800, configurable: true });
+    tab.scrollTop = 4200;
+    fireEvent.scroll(tab);
+  }
+
+  it('asks for the first page as before and the next ones at the end, until the last', async () => {
+    const asked = pagedServer(120);
+    renderTab();
+    await findComment(120);
+    expect(screen.queryByRole('article', { name: 'تعليق كاتب 70' })).toBeNull();
+    scrollToEnd();
+    await findComment(70);
+    scrollToEnd();
+    await findComment(1);
+    scrollToEnd();
+    await act(async () => {});
+    expect(asked).toEqual([
+      'table=shops&commented_id=42',
+      'table=shops&commented_id=42&page=2',
+      'table=shops&commented_id=42&page=3',
+    ]);
+    expect(screen.getAllByRole('article')).toHaveLength(120);
+  });
+
+  it('asks for no second page when the first is not full', async () => {
+    const asked = pagedServer(49);
+    renderTab();
+    await findComment(49);
+    scrollToEnd();
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+  });
+
+  it('keeps the loaded comments after a failed page and loads it again on a tap', async () => {
+    const asked = pagedServer(80, 2);
+    renderTab();
+    await findComment(80);
+    scrollToEnd();
+    expect(await screen.findByText('تعذر تحميل التعليقات', { selector: 'p, span' })).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(50);
+    pagedServer(80);
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await findComment(1);
+    expect(asked.filter((query) => query.endsWith('page=2'))).toHaveLength(1);
   });
 });
 

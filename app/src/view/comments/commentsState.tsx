@@ -4,7 +4,13 @@ import { AppException } from '../../model/exception';
 import { readInt, type ShopRecord, type UserRecord } from '../../model/records';
 import { navigator } from '../../platform/navigator';
 import { cachedUserOrNull } from '../../provider/authServices';
-import { ApiService, type ReactionValue } from '../../provider/services';
+import {
+  ApiService,
+  commentsPerPage,
+  type CommentsPage,
+  type ReactionValue,
+} from '../../provider/services';
+import { Pager } from '../../widgets/pager';
 import { errorMessage } from '../../widgets/snackbars';
 import { Page } from '../pages';
 
@@ -13,8 +19,28 @@ function openWelcomePage(): void {
   void navigator.push(<Page name="WelcomePage" />);
 }
 
+/** How close to the end of the tab a scroll asks for the next page. */
+const loadMoreMargin = 200;
+
 /** The comments of one shop, with the signed-in user's writes on them. */
 export class CommentsState {
+  /** The pages after the first, which `_loadComments` loads and which sets where paging stands. */
+  readonly pager = new Pager<CommentsPage>(
+    {
+      fetch: (page) => ApiService.getCommentsPage(this.commentedId(), page),
+      take: (reply, page) => {
+        // A comment posted meanwhile moves the rest down a place: one already shown stays once.
+        const shown = new Set(this.comments.map((comment) => comment.id));
+        this.comments = [
+          ...this.comments,
+          ...reply.comments.filter((comment) => !shown.has(comment.id)),
+        ];
+        return { page, hasMore: reply.hasMore };
+      },
+      fail: () => errorMessage('خطأ', 'تعذر تحميل التعليقات'),
+    },
+    { page: 0, hasMore: false },
+  );
   currentUser: UserRecord | null = null;
   /** Comment id → shown in full; kept across reloads of the list. */
   readonly expanded = new Map<number, boolean>();
@@ -42,6 +68,7 @@ export class CommentsState {
       this,
       {
         shop: false,
+        pager: false,
         open: false,
         comments: observableRef,
         reportTarget: observableRef,
@@ -105,7 +132,8 @@ export class CommentsState {
     runInAction(() => (this.currentUser = user));
   }
 
-  // Reloads are not serialised: the last reply to arrive sets the list.
+  // Reloads are not serialised: the last reply to arrive sets the list. A reload starts again
+  // from the first page, and the later pages come again as the tab is scrolled.
   async _loadComments(): Promise<void> {
     this.loading = true;
     try {
@@ -115,6 +143,7 @@ export class CommentsState {
         this.comments = list;
         this.loading = false;
         this.loadFailed = false;
+        this.pager.reset({ page: 1, hasMore: list.length >= commentsPerPage });
       });
     } catch {
       if (!this.open) return;
@@ -243,7 +272,14 @@ export class CommentsState {
     });
   }
 
+  onScroll(element: HTMLElement): void {
+    if (this.loading) return;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    void this.pager.scrolled(element.scrollTop >= maxExtent - loadMoreMargin);
+  }
+
   dispose(): void {
     this.open = false;
+    this.pager.reset({ page: 0, hasMore: false });
   }
 }

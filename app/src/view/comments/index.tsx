@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
@@ -15,6 +15,21 @@ import { ReportSheet } from './reportSheet';
 
 export { CommentsState } from './commentsState';
 
+/** Under the comments: the waiting line while the next page loads, the retry line after it failed. */
+const NextPageLine = observer(function NextPageLine({ state }: { state: CommentsState }) {
+  // Drawn at a lower priority: the scroll that asks for the next page has its frame to draw.
+  const loading = useDeferredValue(state.pager.loading);
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <AwaitAnimation />
+      </Box>
+    );
+  }
+  if (state.pager.lastFailure === null) return null;
+  return <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state.pager.retry()} />;
+});
+
 /** The shop page's comments tab. */
 export const comments = observer(function Comments({
   shop,
@@ -27,7 +42,11 @@ export const comments = observer(function Comments({
   const composerRef = useRef<HTMLTextAreaElement>(null);
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 2, py: 1.5 }}>
+    <Box
+      data-testid="shop-comments"
+      onScroll={(event) => state.onScroll(event.currentTarget)}
+      sx={{ height: '100%', overflowY: 'auto', px: 2, py: 1.5 }}
+    >
       <Composer state={state} inputRef={composerRef} />
       <Box sx={{ mt: 2 }}>
         {state.loading ? (
@@ -42,7 +61,10 @@ export const comments = observer(function Comments({
             <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد أي تعليقات بعد !</Typography>
           </Box>
         ) : (
-          state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))
+          <>
+            {state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))}
+            <NextPageLine state={state} />
+          </>
         )}
       </Box>
       <ReportSheet state={state} />

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -81,6 +81,39 @@ describe('replying to comments', () => {
 
     await userEvent.click(screen.getAllByRole('button', { name: 'حذف الرد' })[0]);
     expect(await screen.findByText('بلا رد')).toBeVisible();
+  });
+});
+
+describe('the owner’s comment pages', () => {
+  it('asks for page 1, then page 2 at the end of the list, and none after the last', async () => {
+    const asked = capture(
+      'get',
+      '/owner/comments',
+      (request) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        const ids = page === 1 ? [1, 2, 3] : [3, 4];
+        return HttpResponse.json({
+          status: 'success',
+          data: ids.map((id) => comment(id)),
+          next_page_url: page === 1 ? '/api/owner/comments?page=2' : null,
+        });
+      },
+      (request) => new URL(request.url).searchParams.toString(),
+    );
+    renderPage(<ReplyCommentsPage />);
+    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    const list = screen.getByTestId('owner-comments');
+    Object.defineProperty(list, 'scrollHeight', { value: 3000, configurable: true });
+    Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
+    for (let i = 0; i < 2; i++) {
+      list.scrollTop = i === 0 ? 2200 : 0;
+      fireEvent.scroll(list);
+    }
+    list.scrollTop = 2200;
+    fireEvent.scroll(list);
+    // The comment that moved between pages shows once.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
+    expect(asked).toEqual(['page=1', 'page=2']);
   });
 });
 

@@ -7,6 +7,7 @@ import { noticesOf } from '../../model/exception';
 import { OwnerService } from '../../provider/ownerServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { centred } from '../../widgets/centred';
+import { Pager } from '../../widgets/pager';
 import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
@@ -19,13 +20,29 @@ const maxReplyLength = 2000;
 export class ReplyCommentsState {
   comments: Comment[] | null = null;
   loadFailed = false;
+  /** The pages after the first, loaded as the list is scrolled to its end. */
+  readonly pager = new Pager<{ comments: Comment[]; hasMore: boolean }>(
+    {
+      fetch: (page) => OwnerService.fetchComments(page),
+      take: (reply, page) => {
+        // A reply written meanwhile moves a comment to the other group: shown once is enough.
+        const shown = new Set(this.comments?.map((comment) => comment.id));
+        this.comments = [
+          ...(this.comments ?? []),
+          ...reply.comments.filter((comment) => !shown.has(comment.id)),
+        ];
+        return { page, hasMore: reply.hasMore };
+      },
+    },
+    { page: 0, hasMore: false },
+  );
   /** The comment whose reply is being written or edited, with the text so far. */
   editing: { commentId: number; text: string; error: string | null } | null = null;
   busyId: number | null = null;
   private open = true;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { pager: false }, { autoBind: true });
   }
 
   start(): void {
@@ -35,8 +52,12 @@ export class ReplyCommentsState {
   async load(): Promise<void> {
     this.loadFailed = false;
     try {
-      const comments = await OwnerService.fetchComments();
-      if (this.open) runInAction(() => (this.comments = comments));
+      const first = await OwnerService.fetchComments(1);
+      if (!this.open) return;
+      runInAction(() => {
+        this.comments = first.comments;
+        this.pager.reset({ page: 1, hasMore: first.hasMore });
+      });
     } catch {
       if (this.open) runInAction(() => (this.loadFailed = true));
     }
@@ -100,8 +121,14 @@ export class ReplyCommentsState {
     this.comments = this.comments.map((c) => (c.id === updated.id ? updated : c));
   }
 
+  onScroll(list: HTMLElement): void {
+    if (this.comments === null) return;
+    void this.pager.scrolled(list.scrollTop + list.clientHeight >= list.scrollHeight - 200);
+  }
+
   dispose(): void {
     this.open = false;
+    this.pager.reset({ page: 0, hasMore: false });
   }
 }
 
@@ -113,6 +140,8 @@ export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
       <PlainBackBar title="الرد على التعليقات" />
       <Box
+        data-testid="owner-comments"
+        onScroll={(event) => state.onScroll(event.currentTarget)}
         sx={{
           flex: 1,
           overflowY: 'auto',
@@ -131,13 +160,23 @@ export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
         ) : state.comments.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 6 }}>لا توجد تعليقات على متجرك بعد</Typography>
         ) : (
-          state.comments.map((comment) => (
-            <CommentCard key={comment.id} state={state} comment={comment} />
-          ))
+          <>
+            {state.comments.map((comment) => (
+              <CommentCard key={comment.id} state={state} comment={comment} />
+            ))}
+            <NextPageLine state={state} />
+          </>
         )}
       </Box>
     </Box>
   );
+});
+
+const NextPageLine = observer(function NextPageLine({ state }: { state: ReplyCommentsState }) {
+  const { pager } = state;
+  if (pager.loading) return centred(<AwaitAnimation />);
+  if (pager.lastFailure === null) return null;
+  return <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void pager.retry()} />;
 });
 
 const CommentCard = observer(function CommentCard({
