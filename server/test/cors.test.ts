@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type TestApp } from './helper.js';
+import { buildTestApp, createShop, type TestApp } from './helper.js';
 
 describe('cross-origin access', () => {
   let test: TestApp;
@@ -29,6 +29,14 @@ describe('cross-origin access', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['access-control-allow-origin']).toBe('https://localhost');
+
+    // A compressed reply names both things it depends on.
+    for (let i = 0; i < 5; i++) await createShop(test.app, { description: 'وصف '.repeat(60) });
+    const nearby = await test.app.inject({
+      url: '/api/nearby?lat=15.3694&lng=44.191&radius=5',
+      headers: { origin: 'https://evil.example', 'accept-encoding': 'br' },
+    });
+    expect(nearby.headers.vary).toBe('Origin, accept-encoding');
   });
 
   it('gives other origins no access', async () => {
@@ -37,6 +45,8 @@ describe('cross-origin access', () => {
       headers: { origin: 'https://evil.example' },
     });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    // The refusal differs by origin as the grant does: a shared cache must keep them apart.
+    expect(reply.headers.vary).toBe('Origin');
     const preflight = await test.app.inject({
       method: 'OPTIONS',
       url: '/api/comments',

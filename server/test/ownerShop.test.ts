@@ -157,6 +157,31 @@ describe('the limit on writes', () => {
     expect((await patchSettings({ temporarily_closed: true })).statusCode).toBe(429);
     expect((await get('/api/owner/settings')).status).toBe('success');
   });
+
+  it('counts by account, whatever address each write comes from', async () => {
+    const from = (address: number) =>
+      app.inject({
+        method: 'PATCH',
+        url: '/api/owner/settings',
+        remoteAddress: `198.51.100.${address}`,
+        headers: bearer(owner.token),
+        payload: { temporarily_closed: address % 2 === 0 },
+      });
+    const statuses = [];
+    for (let address = 1; address <= 70; address++) statuses.push((await from(address)).statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(60);
+    expect(statuses.slice(60)).toEqual(Array(10).fill(429));
+
+    const other = await createOwner(app);
+    const otherSaves = await app.inject({
+      method: 'PATCH',
+      url: '/api/owner/settings',
+      remoteAddress: '198.51.100.1',
+      headers: bearer(other.token),
+      payload: { temporarily_closed: true },
+    });
+    expect(otherSaves.statusCode).toBe(200);
+  });
 });
 
 describe('editing the shop', () => {

@@ -2,7 +2,8 @@ import helmet from '@fastify/helmet';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaderOptions } from '../src/http/securityHeaders.js';
-import { buildTestApp, type TestApp } from './helper.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import { buildTestApp, createUser, formRequest, type TestApp } from './helper.js';
 
 describe('security headers worked out once', () => {
   let test: TestApp;
@@ -41,4 +42,48 @@ describe('security headers worked out once', () => {
       expect(reply.headers).toMatchObject(securityHeaders(perRequest));
     },
   );
+});
+
+describe('headers a browser and a cache act on', () => {
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await buildTestApp();
+  });
+  afterAll(async () => test?.app.close());
+
+  it('deny framing in both forms, and every browser power but the position', async () => {
+    const reply = await test.app.inject('/api/product-categories');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    const policy = String(reply.headers['permissions-policy']).split(', ');
+    expect(policy).toContain('geolocation=(self)');
+    expect(policy.filter((entry) => !entry.endsWith('=()'))).toEqual(['geolocation=(self)']);
+    expect(policy).toEqual(expect.arrayContaining(['camera=()', 'microphone=()', 'payment=()']));
+  });
+
+  it('keep every reply that carries a token out of caches, and only those', async () => {
+    const { user } = await createUser(test.app, { password_hash: await hashPassword('secret-1') });
+    const signIn = await test.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: user.email, password: 'secret-1' },
+    });
+    const signUp = await test.app.inject(
+      formRequest('POST', '/api/auth/register', {
+        fields: {
+          name: 'سلمى',
+          email: 'salma@example.test',
+          password: 'secret-12',
+          phone: '+967733333333',
+        },
+      }),
+    );
+    for (const reply of [signIn, signUp]) {
+      expect(reply.json()).toHaveProperty('token');
+      expect(reply.headers['cache-control']).toBe('no-store');
+    }
+    expect((await test.app.inject('/api/product-categories')).headers['cache-control']).toBe(
+      undefined,
+    );
+  });
 });
