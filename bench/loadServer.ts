@@ -5,6 +5,7 @@
 
 import { buildApp } from '../server/src/app.js';
 import { createLogger } from '../server/src/log.js';
+import { stopOnSignals } from '../server/src/shutdown.js';
 import { ensureCertificate } from '../server/src/tls.js';
 
 const [dataDir] = process.argv.slice(2);
@@ -18,6 +19,6 @@ const app = await buildApp({
   logger: createLogger(undefined, 'warn'),
 });
 await app.listen({ port: 0, host });
-process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+stopOnSignals(app);
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);

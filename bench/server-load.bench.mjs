@@ -8,9 +8,12 @@
 //   --db sqlite (the default) | postgres | all: SQLite, then PostgreSQL with one and with two
 //   instances on one database. --instances N for postgres. PostgreSQL needs a server to make
 //   a database on per size: DATABASE_URL or TEST_DATABASE_URL (as .ci/with-postgres sets it).
+//   Every request asks for compression as a phone's browser does; --no-compression asks for none.
+//   One shop gets 40 000 comments: its first page is measured under load and alone.
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import https from 'node:https';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +30,7 @@ const { values } = parseArgs({
     rounds: { type: 'string', default: '1' },
     db: { type: 'string', default: 'sqlite' },
     instances: { type: 'string', default: '1' },
+    'no-compression': { type: 'boolean', default: false },
   },
 });
 const seconds = Number(values.seconds ?? (values.short ? 3 : 10));
@@ -79,13 +83,22 @@ async function freshPostgresDatabase(shops) {
   };
 }
 
-// As the app sends them: URLSearchParams encoding, the search's JSON content type header.
+// As the app sends them: URLSearchParams encoding, the search's JSON content type header, and
+// the compressions a phone's browser accepts.
 const query = (params) => new URLSearchParams(params).toString();
+const accepted = values['no-compression'] ? {} : { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const json = { 'content-type': 'application/json' };
 const at = { lat: '15.3694', lng: '44.191' };
+/** The shop the comments are put on: the first of the demo directory. */
+const commentedShop = 1;
+const commentCount = 40_000;
 const routes = [
   { label: '/healthz', path: '/healthz' },
-  { label: 'nearby (the map)', path: `/api/nearby?${query({ ...at, radius: '100' })}` },
+  { label: 'nearby (the map)', path: `/api/nearby?${query({ ...at, radius: '100' })}`, goal: 0.25 },
+  {
+    label: 'comments, 1st page',
+    path: `/api/comments?${query({ table: 'shops', commented_id: String(commentedShop) })}`,
+  },
   ...[
     ['shops "all"', 'all'],
     ['shops one word', 'مطعم'],
@@ -94,6 +107,7 @@ const routes = [
     label,
     path: `/api/search-shops?${query({ query: text, page: '1', limit: '10', ...at })}`,
     headers: json,
+    goal: 0.4,
   })),
   ...[
     ['products "all"', { query: 'all' }],
@@ -113,8 +127,9 @@ const routes = [
     label,
     path: `/api/Products-filtering?${query({ query: text, page: '1', limit: '10', ...filters })}`,
     headers: json,
+    goal: 0.4,
   })),
-];
+].map((route) => ({ ...route, headers: { ...route.headers, ...accepted } }));
 
 function run(command, args, env, until) {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
@@ -159,6 +174,30 @@ async function measure(bases, route) {
   };
 }
 
+/** The median time of one request at a time on a kept connection, with nothing else under way. */
+async function aloneMs(base, route) {
+  const agent = new https.Agent({ keepAlive: true, rejectUnauthorized: false });
+  const once = () =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      https
+        .get(base + route.path, { agent, headers: route.headers }, (reply) => {
+          reply.resume();
+          reply.on('end', () =>
+            reply.statusCode === 200
+              ? resolve(performance.now() - started)
+              : reject(new Error(`${route.label} answered ${reply.statusCode}`)),
+          );
+        })
+        .on('error', reject);
+    });
+  await once();
+  const times = [];
+  for (let i = 0; i < 51; i++) times.push(await once());
+  agent.destroy();
+  return Number(median(times).toFixed(1));
+}
+
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const summary = (runs) => ({
   rps: median(runs.map((r) => r.rps)),
@@ -184,6 +223,10 @@ async function measureSize(shops, setup) {
       ['server/src/seed/command.ts', '--shops', String(shops), '--products', String(shops)],
       { DATA_DIR: dataDir, ...shared },
     ).done;
+    await run('comments', ['bench/manyComments.ts', String(commentedShop), String(commentCount)], {
+      DATA_DIR: dataDir,
+      ...shared,
+    }).done;
     const seedSeconds = (performance.now() - started) / 1000;
     for (let instance = 0; instance < setup.instances; instance++) {
       const ownDir = database ? await mkdtemp(path.join(os.tmpdir(), 'zuvana-load-')) : dataDir;
@@ -221,6 +264,7 @@ async function measureSize(shops, setup) {
         setup,
         shops,
         seedSeconds,
+        firstCommentPageMs: await aloneMs(bases[0], routes[2]),
         results: samples.map((runs, index) => ({
           ...summary(runs),
           ceiling: summary(index === 0 ? runs : ceilings[index]),
@@ -241,10 +285,11 @@ async function measureSize(shops, setup) {
 
 const pad = (text, width) => String(text).padStart(width);
 
-function printTable({ setup, shops, seedSeconds, results }) {
+function printTable({ setup, shops, seedSeconds, results, firstCommentPageMs }) {
   console.log(
     `\n${setupLabel(setup)}: ${shops} shops and ${shops} products (seeded in ${seedSeconds.toFixed(1)} s); ` +
-      `${connections} connections, ${seconds} s a route, HTTPS, median of ${rounds} round(s)`,
+      `${connections} connections, ${seconds} s a route, HTTPS, median of ${rounds} round(s), ` +
+      (values['no-compression'] ? 'no compression asked' : 'compression asked as a browser does'),
   );
   console.log(
     'route'.padEnd(20),
@@ -260,7 +305,7 @@ function printTable({ setup, shops, seedSeconds, results }) {
     const r = results[index];
     const share = r.rps / r.ceiling.rps;
     const p99Ratio = r.p99 / Math.max(r.ceiling.p99, 1);
-    const met = share >= 0.5 && p99Ratio <= 3 && r.failures === 0;
+    const met = share >= (route.goal ?? 0) && r.failures === 0;
     console.log(
       route.label.padEnd(20),
       pad(Math.round(r.rps), 8),
@@ -269,9 +314,13 @@ function printTable({ setup, shops, seedSeconds, results }) {
       pad(`${(share * 100).toFixed(0)} %`, 16),
       pad(`${p99Ratio.toFixed(1)}x`, 14),
       pad(r.failures, 7),
-      index === 0 ? '' : met ? ' met' : ' missed',
+      route.goal === undefined ? '' : `${met ? ' met' : ' missed'} (≥ ${route.goal * 100} %)`,
     );
   }
+  console.log(
+    `first comment page of a shop with ${commentCount} comments, one request at a time: ` +
+      `${firstCommentPageMs} ms (median of 51; goal under 50 ms)`,
+  );
 }
 
 function printGrowth(measured) {

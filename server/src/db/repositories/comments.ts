@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Comment, Database, ReactionValue } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
+import { WriteCountCache, writeCount } from './listCache.js';
 
 export interface CommentRow extends Comment {
   user_name: string;
@@ -20,7 +21,12 @@ export interface CommentsPage {
   limit: number;
 }
 
+/** Counts kept between pages: a shop with thousands of comments is counted once per write. */
+const keptCounts = 2_000;
+
 export class CommentsRepository {
+  private readonly counts = new WriteCountCache<string, number>(keptCounts);
+
   constructor(private readonly db: Kysely<Database>) {}
 
   /** A record's comments, narrowed to answered or unanswered ones; on the index by record and date. */
@@ -42,10 +48,13 @@ export class CommentsRepository {
   }
 
   async count(table: string, commentedId: number, answered: Answered = 'any'): Promise<number> {
-    const row = await this.chosen(table, commentedId, answered)
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+    const writes = await writeCount(this.db);
+    return this.counts.getOr(writes, `${table}|${commentedId}|${answered}`, async () => {
+      const row = await this.chosen(table, commentedId, answered)
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    });
   }
 
   /** A stretch of a record's comments, newest first, with their reactions and reply. */
