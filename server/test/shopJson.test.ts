@@ -8,7 +8,7 @@ import { replies, Success, success } from '../src/http/envelope.js';
 import { messages } from '../src/http/messages.js';
 import { recordContext } from '../src/http/origin.js';
 import { PagedList, pageKeys } from '../src/http/paging.js';
-import { ShopRecord, shopRecord } from '../src/records/shop.js';
+import { MapShopRecord, mapShopRecord, ShopRecord, shopRecord } from '../src/records/shop.js';
 import { demoCentre } from '../src/seed/demoData.js';
 import { seedDemoData } from '../src/seed/seed.js';
 import { parseSearchQuery } from '../src/text/query.js';
@@ -37,6 +37,11 @@ describe('shop replies written from kept text', () => {
       { schema: { response: replies({ 200: PagedList(ShopRecord) }) } },
       give,
     );
+    app.get(
+      '/expected/map',
+      { schema: { response: replies({ 200: Success(Type.Array(MapShopRecord)) }) } },
+      give,
+    );
     app.get('/expected/one', { schema: { response: replies({ 200: Success(ShopRecord) }) } }, give);
     await seedDemoData(app.services, { password: 'unused-here' });
     const owned = (await allShops()).find((shop) => shop.owner_id !== null);
@@ -48,7 +53,7 @@ describe('shop replies written from kept text', () => {
 
   const allShops = async () => (await app.services.repos.shops.search(null, 1, 5_000)).rows;
 
-  async function serialised(form: 'list' | 'page' | 'one', value: unknown) {
+  async function serialised(form: 'map' | 'page' | 'one', value: unknown) {
     expected = value;
     const reply = await app.inject(`/expected/${form}`);
     return reply.rawPayload;
@@ -56,7 +61,7 @@ describe('shop replies written from kept text', () => {
 
   async function assertSameBytes(
     url: string,
-    form: 'list' | 'page' | 'one',
+    form: 'map' | 'page' | 'one',
     value: () => Promise<unknown>,
     headers = {},
   ) {
@@ -76,12 +81,12 @@ describe('shop replies written from kept text', () => {
     const { lat, lng } = demoCentre;
     const nearby = await assertSameBytes(
       `/api/nearby?lat=${lat}&lng=${lng}&radius=100&limit=500`,
-      'list',
+      'map',
       async () => {
         const near = await app.services.repos.shops.nearby(lat, lng, 100, 500);
         return success(
           messages.nearbyShops,
-          near.map(({ shop, distance }) => shopRecord(shop, context(), distance)),
+          near.map(({ shop, distance }) => mapShopRecord(shop, context(), distance)),
         );
       },
     );

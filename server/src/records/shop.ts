@@ -106,11 +106,14 @@ const mapRecordKeys = [
 export const MapShopRecord = Type.Pick(ShopRecord, [...mapRecordKeys, 'distance']);
 
 /** A shop as the map's nearby reply gives it. */
-export function mapShopRecord(shop: ShopRow, context: RecordContext): Static<typeof MapShopRecord> {
-  const full = shopRecord(shop, context);
-  return Object.fromEntries(mapRecordKeys.map((key) => [key, full[key]])) as Static<
-    typeof MapShopRecord
-  >;
+export function mapShopRecord(
+  shop: ShopRow,
+  context: RecordContext,
+  distance?: number,
+): Static<typeof MapShopRecord> {
+  const full = shopRecord(shop, context, distance);
+  const keys = distance === undefined ? mapRecordKeys : [...mapRecordKeys, 'distance' as const];
+  return Object.fromEntries(keys.map((key) => [key, full[key]])) as Static<typeof MapShopRecord>;
 }
 
 export const FavoriteShopRecord = Type.Object({
