@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import { sql } from 'kysely';
 import type { Http2SecureServer } from 'node:http2';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Logger } from 'pino';
 import { createAuthenticate } from './auth/authenticate.js';
@@ -185,6 +186,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         https: secureServerOptions(options.https),
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>)
     : Fastify(serverOptions)) as unknown as FastifyInstance;
+  // HTTP/1.1 connections that the HTTP/2 server falls back to keep Nagle's algorithm otherwise:
+  // a reply of more than a few segments then waits on the client's delayed acknowledgement.
+  if (options.https) app.server.on('secureConnection', (socket: Socket) => socket.setNoDelay(true));
   app.setValidatorCompiler(validatorCompiler);
   const database = new DatabaseAvailability({
     ping: () => sql`SELECT 1`.execute(db),
