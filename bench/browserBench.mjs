@@ -114,7 +114,7 @@ function startServer(dataDir, builtDir, port) {
 }
 
 /** A port nobody listens on now, so that runs beside other servers never collide. */
-async function freePort() {
+export async function freePort() {
   const probe = createServer();
   await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const { port } = probe.address();
@@ -124,9 +124,9 @@ async function freePort() {
 
 /**
  * Runs `work({ origin, browser })` against a fresh build, server and browser, and removes them
- * all afterwards, whatever happens; `limitMs` bounds the whole run.
+ * all afterwards, whatever happens; `limitMs` bounds the whole run, `browserArgs` go to Chromium.
  */
-export async function withAppServer({ limitMs }, work) {
+export async function withAppServer({ limitMs, browserArgs = [] }, work) {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'zuvana-browser-bench-'));
   const builtDir = path.join(scratch, 'app');
   let server;
@@ -143,7 +143,12 @@ export async function withAppServer({ limitMs }, work) {
     await server.listening;
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...browserArgs,
+      ],
     });
     return await work({ origin: `https://127.0.0.1:${port}`, browser });
   } finally {
