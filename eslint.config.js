@@ -43,12 +43,6 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The bundle carries only part of Leaflet (app/vendor/leaflet.js); the package's root
-      // module names every layer, so its components are imported one by one.
-      'no-restricted-imports': [
-        'error',
-        { name: 'react-leaflet', message: "Import each component from 'react-leaflet/<Name>'." },
-      ],
     },
   },
   {

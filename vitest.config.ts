@@ -22,9 +22,6 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           css: false,
-          // Bundled through Vite like the app's own files, so they draw with the same slice of
-          // Leaflet that the build carries rather than the package's whole copy.
-          server: { deps: { inline: ['react-leaflet', '@react-leaflet/core'] } },
           // Screen tests drive real controls; a loaded machine must not turn slowness into failures.
           testTimeout: 30_000,
           // Tests always talk to the page's own host, whatever the shell exports.
@@ -35,6 +32,9 @@ export default defineConfig({
             VITE_REQUIRED_EMAIL_SUFFIX: '',
           },
         },
+      },
+      {
+        test: { name: 'scripts', root: workspace('scripts'), include: ['*.test.mjs'] },
       },
       {
         test: {

@@ -1,6 +1,7 @@
 // The parts of Leaflet the app draws with: the map and its gestures, tiles, markers, popups and
-// the zoom and attribution controls. Vector layers, GeoJSON, overlays, tooltips and the other
-// controls are left out of the bundle; a missing name fails the build rather than the page.
+// the base of controls (the tiles' credit is our own control). Vector layers, GeoJSON, overlays,
+// tooltips and Leaflet's own controls are left out of the bundle; a missing name fails the build
+// rather than the page.
 export * from 'leaflet/src/core/index';
 export * from 'leaflet/src/dom/index';
 export {
@@ -21,12 +22,4 @@ export * from 'leaflet/src/layer/marker/index';
 export { GridLayer, gridLayer } from 'leaflet/src/layer/tile/GridLayer';
 export { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer';
 export * from 'leaflet/src/map/index';
-import { Control, control } from 'leaflet/src/control/Control';
-import { Zoom } from 'leaflet/src/control/Control.Zoom';
-import { Attribution } from 'leaflet/src/control/Control.Attribution';
-
-// react-leaflet reaches the controls as Control.Zoom and Control.Attribution, which Leaflet's
-// own control index sets.
-Control.Zoom = Zoom;
-Control.Attribution = Attribution;
-export { Control, control, Zoom, Attribution };
+export { Control, control } from 'leaflet/src/control/Control';

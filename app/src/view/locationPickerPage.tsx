@@ -1,14 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import Check from '@mui/icons-material/Check';
 import { Box, Fab } from '@mui/material';
-import { divIcon } from 'leaflet';
+import { divIcon, type LeafletMouseEvent } from 'leaflet';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useMapEvents } from 'react-leaflet/hooks';
-import { MapContainer } from 'react-leaflet/MapContainer';
-import { Marker } from 'react-leaflet/Marker';
-import { MapTiles } from '../widgets/mapTiles';
+import { MapMarker, TiledMap, useMapEvent } from '../widgets/leafletMap';
 import { mapZoomLimits } from '../widgets/tileLayer';
 import { MapLocatorController } from '../provider/locator';
 import type { LatLng } from '../platform/location';
@@ -92,32 +89,27 @@ const PickerMap = observer(function PickerMap({ state }: { state: _LocationPicke
   // The camera starts on the controller's position and then belongs to the user.
   const [center] = useState(() => state.controller.location);
   return (
-    <MapContainer
-      center={[center.latitude, center.longitude]}
+    <TiledMap
+      center={{ lat: center.latitude, lng: center.longitude }}
       zoom={14}
-      minZoom={state.minZoom}
-      maxZoom={state.maxZoom}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ height: '100%', width: '100%', background: '#eeeeee' }}
+      options={{ minZoom: state.minZoom, maxZoom: state.maxZoom }}
+      style={{ background: '#eeeeee' }}
     >
-      <MapTiles />
       <TapToChoose onTap={state.choose} />
       {state.chosen && (
-        <Marker
-          position={[state.chosen.latitude, state.chosen.longitude]}
+        <MapMarker
+          position={{ lat: state.chosen.latitude, lng: state.chosen.longitude }}
           icon={chosenPin}
-          interactive={false}
-          keyboard={false}
         />
       )}
-    </MapContainer>
+    </TiledMap>
   );
 });
 
 function TapToChoose({ onTap }: { onTap: (point: LatLng) => void }) {
-  useMapEvents({
-    click: (event) => onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+  useMapEvent('click', (event) => {
+    const { lat, lng } = (event as LeafletMouseEvent).latlng;
+    onTap({ latitude: lat, longitude: lng });
   });
   return null;
 }

@@ -2,19 +2,12 @@ import { Box } from '@mui/material';
 import type { LatLngLiteral } from 'leaflet';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  createLeafletContext,
-  LeafletContext,
-  type LeafletContextInterface,
-} from '@react-leaflet/core';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useMapEvents } from 'react-leaflet/hooks';
-import { Marker } from 'react-leaflet/Marker';
-import { Pane } from 'react-leaflet/Pane';
 import { readShop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
 import type { ShopMarker } from '../../model/shopMarker';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { MapMarker, MapProvider, useMapEvent } from '../../widgets/leafletMap';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import { MainMapState } from './mainMapState';
 import { MapPopup } from './mapPopup';
@@ -24,7 +17,7 @@ import { ShopMapView } from './shopMapView';
 
 /**
  * The shop map: the one start-up drew, taken over where it stands, or a new one. The map library
- * draws it outside React; the pieces below reach it through the map context.
+ * draws it outside React; the pieces below reach it through the map's context.
  */
 function ShopMapHost({
   state,
@@ -34,7 +27,7 @@ function ShopMapHost({
   children: (view: ShopMapView) => ReactNode;
 }) {
   const holder = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<{ view: ShopMapView; context: LeafletContextInterface }>();
+  const [view, setView] = useState<ShopMapView>();
   useLayoutEffect(() => {
     const place = holder.current!;
     let view = state.takeEarlyView();
@@ -44,19 +37,19 @@ function ShopMapHost({
         place,
         state._ensureValidCoordinates(state.locationController.location),
       );
-    setShown({ view, context: createLeafletContext(view.map) });
+    setView(view);
     return () => view.remove();
   }, [state]);
   return (
     <div ref={holder} style={{ height: '100%', width: '100%' }}>
-      {shown && <LeafletContext value={shown.context}>{children(shown.view)}</LeafletContext>}
+      {view && <MapProvider map={view.map}>{children(view)}</MapProvider>}
     </div>
   );
 }
 
 /** Hands the map to the state, closes popups on a tap beside the markers and draws the badges. */
 function MapBindings({ state, view }: { state: MainMapState; view: ShopMapView }) {
-  useMapEvents({ click: () => state.closePopups() });
+  useMapEvent('click', () => state.closePopups());
 
   useEffect(() => {
     state.attachMap(view.map);
@@ -119,11 +112,13 @@ const UserPin = observer(function UserPin({ state }: { state: MainMapState }) {
   const { latitude, longitude } = state._ensureValidCoordinates(controller.location);
   const position: LatLngLiteral = { lat: latitude, lng: longitude };
   return (
-    <Marker
+    <MapMarker
       position={position}
       icon={userPinIcon}
       title="Your Location"
-      eventHandlers={{ click: () => state.togglePopup('user') }}
+      // Under the badges' pane, so the pin never hides a badge.
+      pane={{ name: 'userPin', zIndex: 590 }}
+      onTap={() => state.togglePopup('user')}
     />
   );
 });
@@ -141,10 +136,7 @@ export const MapArea = observer(function MapArea({ state }: { state: MainMapStat
     <ShopMapHost state={state}>
       {(view) => (
         <>
-          {/* Under the badges' pane, so the pin never hides a badge. */}
-          <Pane name="userPin" style={{ zIndex: 590 }}>
-            <UserPin state={state} />
-          </Pane>
+          <UserPin state={state} />
           <MapBindings state={state} view={view} />
           <OpenPopup state={state} />
           <PopupWarmUp state={state} />

@@ -7,7 +7,7 @@ import {
 } from 'leaflet';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useMap } from 'react-leaflet/hooks';
+import { useMap } from '../../widgets/leafletMap';
 import { popupOffset } from './popups';
 
 /** The parts of Leaflet's popup that its sizing and placing read and write. */

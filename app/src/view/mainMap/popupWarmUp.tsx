@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useMap } from 'react-leaflet/hooks';
 import type { ShopMarker } from '../../model/shopMarker';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import type { MainMapState } from './mainMapState';
 import { CardPopup, popupContent } from './mapPopup';
 import { _buildShopPopup, LoadingCircle, popupOffset } from './popups';
 import { whenIdle } from '../../platform/whenIdle';
+import { useMap } from '../../widgets/leafletMap';
 
 /**
  * Once the first badges are drawn and the page is idle, opens and closes a popup of the first shop
