@@ -25,14 +25,14 @@ test('the app opens on the right-to-left shell with its floating bottom bar', as
 
   await page.screenshot({ path: testInfo.outputPath('shell.png') });
 
-  // The selected item, icon and label, takes the accent colour; the others are blue-grey.
+  // The selected item, icon and label, takes the accent's text tone; the others are blue-grey.
   const colorOf = (label: string) =>
     bar
       .getByRole('button', { name: label })
       .locator('svg')
       .evaluate((icon) => getComputedStyle(icon).color);
-  expect(await colorOf('الخريطة')).toBe('rgb(0, 204, 204)');
-  expect(await colorOf('المنتجات')).toBe('rgb(96, 125, 139)');
+  expect(await colorOf('الخريطة')).toBe('rgb(0, 122, 122)');
+  expect(await colorOf('المنتجات')).toBe('rgb(84, 110, 122)');
 
   await bar.getByRole('button', { name: 'حسابي' }).tap();
   await expect(bar.getByRole('button', { name: 'حسابي' })).toHaveAttribute('aria-current', 'page');

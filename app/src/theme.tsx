@@ -28,6 +28,33 @@ const theme = createTheme(
     direction: 'rtl',
     typography: { fontFamily: '"Noto Sans Arabic", "Segoe UI", Tahoma, Roboto, sans-serif' },
     components: {
+      // A finger's 48 × 48 for every control; where the drawing is smaller, padding or a
+      // transparent border makes up the rest.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      // The thumb is drawn at 20 px; what takes the touch around it is a finger's size.
+      MuiSlider: { styleOverrides: { thumb: { '&::after': { width: 48, height: 48 } } } },
+      // The knob moves 20 px as before; only the room around the track grows.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 68, height: 48, padding: 17 },
+          switchBase: { padding: 14 },
+        },
+      },
+      // A clickable chip keeps its 32 px pill inside a transparent border of 8 px.
+      MuiChip: {
+        styleOverrides: {
+          clickable: {
+            height: 48,
+            borderRadius: 24,
+            border: '8px solid transparent',
+            backgroundClip: 'padding-box',
+          },
+        },
+      },
       // Every app bar is a page's top bar.
       MuiAppBar: { styleOverrides: { root: { paddingTop: safeArea.top } } },
       // Waiting is always shown in the accent; an indicator given its own colour keeps it.

@@ -13,7 +13,7 @@ import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
 import { cachedUserOrNull } from '../provider/authServices';
 import { authUserKey } from '../provider/session';
-import { primaryColor } from '../widgets/constants';
+import { primaryTextColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
 import { SolidIcon } from '../widgets/solidIcon';
 import { safeArea } from '../theme';
@@ -86,8 +86,8 @@ const BottomBar = observer(function BottomBar({
         value={model.selectedIndex < items.length ? model.selectedIndex : false}
         onChange={(_, index: number) => void model.changeSelectedValue(index)}
         sx={{
-          '& .MuiBottomNavigationAction-root': { color: blueGrey[500], minWidth: 0 },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: primaryColor },
+          '& .MuiBottomNavigationAction-root': { color: blueGrey[600], minWidth: 0 },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: primaryTextColor },
         }}
       >
         {items.map((item, index) => (

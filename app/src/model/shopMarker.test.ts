@@ -41,6 +41,6 @@ describe('ShopMarker.fromRecord', () => {
   ])('gives "iconname" %j the %s badge', (iconname, kind) => {
     const marker = ShopMarker.fromRecord({ lat: 1, lng: 2, iconname });
     expect(kindOf(marker)).toBe(kind);
-    expect(iconSetter(marker.iconName).options.iconSize).toEqual([40, 40]);
+    expect(iconSetter(marker.iconName).options.iconSize).toEqual([48, 48]);
   });
 });

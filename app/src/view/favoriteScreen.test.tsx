@@ -170,7 +170,7 @@ describe('a card', () => {
       products: [],
     });
     const unnamed = await panel('المتاجر').findByRole('group', { name: '—' });
-    expect(within(unnamed).getByLabelText('التقييم 3.5')).toBeInTheDocument();
+    expect(within(unnamed).getByRole('img', { name: 'التقييم 3.5 من 5' })).toBeInTheDocument();
     expect(within(unnamed).getByRole('button', { name: 'إزالة من المفضلة' })).toBeInTheDocument();
     const textId = panel('المتاجر').getByRole('group', { name: 'نصي' });
     expect(within(textId).queryByRole('button', { name: 'إزالة من المفضلة' })).toBeNull();

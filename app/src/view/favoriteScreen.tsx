@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { amber, green, grey, red } from '@mui/material/colors';
+import { amber, grey, red } from '@mui/material/colors';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
@@ -28,13 +28,20 @@ import { FavoriteService, type FavoriteKind } from '../provider/favoriteServices
 import { ApiService } from '../provider/services';
 import { ShopService } from '../provider/shopServices';
 import { BackButton } from '../widgets/backButton';
-import { imagePrefix, primaryColor } from '../widgets/constants';
+import {
+  imagePrefix,
+  primaryColor,
+  primaryTextColor,
+  dangerTextColor,
+  successTextColor,
+} from '../widgets/constants';
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { plainMessage } from '../widgets/snackbars';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { Isolated } from '../widgets/isolated';
 import { RetryLine } from '../widgets/retryLine';
 import { openWhenLoaded } from './openWhenLoaded';
+import { starsName } from '../widgets/starsDisplay';
 
 const redAccent = red.A200;
 
@@ -126,7 +133,7 @@ export const FavoritePage = observer(function FavoritePage() {
           variant="fullWidth"
           sx={{
             '& .MuiTab-root': { color: grey[600], fontSize: 15 },
-            '& .MuiTab-root.Mui-selected': { color: primaryColor },
+            '& .MuiTab-root.Mui-selected': { color: primaryTextColor },
             '& .MuiTabs-indicator': { backgroundColor: primaryColor },
           }}
         >
@@ -232,7 +239,9 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
             <Isolated>{card.name}</Isolated>
           </Typography>
           {kind === 'shop' ? (
-            <Typography sx={{ fontSize: 13, color: card.closed ? red[600] : green[600] }}>
+            <Typography
+              sx={{ fontSize: 13, color: card.closed ? dangerTextColor : successTextColor }}
+            >
               {card.closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
             </Typography>
           ) : (
@@ -242,7 +251,7 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
             readOnly
             value={card.stars}
             precision={0.1}
-            aria-label={`التقييم ${card.stars}`}
+            getLabelText={(value) => starsName(Math.round(value * 10) / 10)}
             emptyIcon={<Star fontSize="inherit" sx={{ color: grey[300] }} />}
             sx={{ fontSize: 15, color: amber[500] }}
           />

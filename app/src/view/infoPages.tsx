@@ -1,7 +1,7 @@
 import { Box, Link, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AccentBackBar } from '../widgets/backBars';
-import { primaryColor } from '../widgets/constants';
+import { primaryTextColor } from '../widgets/constants';
 
 /** Where users write to us; the one address the support and privacy pages give. */
 export const supportEmail = 'support@zuvana.app';
@@ -31,8 +31,13 @@ function InfoPage({ title, sections }: { title: string; sections: Section[] }) {
   );
 }
 
+// Within a sentence, yet a finger's 48 px high: the padding takes taps, the margin keeps the lines.
 const mailLink = (
-  <Link href={`mailto:${supportEmail}`} dir="ltr" sx={{ color: primaryColor }}>
+  <Link
+    href={`mailto:${supportEmail}`}
+    dir="ltr"
+    sx={{ color: primaryTextColor, display: 'inline-block', py: '16px', my: '-16px' }}
+  >
     {supportEmail}
   </Link>
 );

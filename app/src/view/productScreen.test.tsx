@@ -225,19 +225,22 @@ describe('ProductScreen rows', () => {
     expect(await screen.findByRole('heading', { name: 'عسل سدر مفصل' })).toBeInTheDocument();
   });
 
-  it('lets the stars move without sending or opening anything', async () => {
-    const searches = catalogue(() => pageOf([product(1, { stars_rate: 2 })], false));
+  it('shows a row’s stars as one labelled picture and opens the row from the keyboard', async () => {
+    const user = userEvent.setup();
+    catalogue(() => pageOf([product(1, { stars_rate: 4.5 })], false));
+    server.use(
+      http.get(`${api}/product/1`, () =>
+        HttpResponse.json({ data: { id: 1, name: 'عسل سدر مفصل' } }),
+      ),
+    );
     renderPage(<ProductScreen />);
-    await screen.findByText('منتج 1');
-    const fiveStars = screen
-      .getAllByRole<HTMLInputElement>('radio')
-      .find((star) => star.value === '5')!;
-    expect(fiveStars).not.toBeChecked();
-    // A plain click: the pointer travel the stars measure has no geometry in this test DOM.
-    fireEvent.click(fiveStars);
-    expect(fiveStars).toBeChecked();
-    expect(searches).toHaveLength(1);
-    expect(navigator.canPop()).toBe(false);
+    const row = await screen.findByRole('button', { name: /منتج 1/ });
+    expect(within(row).getByRole('img', { name: 'التقييم 4.5 من 5' })).toBeInTheDocument();
+    expect(screen.queryByRole('radio')).not.toBeInTheDocument();
+
+    row.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: 'عسل سدر مفصل' })).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { navigator } from '../platform/navigator';
-import { mainShadow, primaryColor } from '../widgets/constants';
+import { mainShadow, primaryColor, primaryTextColor, onPrimaryColor } from '../widgets/constants';
 import { LoginScreen } from './authViews/login';
 import { Register } from './authViews/register';
 
@@ -29,14 +29,20 @@ export function WelcomePage() {
         <Button
           variant="contained"
           onClick={() => void navigator.push(<LoginScreen />)}
-          sx={{ backgroundColor: primaryColor, px: 4, borderRadius: '10px', textTransform: 'none' }}
+          sx={{
+            backgroundColor: primaryColor,
+            color: onPrimaryColor,
+            px: 4,
+            borderRadius: '10px',
+            textTransform: 'none',
+          }}
         >
           Login
         </Button>
         <Button
           variant="text"
           onClick={() => void navigator.push(<Register />)}
-          sx={{ color: primaryColor, px: 3, textTransform: 'none' }}
+          sx={{ color: primaryTextColor, px: 3, textTransform: 'none' }}
         >
           Register
         </Button>

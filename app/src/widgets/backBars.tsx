@@ -1,12 +1,12 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { navigator } from '../platform/navigator';
-import { primaryColor } from './constants';
+import { onPrimaryColor, primaryColor } from './constants';
 
 // The way back has a module of its own: the first page's loading frames draw it, and these bars
 // would come along with it.
 
-/** A page's title on the accent colour, with the way back at the reading start. */
+/** A page's title, dark on the accent colour, with the way back at the reading start. */
 export function AccentBackBar({ title }: { title: string }) {
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: primaryColor }}>
@@ -15,11 +15,11 @@ export function AccentBackBar({ title }: { title: string }) {
           edge="start"
           aria-label="رجوع"
           onClick={() => navigator.pop()}
-          sx={{ color: '#fff' }}
+          sx={{ color: onPrimaryColor }}
         >
           <ArrowForward />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 'bold' }}>
+        <Typography component="h1" sx={{ color: onPrimaryColor, fontSize: 20, fontWeight: 'bold' }}>
           {title}
         </Typography>
       </Toolbar>

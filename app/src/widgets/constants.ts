@@ -2,7 +2,15 @@ import { twelveHourClock } from './dateTimeFormat';
 
 export { imagePrefix } from '../config';
 
+/** The accent, as a fill and an outline: too light for text on white (2:1). */
 export const primaryColor = '#00CCCC';
+/** The accent's darker tone, for text and icons on white and light greys (5.2:1 on white). */
+export const primaryTextColor = '#007A7A';
+/** Text and icons on an accent fill (6.9:1), where white reads at 2:1. */
+export const onPrimaryColor = '#003333';
+/** Status texts on white: a discount, a closed shop or a fault (5.6:1); an open shop (5.1:1). */
+export const dangerTextColor = '#C62828';
+export const successTextColor = '#2E7D32';
 export const secondaryColor = '#F5DEB3';
 /** The shadow under cards: the accent at 20 % opacity, blur 9, no spread or offset. */
 export const mainShadow = '0 0 9px 0 rgba(0, 204, 204, 0.2)';

@@ -12,13 +12,15 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
-import { primaryColor } from './constants';
+import { primaryColor, onPrimaryColor } from './constants';
 
 // Light and dark shades follow the accent too, or focused controls would show the default blue.
 const accentTheme = (outer: Theme) =>
   createTheme(outer, {
     palette: {
-      primary: outer.palette.augmentColor({ color: { main: primaryColor, contrastText: '#fff' } }),
+      primary: outer.palette.augmentColor({
+        color: { main: primaryColor, contrastText: onPrimaryColor },
+      }),
     },
   });
 

@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { useBackHandler } from '../platform/navigator';
 import { network, useOnReconnect } from '../platform/network';
 import { AwaitAnimation } from './awaitAnimation';
-import { primaryColor } from './constants';
+import { primaryColor, primaryTextColor } from './constants';
 
 // Pages whose code failed to download; a retry starts their download again. A rejected download
 // is not retried on its own, so an offline phone does not loop on it.
@@ -50,7 +50,7 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
         onClick={onRetry}
         sx={{
           font: 'inherit',
-          color: primaryColor,
+          color: primaryTextColor,
           background: 'none',
           border: `1px solid ${primaryColor}`,
           borderRadius: '20px',

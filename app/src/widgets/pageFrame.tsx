@@ -2,7 +2,7 @@ import { grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { safeArea } from '../theme';
 import { BackButton } from './backButton';
-import { primaryColor } from './constants';
+import { primaryColor, onPrimaryColor } from './constants';
 import './pageFrame.css';
 
 // What a page looks like before its code or its record has arrived: its own top row with the way
@@ -42,7 +42,7 @@ const titleStyle: CSSProperties = {
 /**
  * A loading page: the top row of the page it stands for (the way back, the title when it is known
  * or its placeholder, and what `end` adds), then the content's placeholders. An `accent` row is
- * white on the accent, as the pages with an accent bar.
+ * dark on the accent, as the pages with an accent bar.
  */
 export function PageFrame({
   title,
@@ -71,10 +71,10 @@ export function PageFrame({
           paddingInline: 8,
           paddingTop: safeArea.top,
           background: accent ? primaryColor : background,
-          color: accent ? '#fff' : '#000',
+          color: accent ? onPrimaryColor : '#000',
         }}
       >
-        <BackButton color={accent ? '#fff' : undefined} />
+        <BackButton color={accent ? onPrimaryColor : undefined} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {title === undefined ? (
             <Placeholder height={22} width="55%" />

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { dangerTextColor } from './constants';
 
 /**
  * `value` with `digits` decimals, halves rounded away from zero on the number as it is written:
@@ -66,7 +67,7 @@ export function ListPriceLines({
           <Ltr>{fixedHalfAway(discountedPrice(price, discount), 0)} YR</Ltr>
         </Typography>
       </Box>
-      <Typography sx={{ color: red[500], fontSize: 12 }}>
+      <Typography sx={{ color: dangerTextColor, fontSize: 12 }}>
         <Ltr>Discount {fixedHalfAway(discount, 0)}%</Ltr>
       </Typography>
     </Box>

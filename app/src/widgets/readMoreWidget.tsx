@@ -1,7 +1,7 @@
 import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
 import { Box, Paper, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { primaryColor } from './constants';
+import { primaryTextColor } from './constants';
 
 const maxLines = 4;
 const longTextLength = 150;
@@ -35,7 +35,7 @@ export function ExpandableText({ text }: { text: string }) {
       elevation={2}
       sx={{ borderRadius: '14px', px: '14px', py: '18px', display: 'flex', gap: '10px' }}
     >
-      <FormatQuoteRounded sx={{ fontSize: 22, color: primaryColor, flexShrink: 0 }} />
+      <FormatQuoteRounded sx={{ fontSize: 22, color: primaryTextColor, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           ref={textRef}
@@ -66,7 +66,7 @@ export function ExpandableText({ text }: { text: string }) {
               mt: '6px',
               fontSize: 13,
               fontWeight: 'bold',
-              color: primaryColor,
+              color: primaryTextColor,
               background: 'none',
               border: 0,
               p: 0,

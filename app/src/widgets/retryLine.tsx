@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography, type Theme } from '@mui/material';
 import { useOnReconnect } from '../platform/network';
-import { primaryColor } from './constants';
+import { primaryTextColor } from './constants';
 
 // The toolkit's text button, drawn on the button base the map already loads: the map shows this
 // line, and the full button would weigh on its first page.
@@ -15,7 +15,7 @@ const textButtonLook = (theme: Theme) => ({
       duration: theme.transitions.duration.short,
     },
   ),
-  color: primaryColor,
+  color: primaryTextColor,
   fontWeight: 'bold',
   '@media (hover: hover)': {
     '&:hover': {

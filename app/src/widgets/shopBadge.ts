@@ -96,14 +96,17 @@ export const badgeClassName = 'shop-badge';
 
 const badges = new Map<string, DivIcon>();
 
-/** The 40 × 40 map badge for an "iconname"; one shared instance per kind. */
+/**
+ * The map badge for an "iconname": a 40 × 40 drawing in a 48 × 48 target, a finger's size. One
+ * shared instance per kind.
+ */
 export function iconSetter(iconName: string | null | undefined): DivIcon {
   const kind = shopKindOf(iconName);
   let badge = badges.get(kind);
   if (!badge) {
     badge = divIcon({
       className: badgeClassName,
-      iconSize: [40, 40],
+      iconSize: [48, 48],
       html: `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-kind="${kind}"><path d="${glyphOf.get(kind)}"/></svg>`,
     });
     badges.set(kind, badge);

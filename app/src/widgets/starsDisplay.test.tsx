@@ -23,10 +23,11 @@ describe('StarsDisplay', () => {
   });
 
   it.each([
-    [4.5, '4.5 Stars'],
-    [1, '1 Star'],
-    [0, '0 Stars'],
-  ])('names %s as the toolkit rating does: "%s"', (value, label) => {
+    [4.5, 'التقييم 4.5 من 5'],
+    [4.3, 'التقييم 4.5 من 5'],
+    [1, 'التقييم 1 من 5'],
+    [0, 'التقييم 0 من 5'],
+  ])('names %s in Arabic as it is drawn: "%s"', (value, label) => {
     render(<StarsDisplay value={value} precision={0.5} size={15} />);
     expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
   });

@@ -24,8 +24,8 @@ function fiveOf({ x, y, rest }: typeof filledStar): string {
 const filledStars = fiveOf(filledStar);
 const outlinedStars = fiveOf(outlinedStar);
 
-/** How the toolkit's rating control names a value: "0.5 Stars", "1 Star", "2 Stars". */
-export const starsName = (value: number) => `${value || '0'} Star${value !== 1 ? 's' : ''}`;
+/** What a screen reader says of a rating: "التقييم 4.5 من 5". */
+export const starsName = (value: number) => `التقييم ${value || '0'} من ${starCount}`;
 
 /**
  * Five stars showing `value`, in steps of `precision`, drawn as one picture: it takes no input,
@@ -36,7 +36,7 @@ export function StarsDisplay({
   value,
   precision,
   size,
-  label = starsName(value),
+  label,
   color = amber[500],
   emptyColor,
 }: {
@@ -54,7 +54,7 @@ export function StarsDisplay({
   return (
     <svg
       role="img"
-      aria-label={label}
+      aria-label={label ?? starsName(shown)}
       viewBox={`0 0 ${width} 24`}
       width={size * starCount}
       height={size}

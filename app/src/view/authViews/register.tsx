@@ -7,7 +7,7 @@ import { isRecord, type JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authServices';
-import { primaryColor } from '../../widgets/constants';
+import { primaryTextColor } from '../../widgets/constants';
 import { Message, errorMessage } from '../../widgets/snackbars';
 import {
   allOf,
@@ -167,7 +167,7 @@ const PictureControl = observer(function PictureControl({ state }: { state: Regi
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <AddAPhoto sx={{ fontSize: 40, color: primaryColor }} />
+        <AddAPhoto sx={{ fontSize: 40, color: primaryTextColor }} />
       )}
     </ButtonBase>
   );

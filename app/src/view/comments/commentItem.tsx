@@ -10,7 +10,7 @@ import { grey, red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Comment } from '../../model/comment';
-import { formatTimestamp, primaryColor } from '../../widgets/constants';
+import { formatTimestamp, primaryTextColor } from '../../widgets/constants';
 import { Avatar } from './commentAvatar';
 import type { CommentsState } from './commentsState';
 
@@ -47,7 +47,7 @@ export function _buildCommentItem(
           aria-pressed={liked}
           onClick={() => void state.react(comment, 'like')}
         >
-          {liked ? <ThumbUp sx={{ color: primaryColor }} /> : <ThumbUpOutlined />}
+          {liked ? <ThumbUp sx={{ color: primaryTextColor }} /> : <ThumbUpOutlined />}
         </IconButton>
         <Typography aria-label="عدد الإعجابات">{likes}</Typography>
         <IconButton
@@ -55,7 +55,7 @@ export function _buildCommentItem(
           aria-pressed={disliked}
           onClick={() => void state.react(comment, 'dislike')}
         >
-          {disliked ? <ThumbDown sx={{ color: primaryColor }} /> : <ThumbDownOutlined />}
+          {disliked ? <ThumbDown sx={{ color: primaryTextColor }} /> : <ThumbDownOutlined />}
         </IconButton>
         <Typography aria-label="عدد عدم الإعجاب">{dislikes}</Typography>
         <IconButton aria-label="إبلاغ" onClick={() => state.openReportBottomSheet(comment)}>

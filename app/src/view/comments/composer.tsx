@@ -34,8 +34,8 @@ export const Composer = observer(function Composer({
         aria-label="إرسال"
         onClick={() => void state._postComment()}
         sx={{
-          width: 44,
-          height: 44,
+          width: 48,
+          height: 48,
           flexShrink: 0,
           backgroundColor: hasText ? primaryColor : grey[400],
           color: hasText ? secondaryColor : '#fff',

@@ -3,7 +3,7 @@ import { Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { startOfDay } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy } from 'react';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../widgets/constants';
 import { weekdayLetter } from '../../widgets/weekdayLetters';
 import { _toArabicDigits } from './birthDate';
 import type { _EditProfilePageState as State } from './profileState';
@@ -52,7 +52,7 @@ export const BirthDateRow = observer(function BirthDateRow({ state }: { state: S
       <Typography sx={{ flex: 1 }} data-testid="birth-date">
         {state.birthDate ? _toArabicDigits(state.birthDate) : 'تاريخ الميلاد'}
       </Typography>
-      <Button variant="outlined" onClick={state._pickDate} sx={{ color: primaryColor }}>
+      <Button variant="outlined" onClick={state._pickDate} sx={{ color: primaryTextColor }}>
         اختر
       </Button>
       {/* Made anew on each opening, so it starts from the held date and a cancel leaves it. */}

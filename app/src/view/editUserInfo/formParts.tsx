@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 import type { TextName } from './profileFields';
 import type { _EditProfilePageState as State } from './profileState';
 
@@ -109,7 +109,7 @@ export const _imageSection = observer(function ImageSection({ state }: { state: 
           bottom: 2,
           insetInlineEnd: 2,
           backgroundColor: primaryColor,
-          color: '#fff',
+          color: onPrimaryColor,
           border: '2px solid #fff',
           '&:hover': { backgroundColor: primaryColor },
         }}

@@ -2,7 +2,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../widgets/constants';
 import { _card, _textField } from './formParts';
 import type { _EditProfilePageState as State } from './profileState';
 
@@ -15,7 +15,7 @@ export const PasswordSection = observer(function PasswordSection({ state }: { st
         startIcon={<LockOutlined />}
         onClick={state.togglePasswordSection}
         aria-expanded={state.passwordOpen}
-        sx={{ color: primaryColor, borderColor: primaryColor, borderRadius: '12px', py: 1.2 }}
+        sx={{ color: primaryTextColor, borderColor: primaryColor, borderRadius: '12px', py: 1.2 }}
       >
         تغيير كلمة المرور
       </Button>

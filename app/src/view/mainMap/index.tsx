@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { navigator } from '../../platform/navigator';
 import { afterNextPaint } from '../../platform/whenIdle';
-import { formatTimestamp, primaryColor } from '../../widgets/constants';
+import { formatTimestamp, primaryColor, onPrimaryColor } from '../../widgets/constants';
 import { CustomTopRightFabLocation } from '../../widgets/floatingButtonLocation';
 import { RetryOverlay } from '../../widgets/pageBoundary';
 import { RetryLine } from '../../widgets/retryLine';
@@ -49,7 +49,7 @@ function SearchButton() {
       <Fab
         aria-label="بحث عن متجر"
         onClick={() => scaffoldKey.current?.openDrawer?.()}
-        sx={{ bgcolor: primaryColor, color: '#fff', '&:hover': { bgcolor: primaryColor } }}
+        sx={{ bgcolor: primaryColor, color: onPrimaryColor, '&:hover': { bgcolor: primaryColor } }}
       >
         <Search />
       </Fab>
@@ -208,11 +208,12 @@ export const mainMapScreen = function MainMapScreen() {
         overflow: 'hidden',
       }}
     >
+      {/* First in the page, so that the keyboard reaches it before the map's badges. */}
+      <SearchButton />
       <MapArea state={state} />
       <LoadingShops state={state} />
       <ShopsNotice state={state} />
       <ExitPrompt state={state} />
-      <SearchButton />
       <ShopSearchDrawer state={state} />
     </Box>
   );

@@ -10,8 +10,8 @@ import './popupCard.css';
 
 export const userPinIcon = divIcon({
   className: 'user-pin',
-  iconSize: [40, 40],
-  html: '<svg viewBox="0 0 24 24" width="40" height="40" fill="#f44336" aria-hidden="true"><path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5"/></svg>',
+  iconSize: [48, 48],
+  html: '<svg viewBox="0 0 24 24" width="40" height="40" style="margin:4px" fill="#f44336" aria-hidden="true"><path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5"/></svg>',
 });
 
 // The tip of a popup points at the top of its 40-unit marker.

@@ -37,7 +37,8 @@ import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
  * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
  * others is still reachable; Enter on a focused badge does the same around its centre.
  */
-const badgeRadius = 20;
+/** Half a badge's target: a finger's 48 px around its 40 px drawing. */
+const badgeRadius = 24;
 /** How far beyond the view badges are drawn, in pixels. */
 const drawnMargin = 64;
 /** Height of a band of badges, in pixels: a few dozen badges each at the densest. */

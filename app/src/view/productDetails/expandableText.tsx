@@ -1,7 +1,7 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import { mainShadow, primaryTextColor } from '../../widgets/constants';
 
 export function _expandableText(text: string) {
   return (
@@ -13,7 +13,7 @@ export function _expandableText(text: string) {
         boxShadow: mainShadow,
         '&::before': { display: 'none' },
         '& .MuiAccordionSummary-expandIconWrapper': { color: grey[500] },
-        '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: primaryColor },
+        '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: primaryTextColor },
       }}
     >
       <AccordionSummary expandIcon={<ExpandMore />}>

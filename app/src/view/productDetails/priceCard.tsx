@@ -3,10 +3,10 @@ import Discount from '@mui/icons-material/Discount';
 import Star from '@mui/icons-material/Star';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { DetailedProduct } from '../../model/productDetail';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor, dangerTextColor } from '../../widgets/constants';
 import { discountedPrice, fixedHalfAway, Ltr } from '../../widgets/productPrice';
 import { _price } from './conversions';
 
@@ -24,7 +24,7 @@ export function PriceCard({ product }: { product: DetailedProduct }) {
       }}
     >
       {discount <= 0 ? (
-        <Typography sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}>
+        <Typography sx={{ color: primaryTextColor, fontSize: 20, fontWeight: 'bold' }}>
           <Ltr>{_price(price)} YR</Ltr>
         </Typography>
       ) : (
@@ -34,7 +34,7 @@ export function PriceCard({ product }: { product: DetailedProduct }) {
           </Typography>
           <Typography
             component="strong"
-            sx={{ color: primaryColor, fontSize: 20, fontWeight: 'bold' }}
+            sx={{ color: primaryTextColor, fontSize: 20, fontWeight: 'bold' }}
           >
             <Ltr>{_price(discountedPrice(price, discount))} YR</Ltr>
           </Typography>
@@ -43,7 +43,7 @@ export function PriceCard({ product }: { product: DetailedProduct }) {
               display: 'flex',
               alignItems: 'center',
               gap: '4px',
-              bgcolor: red[500],
+              bgcolor: dangerTextColor,
               color: '#fff',
               borderRadius: '8px',
               px: '6px',
@@ -77,7 +77,7 @@ function InfoChip({ icon, children }: { icon: ReactNode; children: ReactNode }) 
         display: 'flex',
         alignItems: 'center',
         gap: '4px',
-        color: primaryColor,
+        color: primaryTextColor,
         bgcolor: 'rgba(0, 204, 204, 0.1)',
         borderRadius: '16px',
         px: '10px',

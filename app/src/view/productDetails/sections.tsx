@@ -6,7 +6,7 @@ import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { DetailedProduct } from '../../model/productDetail';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import { mainShadow, primaryTextColor } from '../../widgets/constants';
 import { Ltr } from '../../widgets/productPrice';
 import { Barcode } from './barcode';
 import { _expandableText } from './expandableText';
@@ -16,7 +16,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
     <Box component="section" sx={{ mt: '16px' }}>
       <Typography
         component="h2"
-        sx={{ color: primaryColor, fontWeight: 'bold', fontSize: 16, mb: '8px' }}
+        sx={{ color: primaryTextColor, fontWeight: 'bold', fontSize: 16, mb: '8px' }}
       >
         {title}
       </Typography>

@@ -4,7 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { Shop } from '../../model/shop';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../widgets/constants';
 import { LoadingImage } from '../../widgets/imageZoom';
 import { cardSx } from './sections';
 
@@ -53,7 +53,7 @@ export function _shopTile(shop: Shop, visit: (shop: Shop) => Promise<void>) {
         onClick={() => void visit(shop)}
         // Points to the left: forward, in a right-to-left layout.
         endIcon={<ArrowForward sx={{ transform: 'scaleX(-1)' }} />}
-        sx={{ color: primaryColor, borderColor: primaryColor, borderRadius: '10px' }}
+        sx={{ color: primaryTextColor, borderColor: primaryColor, borderRadius: '10px' }}
       >
         زيارة
       </Button>

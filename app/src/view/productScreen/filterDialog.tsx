@@ -13,7 +13,7 @@ import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { useBackHandler } from '../../platform/navigator';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor, onPrimaryColor } from '../../widgets/constants';
 import { FilterDialogState, priceRangeMax } from './filterDialogState';
 import type { ProductScreenState } from './productScreenState';
 
@@ -61,7 +61,7 @@ export const FilterDialog = observer(function FilterDialog({
 
 const chipSx = (selected: boolean) => ({
   bgcolor: selected ? 'rgba(0, 204, 204, 0.7)' : grey[200],
-  color: selected ? '#fff' : grey[700],
+  color: selected ? onPrimaryColor : grey[800],
   '&:hover': { bgcolor: selected ? 'rgba(0, 204, 204, 0.8)' : grey[300] },
 });
 
@@ -97,7 +97,7 @@ const FilterPanel = observer(function FilterPanel({
       <Box sx={{ bgcolor: primaryColor, p: 2 }}>
         <Typography
           id="product-filter-title"
-          sx={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }}
+          sx={{ color: onPrimaryColor, fontWeight: 'bold', fontSize: 20 }}
         >
           فلتر البحث
         </Typography>
@@ -114,7 +114,7 @@ const FilterPanel = observer(function FilterPanel({
               displayEmpty: true,
               renderValue: (value) =>
                 value === '' ? (
-                  <Typography component="span" sx={{ color: grey[500] }}>
+                  <Typography component="span" sx={{ color: grey[700] }}>
                     اختر نوع المنتج
                   </Typography>
                 ) : (
@@ -172,13 +172,13 @@ const FilterPanel = observer(function FilterPanel({
         </Box>
 
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Button onClick={dialog.reset} sx={{ color: primaryColor }}>
+          <Button onClick={dialog.reset} sx={{ color: primaryTextColor }}>
             إعادة تعيين
           </Button>
           <Button
             variant="contained"
             onClick={state.applyFilters}
-            sx={{ bgcolor: primaryColor, color: '#fff', borderRadius: '15px' }}
+            sx={{ bgcolor: primaryColor, color: onPrimaryColor, borderRadius: '15px' }}
           >
             تطبيق
           </Button>

@@ -5,7 +5,7 @@ import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 import { safeArea } from '../../theme';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 import { useScreenState } from '../../widgets/screenState';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
@@ -91,7 +91,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
       <IconButton
         type="submit"
         aria-label="بحث"
-        sx={{ bgcolor: primaryColor, color: '#fff', '&:hover': { bgcolor: primaryColor } }}
+        sx={{ bgcolor: primaryColor, color: onPrimaryColor, '&:hover': { bgcolor: primaryColor } }}
       >
         <Search />
       </IconButton>

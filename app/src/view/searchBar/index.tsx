@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { useBackHandler } from '../../platform/navigator';
 import { afterNextPaint } from '../../platform/whenIdle';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 import { SlidingPanel } from '../../widgets/slidingPanel';
 import { safeArea } from '../../theme';
 import { DrawerState, sortOptions } from './drawerState';
@@ -50,7 +50,7 @@ const SortChips = observer(function SortChips({ state }: { state: DrawerState })
             onClick={() => state.chooseSort(label)}
             sx={{
               bgcolor: selected ? primaryColor : '#fff',
-              color: selected ? '#fff' : grey[600],
+              color: selected ? onPrimaryColor : grey[700],
               border: `1px solid ${selected ? primaryColor : grey[300]}`,
               '&:hover, &:focus-visible': { bgcolor: selected ? primaryColor : grey[100] },
             }}

@@ -5,7 +5,7 @@ import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { readShop } from '../../model/shop';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../widgets/constants';
 import { Page } from '../pages';
 import { Header } from './header';
 import { _InfoTab } from './infoTab';
@@ -74,7 +74,7 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({
           slotProps={{ indicator: { sx: { bgcolor: primaryColor, height: 3 } } }}
           sx={{
             '& .MuiTab-root': { color: grey[600] },
-            '& .MuiTab-root.Mui-selected': { color: primaryColor },
+            '& .MuiTab-root.Mui-selected': { color: primaryTextColor },
           }}
         >
           {tabLabels.map((label) => (

@@ -11,7 +11,13 @@ import type { ReactNode } from 'react';
 import type { Shop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
 import { MapLocatorController } from '../../provider/locator';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+  onPrimaryColor,
+  dangerTextColor,
+} from '../../widgets/constants';
 import { formatTime } from '../../widgets/dateTimeFormat';
 import { Isolated } from '../../widgets/isolated';
 import { ExpandableText } from '../../widgets/readMoreWidget';
@@ -79,7 +85,7 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
         background={closed ? red[50] : green[50]}
         icon={<InfoOutlined sx={{ color: closed ? red[500] : primaryColor }} />}
       >
-        <Box component="span" sx={{ color: closed ? red[700] : 'inherit' }}>
+        <Box component="span" sx={{ color: closed ? dangerTextColor : 'inherit' }}>
           {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
         </Box>
       </RowCard>
@@ -96,7 +102,7 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
               flexDirection: 'column',
               alignItems: 'center',
               gap: '4px',
-              color: primaryColor,
+              color: primaryTextColor,
             }}
           >
             {figure.icon}
@@ -117,17 +123,17 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', mt: '12px' }}>
         {distance !== undefined && (
-          <RowCard icon={<DirectionsCar sx={{ color: primaryColor }} />}>
+          <RowCard icon={<DirectionsCar sx={{ color: primaryTextColor }} />}>
             {`المسافة: ${distance.toFixed(2)} كم`}
           </RowCard>
         )}
-        <RowCard icon={<AccessTime sx={{ color: primaryColor }} />}>
+        <RowCard icon={<AccessTime sx={{ color: primaryTextColor }} />}>
           {'يفتح: '}
           <bdi dir="ltr">{hoursText(shop.openAt)}</bdi>
           {'  –  يغلق: '}
           <bdi dir="ltr">{hoursText(shop.closeAt)}</bdi>
         </RowCard>
-        <RowCard icon={<LocationOn sx={{ color: primaryColor }} />}>
+        <RowCard icon={<LocationOn sx={{ color: primaryTextColor }} />}>
           <Isolated>{shop.address}</Isolated>
         </RowCard>
       </Box>
@@ -151,7 +157,7 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
                   boxShadow: mainShadow,
                   fontWeight: 'bold',
                   bgcolor: works ? primaryColor : '#fff',
-                  color: works ? '#fff' : grey[600],
+                  color: works ? onPrimaryColor : grey[700],
                 }}
               >
                 {label}

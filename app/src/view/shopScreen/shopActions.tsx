@@ -7,14 +7,14 @@ import type { Shop } from '../../model/shop';
 import { log } from '../../platform/log';
 import { isNativePlatform } from '../../platform/native';
 import { dialAddress, directionsAddress, placeLink, shareOrCopy } from '../../platform/outsideApps';
-import { primaryColor } from '../../widgets/constants';
+import { primaryTextColor } from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/snackbars';
 
 const actionStyle = {
   flex: 1,
   minWidth: 0,
   bgcolor: '#fff',
-  color: primaryColor,
+  color: primaryTextColor,
   borderRadius: '12px',
   fontWeight: 'bold',
   textTransform: 'none',

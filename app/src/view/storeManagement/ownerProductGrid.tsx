@@ -20,7 +20,12 @@ import { noticesOf } from '../../model/exception';
 import type { ShopListProduct } from '../../model/product';
 import { navigator } from '../../platform/navigator';
 import { OwnerService } from '../../provider/ownerServices';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+  dangerTextColor,
+} from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/snackbars';
 import { LoadingImage } from '../../widgets/imageZoom';
 import { ListPriceLines } from '../../widgets/productPrice';
@@ -80,7 +85,11 @@ export function OwnerProductGrid({
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setDeleting(null)} disabled={busy} sx={{ color: primaryColor }}>
+          <Button
+            onClick={() => setDeleting(null)}
+            disabled={busy}
+            sx={{ color: primaryTextColor }}
+          >
             إلغاء
           </Button>
           <Button
@@ -88,7 +97,7 @@ export function OwnerProductGrid({
             disabled={busy}
             variant="contained"
             disableElevation
-            sx={{ bgcolor: red[500], '&:hover': { bgcolor: red[700] } }}
+            sx={{ bgcolor: dangerTextColor, '&:hover': { bgcolor: red[900] } }}
           >
             حذف
           </Button>
@@ -127,7 +136,7 @@ function ProductCard({
           placeItems: 'center',
           height: 96,
           overflow: 'hidden',
-          color: primaryColor,
+          color: primaryTextColor,
           bgcolor: alpha(primaryColor, 0.1),
           '& > *': { gridArea: '1 / 1', height: 96 },
         }}
@@ -160,7 +169,7 @@ function ProductCard({
             size="small"
             aria-label="تعديل"
             onClick={onEdit}
-            sx={{ flex: 1, minWidth: 0, color: primaryColor, borderColor: primaryColor }}
+            sx={{ flex: 1, minWidth: 0, color: primaryTextColor, borderColor: primaryColor }}
           >
             <Edit fontSize="small" />
           </Button>
@@ -172,8 +181,8 @@ function ProductCard({
               flex: 1,
               borderRadius: '8px',
               color: '#fff',
-              bgcolor: red[500],
-              '&:hover': { bgcolor: red[700] },
+              bgcolor: dangerTextColor,
+              '&:hover': { bgcolor: red[900] },
             }}
           >
             <DeleteOutline fontSize="small" />

@@ -9,7 +9,7 @@ import {
   type OwnerProductsPage as ProductsReply,
 } from '../../provider/ownerServices';
 import { PlainBackBar } from '../../widgets/backBars';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../widgets/constants';
 import { Pager } from '../../widgets/pager';
 import { RetryLine } from '../../widgets/retryLine';
 import { OwnerProductGrid } from './ownerProductGrid';
@@ -62,7 +62,7 @@ export const OwnerProductsPage = observer(function OwnerProductsPage() {
           ) : pager.lastFailure ? (
             <RetryLine text="تعذر تحميل المنتجات" onRetry={() => void pager.retry()} />
           ) : pager.hasMore ? (
-            <Button onClick={() => void pager.loadMore()} sx={{ color: primaryColor }}>
+            <Button onClick={() => void pager.loadMore()} sx={{ color: primaryTextColor }}>
               المزيد
             </Button>
           ) : (

@@ -10,7 +10,12 @@ import { centred } from '../../widgets/centred';
 import { Pager } from '../../widgets/pager';
 import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
-import { formatTimestamp, mainShadow, primaryColor } from '../../widgets/constants';
+import {
+  formatTimestamp,
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+} from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { fieldSx } from './registerStore/formStyles';
@@ -234,7 +239,7 @@ const CommentCard = observer(function CommentCard({
             >
               {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'نشر الرد'}
             </Button>
-            <Button disabled={busy} onClick={state.cancel} sx={{ color: primaryColor }}>
+            <Button disabled={busy} onClick={state.cancel} sx={{ color: primaryTextColor }}>
               إلغاء
             </Button>
           </Box>
@@ -244,7 +249,9 @@ const CommentCard = observer(function CommentCard({
           aria-label="رد المتجر"
           sx={{ mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: grey[100] }}
         >
-          <Typography sx={{ fontSize: 12, color: primaryColor, fontWeight: 700 }}>ردك</Typography>
+          <Typography sx={{ fontSize: 12, color: primaryTextColor, fontWeight: 700 }}>
+            ردك
+          </Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap' }} dir="auto">
             {comment.reply.content}
           </Typography>
@@ -253,7 +260,7 @@ const CommentCard = observer(function CommentCard({
               size="small"
               disabled={busy}
               onClick={() => state.edit(comment)}
-              sx={{ color: primaryColor }}
+              sx={{ color: primaryTextColor }}
             >
               تعديل الرد
             </Button>
@@ -272,7 +279,7 @@ const CommentCard = observer(function CommentCard({
           size="small"
           onClick={() => state.edit(comment)}
           disabled={state.busyId !== null}
-          sx={{ mt: 1, color: primaryColor }}
+          sx={{ mt: 1, color: primaryTextColor }}
         >
           رد
         </Button>

@@ -10,7 +10,7 @@ import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { centred } from '../../widgets/centred';
 import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
-import { mainShadow, primaryColor } from '../../widgets/constants';
+import { mainShadow, primaryTextColor } from '../../widgets/constants';
 
 // The charts are most of this screen's code; the page table loads it only when it opens.
 
@@ -65,7 +65,7 @@ export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
                   {
                     data: analytics.views.map((d) => d.count),
                     label: 'الزيارات',
-                    color: primaryColor,
+                    color: primaryTextColor,
                   },
                 ]}
                 hideLegend

@@ -2,10 +2,12 @@ import { Dialog, ThemeProvider, createTheme, type Theme } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useBackHandler } from '../../platform/navigator';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 
 const accentTheme = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: primaryColor, contrastText: '#fff' } } });
+  createTheme(outer, {
+    palette: { primary: { main: primaryColor, contrastText: onPrimaryColor } },
+  });
 
 export interface TimeRequest {
   initial: Date;

@@ -11,7 +11,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useBackHandler } from '../../platform/navigator';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, primaryTextColor, onPrimaryColor } from '../../widgets/constants';
 import type { UserInfoState } from './userInfoState';
 
 export const AboutDialog = observer(function AboutDialog({ state }: { state: UserInfoState }) {
@@ -30,7 +30,7 @@ export const AboutDialog = observer(function AboutDialog({ state }: { state: Use
         <Typography>حلك الشامل لاكتشاف المتاجر المحلية والمنتجات.</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={state.closeAbout} sx={{ color: primaryColor }}>
+        <Button onClick={state.closeAbout} sx={{ color: primaryTextColor }}>
           إغلاق
         </Button>
       </DialogActions>
@@ -55,7 +55,7 @@ export const SignOutDialog = observer(function SignOutDialog({ state }: { state:
         id="sign-out-title"
         sx={{
           backgroundColor: primaryColor,
-          color: '#fff',
+          color: onPrimaryColor,
           fontWeight: 'bold',
           textAlign: 'center',
           borderRadius: '20px 20px 0 0',

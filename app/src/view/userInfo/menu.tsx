@@ -11,7 +11,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { primaryColor } from '../../widgets/constants';
+import { primaryColor, dangerTextColor, primaryTextColor } from '../../widgets/constants';
 import { readUser } from '../../model/user';
 import type { UserInfoState } from './userInfoState';
 
@@ -32,7 +32,7 @@ export function _buildMenuItem({
   danger,
   onTap,
 }: MenuItemSpec) {
-  const accent = danger ? red[600] : highlighted ? primaryColor : undefined;
+  const accent = danger ? dangerTextColor : highlighted ? primaryTextColor : undefined;
   return (
     <ButtonBase
       key={title}

@@ -1,6 +1,6 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { AwaitAnimation } from '../../../widgets/awaitAnimation';
-import { mainShadow, primaryColor } from '../../../widgets/constants';
+import { mainShadow, primaryTextColor } from '../../../widgets/constants';
 import { RetryLine } from '../../../widgets/retryLine';
 import { OwnerProductGrid } from '../ownerProductGrid';
 import { filledButtonSx } from './filledButton';
@@ -12,11 +12,11 @@ export function _buildProductsGrid(state: _ManagementState) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography component="h2" sx={{ color: primaryColor, fontWeight: 800, fontSize: 20 }}>
+        <Typography component="h2" sx={{ color: primaryTextColor, fontWeight: 800, fontSize: 20 }}>
           Products
         </Typography>
         {products !== null && products.length > 0 && (
-          <Button onClick={() => void state.openAllProducts()} sx={{ color: primaryColor }}>
+          <Button onClick={() => void state.openAllProducts()} sx={{ color: primaryTextColor }}>
             عرض الكل
           </Button>
         )}

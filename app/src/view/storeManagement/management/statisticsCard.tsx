@@ -3,9 +3,14 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, Divider, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { grey, red } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { mainShadow, primaryColor } from '../../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  onPrimaryColor,
+  dangerTextColor,
+} from '../../../widgets/constants';
 import { OpenSwitch } from '../openSwitch';
 import type { _ManagementState } from './managementState';
 
@@ -17,7 +22,7 @@ export function _buildStatisticsCard(state: _ManagementState) {
       sx={{
         borderRadius: '20px',
         overflow: 'hidden',
-        color: '#fff',
+        color: onPrimaryColor,
         background: `linear-gradient(135deg, ${primaryColor}, ${alpha(primaryColor, 0.8)})`,
         boxShadow: mainShadow,
       }}
@@ -36,13 +41,13 @@ export function _buildStatisticsCard(state: _ManagementState) {
         >
           <Pill
             text="مغلق"
-            background={red[600]}
+            background={dangerTextColor}
             sx={{ opacity: state.openSwitch.isOpen ? 0.7 : 1 }}
           />
           <OpenSwitch state={state.openSwitch} label="حالة المنشأة" look="onAccent" />
           <Pill
             text="مفتوح"
-            background={state.openSwitch.isOpen ? primaryColor : grey[500]}
+            background={state.openSwitch.isOpen ? primaryColor : grey[700]}
             sx={{ border: state.openSwitch.isOpen ? '2px solid #fff' : '2px solid transparent' }}
           />
         </Box>

@@ -8,7 +8,7 @@ import { PlainBackBar } from '../../../widgets/backBars';
 import { AwaitAnimation } from '../../../widgets/awaitAnimation';
 import { centred } from '../../../widgets/centred';
 import { RetryLine } from '../../../widgets/retryLine';
-import { primaryColor } from '../../../widgets/constants';
+import { primaryColor, primaryTextColor } from '../../../widgets/constants';
 import { SubmitButton, submitWith } from '../../../widgets/formFields';
 import { useScreenState } from '../../../widgets/screenState';
 import { HeldField } from '../registerStore/phoneRows';
@@ -188,7 +188,7 @@ const WarrantyFields = observer(function WarrantyFields({ state }: { state: Prod
             checked={state.warranty}
             onChange={(_, checked) => state.setWarranty(checked)}
             sx={{
-              '& .Mui-checked': { color: primaryColor },
+              '& .Mui-checked': { color: primaryTextColor },
               '& .Mui-checked + .MuiSwitch-track': { bgcolor: primaryColor },
             }}
           />

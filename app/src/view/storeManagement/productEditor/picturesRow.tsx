@@ -5,7 +5,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { primaryColor } from '../../../widgets/constants';
+import { primaryColor, primaryTextColor, onPrimaryColor } from '../../../widgets/constants';
 import { maxPictures, type ProductEditorState } from './productEditorState';
 
 const tileSx = {
@@ -44,7 +44,7 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
                     bottom: 0,
                     px: 1,
                     fontSize: 11,
-                    color: '#fff',
+                    color: onPrimaryColor,
                     bgcolor: alpha(primaryColor, 0.9),
                     borderStartEndRadius: '8px',
                   }}
@@ -89,7 +89,7 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
             sx={{
               ...tileSx,
               flexDirection: 'column',
-              color: primaryColor,
+              color: primaryTextColor,
               border: `2px dashed ${alpha(primaryColor, 0.5)}`,
             }}
           >

@@ -1,20 +1,29 @@
 import { Paper, Typography, type TextFieldProps } from '@mui/material';
 import type { ReactNode } from 'react';
-import { mainShadow, primaryColor } from '../../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+  onPrimaryColor,
+} from '../../../widgets/constants';
 
 export const containedSx = {
   bgcolor: primaryColor,
-  color: '#fff',
+  color: onPrimaryColor,
   borderRadius: '12px',
   '&:hover': { bgcolor: primaryColor },
 };
 
-export const outlinedSx = { color: primaryColor, borderColor: primaryColor, borderRadius: '12px' };
+export const outlinedSx = {
+  color: primaryTextColor,
+  borderColor: primaryColor,
+  borderRadius: '12px',
+};
 
 export const fieldSx = {
   '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: '#fff' },
   '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: primaryColor },
-  '& .MuiInputLabel-root.Mui-focused': { color: primaryColor },
+  '& .MuiInputLabel-root.Mui-focused': { color: primaryTextColor },
 };
 
 export function _sectionTitle(text: string) {

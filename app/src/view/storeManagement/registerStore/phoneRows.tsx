@@ -1,9 +1,8 @@
 import Add from '@mui/icons-material/Add';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box, Button, IconButton, TextField, type TextFieldProps } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { primaryColor } from '../../../widgets/constants';
+import { primaryTextColor, dangerTextColor } from '../../../widgets/constants';
 import { Isolated } from '../../../widgets/isolated';
 import type { _RegisterShopPageState } from './registerShopState';
 import { _inputDec } from './formStyles';
@@ -24,14 +23,14 @@ export const PhoneRows = observer(function PhoneRows({ state }: { state: _Regist
             <IconButton
               aria-label="حذف رقم الهاتف"
               onClick={() => state._removePhoneField(index)}
-              sx={{ color: red[600], mt: 1 }}
+              sx={{ color: dangerTextColor, mt: 1 }}
             >
               <DeleteOutline />
             </IconButton>
           )}
         </Box>
       ))}
-      <Button startIcon={<Add />} onClick={state._addPhoneField} sx={{ color: primaryColor }}>
+      <Button startIcon={<Add />} onClick={state._addPhoneField} sx={{ color: primaryTextColor }}>
         اضافة رقم هاتف جديد
       </Button>
     </Box>

@@ -18,7 +18,12 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { readInt, readText } from '../../../model/records';
-import { mainShadow, primaryColor } from '../../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+  onPrimaryColor,
+} from '../../../widgets/constants';
 import { containedSx, fieldSx, outlinedSx } from './formStyles';
 import type { _RegisterShopPageState } from './registerShopState';
 
@@ -29,7 +34,7 @@ export const VerificationRow = observer(function VerificationRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      {state.verifyFile ? <CheckCircle sx={{ color: primaryColor }} /> : <UploadFile />}
+      {state.verifyFile ? <CheckCircle sx={{ color: primaryTextColor }} /> : <UploadFile />}
       <Typography sx={{ flex: 1 }}>{state.verifyFile ? 'تم الاختيار' : 'اختر ملف'}</Typography>
       <Button variant="outlined" onClick={() => void state._pickVerify()} sx={outlinedSx}>
         اختيار
@@ -45,7 +50,7 @@ export const PositionRow = observer(function PositionRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <LocationOn sx={{ color: primaryColor }} />
+      <LocationOn sx={{ color: primaryTextColor }} />
       <Typography sx={{ flex: 1 }} dir="auto">
         {state.latitude === 0
           ? 'اختر موقع المتجر'
@@ -107,7 +112,7 @@ export const LogoBox = observer(function LogoBox({ state }: { state: _RegisterSh
       <ButtonBase
         aria-label="إضافة شعار"
         onClick={() => void state._pickLogo()}
-        sx={{ ...circle, alignSelf: 'center', color: primaryColor }}
+        sx={{ ...circle, alignSelf: 'center', color: primaryTextColor }}
       >
         <AddAPhoto sx={{ fontSize: 40 }} />
       </ButtonBase>
@@ -132,7 +137,7 @@ export const LogoBox = observer(function LogoBox({ state }: { state: _RegisterSh
           position: 'absolute',
           bottom: 2,
           insetInlineEnd: 2,
-          color: '#fff',
+          color: onPrimaryColor,
           bgcolor: primaryColor,
           border: '2px solid #fff',
           '&:hover': { bgcolor: primaryColor },
@@ -173,7 +178,7 @@ export const CategoryRow = observer(function CategoryRow({
         (state.busy ? (
           <CircularProgress
             size={24}
-            sx={{ color: primaryColor, mx: 1 }}
+            sx={{ color: primaryTextColor, mx: 1 }}
             aria-label="جارٍ التحميل"
           />
         ) : (
@@ -181,7 +186,7 @@ export const CategoryRow = observer(function CategoryRow({
             <IconButton
               aria-label="تحديث التصنيفات"
               onClick={() => void state._fetchCategories(true)}
-              sx={{ color: primaryColor }}
+              sx={{ color: primaryTextColor }}
             >
               <Refresh />
             </IconButton>

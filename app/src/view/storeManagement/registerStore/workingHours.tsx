@@ -4,7 +4,12 @@ import { grey } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
-import { mainShadow, primaryColor } from '../../../widgets/constants';
+import {
+  mainShadow,
+  primaryColor,
+  primaryTextColor,
+  onPrimaryColor,
+} from '../../../widgets/constants';
 import { weekdayLetters } from '../../../widgets/weekdayLetters';
 import type { _RegisterShopPageState } from './registerShopState';
 import type { TimeOfDay } from './timeOfDay';
@@ -40,7 +45,7 @@ export const DayChips = observer(function DayChips({ state }: { state: HoursHold
               minWidth: 40,
               fontWeight: 700,
               bgcolor: open ? primaryColor : grey[200],
-              color: open ? '#fff' : grey[800],
+              color: open ? onPrimaryColor : grey[800],
               '&:hover': { bgcolor: open ? primaryColor : grey[300] },
             }}
           />
@@ -64,10 +69,10 @@ function _timeTile(label: string, time: TimeOfDay | null, onTap: () => void) {
         boxShadow: mainShadow,
       }}
     >
-      <AccessTime sx={{ color: primaryColor }} />
+      <AccessTime sx={{ color: primaryTextColor }} />
       <Box sx={{ textAlign: 'start' }}>
         <Typography sx={{ fontSize: 13, color: grey[700] }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, color: time ? primaryColor : grey[500] }}>
+        <Typography sx={{ fontWeight: 700, color: time ? primaryTextColor : grey[700] }}>
           {time
             ? format(new Date(2000, 0, 1, time.hour, time.minute), 'hh:mm a', { locale: ar })
             : 'اختر'}
