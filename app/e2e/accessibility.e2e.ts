@@ -22,7 +22,7 @@ function smallTargets(): string[] {
   const small: string[] = [];
   for (const control of controls) {
     if (control.closest('[inert], [aria-hidden=true]')) continue;
-    const target = control.closest<HTMLElement>('.MuiInputBase-root') ?? control;
+    const target = control.closest<HTMLElement>('.MuiInputBase-root, .MuiPickersInputBase-root') ?? control;
     let box = target.getBoundingClientRect();
     // A slider's thumb takes touches by its ::after, around the input it holds.
     const thumb = control.closest<HTMLElement>('.MuiSlider-thumb');
@@ -232,4 +232,28 @@ walk('the screens a shop owner reaches pass axe', async (page, check) => {
     '…',
   );
   await check('dashboard');
+
+  await page.getByRole('button', { name: 'عرض الكل' }).click();
+  await expect(page.getByRole('heading', { name: 'منتجاتي' })).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await check('owner products');
+  await page.getByRole('article').first().getByRole('button', { name: 'تعديل' }).click();
+  await expect(page.getByRole('textbox', { name: 'اسم المنتج' })).not.toHaveValue('');
+  await check('product editor');
+  await back(page);
+  await back(page);
+
+  for (const [tile, ready] of [
+    ['Add Product', page.getByRole('textbox', { name: 'اسم المنتج' })],
+    ['Edit Property', page.getByRole('button', { name: 'حدد' })],
+    ['Reply Comments', page.getByRole('article').first()],
+    ['View Analytics', page.getByRole('region', { name: 'زيارات صفحة المتجر يومياً' })],
+    ['Settings', page.getByRole('heading', { name: 'الإعدادات' })],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(ready).toBeVisible();
+    await check(tile);
+    await back(page);
+    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  }
 });

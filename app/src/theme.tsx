@@ -49,6 +49,7 @@ const theme = createTheme(
         styleOverrides: {
           clickable: {
             height: 48,
+            minWidth: 48,
             borderRadius: 24,
             border: '8px solid transparent',
             backgroundClip: 'padding-box',

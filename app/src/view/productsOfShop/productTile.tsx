@@ -5,7 +5,7 @@ import { clockText, type WallClock } from '../../model/isoDate';
 import { readShopListProduct } from '../../model/product';
 import type { ProductRecord } from '../../model/records';
 import { log } from '../../platform/log';
-import { primaryColor } from '../../widgets/constants';
+import { primaryTextColor } from '../../widgets/constants';
 import { formatTime } from '../../widgets/dateTimeFormat';
 import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { ListPriceLines } from '../../widgets/productPrice';
@@ -61,7 +61,7 @@ export const ProductTile = memo(function ProductTile({
           <ListPriceLines
             price={product.price}
             discount={product.discount}
-            emphasis={primaryColor}
+            emphasis={primaryTextColor}
             plainEmphasis
           />
           {addedAt !== null && (

@@ -160,7 +160,7 @@ function ProductCard({
         <ListPriceLines
           price={product.price}
           discount={product.discount}
-          emphasis={primaryColor}
+          emphasis={primaryTextColor}
           plainEmphasis
         />
         <Box sx={{ display: 'flex', gap: 1, mt: 'auto', pt: 1 }}>
