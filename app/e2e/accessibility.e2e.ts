@@ -22,7 +22,8 @@ function smallTargets(): string[] {
   const small: string[] = [];
   for (const control of controls) {
     if (control.closest('[inert], [aria-hidden=true]')) continue;
-    const target = control.closest<HTMLElement>('.MuiInputBase-root, .MuiPickersInputBase-root') ?? control;
+    const target =
+      control.closest<HTMLElement>('.MuiInputBase-root, .MuiPickersInputBase-root') ?? control;
     let box = target.getBoundingClientRect();
     // A slider's thumb takes touches by its ::after, around the input it holds.
     const thumb = control.closest<HTMLElement>('.MuiSlider-thumb');
@@ -256,4 +257,39 @@ walk('the screens a shop owner reaches pass axe', async (page, check) => {
     await back(page);
     await expect(page.getByRole('button', { name: tile })).toBeVisible();
   }
+});
+
+test('the keyboard reaches and opens what a finger does', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.shop-badge').first()).toBeVisible();
+  // The map's search button comes before its badges, and Enter opens the drawer, Escape closes it.
+  const search = page.getByRole('button', { name: 'بحث عن متجر' });
+  for (
+    let step = 0;
+    step < 5 && !(await search.evaluate((b) => b === document.activeElement));
+    step++
+  ) {
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.shop-badge:focus')).toHaveCount(0);
+  }
+  await expect(search).toBeFocused();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog');
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+
+  // A product row is a button that Enter and Space open.
+  await tab(page, 'المنتجات');
+  const row = page.getByRole('list').getByRole('listitem').first().getByRole('button').nth(1);
+  await expect(row).toBeVisible();
+  for (const key of ['Enter', ' ']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await expect(page.getByRole('button', { name: 'زيارة' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'زيارة' })).toHaveCount(0);
+  }
+  await expect(row.getByRole('img', { name: /^التقييم [\d.]+ من 5$/ })).toBeVisible();
 });

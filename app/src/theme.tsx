@@ -44,14 +44,17 @@ const theme = createTheme(
           switchBase: { padding: 14 },
         },
       },
-      // A clickable chip keeps its 32 px pill inside a transparent border of 8 px.
+      // A clickable chip keeps its 32 px pill between transparent borders of 8 px above and below;
+      // the radii are those of the pill inside.
       MuiChip: {
         styleOverrides: {
           clickable: {
             height: 48,
             minWidth: 48,
-            borderRadius: 24,
-            border: '8px solid transparent',
+            borderRadius: '16px / 24px',
+            borderStyle: 'solid',
+            borderColor: 'transparent',
+            borderWidth: '8px 0',
             backgroundClip: 'padding-box',
           },
         },

@@ -586,13 +586,13 @@ describe('deleting', () => {
 });
 
 describe('the avatar', () => {
-  it('shows the person icon for an empty picture and opens no viewer', async () => {
+  it('shows only the person icon, no button, for an empty picture', async () => {
     commentServer([[fixture(1, { user_image: '' })]]);
     renderTab();
-    const avatar = within(await findComment(1)).getByRole('button', { name: 'صورة الكاتب' });
-    expect(avatar.querySelector('img')).toBeNull();
-    expect(avatar.querySelector('[data-testid="PersonIcon"]')).not.toBeNull();
-    await userEvent.click(avatar);
+    const comment = await findComment(1);
+    expect(within(comment).queryByRole('button', { name: 'عرض صورة الكاتب' })).toBeNull();
+    const icon = within(comment).getByLabelText('بلا صورة');
+    await userEvent.click(icon);
     expect(navigator.canPop()).toBe(false);
   });
 
@@ -602,7 +602,7 @@ describe('the avatar', () => {
   ])('opens the viewer and then the full screen for %s', async (_, image, address) => {
     commentServer([[fixture(1, { user_image: image })]]);
     renderTab();
-    const avatar = within(await findComment(1)).getByRole('button', { name: 'صورة الكاتب' });
+    const avatar = within(await findComment(1)).getByRole('button', { name: 'عرض صورة الكاتب' });
     expect(avatar.querySelector('img')).toHaveAttribute('src', address);
     await userEvent.click(avatar);
     const box = await screen.findByRole('button', { name: 'عرض الصورة بملء الشاشة' });
@@ -618,7 +618,7 @@ describe('the avatar', () => {
   it('shows the person icon when the picture fails', async () => {
     commentServer([[fixture(1)]]);
     renderTab();
-    const avatar = within(await findComment(1)).getByRole('button', { name: 'صورة الكاتب' });
+    const avatar = within(await findComment(1)).getByRole('button', { name: 'عرض صورة الكاتب' });
     act(() => avatar.querySelector('img')!.dispatchEvent(new Event('error')));
     expect(avatar.querySelector('img')).toBeNull();
     expect(avatar.querySelector('[data-testid="PersonIcon"]')).not.toBeNull();

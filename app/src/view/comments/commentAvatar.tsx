@@ -27,13 +27,15 @@ export const Avatar = observer(function Avatar({
 }) {
   const { userImage } = comment;
   const personIcon = <Person aria-label="بلا صورة" sx={{ color: grey[500], fontSize: 32 }} />;
+  // Named for what it does; an empty picture opens nothing, so it is only the icon.
+  const opens = userImage !== '';
   return (
     <Box
-      component="button"
-      aria-label="صورة الكاتب"
+      component={opens ? 'button' : 'div'}
+      aria-label={opens ? 'عرض صورة الكاتب' : undefined}
       onClick={() => {
         composerRef.current?.blur();
-        if (userImage !== '') openAvatarViewer(state, comment);
+        if (opens) openAvatarViewer(state, comment);
       }}
       sx={{
         width: 50,
@@ -46,7 +48,7 @@ export const Avatar = observer(function Avatar({
         display: 'grid',
         placeItems: 'center',
         backgroundColor: grey[200],
-        cursor: 'pointer',
+        cursor: opens ? 'pointer' : 'default',
       }}
     >
       {userImage === '' ? (

@@ -80,7 +80,8 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
     { icon: <Visibility />, value: shop.viewsText, caption: 'المشاهدات' },
   ];
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px', pb: '24px' }}>
+    // Focusable, so that the keyboard can scroll it: it may hold nothing else that takes focus.
+    <Box tabIndex={0} sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px', pb: '24px' }}>
       <RowCard
         background={closed ? red[50] : green[50]}
         icon={<InfoOutlined sx={{ color: closed ? red[500] : primaryColor }} />}

@@ -42,7 +42,7 @@ export const DayChips = observer(function DayChips({ state }: { state: HoursHold
             aria-pressed={open}
             onClick={() => state.setDay(index, !open)}
             sx={{
-              minWidth: 40,
+              minWidth: 48,
               fontWeight: 700,
               bgcolor: open ? primaryColor : grey[200],
               color: open ? onPrimaryColor : grey[800],
