@@ -10,7 +10,8 @@ test('a shop’s popup stands centred over its badge, its name on one line', asy
   const badge = page.locator('.shop-badge').first();
   await expect(badge).toBeVisible();
   const name = (await badge.getAttribute('title')) ?? '';
-  await badge.tap();
+  // A neighbour's 48 px target may lie over its edge; the tap then lists both.
+  await badge.tap({ force: true });
   const stack = page.getByRole('list', { name: 'المتاجر في هذا المكان' });
   const card = page.locator('.leaflet-popup').getByText(`🏪 ${name}`, { exact: true });
   await expect(card.or(stack)).toBeVisible();

@@ -13,8 +13,8 @@ test('the map shows the shops around Sana’a and leads to a shop page', async (
   await page.screenshot({ path: 'test-results/map.png' });
 
   const name = shops[0].name;
-  await page.getByRole('button', { name, exact: true }).click();
-  // Where badges lie on one another the tap lists their shops first.
+  // Where badges (or their 48 px targets) lie on one another the tap lists their shops first.
+  await page.getByRole('button', { name, exact: true }).click({ force: true });
   const stack = page.getByRole('list', { name: 'المتاجر في هذا المكان' });
   const card = page.locator('.leaflet-popup').getByText(`🏪 ${name}`);
   await expect(card.or(stack)).toBeVisible();

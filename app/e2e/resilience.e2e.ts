@@ -73,7 +73,7 @@ test('offline, a line says so and a shop’s products tab says it could not load
   const { name } = shop;
 
   const openProductsTab = async () => {
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('button', { name, exact: true }).click({ force: true });
     // Badges on one spot open a list of their shops first.
     const card = page.locator('.leaflet-popup').getByText(`🏪 ${name}`);
     const stack = page.getByRole('list', { name: 'المتاجر في هذا المكان' });
