@@ -4,8 +4,10 @@ import type { Plugin } from 'vite';
 /**
  * Start-up imports the shop map's own code and the root (the shell, the toolkit, the map screen)
  * only once its own downloads are under way; the page fetches their scripts and styles from the
- * start all the same, beside start-up's, the map's first so that it can be drawn first, and the
- * styles are in place before anything is drawn, as they were in one file.
+ * start all the same, beside start-up's, the map's first so that it can be drawn first. The styles
+ * are fetched, not applied: the page's own first frame needs none of them, and each import applies
+ * its styles (already here by then) before its code draws anything, so the first paint waits for
+ * no style sheet.
  */
 export function preloadStartupImportsPlugin(): Plugin {
   const imported = ['view/mainMap/earlyShopMap.ts', 'root.tsx'].map(
@@ -44,7 +46,7 @@ export function preloadStartupImportsPlugin(): Plugin {
         return [
           ...[...styles].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head' as const,
           })),
           ...[...scripts].map((file) => ({
