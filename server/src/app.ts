@@ -43,6 +43,7 @@ import * as ownerProductsRoutes from './routes/ownerProducts.js';
 import * as ownerShopRoutes from './routes/ownerShop.js';
 import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
+import * as ratingsRoutes from './routes/ratings.js';
 import * as shopRegistrationRoutes from './routes/shopRegistration.js';
 import * as shopsRoutes from './routes/shops.js';
 import tilesRoutes from './routes/tiles.js';
@@ -116,6 +117,7 @@ const apiRoutes: readonly ApiRoutes[] = [
   productsRoutes,
   commentsRoutes,
   favoritesRoutes,
+  ratingsRoutes,
   authRoutes,
   usersRoutes,
   shopRegistrationRoutes,

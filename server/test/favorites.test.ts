@@ -44,6 +44,26 @@ describe('favourites', () => {
     expect((await favorites(token, 'shops')).json()).toEqual([]);
   });
 
+  it('makes followers_number the count of accounts keeping the shop, in every shop record', async () => {
+    const shopId = await createShop(app, { name: 'مقهى' });
+    const fans = await Promise.all([createUser(app), createUser(app)]);
+    const followers = async () => {
+      const shop = (await app.inject(`/api/shop/${shopId}`)).json().data.followers_number;
+      const near = (await app.inject('/api/nearby?lat=15.3694&lng=44.191&radius=5')).json().data;
+      const found = (await app.inject('/api/search-shops?query=مقهى')).json().data;
+      return [shop, near[0].followers_number, found[0].followers_number];
+    };
+    expect(await followers()).toEqual([0, 0, 0]);
+    for (const { token } of fans) await toggle(token, { type: 'shop', id: shopId });
+    expect(await followers()).toEqual([2, 2, 2]);
+    await toggle(fans[0].token, { type: 'shop', id: shopId });
+    expect(await followers()).toEqual([1, 1, 1]);
+    // A favourite product is no follower of its shop.
+    const productId = await createProduct(app, shopId);
+    await toggle(fans[0].token, { type: 'product', id: productId });
+    expect(await followers()).toEqual([1, 1, 1]);
+  });
+
   it('keeps products apart from shops, with the picture as a relative path', async () => {
     const { token } = await createUser(app);
     const productId = await createProduct(app, await createShop(app), { name: 'عسل', price: 12.5 });

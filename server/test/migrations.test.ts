@@ -8,6 +8,8 @@ import { DatabaseUnavailable } from '../src/db/errors.js';
 import { latestVersion, MigrationError, migrateToLatest } from '../src/db/migrate.js';
 import * as initial from '../src/db/migrations/v001Initial.js';
 import * as ownerTools from '../src/db/migrations/v002OwnerTools.js';
+import * as searchPrefixes from '../src/db/migrations/v003SearchPrefixes.js';
+import * as sharedLimits from '../src/db/migrations/v004SharedLimits.js';
 import type { Database } from '../src/db/schema.js';
 import { startupFailure } from '../src/db/startupFailure.js';
 import { freshPostgresDatabase } from './helper.js';
@@ -32,18 +34,23 @@ async function opened(location: DatabaseLocation): Promise<Kysely<Database>> {
   return db;
 }
 
-/** A database as a server of the first two versions left it. */
-async function atSecondVersion(location: DatabaseLocation): Promise<void> {
+const earlyVersions = {
+  '001_initial': initial,
+  '002_owner_tools': ownerTools,
+  '003_search_prefixes': searchPrefixes,
+  '004_shared_limits': sharedLimits,
+};
+
+/** A database as a server of the first `count` versions left it. */
+async function atVersion(location: DatabaseLocation, count: number): Promise<void> {
   const db = await openLocation(location);
-  const migrator = new Migrator({
-    db,
-    provider: {
-      getMigrations: async () => ({ '001_initial': initial, '002_owner_tools': ownerTools }),
-    },
-  });
+  const migrations = Object.fromEntries(Object.entries(earlyVersions).slice(0, count));
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   expect((await migrator.migrateToLatest()).error).toBeUndefined();
   await db.destroy();
 }
+
+const atSecondVersion = (location: DatabaseLocation) => atVersion(location, 2);
 
 const versions = async (db: Kysely<Database>) =>
   (
@@ -60,7 +67,11 @@ describe('migrations', () => {
     const db = await opened(location);
     await db.insertInto('app_meta').values({ key: 'kept', value: 'yes' }).execute();
 
-    expect(await migrateToLatest(db)).toEqual(['003_search_prefixes', '004_shared_limits']);
+    expect(await migrateToLatest(db)).toEqual([
+      '003_search_prefixes',
+      '004_shared_limits',
+      '005_true_figures',
+    ]);
     expect((await versions(db)).at(-1)).toBe(latestVersion);
     expect(await db.selectFrom('app_meta').selectAll().execute()).toEqual([
       { key: 'kept', value: 'yes' },
@@ -99,6 +110,91 @@ describe('migrations', () => {
     );
     expect(await versions(db)).toEqual(['001_initial', '002_owner_tools', '003_search_prefixes']);
     expect(await tableExists(db, 'rate_counters')).toBe(false);
+  });
+});
+
+describe('the version that counts the figures', () => {
+  it('replaces the figures an older database held with what its rows say', async () => {
+    const location = await emptyLocation();
+    await atVersion(location, 4);
+    // The rows as that version's tables take them, not as today's schema types say.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const db = (await opened(location)) as Kysely<any>;
+    const at = '2025-11-01T00:00:00.000Z';
+    const users = await db
+      .insertInto('users')
+      .values(
+        [1, 2].map((n) => ({
+          name: `u${n}`,
+          email: `u${n}@x.test`,
+          type: 'user' as const,
+          created_at: at,
+          updated_at: at,
+        })),
+      )
+      .returning('id')
+      .execute();
+    const shop = {
+      name: 'متجر',
+      lat: 15.35,
+      lng: 44.2,
+      open_at: '09:00:00',
+      close_at: '21:00:00',
+      days_open: '1111111',
+      created_at: at,
+    };
+    // As the demo data wrote them: figures with no rows behind them.
+    const made = { stars_rate: 4.6, raters_number: 320, followers_number: 2400, views: 3786 };
+    const [kept, empty] = await db
+      .insertInto('shops')
+      .values([
+        { ...shop, ...made },
+        { ...shop, ...made, name: 'آخر' },
+      ])
+      .returning('id')
+      .execute();
+    await db
+      .insertInto('favorites')
+      .values(
+        users.map((user) => ({
+          user_id: user.id,
+          kind: 'shop' as const,
+          item_id: kept.id,
+          created_at: at,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('shop_views')
+      .values({ shop_id: kept.id, day: '2025-11-01', visitor: 'address:x' })
+      .execute();
+    await db
+      .insertInto('products')
+      .values({
+        shop_id: kept.id,
+        name: 'منتج',
+        price: 10,
+        created_at: at,
+        stars_rate: 5,
+        raters_number: 9,
+        views: 70,
+      })
+      .execute();
+
+    await migrateToLatest(db);
+
+    const figures = await db
+      .selectFrom('shops')
+      .select(['id', 'stars_rate', 'raters_number', 'followers_number', 'views'])
+      .orderBy('id')
+      .execute();
+    expect(figures).toEqual([
+      { id: kept.id, stars_rate: 0, raters_number: 0, followers_number: 2, views: 1 },
+      { id: empty.id, stars_rate: 0, raters_number: 0, followers_number: 0, views: 0 },
+    ]);
+    expect(
+      await db.selectFrom('products').select(['stars_rate', 'raters_number', 'views']).execute(),
+    ).toEqual([{ stars_rate: 0, raters_number: 0, views: 0 }]);
   });
 });
 

@@ -29,6 +29,47 @@ describe('isOpenAt', () => {
       false,
     ],
     ['around the clock', '00:00:00', '00:00:00', '1111111', '2025-11-05T23:59:00', true],
+    // 8 November 2025 is a Saturday, the first position: its small hours are Friday's night.
+    [
+      "Friday night's hours past midnight into Saturday",
+      '18:00:00',
+      '02:00:00',
+      '0000001',
+      '2025-11-07T22:30:00',
+      true,
+    ],
+    [
+      "Saturday's small hours on a week that works only on Saturday",
+      '18:00:00',
+      '02:00:00',
+      '1000000',
+      '2025-11-07T22:30:00',
+      false,
+    ],
+    [
+      'Friday evening before such hours',
+      '18:00:00',
+      '02:00:00',
+      '0000001',
+      '2025-11-07T14:00:00',
+      false,
+    ],
+    [
+      'a minute before closing at midnight',
+      '18:00:00',
+      '00:00:00',
+      '0000010',
+      '2025-11-06T20:59:00',
+      true,
+    ],
+    [
+      'midnight itself, when closing then',
+      '18:00:00',
+      '00:00:00',
+      '0000010',
+      '2025-11-06T21:00:00',
+      false,
+    ],
   ])('%s', (_case, open_at, close_at, days_open, utc, expected) => {
     expect(isOpenAt({ open_at, close_at, days_open }, at(utc))).toBe(expected);
   });

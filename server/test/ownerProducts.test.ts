@@ -69,7 +69,10 @@ describe('adding a product', () => {
     const listed = expect.objectContaining({ id: data.id, name: 'عسل سدر جبلي', price: 28000 });
     expect((await get('/api/Products-filtering?query=سدر')).data).toEqual([listed]);
     expect((await get(`/api/shopsProduct?shop_id=${owner.shopId}`)).data.data).toEqual([listed]);
-    expect((await get(`/api/product/${data.id}`)).data).toEqual(data);
+    const { discount_set, ...shown } = data;
+    expect(discount_set).toBe(15);
+    expect((await get(`/api/product/${data.id}`)).data).toEqual(shown);
+    expect((await get(`/api/owner/products/${data.id}`)).data).toEqual(data);
   });
 
   it('takes a product with no pictures, no discount, no category and no barcode', async () => {
@@ -203,7 +206,10 @@ describe("the owner's products", () => {
       name: 'منتج 1',
       price: 1000,
       discount: 0,
-      stars_rate: 3,
+      discount_set: 0,
+      discount_start: null,
+      discount_end: null,
+      stars_rate: 0,
       primary_image: '/media/demo/p-0.png',
       created_at: '2025-10-03T08:00:00.000Z',
     });

@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { bearer, buildTestApp, createProduct, createUser } from './helper.js';
+import { bearer, buildTestApp, createProduct, createUser, testNow } from './helper.js';
 import { createOwner, picture, sendForm } from './ownerHelper.js';
 
 let app: FastifyInstance;
 let dataDir: string;
+let clock: Date;
 let owner: Awaited<ReturnType<typeof createOwner>>;
 beforeEach(async () => {
-  ({ app, dataDir } = await buildTestApp());
+  clock = testNow;
+  ({ app, dataDir } = await buildTestApp({ now: () => clock }));
   // Open every day from 09:00 to 21:00; the test clock says noon on a Wednesday.
   owner = await createOwner(app, { name: 'مكتبة النور', views: 40 });
 });
@@ -134,6 +136,25 @@ describe('the settings', () => {
       open_at: '08:30:00',
       days_open: '1111100',
     });
+  });
+
+  it("keep a night's hours past midnight, open in the small hours of the next day only", async () => {
+    // Thursday and Friday evenings until 02:00: Saturday's small hours are Friday's night.
+    const reply = await patchSettings({
+      open_at: '18:00',
+      close_at: '02:00',
+      days_open: '0000011',
+    });
+    expect(reply.statusCode).toBe(200);
+    const statusAt = async (utc: string) => {
+      clock = new Date(utc);
+      return (await get(`/api/shop/${owner.shopId}`)).data.status;
+    };
+    expect(await statusAt('2025-11-07T22:30:00Z')).toBe('open');
+    expect(await statusAt('2025-11-07T23:00:00Z')).toBe('close');
+    // Saturday evening: not a working day.
+    expect(await statusAt('2025-11-08T16:00:00Z')).toBe('close');
+    expect(await statusAt('2025-11-08T22:30:00Z')).toBe('close');
   });
 
   it.each([

@@ -3,11 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/geo.js';
 import { seedDemoData } from '../src/seed/seed.js';
 import { shopKinds } from '../src/shopKinds.js';
-import { bearer, buildTestApp } from './helper.js';
+import { openLocation, type DatabaseLocation } from '../src/db/connect.js';
+import { bearer, buildTestApp, testNow } from './helper.js';
 
 let app: FastifyInstance;
+let location: DatabaseLocation;
+let clock = testNow;
 beforeAll(async () => {
-  ({ app } = await buildTestApp());
+  const built = await buildTestApp({ now: () => clock });
+  app = built.app;
+  location = { dataDir: built.dataDir, databaseUrl: built.databaseUrl };
   expect(await seedDemoData(app.services, { password: 'demo-pass' })).toEqual({ seeded: true });
 });
 afterAll(() => app.close());
@@ -90,6 +95,76 @@ describe('demo data', () => {
       ),
     ).toBe(true);
     expect(comments.some((comment) => comment.commenter_id === shopper.id)).toBe(true);
+  });
+
+  it('makes every figure from rows: followers, the demo accounts’ ratings, visits', async () => {
+    const db = await openLocation(location);
+    try {
+      const shops = await db
+        .selectFrom('shops')
+        .select((eb) => [
+          'followers_number',
+          'raters_number',
+          'stars_rate',
+          'views',
+          eb
+            .selectFrom('favorites')
+            .select(eb.fn.countAll<number>().as('n'))
+            .where('kind', '=', 'shop')
+            .whereRef('item_id', '=', 'shops.id')
+            .as('favourites'),
+          eb
+            .selectFrom('shop_ratings')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('shop_id', '=', 'shops.id')
+            .as('ratings'),
+          eb
+            .selectFrom('shop_views')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('shop_id', '=', 'shops.id')
+            .as('visits'),
+        ])
+        .execute();
+      for (const shop of shops) {
+        expect(shop.followers_number).toBe(shop.favourites);
+        expect(shop.raters_number).toBe(shop.ratings);
+        expect(shop.views).toBe(shop.visits);
+      }
+      expect(shops.filter((shop) => shop.raters_number > 0).length).toBeGreaterThan(10);
+      expect(shops.filter((shop) => shop.followers_number > 0).length).toBeGreaterThan(5);
+      const raters = await db.selectFrom('shop_ratings').select('user_id').distinct().execute();
+      const accounts = await db.selectFrom('users').select('id').execute();
+      expect(raters.length).toBeLessThan(accounts.length);
+      const products = await db
+        .selectFrom('products')
+        .select((eb) => [
+          'views',
+          eb
+            .selectFrom('product_views')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('product_id', '=', 'products.id')
+            .as('visits'),
+        ])
+        .execute();
+      for (const product of products) expect(product.views).toBe(product.visits);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('has discounts that ended, and discounts that still apply', async () => {
+    clock = new Date('2026-01-10T09:00:00Z');
+    try {
+      const { data } = await get(
+        '/api/Products-filtering?query=' + encodeURIComponent('أرز بسمتي'),
+      );
+      const rice = (await get(`/api/product/${data[0].id}`)).data;
+      expect(rice).toMatchObject({ price: 9500, discount: 0, discount_end: '2025-12-16' });
+      const discounted = await get('/api/Products-filtering?query=all&discount_only=true&limit=50');
+      expect(discounted.data.length).toBeGreaterThan(5);
+    } finally {
+      clock = testNow;
+    }
   });
 
   it('lists Yemen and its cities first, and the categories in Arabic', async () => {

@@ -199,10 +199,10 @@ describe('GET /api/shop/:id', () => {
         lng: 44.191,
         iconname: 'default',
         status: 'open',
-        stars_rate: 4,
-        followers_number: 100,
+        stars_rate: 0,
+        followers_number: 0,
         // This fetch is the visitor's first view of the day, so it is counted.
-        views: 1001,
+        views: 1,
         open_at: '09:00:00',
         close_at: '21:30:00',
         days_open: '1111111',

@@ -3,6 +3,7 @@ import * as initial from './migrations/v001Initial.js';
 import * as ownerTools from './migrations/v002OwnerTools.js';
 import * as searchPrefixes from './migrations/v003SearchPrefixes.js';
 import * as sharedLimits from './migrations/v004SharedLimits.js';
+import * as trueFigures from './migrations/v005TrueFigures.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder, so the set of migrations is part of the code.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '002_owner_tools': ownerTools,
   '003_search_prefixes': searchPrefixes,
   '004_shared_limits': sharedLimits,
+  '005_true_figures': trueFigures,
 };
 
 export const latestVersion = Object.keys(migrations).at(-1) as string;

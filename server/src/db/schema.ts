@@ -50,10 +50,11 @@ export interface ShopsTable {
   open_at: string;
   close_at: string;
   days_open: string;
-  stars_rate: number;
-  raters_number: number;
-  followers_number: number;
-  views: number;
+  /** The figures are counted by the database from the rows they stand for; nothing else sets them. */
+  stars_rate: Generated<number>;
+  raters_number: Generated<number>;
+  followers_number: Generated<number>;
+  views: Generated<number>;
   contact_email: string;
   website: string;
   instagram: string;
@@ -73,6 +74,29 @@ export interface ShopViewsTable {
   day: string;
   /** "user:<id>" for a signed-in visitor, "address:<ip>" otherwise. */
   visitor: string;
+}
+
+export interface ProductViewsTable {
+  product_id: number;
+  /** The shops' local date, "yyyy-MM-dd". */
+  day: string;
+  visitor: string;
+}
+
+interface Rating {
+  user_id: number;
+  /** 1 to 5; an account's new rating replaces its old one. */
+  stars: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ShopRatingsTable extends Rating {
+  shop_id: number;
+}
+
+export interface ProductRatingsTable extends Rating {
+  product_id: number;
 }
 
 export interface ShopPhonesTable {
@@ -96,9 +120,10 @@ export interface ProductsTable {
   warranty_end: string | null;
   warranty_description: string | null;
   barcode: string | null;
-  stars_rate: number;
-  raters_number: number;
-  views: number;
+  /** Counted by the database from the product's ratings and visits. */
+  stars_rate: Generated<number>;
+  raters_number: Generated<number>;
+  views: Generated<number>;
   created_at: string;
 }
 
@@ -184,8 +209,11 @@ export interface Database {
   shops: ShopsTable;
   shop_phones: ShopPhonesTable;
   shop_views: ShopViewsTable;
+  shop_ratings: ShopRatingsTable;
   products: ProductsTable;
   product_images: ProductImagesTable;
+  product_views: ProductViewsTable;
+  product_ratings: ProductRatingsTable;
   comments: CommentsTable;
   comment_replies: CommentRepliesTable;
   comment_reactions: CommentReactionsTable;

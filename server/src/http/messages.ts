@@ -30,6 +30,9 @@ export const messages = {
   profileUpdated: 'تم تحديث الملف الشخصي',
   countries: 'الدول',
   cities: 'المدن',
+  ratingFound: 'التقييم',
+  ratingSaved: 'تم حفظ تقييمك',
+  ratingRemoved: 'تمت إزالة تقييمك',
 
   invalidCredentials: 'بيانات الدخول غير صحيحة',
   unauthenticated: 'يجب تسجيل الدخول أولاً',
@@ -41,6 +44,9 @@ export const messages = {
   ownCommentsOnly: 'لا يمكنك حذف تعليقات غيرك',
   ownAccountOnly: 'لا يمكنك الاطلاع على حساب غيرك',
   ownShopOnly: 'لا يمكنك الاطلاع على متجر غيرك',
+  starsInvalid: 'التقييم عدد صحيح من 1 إلى 5',
+  ownShopNotRated: 'لا يمكنك تقييم متجرك',
+  ownProductNotRated: 'لا يمكنك تقييم منتجات متجرك',
   appNotBuilt: 'لم يُبنَ التطبيق بعد',
   serverFailed: 'حدث خطأ في الخادم',
   invalidInput: 'البيانات المرسلة غير صالحة',
@@ -69,7 +75,8 @@ export const messages = {
   daysOpenInvalid: 'أيام العمل سبعة أرقام، كل منها 0 أو 1',
   coordinateInvalid: (label: string, limit: number) =>
     `${label} يجب أن يكون رقماً من -${limit} إلى ${limit}`,
-  termsNotAccepted: 'يجب الموافقة على الشروط',
+  termsNotAccepted: 'يجب الموافقة على شروط الاستخدام',
+  positionRequired: 'حدد موقع المتجر على الخريطة',
   contactEmailInvalid: 'البريد الإلكتروني للتواصل غير صالح',
   websiteInvalid: 'الموقع الإلكتروني يجب أن يكون عنواناً يبدأ بـ http أو https',
   phoneRequired: 'أدخل رقم هاتف واحداً على الأقل للتواصل',
@@ -127,6 +134,7 @@ export const messages = {
   tooManyComments: (seconds: number) => `تعليقات كثيرة، حاول بعد ${seconds} ثانية`,
   tooManyReactions: (seconds: number) => `تفاعلات كثيرة، حاول بعد ${seconds} ثانية`,
   tooManyReports: (seconds: number) => `بلاغات كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyRatings: (seconds: number) => `تقييمات كثيرة، حاول بعد ${seconds} ثانية`,
 } as const;
 
 /** How uploaded files are named in their refusals. */

@@ -4,7 +4,7 @@ import type { LocalClock } from './openingHours.js';
 export interface RecordContext {
   /** The public origin; complete picture addresses start with it. */
   origin: string;
-  /** The shops' local time when the request came, for their open or closed status. */
+  /** The shops' local time and date when the request came: open or closed, discounts that apply. */
   clock: LocalClock;
 }
 

@@ -3,6 +3,9 @@ export const shopTimeZone = 'Asia/Aden';
 
 const localClock = new Intl.DateTimeFormat('en-US', {
   timeZone: shopTimeZone,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
   weekday: 'short',
   hour: '2-digit',
   minute: '2-digit',
@@ -19,14 +22,15 @@ interface Hours {
   days_open: string;
 }
 
-/** The shops' local weekday (0 is Saturday) and "HH:mm:ss" time at an instant. */
+/** The shops' local weekday (0 is Saturday), "HH:mm:ss" time and "yyyy-MM-dd" date at an instant. */
 export interface LocalClock {
   day: number;
   time: string;
+  date: string;
 }
 
 let clockSecond = Number.NaN;
-let clockOfSecond: LocalClock = { day: 0, time: '00:00:00' };
+let clockOfSecond: LocalClock = { day: 0, time: '00:00:00', date: '1970-01-01' };
 
 /** Worked out once a second: formatting the time zone's parts costs more than most replies. */
 export function localClockAt(now: Date): LocalClock {
@@ -36,6 +40,7 @@ export function localClockAt(now: Date): LocalClock {
     clockOfSecond = Object.freeze({
       day: dayIndex[parts.weekday],
       time: `${parts.hour}:${parts.minute}:${parts.second}`,
+      date: `${parts.year}-${parts.month}-${parts.day}`,
     });
     clockSecond = second;
   }

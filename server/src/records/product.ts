@@ -2,14 +2,23 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { ProductDetail, ProductListRow } from '../db/repositories/products.js';
 import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
+import { discountNow } from './discount.js';
 
 const listedFields = {
   id: Type.Integer(),
   shop_id: Type.Integer(),
   name: Type.String(),
   price: Type.Number(),
+  /** The percentage that applies today; 0 outside the discount's dates. */
   discount: Type.Number(),
   stars_rate: Type.Number(),
+};
+
+/** What the owner's own lists add: the discount as set, whether its dates apply or not. */
+const setDiscountFields = {
+  discount_set: Type.Number(),
+  discount_start: Nullable(Type.String()),
+  discount_end: Nullable(Type.String()),
 };
 
 export const ProductSearchRecord = Type.Object({
@@ -25,6 +34,10 @@ export const ShopProductRecord = Type.Object({
 export const FavoriteProductRecord = Type.Object({
   ...listedFields,
   image: Nullable(Type.String()),
+});
+export const OwnerProductRecord = Type.Object({
+  ...ShopProductRecord.properties,
+  ...setDiscountFields,
 });
 
 const Picture = Type.Object({ id: Type.Integer(), url: Nullable(Type.String()) });
@@ -56,43 +69,67 @@ export const ProductDetailRecord = Type.Object({
   }),
   created_at: Type.String(),
 });
+export const OwnerProductDetailRecord = Type.Object({
+  ...ProductDetailRecord.properties,
+  discount_set: Type.Number(),
+});
 
 /** The fields every list of products shows, whatever it calls the picture. */
-function listedProduct(product: ProductListRow) {
+function listedProduct(product: ProductListRow, today: string) {
   return {
     id: product.id,
     shop_id: product.shop_id,
     name: product.name,
     price: product.price,
-    discount: product.discount,
+    discount: discountNow(product, today),
     stars_rate: product.stars_rate,
   };
 }
 
 /** The product search's row; "image_url" is a path on this server. */
-export function productSearchRecord(product: ProductListRow): Static<typeof ProductSearchRecord> {
+export function productSearchRecord(
+  product: ProductListRow,
+  today: string,
+): Static<typeof ProductSearchRecord> {
   return {
-    ...listedProduct(product),
+    ...listedProduct(product, today),
     image_url: product.primary_image,
     created_at: product.created_at,
   };
 }
 
 /** A row of a shop's product list; "primary_image" is a path on this server. */
-export function shopProductRecord(product: ProductListRow): Static<typeof ShopProductRecord> {
+export function shopProductRecord(
+  product: ProductListRow,
+  today: string,
+): Static<typeof ShopProductRecord> {
   return {
-    ...listedProduct(product),
+    ...listedProduct(product, today),
     primary_image: product.primary_image,
     created_at: product.created_at,
+  };
+}
+
+/** A row of the owner's own product list: the shop list's, with the discount as it was set. */
+export function ownerProductRecord(
+  product: ProductListRow,
+  today: string,
+): Static<typeof OwnerProductRecord> {
+  return {
+    ...shopProductRecord(product, today),
+    discount_set: product.discount,
+    discount_start: product.discount_start,
+    discount_end: product.discount_end,
   };
 }
 
 /** The favourites list's form; "image" is a path on this server. */
 export function favoriteProductRecord(
   product: ProductListRow,
+  today: string,
 ): Static<typeof FavoriteProductRecord> {
   return {
-    ...listedProduct(product),
+    ...listedProduct(product, today),
     image: product.primary_image,
   };
 }
@@ -112,7 +149,7 @@ export function productDetailRecord(
     name: product.name,
     description: product.description,
     price: product.price,
-    discount: product.discount,
+    discount: discountNow(product, context.clock.date),
     discount_start: product.discount_start,
     discount_end: product.discount_end,
     stars_rate: product.stars_rate,
@@ -137,4 +174,12 @@ export function productDetailRecord(
     },
     created_at: product.created_at,
   };
+}
+
+/** The owner's editor's form: the product page's, with the discount as it was set. */
+export function ownerProductDetailRecord(
+  product: ProductDetail,
+  context: RecordContext,
+): Static<typeof OwnerProductDetailRecord> {
+  return { ...productDetailRecord(product, context), discount_set: product.discount };
 }

@@ -45,16 +45,18 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       return shop ? favoriteShopRecord(shop, localClockAt(at)) : null;
     }
     const [product] = await repos.favorites.products(userId, id);
-    return product ? favoriteProductRecord(product) : null;
+    return product ? favoriteProductRecord(product, localClockAt(at).date) : null;
   };
 
   app.get('/favorites', { schema: listSchema }, async (request) => {
     const user = currentUser(request);
+    const clock = localClockAt(now());
     if (request.query.type === 'shops') {
-      const clock = localClockAt(now());
       return (await repos.favorites.shops(user.id)).map((shop) => favoriteShopRecord(shop, clock));
     }
-    return (await repos.favorites.products(user.id)).map(favoriteProductRecord);
+    return (await repos.favorites.products(user.id)).map((product) =>
+      favoriteProductRecord(product, clock.date),
+    );
   });
 
   app.post('/favorites/toggle', { schema: toggleSchema }, async (request) => {

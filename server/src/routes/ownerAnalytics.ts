@@ -15,11 +15,25 @@ const analyticsSchema = {
         favorites: Type.Array(
           Type.Object({ date: Type.String(), added: Type.Integer(), total: Type.Integer() }),
         ),
+        /** Ratings received each day: of the shop, and of its products. */
+        ratings: Type.Array(
+          Type.Object({ date: Type.String(), shop: Type.Integer(), products: Type.Integer() }),
+        ),
       }),
     ),
   }),
 };
 const dayMs = 24 * 60 * 60_000;
+
+/** How many of the instants fall on each local date. */
+function perDay(instants: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const instant of instants) {
+    const date = localDateAt(new Date(instant));
+    counts.set(date, (counts.get(date) ?? 0) + 1);
+  }
+  return counts;
+}
 
 /** The last `days` local dates, oldest first, today last. */
 function lastDays(now: Date): string[] {
@@ -42,6 +56,8 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     // A day more than the window, so that every favourite is placed by its local date.
     const since = new Date(at.getTime() - (days + 1) * dayMs).toISOString();
     const favorites = await repos.ownerAnalytics.favoritesSince(shopId, since);
+    const ratings = await repos.ownerAnalytics.ratingsSince(shopId, since);
+    const [shopRatings, productRatings] = [perDay(ratings.shop), perDay(ratings.products)];
     const addedOn = new Map<string, number>();
     let total = favorites.before;
     for (const created of favorites.added) {
@@ -56,6 +72,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         total += added;
         return { date, added, total };
       }),
+      ratings: dates.map((date) => ({
+        date,
+        shop: shopRatings.get(date) ?? 0,
+        products: productRatings.get(date) ?? 0,
+      })),
     });
   });
 };

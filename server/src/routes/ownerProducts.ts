@@ -7,10 +7,10 @@ import { PageKeys, pageKeys } from '../http/paging.js';
 import { IdParams, Page, PageSize } from '../http/schemas.js';
 import { done, Done, replies, Success, success } from '../http/envelope.js';
 import {
-  ProductDetailRecord,
-  ShopProductRecord,
-  productDetailRecord,
-  shopProductRecord,
+  OwnerProductDetailRecord,
+  OwnerProductRecord,
+  ownerProductDetailRecord,
+  ownerProductRecord,
 } from '../records/product.js';
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
@@ -24,11 +24,14 @@ const ListQuery = Type.Object({ page: Type.Optional(Page), per_page: Type.Option
 const listSchema = {
   querystring: ListQuery,
   response: replies({
-    200: Success(Type.Object({ ...PageKeys.properties, data: Type.Array(ShopProductRecord) })),
+    200: Success(Type.Object({ ...PageKeys.properties, data: Type.Array(OwnerProductRecord) })),
   }),
 };
-const createSchema = { response: replies({ 201: Success(ProductDetailRecord) }) };
-const updateSchema = { params: IdParams, response: replies({ 200: Success(ProductDetailRecord) }) };
+const createSchema = { response: replies({ 201: Success(OwnerProductDetailRecord) }) };
+const productSchema = {
+  params: IdParams,
+  response: replies({ 200: Success(OwnerProductDetailRecord) }),
+};
 const deleteSchema = { params: IdParams, response: replies({ 200: Done }) };
 
 /** The slots in order, new files taking the stored paths in the order they were sent. */
@@ -58,18 +61,27 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   const detail = async (request: FastifyRequest, productId: number) => {
     const product = await repos.products.findDetail(productId);
     if (!product) throw notFound(messages.productNotFound);
-    return productDetailRecord(product, recordContext(request, now()));
+    return ownerProductDetailRecord(product, recordContext(request, now()));
   };
 
   app.get('/owner/products', { schema: listSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
     const { page = 1, per_page = 10 } = request.query;
     const { rows, total } = await repos.products.listByShop(shopId, page, per_page);
+    const { date } = recordContext(request, now()).clock;
     return success(messages.shopProducts, {
       ...pageKeys(request, page, per_page, total),
-      data: rows.map(shopProductRecord),
+      data: rows.map((row) => ownerProductRecord(row, date)),
     });
   });
+
+  // The editor's copy: the discount as the owner set it, whether its dates apply today or not.
+  app.get('/owner/products/:id', { schema: productSchema }, async (request) =>
+    success(
+      messages.productFound,
+      await detail(request, await ownProduct(request, request.params.id)),
+    ),
+  );
 
   app.post(
     '/owner/products',
@@ -86,9 +98,6 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
           {
             ...fields,
             shop_id: shopId,
-            stars_rate: 0,
-            raters_number: 0,
-            views: 0,
             created_at: now().toISOString(),
           },
           paths,
@@ -101,7 +110,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.put(
     '/owner/products/:id',
-    { config: ownerWriteLimit, schema: updateSchema },
+    { config: ownerWriteLimit, schema: productSchema },
     async (request) => {
       const productId = await ownProduct(request, request.params.id);
       const current = await repos.ownerProducts.pictures(productId);

@@ -15,6 +15,7 @@ import {
   shopProductRecord,
 } from '../records/product.js';
 import type { RouteOptions } from '../services.js';
+import { countVisit } from './visits.js';
 import { parseSearchQuery } from '../text/query.js';
 
 const Price = Type.Number({ minimum: 0, maximum: 1e12 });
@@ -65,6 +66,7 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.get('/Products-filtering', { schema: filterSchema }, async (request, reply) => {
     const { query, page = 1, limit = 10, type, min_price, max_price } = request.query;
     const at = { writes: await services.writeCount(), clock: localClockAt(now()) };
+    const today = at.clock.date;
     return services.replies.productSearch.send(request, reply, at, async () => {
       const { rows, total } = await repos.products.search({
         terms: parseSearchQuery(query),
@@ -73,11 +75,15 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         maxPrice: max_price,
         discountOnly: request.query.discount_only === 'true' || request.query.discount_only === '1',
         orderBy: request.query.order_by ?? '',
+        today,
         page,
         limit,
       });
       const listed = {
-        ...success(messages.productsFound, rows.map(productSearchRecord)),
+        ...success(
+          messages.productsFound,
+          rows.map((row) => productSearchRecord(row, today)),
+        ),
         ...pageKeys(request, page, limit, total),
       };
       return { json: Buffer.from(JSON.stringify(listed)), stableUntil: endOfDay };
@@ -95,18 +101,22 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     const { shop_id, page = 1, per_page = 10 } = request.query;
     if (!(await repos.shops.exists(shop_id))) throw notFound(messages.shopNotFound);
     const { rows, total } = await repos.products.listByShop(shop_id, page, per_page);
+    const { date } = recordContext(request, now()).clock;
     return success(messages.shopProducts, {
       ...pageKeys(request, page, per_page, total),
-      data: rows.map(shopProductRecord),
+      data: rows.map((row) => shopProductRecord(row, date)),
     });
   });
 
   app.get('/product/:id', { schema: productSchema }, async (request) => {
     const product = await repos.products.findDetail(request.params.id);
     if (!product) throw notFound(messages.productNotFound);
-    return success(
-      messages.productFound,
-      productDetailRecord(product, recordContext(request, now())),
-    );
+    const counted = await countVisit(request, services, {
+      kind: 'product',
+      id: product.id,
+      ownerId: product.shop.owner_id,
+    });
+    const seen = counted ? { ...product, views: product.views + 1 } : product;
+    return success(messages.productFound, productDetailRecord(seen, recordContext(request, now())));
   });
 };

@@ -11,7 +11,7 @@ import { hoursStableUntil } from '../records/openingHours.js';
 import { MapShopRecord, ShopRecord } from '../records/shop.js';
 import { shopReply, writeShopRecord } from '../records/shopJson.js';
 import type { RouteOptions } from '../services.js';
-import { countShopView } from './ownerViews.js';
+import { countVisit } from './visits.js';
 import { parseSearchQuery } from '../text/query.js';
 
 // Enough to fill a phone's map; the nearest come first, so the cut drops the farthest.
@@ -93,7 +93,11 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.get('/shop/:id', { schema: shopSchema }, async (request, reply) => {
     const shop = await repos.shops.findById(request.params.id);
     if (!shop) throw notFound(messages.shopNotFound);
-    const counted = await countShopView(request, services, shop);
+    const counted = await countVisit(request, services, {
+      kind: 'shop',
+      id: shop.id,
+      ownerId: shop.owner_id,
+    });
     const seen = counted ? { ...shop, views: shop.views + 1 } : shop;
     return sendJson(reply, shopReply(messages.shopFound, seen, recordContext(request, now())));
   });

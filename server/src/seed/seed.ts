@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import { avatarPicture, logoPicture, productPicture } from '../images/pictures.js';
+import type { Repositories } from '../db/repositories/index.js';
+import type { User } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
 import {
@@ -132,6 +134,7 @@ export async function seedDemoData(
     const commenters = [...memberUsers, shopperUser];
 
     let productNumber = 0;
+    let discountNumber = 0;
     const shopIds: number[] = [];
     const productIds: number[] = [];
     for (const [index, shop] of shops.entries()) {
@@ -150,10 +153,6 @@ export async function seedDemoData(
           open_at: `${shop.hours[0]}:00`,
           close_at: `${shop.hours[1]}:00`,
           days_open: shop.days,
-          stars_rate: Math.round((3.5 + random() * 1.5) * 10) / 10,
-          raters_number: 10 + Math.floor(random() * 400),
-          followers_number: 50 + Math.floor(random() * 5000),
-          views: 300 + Math.floor(random() * 20000),
           contact_email: `shop${index + 1}@zuvana.demo`,
           website: '',
           instagram: '',
@@ -173,9 +172,17 @@ export async function seedDemoData(
 
       for (const [position, product] of (shop.products ?? []).entries()) {
         productNumber += 1;
+        if (product.discount) discountNumber += 1;
         productIds.push(
           await repos.products.create(
-            productRow(product, shopId, productCategoryIds, productNumber, position, random),
+            productRow(
+              product,
+              shopId,
+              productCategoryIds,
+              productNumber,
+              position,
+              discountNumber,
+            ),
             picturePaths(pictures.productPictures, product, productNumber),
           ),
         );
@@ -213,11 +220,17 @@ export async function seedDemoData(
       }
     }
 
-    for (const [n, shopId] of [shopIds[1], shopIds[8], shopIds[13]].entries()) {
+    const shopperFavourites = [shopIds[1], shopIds[8], shopIds[13]];
+    for (const [n, shopId] of shopperFavourites.entries()) {
       await repos.favorites.toggle(shopperUser.id, 'shop', shopId, isoAt(demoNow - n * day));
     }
     for (const [n, productId] of productIds.slice(0, 3).entries()) {
       await repos.favorites.toggle(shopperUser.id, 'product', productId, isoAt(demoNow - n * day));
+    }
+    await followAndRate(repos, memberUsers, shopIds, productIds);
+    // The shopper's own ratings, on the shops they keep.
+    for (const [n, shopId] of shopperFavourites.entries()) {
+      await repos.ratings.rate('shop', shopId, shopperUser.id, 5 - n, isoAt(demoNow - n * day));
     }
     await repos.meta.set(seededKey, new Date().toISOString());
   });
@@ -227,13 +240,47 @@ export async function seedDemoData(
     : { seeded: true };
 }
 
+/** Stars as people give them: mostly 4 and 5, now and then fewer. */
+function starsOf(draw: number): number {
+  if (draw < 0.4) return 5;
+  if (draw < 0.75) return 4;
+  if (draw < 0.9) return 3;
+  return draw < 0.96 ? 2 : 1;
+}
+
+/**
+ * The demo members' favourite shops and their ratings of shops and products: every follower and
+ * star the demo shows is one of these rows.
+ */
+async function followAndRate(
+  repos: Repositories,
+  members: readonly User[],
+  shopIds: readonly number[],
+  productIds: readonly number[],
+): Promise<void> {
+  const draw = sequence(2026);
+  for (const [m, member] of members.entries()) {
+    for (const [s, shopId] of shopIds.entries()) {
+      const at = (days: number) => isoAt(demoNow - (days + m + s) * day);
+      if (draw() < 0.35) await repos.favorites.toggle(member.id, 'shop', shopId, at(3));
+      if (draw() < 0.6) await repos.ratings.rate('shop', shopId, member.id, starsOf(draw()), at(5));
+    }
+    for (const [p, productId] of productIds.entries()) {
+      if (draw() < 0.3) {
+        const at = isoAt(demoNow - (m + p) * day);
+        await repos.ratings.rate('product', productId, member.id, starsOf(draw()), at);
+      }
+    }
+  }
+}
+
 function productRow(
   product: DemoProduct,
   shopId: number,
   categoryIds: Map<string, number>,
   productNumber: number,
   position: number,
-  random: () => number,
+  discountNumber: number,
 ) {
   const created = demoNow - (productNumber * 2 + position) * day - productNumber * 3_600_000;
   const discount = product.discount ?? 0;
@@ -248,16 +295,14 @@ function productRow(
     price: product.price,
     discount,
     discount_start: discount > 0 ? dateAt(demoNow - 10 * day) : null,
-    discount_end: discount > 0 ? dateAt(demoNow + 45 * day) : null,
+    // Every other discount has run out; the others run on with no end.
+    discount_end: discount > 0 && discountNumber % 2 === 1 ? dateAt(demoNow + 45 * day) : null,
     warranty: warrantyEnd === undefined ? 0 : 1,
     warranty_start: warrantyEnd === undefined ? null : dateAt(created),
     warranty_end: warrantyEnd === undefined ? null : dateAt(warrantyEnd),
     warranty_description:
       warrantyEnd === undefined ? null : (product.warrantyDescription ?? 'ضمان ضد عيوب التصنيع.'),
     barcode: barcodeOf(productNumber),
-    stars_rate: Math.round((3 + random() * 2) * 2) / 2,
-    raters_number: 3 + Math.floor(random() * 250),
-    views: 20 + Math.floor(random() * 5000),
     created_at: isoAt(created),
   };
 }

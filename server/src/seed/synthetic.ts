@@ -172,6 +172,14 @@ async function idsByName(
   return new Map(rows.map((row) => [row.name, row.id]));
 }
 
+/**
+ * Draws that once made up a row's ratings, followers and views, which the database now counts:
+ * still drawn, so that the same seed invents the same directory as before.
+ */
+function dropDraws(random: () => number, count: number): void {
+  for (let n = 0; n < count; n++) random();
+}
+
 /** Rows per statement: well within both engines' limits on bound values. */
 const batchSize = 500;
 
@@ -219,10 +227,6 @@ export async function seedSyntheticData(
         open_at: openAt,
         close_at: closeAt,
         days_open: pick(weeks),
-        stars_rate: Math.round((2.5 + random() * 2.5) * 10) / 10,
-        raters_number: Math.floor(random() * 500),
-        followers_number: Math.floor(random() * 5000),
-        views: Math.floor(random() * 20000),
         contact_email: `shop${i + 1}@synthetic.zuvana.demo`,
         website: '',
         instagram: '',
@@ -231,6 +235,7 @@ export async function seedSyntheticData(
         facebook: '',
         created_at: new Date(startOf2025 + i * 60_000).toISOString(),
       });
+      dropDraws(random, 4);
     }
     // Both engines give the ids of one statement's rows in the order of its values.
     const shopIds = (
@@ -263,13 +268,12 @@ export async function seedSyntheticData(
         price: 100 * (5 + Math.floor(random() * 2000)),
         discount,
         discount_start: discount > 0 ? '2025-01-01' : null,
-        discount_end: discount > 0 ? '2026-12-31' : null,
+        // Half of the discounts run on without an end, so that some apply whenever this is run.
+        discount_end: discount > 0 && i % 2 === 0 ? '2026-12-31' : null,
         warranty: 0,
-        stars_rate: Math.round((2 + random() * 3) * 2) / 2,
-        raters_number: Math.floor(random() * 300),
-        views: Math.floor(random() * 5000),
         created_at: new Date(created).toISOString(),
       });
+      dropDraws(random, 3);
       pictures.push(`/media/demo/product-${categoryIndex}-${i % 4}.png`);
     }
     const productIds = (

@@ -13,6 +13,8 @@ import { ReferenceListsRepository } from './referenceLists.js';
 import { ShopsRepository } from './shops.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
+import { RatingsRepository } from './ratings.js';
+import { VisitsRepository } from './visits.js';
 
 export interface Repositories {
   users: UsersRepository;
@@ -28,6 +30,8 @@ export interface Repositories {
   ownerProducts: OwnerProductsRepository;
   ownerReplies: OwnerRepliesRepository;
   ownerAnalytics: OwnerAnalyticsRepository;
+  visits: VisitsRepository;
+  ratings: RatingsRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -45,5 +49,7 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     ownerProducts: new OwnerProductsRepository(db),
     ownerReplies: new OwnerRepliesRepository(db),
     ownerAnalytics: new OwnerAnalyticsRepository(db),
+    visits: new VisitsRepository(db),
+    ratings: new RatingsRepository(db),
   };
 }

@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { inTransaction } from '../inTransaction.js';
 import type { Database } from '../schema.js';
 
 export interface ShopFigures {
@@ -55,24 +54,6 @@ export class OwnerAnalyticsRepository {
     };
   }
 
-  /** Counts the visit unless this visitor was already counted that day; tells whether it counted. */
-  async recordView(shopId: number, day: string, visitor: string): Promise<boolean> {
-    return inTransaction(this.db, async (trx) => {
-      const inserted = await trx
-        .insertInto('shop_views')
-        .values({ shop_id: shopId, day, visitor })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return false;
-      await trx
-        .updateTable('shops')
-        .set((eb) => ({ views: eb('views', '+', 1) }))
-        .where('id', '=', shopId)
-        .execute();
-      return true;
-    });
-  }
-
   /** Counted views per local day from firstDay on; days without views are absent. */
   async viewsPerDay(shopId: number, firstDay: string): Promise<Map<string, number>> {
     const rows = await this.db
@@ -102,5 +83,31 @@ export class OwnerAnalyticsRepository {
       ofShop.select('created_at').where('created_at', '>=', since).orderBy('created_at').execute(),
     ]);
     return { before: before.n, added: added.map((row) => row.created_at) };
+  }
+
+  /** When each rating of the shop, and of its products, still standing came, from `since` on. */
+  async ratingsSince(
+    shopId: number,
+    since: string,
+  ): Promise<{ shop: string[]; products: string[] }> {
+    const [shop, products] = await Promise.all([
+      this.db
+        .selectFrom('shop_ratings')
+        .select('created_at')
+        .where('shop_id', '=', shopId)
+        .where('created_at', '>=', since)
+        .execute(),
+      this.db
+        .selectFrom('product_ratings')
+        .innerJoin('products', 'products.id', 'product_ratings.product_id')
+        .select('product_ratings.created_at')
+        .where('products.shop_id', '=', shopId)
+        .where('product_ratings.created_at', '>=', since)
+        .execute(),
+    ]);
+    return {
+      shop: shop.map((row) => row.created_at),
+      products: products.map((row) => row.created_at),
+    };
   }
 }

@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { SearchTerms } from '../../text/query.js';
+import { engineOf } from '../engine.js';
 import type { Database, NewProduct, Product } from '../schema.js';
 import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
@@ -14,8 +15,11 @@ export interface ProductSearch {
   category?: string;
   minPrice?: number;
   maxPrice?: number;
+  /** Only products whose discount applies on `today`. */
   discountOnly: boolean;
   orderBy: ProductOrder;
+  /** The shops' local date, "yyyy-MM-dd": which discounts apply. */
+  today: string;
   page: number;
   limit: number;
 }
@@ -34,7 +38,23 @@ export interface ProductListRow extends Product {
 export interface ProductDetail extends Product {
   category_name: string | null;
   images: { id: number; path: string }[];
-  shop: { id: number; name: string; address: string; logo: string | null };
+  shop: { id: number; name: string; address: string; logo: string | null; owner_id: number | null };
+}
+
+/** A discount date column's day when it holds a real "yyyy-MM-dd", else null. */
+function calendarDay(db: Kysely<Database>, column: 'discount_start' | 'discount_end') {
+  const ref = sql.ref(`products.${column}`);
+  return engineOf(db) === 'postgres'
+    ? sql`calendar_day(${ref})`
+    : sql`(CASE WHEN date(${ref}) IS ${ref} THEN ${ref} END)`;
+}
+
+/** The discount that applies on `today`, as the records work it out (`discountNow`). */
+export function discountNowSql(db: Kysely<Database>, today: string): RawBuilder<number> {
+  return sql<number>`(CASE WHEN products.discount > 0
+    AND (products.discount_start IS NULL OR ${calendarDay(db, 'discount_start')} <= ${today})
+    AND (products.discount_end IS NULL OR ${calendarDay(db, 'discount_end')} >= ${today})
+    THEN products.discount ELSE 0 END)`;
 }
 
 /** Products with their first picture's path, as every product list shows them. */
@@ -100,7 +120,7 @@ export class ProductsRepository {
     }
     if (search.minPrice !== undefined) query = query.where('products.price', '>=', search.minPrice);
     if (search.maxPrice !== undefined) query = query.where('products.price', '<=', search.maxPrice);
-    if (search.discountOnly) query = query.where('products.discount', '>', 0);
+    if (search.discountOnly) query = query.where(discountNowSql(this.db, search.today), '>', 0);
 
     if (search.orderBy === 'most_rated') {
       query = query
@@ -156,6 +176,7 @@ export class ProductsRepository {
         'shops.name as shop_name',
         'shops.address as shop_address',
         'shops.logo as shop_logo',
+        'shops.owner_id as shop_owner_id',
       ])
       .where('products.id', '=', id)
       .executeTakeFirst();
@@ -166,11 +187,17 @@ export class ProductsRepository {
       .where('product_id', '=', id)
       .orderBy('position')
       .execute();
-    const { shop_name, shop_address, shop_logo, ...rest } = product;
+    const { shop_name, shop_address, shop_logo, shop_owner_id, ...rest } = product;
     return {
       ...rest,
       images,
-      shop: { id: product.shop_id, name: shop_name, address: shop_address, logo: shop_logo },
+      shop: {
+        id: product.shop_id,
+        name: shop_name,
+        address: shop_address,
+        logo: shop_logo,
+        owner_id: shop_owner_id,
+      },
     };
   }
 
