@@ -10,6 +10,7 @@ import {
   createUser,
   formRequest,
   pngBytes,
+  testNow,
   type FilePart,
 } from './helper.js';
 import { pictureOf } from './fixtures/pictures.js';
@@ -98,6 +99,10 @@ describe('POST /api/RegisterShop', () => {
       /^https:\/\/localhost(:80)?\/media\/uploads\/[0-9a-f]{32}\.png$/,
     );
 
+    // The terms were accepted by this request, when it came.
+    const stored = await app.services.repos.shops.findByOwner(user.id);
+    expect(stored?.terms_accepted_at).toBe(testNow.toISOString());
+
     const mine = await app.inject({ url: `/api/shopByUserId/${user.id}`, headers: bearer(token) });
     expect(mine.json()).toMatchObject({
       status: 'success',
@@ -140,7 +145,10 @@ describe('POST /api/RegisterShop', () => {
     ['an hour past 23', { open_at: '25:00' }, { logo }, 'open_at'],
     ['six working days', { days_open: '111111' }, { logo }, 'days_open'],
     ['a latitude that is not a number', { lat: 'north' }, { logo }, 'lat'],
+    ['a latitude beyond the pole', { lat: '90.5' }, { logo }, 'lat'],
+    ['a longitude beyond the date line', { lng: '-180.01' }, { logo }, 'lng'],
     ['terms not accepted', { terms_accepted: '0' }, { logo }, 'terms_accepted'],
+    ['terms not sent', { terms_accepted: '' }, { logo }, 'terms_accepted'],
     ['an unknown kind', { iconname: 'spaceport' }, { logo }, 'iconname'],
     ['a bad contact e-mail', { contact_email: 'amal@' }, { logo }, 'contact_email'],
     ['a website that is not http', { website: 'javascript:alert(1)' }, { logo }, 'website'],
@@ -180,6 +188,9 @@ describe('POST /api/RegisterShop', () => {
       ['رقم الهاتف 32 حرفاً على الأكثر'],
     ],
     ['a blank name', { name: '   ' }, 'name', ['اسم المتجر مطلوب']],
+    // What the form sends while no point was chosen on the map.
+    ['no position', { lat: '0.0', lng: '0.0' }, 'lat', ['حدد موقع المتجر على الخريطة']],
+    ['a position left blank', { lat: '', lng: ' ' }, 'lat', ['حدد موقع المتجر على الخريطة']],
     [
       'a name of 121 letters',
       { name: 'ص'.repeat(121) },

@@ -129,9 +129,11 @@ function shopFormOf(form: MultipartForm) {
   };
 }
 
+const isBlankOrZero = (text = '') => text.trim() === '' || parseDecimal(text) === 0;
+
 export const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
-/** What the form says of a shop; its counters are the system's. */
+/** What the form says of a shop; its figures are counted by the database. */
 type ShopFields = Omit<
   NewShop,
   | 'owner_id'
@@ -156,6 +158,11 @@ export async function shopFromForm(
   const values = shopFormOf(form);
   const errors = shopFormErrors(values);
   if (editing) delete errors.terms_accepted;
+  // The form sends 0 for both while no point was chosen: no shop stands in the sea at 0,0.
+  if ([form.fields.get('lat'), form.fields.get('lng')].every(isBlankOrZero)) {
+    delete errors.lng;
+    errors.lat = [messages.positionRequired];
+  }
   if (!errors.category && !(await repos.lists.findShopCategory(values.category ?? 0))) {
     refuse(errors, 'category', messages.categoryInvalid);
   }
@@ -228,10 +235,6 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
         repos.shops.create(
           {
             ...shop,
-            stars_rate: 0,
-            raters_number: 0,
-            followers_number: 0,
-            views: 0,
             owner_id: owner.id,
             logo: await files.upload(logo),
             verification_file: verification ? await files.verification(verification) : null,
