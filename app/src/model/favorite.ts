@@ -1,3 +1,4 @@
+import { discountInForce, shopDate } from './discount';
 import { displayText, isAbsent, readDouble, readInt, readText, type JsonRecord } from './records';
 
 /** A favourite shop or product in the short form the favourites list sends. */
@@ -11,13 +12,15 @@ export interface Favorite {
   readonly name: string;
   /** "close" means closed. */
   readonly closed: boolean;
-  /** The price as the server wrote it, whole numbers without decimals; "0" when absent. */
-  readonly priceText: string;
+  /** Read leniently; 0 when absent or unreadable. */
+  readonly price: number;
+  /** The percentage that applies today, as on every other product list. */
+  readonly discount: number;
   /** Read leniently; 0 when absent or unreadable. */
   readonly stars: number;
 }
 
-export function readFavorite(record: JsonRecord): Favorite {
+export function readFavorite(record: JsonRecord, today = shopDate()): Favorite {
   const picture = [record.image, record.logo]
     .map(readText)
     .find((path) => path !== undefined && path !== '');
@@ -27,7 +30,8 @@ export function readFavorite(record: JsonRecord): Favorite {
     picture: picture ?? '',
     name: isAbsent(record.name) ? '—' : displayText(record.name),
     closed: record.status === 'close',
-    priceText: isAbsent(record.price) ? '0' : displayText(record.price),
+    price: readDouble(record.price) ?? 0,
+    discount: discountInForce(record, readDouble(record.discount) ?? 0, today),
     stars: readDouble(record.stars_rate) ?? 0,
   };
 }

@@ -1,3 +1,4 @@
+import { discountInForce, discountState, shopDate, type DiscountState } from './discount';
 import { parseIsoWallClock, type WallClock } from './isoDate';
 import {
   displayText,
@@ -20,19 +21,22 @@ export interface ListedProduct {
   readonly name: string;
   /** Read leniently; 0 when absent or unreadable. */
   readonly price: number;
-  /** A percentage, read leniently; 0 when absent or unreadable. */
+  /**
+   * A percentage, read leniently; 0 when absent or unreadable, and outside the discount's dates
+   * when the record carries them.
+   */
   readonly discount: number;
   /** A path relative to the image prefix; '' for none. */
   readonly picture: string;
 }
 
-function listedProduct(record: ProductRecord, pictureKey: string): ListedProduct {
+function listedProduct(record: ProductRecord, pictureKey: string, today: string): ListedProduct {
   return {
     record,
     id: readInt(record.id),
     name: isAbsent(record.name) ? '' : displayText(record.name),
     price: readDouble(record.price) ?? 0,
-    discount: readDouble(record.discount) ?? 0,
+    discount: discountInForce(record, readDouble(record.discount) ?? 0, today),
     picture: readText(record[pictureKey]) ?? '',
   };
 }
@@ -43,9 +47,12 @@ export interface SearchProduct extends ListedProduct {
   readonly stars: number;
 }
 
-export function readSearchProduct(record: ProductRecord): SearchProduct {
+export function readSearchProduct(record: ProductRecord, today = shopDate()): SearchProduct {
   const stars = record.stars_rate;
-  return { ...listedProduct(record, 'image_url'), stars: typeof stars === 'number' ? stars : 0 };
+  return {
+    ...listedProduct(record, 'image_url', today),
+    stars: typeof stars === 'number' ? stars : 0,
+  };
 }
 
 /** A shop's list form: its picture under "primary_image", and when it was added. */
@@ -54,10 +61,32 @@ export interface ShopListProduct extends ListedProduct {
   readonly createdAt: WallClock | null;
 }
 
-export function readShopListProduct(record: ProductRecord): ShopListProduct {
+export function readShopListProduct(record: ProductRecord, today = shopDate()): ShopListProduct {
   const createdAt = record.created_at;
   return {
-    ...listedProduct(record, 'primary_image'),
+    ...listedProduct(record, 'primary_image', today),
     createdAt: typeof createdAt === 'string' ? parseIsoWallClock(createdAt) : null,
+  };
+}
+
+/** The owner's own list form: the shop list's, with the discount as the owner set it. */
+export interface OwnerListProduct extends ShopListProduct {
+  /** The percentage set, whether its dates apply today or not. */
+  readonly setDiscount: number;
+  readonly discountState: DiscountState;
+  /** The dates as sent, '' when absent, for the line that says why a discount does not apply. */
+  readonly discountStart: string;
+  readonly discountEnd: string;
+}
+
+export function readOwnerListProduct(record: ProductRecord, today = shopDate()): OwnerListProduct {
+  const setDiscount = readDouble(record.discount_set) ?? 0;
+  const { discount_start: start, discount_end: end } = record;
+  return {
+    ...readShopListProduct(record, today),
+    setDiscount,
+    discountState: discountState(setDiscount, start, end, today),
+    discountStart: isAbsent(start) ? '' : displayText(start),
+    discountEnd: isAbsent(end) ? '' : displayText(end),
   };
 }

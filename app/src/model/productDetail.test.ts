@@ -23,7 +23,8 @@ describe('readDetailedProduct', () => {
       images: [{ url: 'https://cdn/b.jpg' }],
       shop,
     };
-    const product = readDetailedProduct(record);
+    // Read on a day of the discount's dates.
+    const product = readDetailedProduct(record, '2024-03-15');
     expect(product.record).toBe(record);
     expect(product.shop.record).toBe(shop);
     expect(product).toMatchObject({

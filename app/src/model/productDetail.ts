@@ -1,3 +1,4 @@
+import { discountInForce, shopDate } from './discount';
 import { parseIsoWallClock, isoDateText } from './isoDate';
 import {
   displayText,
@@ -58,7 +59,7 @@ export interface DetailedProduct {
   /** "منتج" when absent. */
   readonly name: string;
   readonly price: number;
-  /** A whole percentage. */
+  /** A whole percentage; 0 outside the discount's dates. */
   readonly discount: number;
   readonly starsRate: number;
   readonly ratersNumber: number;
@@ -79,14 +80,14 @@ export interface DetailedProduct {
   readonly shop: Shop;
 }
 
-export function readDetailedProduct(record: ProductRecord): DetailedProduct {
+export function readDetailedProduct(record: ProductRecord, today = shopDate()): DetailedProduct {
   const { discount_start: discountStart, discount_end: discountEnd } = record;
   return {
     record,
     id: readInt(record.id),
     name: optionalText(record.name) ?? 'منتج',
     price: _toDouble(record.price),
-    discount: _toInt(record.discount),
+    discount: discountInForce(record, _toInt(record.discount), today),
     starsRate: _toDouble(record.stars_rate),
     ratersNumber: _toInt(record.raters_number),
     views: _toInt(record.views),

@@ -1,6 +1,6 @@
 import { baseUrl } from '../config';
 import { Comment } from '../model/comment';
-import { readShopListProduct, type ShopListProduct } from '../model/product';
+import { readOwnerListProduct, type OwnerListProduct } from '../model/product';
 import {
   isRecord,
   readInt,
@@ -52,7 +52,7 @@ export interface ShopSettings {
 export type SettingsChange = Partial<ShopSettings>;
 
 export interface OwnerProductsPage {
-  products: ShopListProduct[];
+  products: OwnerListProduct[];
   page: number;
   lastPage: number;
   total: number;
@@ -150,11 +150,21 @@ export class OwnerService {
     );
     const data = jsonObject(acceptedData(reply, [200], 'products'), 'The products page');
     return {
-      products: recordList(data.data, 'The products').map(readShopListProduct),
+      products: recordList(data.data, 'The products').map((record) => readOwnerListProduct(record)),
       page: readInt(data.current_page) ?? page,
       lastPage: readInt(data.last_page) ?? page,
       total: readCount(data, 'total'),
     };
+  }
+
+  /** One of the owner's products in its detailed form, with "discount_set" as the owner set it. */
+  static async fetchProduct(id: number): Promise<ProductRecord> {
+    const reply = await request(async () =>
+      http.get(`${ownerBase}/products/${id}`, {
+        headers: await authHeaders({ Accept: 'application/json' }),
+      }),
+    );
+    return jsonObject(acceptedData(reply, [200], 'product'), 'The product');
   }
 
   /** Adds a product (`id` null) or replaces one; gives the product in its detailed form. */

@@ -112,16 +112,23 @@ describe('a card', () => {
     ['a closed shop', 'المتاجر', { id: 1, name: 'أ', status: 'close' }, 'المتجر مغلق حالياً'],
     ['a shop without status', 'المتاجر', { id: 1, name: 'أ' }, 'المتجر مفتوح حالياً'],
     ['a shop with "Close"', 'المتاجر', { id: 1, name: 'أ', status: 'Close' }, 'المتجر مفتوح حالياً'],
-    ['a product priced 1500', 'المنتجات', { id: 1, name: 'أ', price: 1500 }, '1500 ر.س'],
-    ['a product priced 12.5', 'المنتجات', { id: 1, name: 'أ', price: 12.5 }, '12.5 ر.س'],
-    ['a price as text', 'المنتجات', { id: 1, name: 'أ', price: '99.90' }, '99.90 ر.س'],
-    ['a product without price', 'المنتجات', { id: 1, name: 'أ' }, '0 ر.س'],
+    // The one currency, as every product list shows it.
+    ['a product priced 1500', 'المنتجات', { id: 1, name: 'أ', price: 1500 }, '1500 YR'],
+    ['a price as text', 'المنتجات', { id: 1, name: 'أ', price: '99.90' }, '100 YR'],
+    ['a product without price', 'المنتجات', { id: 1, name: 'أ' }, '0 YR'],
+    [
+      'a discounted product',
+      'المنتجات',
+      { id: 1, name: 'أ', price: 9500, discount: 10 },
+      '9500 YR8550 YRDiscount 10%',
+    ],
   ] as const)('shows %s', async (_, tab, record, text) => {
     const lists =
       tab === 'المتاجر' ? { shops: [record], products: [] } : { shops: [], products: [record] };
     await openPage(lists);
     const card = await panel(tab).findByRole('group', { name: 'أ' });
     expect(card).toHaveTextContent(text);
+    expect(card).not.toHaveTextContent('ر.س');
   });
 
   it.each([

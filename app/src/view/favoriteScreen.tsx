@@ -38,6 +38,7 @@ import {
 import { toggleFavorite } from '../widgets/favoriteToggle';
 import { plainMessage } from '../widgets/snackbars';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
+import { ListPriceLines } from '../widgets/productPrice';
 import { Isolated } from '../widgets/isolated';
 import { RetryLine } from '../widgets/retryLine';
 import { openWhenLoaded } from './openWhenLoaded';
@@ -245,7 +246,12 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
               {card.closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
             </Typography>
           ) : (
-            <Typography sx={{ fontSize: 14 }}>{`${card.priceText} ر.س`}</Typography>
+            <ListPriceLines
+              price={card.price}
+              discount={card.discount}
+              emphasis={red[500]}
+              plainEmphasis={false}
+            />
           )}
           <Rating
             readOnly

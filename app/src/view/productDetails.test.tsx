@@ -109,6 +109,20 @@ describe('ProductDetail sections', () => {
     expect(discount).toHaveTextContent('ينتهي: soon');
   });
 
+  it('shows no cut for a discount whose dates have passed, and keeps the dates', () => {
+    renderProduct({
+      price: 9500,
+      discount: 10,
+      discount_start: '2025-11-01',
+      discount_end: '2025-12-16',
+    });
+    expect(within(priceCard()).getByText('9500.00 YR')).toBeInTheDocument();
+    expect(priceCard().querySelector('del')).toBeNull();
+    expect(within(priceCard()).queryByText('-10%')).toBeNull();
+    const dates = screen.getByText('تواريخ الخصم').closest('section')!;
+    expect(dates).toHaveTextContent('ينتهي: 2025-12-16');
+  });
+
   it('leaves out the discount dates when one of them is missing', () => {
     renderProduct({ discount: 20, discount_start: '2024-03-01' });
     expect(screen.queryByText('تواريخ الخصم')).not.toBeInTheDocument();

@@ -84,6 +84,40 @@ describe('Management', () => {
     expect(screen.getByRole('button', { name: 'عرض الكل' })).toBeVisible();
   });
 
+  it('says of each discount set that shoppers do not see today whether it is to come, ended or unreadable', async () => {
+    signIn({ id: 5, type: 'owner' });
+    const set = (id: number, start: string | null, end: string | null, discount = 0) => ({
+      ...product(id, `منتج ${id}`, 1000),
+      discount,
+      discount_set: 10,
+      discount_start: start,
+      discount_end: end,
+    });
+    ownerShop({
+      products: [
+        set(1, '2099-01-01', null),
+        set(2, null, '2025-12-16'),
+        set(3, 'soon', null),
+        set(4, '2025-01-01', null, 10),
+      ],
+    });
+    renderPage(<Management />);
+    const card = async (id: number) => screen.findByRole('article', { name: `منتج ${id}` });
+    expect(within(await card(1)).getByTestId('discount-note')).toHaveTextContent(
+      'خصم 10% مجدول، يبدأ 2099-01-01',
+    );
+    expect(within(await card(2)).getByTestId('discount-note')).toHaveTextContent(
+      'خصم 10% منتهٍ، انتهى 2025-12-16',
+    );
+    expect(within(await card(3)).getByTestId('discount-note')).toHaveTextContent(
+      'خصم 10% غير مطبق: تعذرت قراءة تواريخه',
+    );
+    expect(within(await card(2)).getByTestId('price')).toHaveTextContent('1000 YR');
+    const applying = await card(4);
+    expect(within(applying).queryByTestId('discount-note')).toBeNull();
+    expect(within(applying).getByTestId('price')).toHaveTextContent('1000 YR900 YR');
+  });
+
   it('invites the first product when the shop has none, with the Add Product action', async () => {
     signIn({ id: 5, type: 'owner' });
     ownerShop({ products: [] });

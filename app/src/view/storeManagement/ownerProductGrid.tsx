@@ -12,12 +12,12 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { red } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { imagePrefix } from '../../config';
 import { noticesOf } from '../../model/exception';
-import type { ShopListProduct } from '../../model/product';
+import type { OwnerListProduct } from '../../model/product';
 import { navigator } from '../../platform/navigator';
 import { OwnerService } from '../../provider/ownerServices';
 import {
@@ -28,7 +28,7 @@ import {
 } from '../../widgets/constants';
 import { errorMessage, Message } from '../../widgets/snackbars';
 import { LoadingImage } from '../../widgets/imageZoom';
-import { ListPriceLines } from '../../widgets/productPrice';
+import { fixedHalfAway, ListPriceLines, Ltr } from '../../widgets/productPrice';
 import { Page } from '../pages';
 
 /**
@@ -39,13 +39,13 @@ export function OwnerProductGrid({
   products,
   onChanged,
 }: {
-  products: readonly ShopListProduct[];
+  products: readonly OwnerListProduct[];
   onChanged: () => void;
 }) {
-  const [deleting, setDeleting] = useState<ShopListProduct | null>(null);
+  const [deleting, setDeleting] = useState<OwnerListProduct | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const edit = async (product: ShopListProduct) => {
+  const edit = async (product: OwnerListProduct) => {
     await navigator.push(<Page name="ProductEditorPage" productId={product.id ?? null} />);
     onChanged();
   };
@@ -107,12 +107,39 @@ export function OwnerProductGrid({
   );
 }
 
+/** Why a discount the owner set does not show to shoppers today, with the date it names. */
+function discountNote(product: OwnerListProduct): [string, string] | null {
+  const percent = `${fixedHalfAway(product.setDiscount, 0)}%`;
+  switch (product.discountState) {
+    case 'scheduled':
+      return [`خصم ${percent} مجدول، يبدأ `, product.discountStart];
+    case 'ended':
+      return [`خصم ${percent} منتهٍ، انتهى `, product.discountEnd];
+    case 'unreadable':
+      return [`خصم ${percent} غير مطبق: تعذرت قراءة تواريخه`, ''];
+    default:
+      return null;
+  }
+}
+
+function DiscountNote({ product }: { product: OwnerListProduct }) {
+  const note = discountNote(product);
+  if (note === null) return null;
+  const [text, date] = note;
+  return (
+    <Typography data-testid="discount-note" sx={{ fontSize: 12, color: grey[700], mt: 0.5 }}>
+      {text}
+      {date && <Ltr>{date}</Ltr>}
+    </Typography>
+  );
+}
+
 function ProductCard({
   product,
   onEdit,
   onDelete,
 }: {
-  product: ShopListProduct;
+  product: OwnerListProduct;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -163,6 +190,7 @@ function ProductCard({
           emphasis={primaryTextColor}
           plainEmphasis
         />
+        <DiscountNote product={product} />
         <Box sx={{ display: 'flex', gap: 1, mt: 'auto', pt: 1 }}>
           <Button
             variant="outlined"

@@ -3,7 +3,7 @@ import { grey } from '@mui/material/colors';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { ShopListProduct } from '../../model/product';
+import type { OwnerListProduct } from '../../model/product';
 import {
   OwnerService,
   type OwnerProductsPage as ProductsReply,
@@ -17,7 +17,7 @@ import { OwnerProductGrid } from './ownerProductGrid';
 const perPage = 20;
 
 class OwnerProductsState {
-  products: ShopListProduct[] = [];
+  products: OwnerListProduct[] = [];
   readonly pager = new Pager<ProductsReply>({
     fetch: (page) => OwnerService.fetchProducts(page, perPage),
     take: (reply, page, first) => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { errorText } from '../../../model/exception';
-import type { ShopListProduct } from '../../../model/product';
+import type { OwnerListProduct } from '../../../model/product';
 import { isRecord, readInt, readText, type ShopRecord } from '../../../model/records';
 import { log } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
@@ -27,7 +27,7 @@ export class _ManagementState {
   figures: ShopFigures | null = null;
   figuresFailed = false;
   /** The newest products, or null until they arrive. */
-  products: ShopListProduct[] | null = null;
+  products: OwnerListProduct[] | null = null;
   productsFailed = false;
   readonly openSwitch = new OpenSwitchState();
   readonly actions = actions;
@@ -114,7 +114,7 @@ export class _ManagementState {
     this.openSwitch.stored(figures.temporarilyClosed);
   }
 
-  setProducts(products: ShopListProduct[] | null): void {
+  setProducts(products: OwnerListProduct[] | null): void {
     this.productsFailed = products === null;
     if (products !== null) this.products = products;
   }

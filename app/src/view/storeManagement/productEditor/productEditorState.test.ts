@@ -38,6 +38,26 @@ function filled(state: ProductEditorState) {
 }
 
 describe('ProductEditorState', () => {
+  it('fills the discount the owner set, even one whose dates have ended', async () => {
+    const product = {
+      id: 7,
+      name: 'أرز',
+      price: 9500,
+      discount: 0,
+      discount_set: 10,
+      discount_start: '2025-11-01',
+      discount_end: '2025-12-16',
+    };
+    const asked = capture('get', '/owner/products/7', () =>
+      HttpResponse.json({ status: 'success', data: product }),
+    );
+    const state = new ProductEditorState(7);
+    await state.loadProduct();
+    expect(asked).toHaveLength(1);
+    expect(state.discount.text).toBe('10');
+    expect(state.discountEnd).toEqual(new Date(2025, 11, 16));
+  });
+
   it('refuses an end before the start without sending, and keeps what was typed', async () => {
     const requests = recordRequests();
     const state = filled(new ProductEditorState(null));

@@ -107,10 +107,11 @@ export class ProductEditorState {
   }
 
   async loadProduct(): Promise<void> {
+    if (this.productId === null) return;
     this.loading = true;
     this.loadFailed = false;
     try {
-      const product = await ApiService.fetchProduct(this.productId);
+      const product = await OwnerService.fetchProduct(this.productId);
       if (this.open) this.fill(product);
     } catch (error) {
       log.debug('Product for editing failed: ' + String(error));
@@ -125,7 +126,8 @@ export class ProductEditorState {
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
     this.name.setText(text(product.name));
     this.price.setText(text(product.price));
-    const discount = readInt(product.discount) ?? 0;
+    // The discount as set: the one that applies today is 0 outside its dates.
+    const discount = readInt(product.discount_set) ?? 0;
     this.discount.setText(discount === 0 ? '' : String(discount));
     this.description.setText(text(product.description));
     this.barcode.setText(text(product.barcode));
