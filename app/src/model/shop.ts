@@ -24,6 +24,8 @@ export interface Shop {
   readonly distance: number | undefined;
   /** Read leniently; undefined when absent or unreadable. */
   readonly starsRate: number | undefined;
+  /** How many shoppers rated the shop, read leniently; 0 when absent or unreadable. */
+  readonly ratersNumber: number;
   /** The figures shown as the server wrote them; "0" when absent. */
   readonly starsText: string;
   readonly followersText: string;
@@ -75,6 +77,7 @@ export function readShop(record: ShopRecord): Shop {
     status: readText(record.status),
     distance: readDouble(record.distance),
     starsRate: readDouble(record.stars_rate),
+    ratersNumber: readDouble(record.raters_number) ?? 0,
     starsText: figureText(record.stars_rate),
     followersText: figureText(record.followers_number),
     viewsText: figureText(record.views),

@@ -192,6 +192,14 @@ describe('fetchProduct', () => {
     const seen = answerAll(200, JSON.stringify({ status: 'success', data: product }));
     expect(await ApiService.fetchProduct(9)).toEqual(product);
     expect(seen[0].url.href).toBe(`${api}/product/9`);
+    expect(seen[0].headers.has('authorization')).toBe(false);
+  });
+
+  it('sends the stored token, so that the visit counts once for the account', async () => {
+    storeSession({ token: 'secret-token' });
+    const seen = answerAll(200, JSON.stringify({ data: { id: 9 } }));
+    await ApiService.fetchProduct(9);
+    expect(seen[0].headers.get('authorization')).toBe('Bearer secret-token');
   });
 
   it.each([

@@ -80,10 +80,12 @@ export class ApiService {
     );
   }
 
-  /** One product in its detailed form. */
+  /** One product in its detailed form; the token, when there is one, makes it that account's visit. */
   static async fetchProduct(id: unknown): Promise<ProductRecord> {
     try {
-      const reply = await http.get(`https://${serverHost}/api/product/${String(id)}`);
+      const reply = await http.get(`https://${serverHost}/api/product/${String(id)}`, {
+        headers: await authHeaders(),
+      });
       log.debug('Product reply:', reply.status, reply.body);
       const body = expectJson(reply, [200], () => 'Failed to load product');
       const product = isRecord(body) ? body.data : undefined;

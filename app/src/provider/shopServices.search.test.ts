@@ -120,8 +120,15 @@ describe('ShopService.searchShops', () => {
 describe('ShopService.fetchShopById', () => {
   const shopUrl = `${api}/shop/:id`;
 
-  it('asks for JSON without a token and gives the decoded reply', async () => {
-    storeSession({ token: 'secret-token' });
+  it.each([
+    [
+      'with the stored token, so the visit counts as the account’s',
+      'secret-token',
+      'Bearer secret-token',
+    ],
+    ['without a token when signed out', undefined, null],
+  ])('asks for JSON %s, and gives the decoded reply', async (_case, token, authorization) => {
+    storeSession({ token });
     let headers: Headers | undefined;
     server.use(
       mock.get(shopUrl, ({ request, params }) => {
@@ -132,7 +139,7 @@ describe('ShopService.fetchShopById', () => {
 
     expect(await ShopService.fetchShopById(7)).toEqual({ status: 'success', data: { id: 7 } });
     expect(headers?.get('accept')).toBe('application/json');
-    expect(headers?.has('authorization')).toBe(false);
+    expect(headers?.get('authorization')).toBe(authorization);
   });
 
   it.each([

@@ -47,10 +47,13 @@ export class ShopService {
     }
   }
 
-  /** The decoded reply of one shop; callers read its "data". */
+  /**
+   * The decoded reply of one shop; callers read its "data". The token goes with it when there is
+   * one, so that the server counts a signed-in visitor's visit once, as that account's.
+   */
   static async fetchShopById(id: number): Promise<JsonRecord> {
     const reply = await http.get(`${ShopService._base}/shop/${id}`, {
-      headers: { Accept: 'application/json' },
+      headers: await authHeaders({ Accept: 'application/json' }),
     });
     return shopReply(reply, '');
   }

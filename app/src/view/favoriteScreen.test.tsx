@@ -8,7 +8,7 @@ import { FavoriteService } from '../provider/favoriteServices';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { FavoritePage } from './favoriteScreen';
-import { api, capture, origin } from '../test/wire';
+import { api, capture, origin, recordRequests } from '../test/wire';
 import { storeSession } from '../test/session';
 
 const placeholder = 'assets/Images/placeholders/productNotLoading.png';
@@ -237,10 +237,17 @@ describe('opening a favourite', () => {
   ])('%s', async (_, lists, tab, cardName, reply, heading) => {
     const user = userEvent.setup();
     await openPage(lists);
+    const ratings = capture('get', '/:kind/:id/rating', () =>
+      HttpResponse.json({ data: { stars_rate: 0, raters_number: 0, my_stars: null } }),
+    );
+    const asked = recordRequests();
     server.use(reply());
     if (tab === 'المنتجات') await user.click(screen.getByRole('tab', { name: tab }));
     await user.click(await panel(tab).findByText(cardName));
     expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeVisible();
+    // The page takes the record just read and asks only for the shopper's own rating.
+    await waitFor(() => expect(ratings).toHaveLength(1));
+    expect(asked.filter((url) => /\/api\/(shop|product)\/\d+$/.test(url))).toHaveLength(1);
   });
 
   it('stays on the list with the failure when the record cannot come, and the heart only toggles', async () => {

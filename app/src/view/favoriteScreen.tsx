@@ -80,7 +80,7 @@ async function openFavorite(kind: FavoriteKind, id: number, record: JsonRecord):
     }
     const shop = ShopService.fetchShopById(id).then((reply) => {
       if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
-      return { shop: reply.data };
+      return { shop: reply.data, fresh: true };
     });
     await openWhenLoaded('ShopDetailsPage', shop, { shop: record });
   } catch (error) {

@@ -143,6 +143,10 @@ describe('mainMapScreen', () => {
   it('opens the shop page from its popup with the record of the nearby reply', async () => {
     fakeBrowserLocation('prompt');
     answerNearby(() => HttpResponse.json({ data: [{ ...bakery, status: 'close' }] }));
+    // The page reads its shop again on opening, which counts the visit.
+    const visits = capture('get', `/shop/${bakery.id}`, () =>
+      HttpResponse.json({ data: { ...bakery, status: 'close' } }),
+    );
     renderPage(<MainMapScreen />);
 
     fireEvent.click(await badge('مخبز الريحان'));
@@ -152,6 +156,7 @@ describe('mainMapScreen', () => {
 
     expect(await screen.findByRole('heading', { name: 'مخبز الريحان' })).toBeInTheDocument();
     expect(await screen.findByText('المتجر مغلق حالياً')).toBeInTheDocument();
+    await waitFor(() => expect(visits).toHaveLength(1));
     act(() => void pages.pop());
     expect(await badge('مخبز الريحان')).toBeInTheDocument();
   });

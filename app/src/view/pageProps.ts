@@ -7,7 +7,8 @@ export interface ShellPageProps {
   ProductScreen: object;
   UserInfoPage: object;
   Management: object;
-  ShopDetailsPage: { shop: ShopRecord };
+  /** `fresh` when the opener has just fetched the shop: the page need not fetch it again. */
+  ShopDetailsPage: { shop: ShopRecord; fresh?: boolean };
   ProductDetail: { product: ProductRecord };
   Prdcuts: { shopId: unknown; shop: ShopRecord };
   comments: { shop: ShopRecord; table: string };

@@ -6,7 +6,8 @@ import { navigator } from '../platform/navigator';
 import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { _price, ProductDetail } from './productDetails';
-import { api } from '../test/wire';
+import { api, capture } from '../test/wire';
+import { storeSession } from '../test/session';
 
 type Product = Record<string, unknown>;
 
@@ -151,6 +152,33 @@ describe('ProductDetail sections', () => {
     renderProduct({ barcode: 'عسل' });
     expect(screen.queryByTestId('barcode')).not.toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('"عسل" is not a valid input for CODE128');
+  });
+});
+
+describe('ProductDetail rating', () => {
+  it('lets a signed-in shopper rate the product, the figures changing at once', async () => {
+    storeSession({ token: 'tok-1' });
+    const data = (mine: number | null, average: number, count: number) =>
+      HttpResponse.json({
+        status: 'success',
+        data: { stars_rate: average, raters_number: count, my_stars: mine, can_rate: true },
+      });
+    capture('get', '/products/5/rating', () => data(null, 4, 2));
+    const given = capture(
+      'put',
+      '/products/5/rating',
+      () => data(2, 3.3, 3),
+      (request) => request.json(),
+    );
+    renderProduct({ stars_rate: 4, raters_number: 2 });
+    expect(within(priceCard()).getByText('4.0 (2)')).toBeInTheDocument();
+    await screen.findByText('اختر عدد النجوم');
+
+    await userEvent.click(screen.getByRole('radio', { name: 'نجمتان' }));
+    expect(await screen.findByText('تقييمك: نجمتان')).toBeVisible();
+    expect(given).toEqual([{ stars: 2 }]);
+    expect(within(priceCard()).getByText('3.3 (3)')).toBeInTheDocument();
+    expect(screen.getByTestId('rating-figures')).toHaveTextContent('3.3 من 5، عدد التقييمات: 3');
   });
 });
 

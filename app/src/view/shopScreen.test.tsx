@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { http as mock, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -9,10 +10,11 @@ import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { registerPages } from './pages';
 import { ShopDetailsPage } from './shopScreen';
-import { api } from '../test/wire';
+import { api, capture } from '../test/wire';
 import { storeSession } from '../test/session';
 import { locatedUserAt } from '../test/browserLocation';
 import { noteMeasuredFrom } from '../model/shopDistance';
+import { cacheSearchResults, shopsSearched } from '../widgets/searchCaching';
 
 // The products and comments tabs are other screens; here only what they are handed matters.
 registerPages({
@@ -57,8 +59,18 @@ function workingDays() {
     .map((day) => day.textContent);
 }
 
+const ratingReply = (data: object) => HttpResponse.json({ status: 'success', data });
+
 beforeEach(() => {
   FavoriteService.instance.clearFavorites();
+  // The page reads its shop again on opening; unless a test says otherwise the record it was
+  // opened with stays, as after a failed read.
+  server.use(
+    mock.get(`${api}/shop/:id`, () => new HttpResponse(null, { status: 404 })),
+    mock.get(`${api}/shops/:id/rating`, () =>
+      ratingReply({ stars_rate: 4.5, raters_number: 8, my_stars: null, can_rate: true }),
+    ),
+  );
 });
 
 describe('ShopDetailsPage', () => {
@@ -185,6 +197,116 @@ describe('ShopDetailsPage', () => {
   });
 });
 
+describe("the page's own read of the shop", () => {
+  it('asks for the shop again with the token, and shows its status and figures as they are now', async () => {
+    storeSession({ token: 'tok-1' });
+    const now = { ...fullShop, status: 'close', followers_number: 121, views: 3401 };
+    const seen = capture('get', '/shop/:id', () => HttpResponse.json({ data: now }));
+    show(fullShop);
+    expect(await screen.findByText('المتجر مغلق حالياً')).toBeInTheDocument();
+    expect(screen.getByText('المتابعون').previousElementSibling).toHaveTextContent('121');
+    expect(screen.getByText('المشاهدات').previousElementSibling).toHaveTextContent('3401');
+    expect(seen).toHaveLength(1);
+    expect(new URL(seen[0].url).pathname).toBe('/api/shop/4');
+    expect(seen[0].headers.get('authorization')).toBe('Bearer tok-1');
+  });
+
+  it('asks nothing when its opener has just read the shop', async () => {
+    const seen = capture('get', '/shop/:id', () => HttpResponse.json({ data: fullShop }));
+    renderPage(<ShopDetailsPage shop={fullShop} fresh />);
+    await screen.findByText('أيام الدوام');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen).toHaveLength(0);
+  });
+
+  it('shows hours past midnight as closing the next day, and equal hours as all day', () => {
+    show({ id: 1, open_at: '18:00:00', close_at: '02:00:00' });
+    expect(line('يفتح: 06:00 PM  –  يغلق: 02:00 AM من اليوم التالي')).toBeInTheDocument();
+    cleanup();
+    show({ id: 2, open_at: '00:00:00', close_at: '00:00:00' });
+    expect(line('مفتوح طوال اليوم')).toBeInTheDocument();
+  });
+});
+
+describe('rating the shop', () => {
+  const figures = () => screen.getByTestId('rating-figures');
+
+  it('asks a signed-out shopper to sign in first and sends nothing', async () => {
+    const sent = capture('put', '/shops/:id/rating');
+    show(fullShop);
+    expect(figures()).toHaveTextContent('4.5 من 5، عدد التقييمات: 0');
+    await userEvent.click(screen.getByRole('radio', { name: '4 نجوم' }));
+    expect(
+      within(await screen.findByRole('alert')).getByText('يجب تسجيل الدخول اولا'),
+    ).toBeVisible();
+    expect(sent).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: '4 نجوم' })).not.toBeChecked();
+  });
+
+  it("shows the shopper's own stars, changes and removes them, and the figures follow at once", async () => {
+    storeSession({ token: 'tok-1' });
+    server.use(
+      mock.get(`${api}/shops/:id/rating`, () =>
+        ratingReply({ stars_rate: 4.5, raters_number: 8, my_stars: 3, can_rate: true }),
+      ),
+    );
+    const given = capture(
+      'put',
+      '/shops/:id/rating',
+      () => ratingReply({ stars_rate: 4.8, raters_number: 8, my_stars: 5, can_rate: true }),
+      (request) => request.json(),
+    );
+    const removed = capture('delete', '/shops/:id/rating', () =>
+      ratingReply({ stars_rate: 5, raters_number: 7, my_stars: null, can_rate: true }),
+    );
+    // The drawer's last search holds the shop; it shows the new figures when it opens again.
+    cacheSearchResults({ text: 'مخبز', results: [fullShop], page: 1, hasMore: false });
+    show(fullShop);
+    expect(await screen.findByText('تقييمك: 3 نجوم')).toBeVisible();
+    expect(screen.getByRole('radio', { name: '3 نجوم' })).toBeChecked();
+
+    // A plain click: jsdom lays nothing out, so a pointer's position over the stars means nothing.
+    fireEvent.click(screen.getByRole('radio', { name: '5 نجوم' }));
+    expect(await screen.findByText('تقييمك: 5 نجوم')).toBeVisible();
+    expect(given).toEqual([{ stars: 5 }]);
+    expect(figures()).toHaveTextContent('4.8 من 5، عدد التقييمات: 8');
+    expect(screen.getByText('التقييم').previousElementSibling).toHaveTextContent('4.8');
+    expect(shopsSearched[0]).toMatchObject({ id: 4, stars_rate: 4.8, raters_number: 8 });
+
+    await userEvent.click(screen.getByRole('button', { name: 'إزالة تقييمي' }));
+    expect(await screen.findByText('اختر عدد النجوم')).toBeVisible();
+    expect(removed).toHaveLength(1);
+    expect(figures()).toHaveTextContent('5.0 من 5، عدد التقييمات: 7');
+  });
+
+  it('offers the shop’s owner no stars to give', async () => {
+    storeSession({ token: 'tok-owner' });
+    server.use(
+      mock.get(`${api}/shops/:id/rating`, () =>
+        ratingReply({ stars_rate: 4.5, raters_number: 8, my_stars: null, can_rate: false }),
+      ),
+    );
+    show(fullShop);
+    expect(await screen.findByText('لا يمكنك تقييم متجرك')).toBeVisible();
+    expect(screen.queryByRole('radio')).not.toBeInTheDocument();
+  });
+
+  it('says why a refused rating was not saved, keeping the stars as they were', async () => {
+    storeSession({ token: 'tok-1' });
+    capture('put', '/shops/:id/rating', () =>
+      HttpResponse.json(
+        { status: 'error', message: 'تقييمات كثيرة، حاول بعد 30 ثانية' },
+        { status: 429 },
+      ),
+    );
+    show(fullShop);
+    await screen.findByText('اختر عدد النجوم');
+    fireEvent.click(screen.getByRole('radio', { name: 'نجمتان' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('تقييمات كثيرة، حاول بعد 30 ثانية');
+    expect(screen.getByRole('radio', { name: 'نجمتان' })).not.toBeChecked();
+  });
+});
+
 describe('the shop heart', () => {
   it('is filled while the shop is a favourite and outlined once it is removed', async () => {
     storeSession({ token: 'tok-1' });
@@ -209,6 +331,23 @@ describe('the shop heart', () => {
     expect(
       within(await screen.findByRole('alert')).getByText('أُزيل من المفضلة'),
     ).toBeInTheDocument();
+  });
+
+  it('shows the followers as the server counts them once the shop is added', async () => {
+    storeSession({ token: 'tok-1' });
+    capture('post', '/favorites/toggle', () =>
+      HttpResponse.json({ status: 'success', data: { id: 4, name: 'مخبز الريحان' } }),
+    );
+    let followers = 119;
+    const reads = capture('get', '/shop/:id', () =>
+      HttpResponse.json({ data: { ...fullShop, followers_number: ++followers } }),
+    );
+    const shown = () => screen.getByText('المتابعون').previousElementSibling;
+    show(fullShop);
+    await waitFor(() => expect(shown()).toHaveTextContent('120'));
+    fireEvent.click(screen.getByRole('button', { name: 'إضافة إلى المفضلة' }));
+    await waitFor(() => expect(shown()).toHaveTextContent('121'));
+    expect(reads).toHaveLength(2);
   });
 
   it('asks a signed-out user to sign in first', async () => {

@@ -1,19 +1,24 @@
 import { FavoriteService, type FavoriteKind } from '../provider/favoriteServices';
 import { errorMessage, plainMessage } from './snackbars';
 
-/** Toggles one favourite from any heart and tells the user how it went. */
-export async function toggleFavorite(id: number, kind: FavoriteKind): Promise<void> {
+/** Toggles one favourite from any heart and tells the user how it went; true when it changed. */
+export async function toggleFavorite(id: number, kind: FavoriteKind): Promise<boolean> {
   const result = await FavoriteService.instance.toggle(id, kind);
   switch (result.outcome) {
     case 'signedOut':
-      return errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
+      errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
+      return false;
     case 'refused':
-      return errorMessage('خطأ', result.message);
+      errorMessage('خطأ', result.message);
+      return false;
     case 'failed':
-      return plainMessage('خطأ', 'حصل خطأ ما!');
+      plainMessage('خطأ', 'حصل خطأ ما!');
+      return false;
     case 'added':
-      return plainMessage('نجاح', 'أُضيف للمفضلة');
+      plainMessage('نجاح', 'أُضيف للمفضلة');
+      return true;
     case 'removed':
-      return plainMessage('نجاح', 'أُزيل من المفضلة');
+      plainMessage('نجاح', 'أُزيل من المفضلة');
+      return true;
   }
 }

@@ -25,3 +25,9 @@ export function cacheSearchResults(search: {
   cachedSearchPage = search.page;
   cachedSearchHasMore = search.hasMore;
 }
+
+/** A searched shop's newer figures, shown when the drawer opens again; a copy replaces it. */
+export function refreshCachedShop(id: number, figures: Partial<ShopRecord>): void {
+  if (!shopsSearched.some((shop) => shop.id === id)) return;
+  shopsSearched = shopsSearched.map((shop) => (shop.id === id ? { ...shop, ...figures } : shop));
+}

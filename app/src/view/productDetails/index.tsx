@@ -14,6 +14,9 @@ import { safeArea } from '../../theme';
 import { BackButton } from '../../widgets/backButton';
 import { plainMessage } from '../../widgets/snackbars';
 import { productFavourite as ProductFavourite } from '../../widgets/productFavorite';
+import { RatingControl } from '../../widgets/ratingControl';
+import { RatingState } from '../../widgets/ratingState';
+import { useScreenState } from '../../widgets/screenState';
 import { _buildGallery } from './gallery';
 import { PriceCard } from './priceCard';
 import { ProductSections, Section } from './sections';
@@ -33,6 +36,13 @@ export function ProductDetail({ product: record }: { product: ProductRecord }) {
   const product = useMemo(() => readDetailedProduct(record), [record]);
   const { shop, name, id: productId } = product;
   const visit = useShopVisit();
+  const rating = useScreenState(
+    () =>
+      new RatingState('product', productId, {
+        average: product.starsRate,
+        count: product.ratersNumber,
+      }),
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
@@ -77,7 +87,10 @@ export function ProductDetail({ product: record }: { product: ProductRecord }) {
             </Box>
           )}
         </Box>
-        <PriceCard product={product} />
+        <PriceCard product={product} rating={rating} />
+        <Box sx={{ mt: '16px' }}>
+          <RatingControl state={rating} title="قيّم المنتج" />
+        </Box>
         <Section title="معلومات المتجر">{_shopTile(shop, visit)}</Section>
         <ProductSections product={product} />
       </Box>
@@ -100,7 +113,9 @@ function useShopVisit(): (shop: Shop) => Promise<void> {
       if (id === undefined) throw new AppException('The product names no shop to visit');
       const reply = await ShopService.fetchShopById(id);
       if (!isRecord(reply.data)) throw new AppException('The shop reply holds no shop');
-      if (open.current) void navigator.replace(<Page name="ShopDetailsPage" shop={reply.data} />);
+      if (open.current) {
+        void navigator.replace(<Page name="ShopDetailsPage" shop={reply.data} fresh />);
+      }
     } catch (error) {
       if (open.current) plainMessage('خطأ', errorText(error));
     }

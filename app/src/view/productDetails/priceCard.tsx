@@ -4,13 +4,23 @@ import Star from '@mui/icons-material/Star';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { DetailedProduct } from '../../model/productDetail';
-import { primaryColor, primaryTextColor, dangerTextColor } from '../../widgets/constants';
-import { discountedPrice, fixedHalfAway, Ltr } from '../../widgets/productPrice';
+import { dangerTextColor, primaryColor, primaryTextColor } from '../../widgets/constants';
+import { discountedPrice, Ltr } from '../../widgets/productPrice';
+import { averageText } from '../../widgets/ratingControl';
+import type { RatingState } from '../../widgets/ratingState';
 import { _price } from './conversions';
 
-export function PriceCard({ product }: { product: DetailedProduct }) {
+/** The price and any discount, then the rating as it stands, the views and the category. */
+export const PriceCard = observer(function PriceCard({
+  product,
+  rating,
+}: {
+  product: DetailedProduct;
+  rating: RatingState;
+}) {
   const { price, discount, categoryName: category } = product;
   return (
     <Box
@@ -60,7 +70,7 @@ export function PriceCard({ product }: { product: DetailedProduct }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
         <InfoChip icon={<Star />}>
           <Ltr>
-            {fixedHalfAway(product.starsRate, 1)} ({product.ratersNumber})
+            {averageText(rating.average)} ({rating.count})
           </Ltr>
         </InfoChip>
         <InfoChip icon={<Visibility />}>{product.views}</InfoChip>
@@ -68,7 +78,7 @@ export function PriceCard({ product }: { product: DetailedProduct }) {
       </Box>
     </Box>
   );
-}
+});
 
 function InfoChip({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (

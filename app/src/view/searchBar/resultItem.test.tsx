@@ -34,3 +34,13 @@ describe('ResultItem logo', () => {
     expect(row.kindIcon()).not.toBeNull();
   });
 });
+
+describe('ResultItem rating', () => {
+  it.each([
+    ['the shoppers who rated it', { ...cafe, stars_rate: 4.3, raters_number: 8 }, '(8)'],
+    ['0 for a shop nobody rated', cafe, '(0)'],
+  ])('shows beside the stars %s', (_, record, count) => {
+    const { getByLabelText } = render(<ResultItem record={record} />);
+    expect(getByLabelText(/^عدد التقييمات/)).toHaveTextContent(count);
+  });
+});

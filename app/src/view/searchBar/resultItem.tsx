@@ -70,7 +70,12 @@ export const ResultItem = memo(function ResultItem({ record }: { record: ShopRec
           <p className={`row-text result-status ${closed ? 'result-closed' : 'result-open'}`}>
             {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
           </p>
-          <StarsDisplay value={shop.starsRate ?? 0} precision={0.5} size={15} />
+          <div className="result-rating">
+            <StarsDisplay value={shop.starsRate ?? 0} precision={0.5} size={15} />
+            <span className="result-raters" aria-label={`عدد التقييمات ${shop.ratersNumber}`}>
+              ({shop.ratersNumber})
+            </span>
+          </div>
         </div>
         {/* Forward in a right-to-left line points left. */}
         <Glyph className="result-arrow" path={forwardArrow} />

@@ -13,7 +13,13 @@ import { Isolated } from '../../widgets/isolated';
 import { twoLines } from '../../widgets/twoLines';
 import { safeArea } from '../../theme';
 
-const ShopHeart = observer(function ShopHeart({ shop }: { shop: Shop }) {
+const ShopHeart = observer(function ShopHeart({
+  shop,
+  onToggled,
+}: {
+  shop: Shop;
+  onToggled: () => void;
+}) {
   const service = FavoriteService.instance;
   const isFavorite = service.isFavoriteShop(shop.record.id);
   const { id } = shop;
@@ -23,7 +29,9 @@ const ShopHeart = observer(function ShopHeart({ shop }: { shop: Shop }) {
         aria-label={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
         aria-pressed={isFavorite}
         disabled={id === undefined}
-        onClick={() => id !== undefined && void toggleFavorite(id, 'shop')}
+        onClick={async () => {
+          if (id !== undefined && (await toggleFavorite(id, 'shop'))) onToggled();
+        }}
       >
         {isFavorite ? <Favorite sx={{ color: red[500] }} /> : <FavoriteBorder />}
       </IconButton>
@@ -74,7 +82,16 @@ function HeaderLogo({ url }: { url: string }) {
   );
 }
 
-export function Header({ shop, name }: { shop: Shop; name: string }) {
+/** `onFavoriteToggled` runs once the heart has changed the favourite: the followers changed too. */
+export function Header({
+  shop,
+  name,
+  onFavoriteToggled,
+}: {
+  shop: Shop;
+  name: string;
+  onFavoriteToggled: () => void;
+}) {
   return (
     <Box
       component="header"
@@ -88,7 +105,7 @@ export function Header({ shop, name }: { shop: Shop; name: string }) {
       }}
     >
       <BackButton />
-      <ShopHeart shop={shop} />
+      <ShopHeart shop={shop} onToggled={onFavoriteToggled} />
       <Typography
         component="h1"
         sx={{

@@ -1,11 +1,11 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import type { ShopRecord } from '../../model/records';
-import { readShop } from '../../model/shop';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { primaryColor, primaryTextColor } from '../../widgets/constants';
+import { useScreenState } from '../../widgets/screenState';
 import { Page } from '../pages';
 import { Header } from './header';
 import { _InfoTab } from './infoTab';
@@ -25,11 +25,13 @@ const tabWaiting = (
 /** One shop: header with its heart, then products, comments and information, by tab or swipe. */
 export const ShopDetailsPage = observer(function ShopDetailsPage({
   shop: record,
+  fresh,
 }: {
   shop: ShopRecord;
+  fresh?: boolean;
 }) {
-  const [state] = useState(() => new ShopDetailsState());
-  const shop = useMemo(() => readShop(record), [record]);
+  const state = useScreenState(() => new ShopDetailsState(record, fresh));
+  const { shop } = state;
   const name = shop.name ?? 'متجر بدون اسم';
   const pager = useRef<HTMLDivElement>(null);
   // The tab a tap scrolls to; the pages passed on the way do not select their tabs.
@@ -58,12 +60,12 @@ export const ShopDetailsPage = observer(function ShopDetailsPage({
   const pages = [
     <Page key="products" name="Prdcuts" shopId={record.id} shop={record} />,
     <Page key="comments" name="comments" shop={record} table="shops" />,
-    <_InfoTab key="info" shop={shop} dayLabels={state.dayLabels} />,
+    <_InfoTab key="info" shop={shop} dayLabels={state.dayLabels} rating={state.rating} />,
   ];
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: grey[50] }}>
-      <Header shop={shop} name={name} />
+      <Header shop={shop} name={name} onFavoriteToggled={() => void state.refresh()} />
       <ShopActions shop={shop} name={name} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ mx: '16px', bgcolor: '#fff', borderRadius: '12px', overflow: 'hidden' }}>

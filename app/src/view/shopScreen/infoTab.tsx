@@ -7,6 +7,7 @@ import Star from '@mui/icons-material/Star';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, Divider, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { Shop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
@@ -19,7 +20,10 @@ import {
   dangerTextColor,
 } from '../../widgets/constants';
 import { formatTime } from '../../widgets/dateTimeFormat';
+import { hoursKind } from '../../widgets/openingHours';
 import { Isolated } from '../../widgets/isolated';
+import { averageText, RatingControl } from '../../widgets/ratingControl';
+import type { RatingState } from '../../widgets/ratingState';
 import { ExpandableText } from '../../widgets/readMoreWidget';
 
 /** A clock time as the hours row shows it; one that cannot be read shows a dash. */
@@ -62,6 +66,21 @@ function RowCard({
 
 const indentedDivider = <Divider sx={{ mx: '15px' }} />;
 
+/** The opening hours; equal times mean open all day, a closing at or before the opening the next day. */
+function HoursLine({ openAt, closeAt }: { openAt?: string; closeAt?: string }) {
+  const hours = hoursKind(openAt, closeAt);
+  if (hours === 'allDay') return <>مفتوح طوال اليوم</>;
+  return (
+    <>
+      {'يفتح: '}
+      <bdi dir="ltr">{hoursText(openAt)}</bdi>
+      {'  –  يغلق: '}
+      <bdi dir="ltr">{hoursText(closeAt)}</bdi>
+      {hours === 'overnight' && ' من اليوم التالي'}
+    </>
+  );
+}
+
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
     <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', mb: '6px' }}>
@@ -70,12 +89,23 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** The information tab: status, figures, description, distance, hours, address, working days. */
-export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly string[] }) {
+/**
+ * The information tab: status, figures and the shopper's rating, description, distance, hours,
+ * address, working days.
+ */
+export const _InfoTab = observer(function _InfoTab({
+  shop,
+  dayLabels,
+  rating,
+}: {
+  shop: Shop;
+  dayLabels: readonly string[];
+  rating: RatingState;
+}) {
   const { closed, description } = shop;
   const distance = distanceFromUser(shop, MapLocatorController.knownPosition());
   const figures = [
-    { icon: <Star />, value: shop.starsText, caption: 'التقييم' },
+    { icon: <Star />, value: averageText(rating.average), caption: 'التقييم' },
     { icon: <People />, value: shop.followersText, caption: 'المتابعون' },
     { icon: <Visibility />, value: shop.viewsText, caption: 'المشاهدات' },
   ];
@@ -114,6 +144,9 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
           </Box>
         ))}
       </Box>
+      <Box sx={{ mt: '12px' }}>
+        <RatingControl state={rating} title="قيّم المتجر" />
+      </Box>
       <Box sx={{ height: 12 }} />
       {indentedDivider}
       {description.trim() !== '' && (
@@ -129,10 +162,7 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
           </RowCard>
         )}
         <RowCard icon={<AccessTime sx={{ color: primaryTextColor }} />}>
-          {'يفتح: '}
-          <bdi dir="ltr">{hoursText(shop.openAt)}</bdi>
-          {'  –  يغلق: '}
-          <bdi dir="ltr">{hoursText(shop.closeAt)}</bdi>
+          <HoursLine openAt={shop.openAt} closeAt={shop.closeAt} />
         </RowCard>
         <RowCard icon={<LocationOn sx={{ color: primaryTextColor }} />}>
           <Isolated>{shop.address}</Isolated>
@@ -169,4 +199,4 @@ export function _InfoTab({ shop, dayLabels }: { shop: Shop; dayLabels: readonly 
       </Box>
     </Box>
   );
-}
+});
