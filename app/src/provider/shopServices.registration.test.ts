@@ -26,6 +26,7 @@ const input: ShopRegistration = {
   whatsapp: '+967700000001',
   facebook: 'bakery.fb',
   phones: ['700000001', '700000002'],
+  termsAccepted: true,
   logo,
 };
 
@@ -110,6 +111,12 @@ describe('registerShop on the wire', () => {
         type: 'application/pdf',
       },
     ]);
+  });
+
+  it('sends no acceptance of the terms the owner did not tick', async () => {
+    const sent = answerRegistration(422, { status: 'error', message: 'terms' });
+    await ShopService.registerShop({ ...input, termsAccepted: false });
+    expect(sent[0].parts.map((part) => part.name)).not.toContain('terms_accepted');
   });
 
   it('sends empty fields as empty texts, no phone field for no phones, and no token header', async () => {

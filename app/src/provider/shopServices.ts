@@ -242,6 +242,8 @@ export interface ShopRegistration {
   whatsapp: string;
   facebook: string;
   phones: readonly string[];
+  /** The owner ticked their acceptance of the terms of use. */
+  termsAccepted: boolean;
   logo: PickedUpload;
   verificationFile?: PickedUpload | null;
 }
@@ -256,10 +258,10 @@ export interface RegistrationResult {
 }
 
 /** The shop form's texts, as both the registration and the owner's edit send them. */
-export type ShopForm = Omit<ShopRegistration, 'logo' | 'verificationFile'>;
+export type ShopForm = Omit<ShopRegistration, 'logo' | 'verificationFile' | 'termsAccepted'>;
 
 function registrationFields(input: ShopRegistration): Array<[string, string]> {
-  return shopFormFields(input, { iconName: 'default', termsAccepted: true });
+  return shopFormFields(input, { iconName: 'default', termsAccepted: input.termsAccepted });
 }
 
 /** The form's text parts in the order sent; without `iconName` the shop's kind is left out. */

@@ -105,22 +105,20 @@ describe('LocationPickerPage', () => {
     expect(chosen?.longitude).toBeCloseTo(expected.longitude, 4);
   });
 
-  it.each([
-    [
-      'the confirm button without a tap',
-      () => userEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' })),
-    ],
-    [
-      'the back action after a tap',
-      async () => {
-        fireEvent.click(mapContainer(), { clientX: 40, clientY: 60 });
-        act(() => void navigator.back());
-      },
-    ],
-  ])('hands back nothing on %s', async (_, close) => {
+  it('says a point must be chosen when confirmed without a tap, and stays', async () => {
+    void openPicker();
+    await waitFor(() => expect(mapContainer()).not.toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('حدد موقع المتجر على الخريطة');
+    expect(mapContainer()).not.toBeNull();
+  });
+
+  it('hands back nothing on the back action after a tap', async () => {
     const handedBack = openPicker();
     await waitFor(() => expect(mapContainer()).not.toBeNull());
-    await close();
+    fireEvent.click(mapContainer(), { clientX: 40, clientY: 60 });
+    act(() => void navigator.back());
     await expect(handedBack).resolves.toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { navigator } from '../platform/navigator';
 import { AwaitAnimation } from '../widgets/awaitAnimation';
 import { PlainBackBar } from '../widgets/backBars';
 import { primaryColor } from '../widgets/constants';
+import { errorMessage } from '../widgets/snackbars';
 
 const pinPath =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
@@ -45,9 +46,13 @@ class _LocationPickerPageState {
     this.chosen = point;
   }
 
-  /** Hands back the chosen point, or nothing when none was chosen. */
+  /** Hands back the chosen point; without one it says so and stays. */
   confirm(): void {
-    navigator.pop(this.chosen ?? undefined);
+    if (this.chosen === null) {
+      errorMessage('خطأ', 'حدد موقع المتجر على الخريطة');
+      return;
+    }
+    navigator.pop(this.chosen);
   }
 }
 

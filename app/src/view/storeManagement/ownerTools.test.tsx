@@ -6,7 +6,7 @@ import { Comment } from '../../model/comment';
 import { renderPage } from '../../test/render';
 import { capture, recordRequests } from '../../test/wire';
 import { ReplyCommentsPage, ReplyCommentsState } from './replyComments';
-import { ShopSettingsState } from './shopSettings';
+import { ShopSettingsPage, ShopSettingsState } from './shopSettings';
 
 const comment = (id: number, reply: object | null = null) => ({
   id,
@@ -144,16 +144,20 @@ describe('shop settings', () => {
     expect(state.days[5]).toBe(true);
   });
 
-  it('refuses hours that close before they open without sending', async () => {
-    const state = new ShopSettingsState();
-    state.take({
-      openAt: '20:00:00',
-      closeAt: '09:00:00',
-      daysOpen: '1111111',
-      temporarilyClosed: false,
-    });
-    const requests = recordRequests();
-    await state.save();
-    expect(requests).toEqual([]);
+  it("saves a night's hours that close after midnight, and says they run into the next day", async () => {
+    const night = { ...stored, open_at: '20:00:00', close_at: '02:00:00' };
+    capture('get', '/owner/settings', () => HttpResponse.json({ status: 'success', data: night }));
+    const sent = capture(
+      'patch',
+      '/owner/settings',
+      () => HttpResponse.json({ status: 'success', data: night }),
+      (request) => request.json(),
+    );
+    renderPage(<ShopSettingsPage />);
+    expect(await screen.findByTestId('hours-note')).toHaveTextContent('يغلق في اليوم التالي');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ أوقات العمل' }));
+    await waitFor(() =>
+      expect(sent).toEqual([{ open_at: '20:00', close_at: '02:00', days_open: '1111100' }]),
+    );
   });
 });

@@ -10,6 +10,7 @@ import { pickFile, pickImageFromGallery } from '../../platform/pickers';
 import { ShopService } from '../../provider/shopServices';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
+import { infoPages } from '../infoPages';
 import { RegisterShopPage } from './registerStore';
 import { api, capture } from '../../test/wire';
 import { storeSession } from '../../test/session';
@@ -112,8 +113,23 @@ async function chooseCategory(name: string) {
   await user.click(await screen.findByText(name));
 }
 
-/** Everything the form requires, with hours 08:30 to 21:05. */
-async function fillRequired() {
+/** Taps the picker's map at its top corner and confirms; gives the position the row then shows. */
+async function pickPosition(): Promise<string> {
+  const maps = document.querySelectorAll('.leaflet-container').length;
+  await user.click(screen.getByRole('button', { name: 'حدد' }));
+  // The picker's map, over any the page below shows.
+  const map = await waitFor(() => {
+    const containers = document.querySelectorAll<HTMLElement>('.leaflet-container');
+    expect(containers).toHaveLength(maps + 1);
+    return containers[maps];
+  });
+  fireEvent.click(map, { clientX: 0, clientY: 0 });
+  await user.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+  return (await screen.findByText(/^\d+\.\d{5} , \d+\.\d{5}$/)).textContent!;
+}
+
+/** Everything the form requires, with hours 08:30 to 21:05, a position and the terms ticked. */
+async function fillRequired({ position = true, terms = true } = {}) {
   await user.click(screen.getByLabelText('إضافة شعار'));
   await screen.findByLabelText('عرض الشعار');
   await chooseCategory('مخابز');
@@ -123,6 +139,8 @@ async function fillRequired() {
   await enter(field('رقم الهاتف'), '700000001');
   await pickTime('يفتح', 8, 30);
   await pickTime('يغلق', 21, 5);
+  if (position) await pickPosition();
+  if (terms) await user.click(screen.getByRole('checkbox', { name: 'أوافق على شروط الاستخدام' }));
 }
 
 async function alertText(): Promise<string> {
@@ -275,6 +293,31 @@ describe('RegisterShopPage categories', () => {
 });
 
 describe('RegisterShopPage checks', () => {
+  it.each([
+    ['without a position on the map', { position: false }, 'حدد موقع المتجر على الخريطة'],
+    ['with the terms unticked', { terms: false }, 'يجب الموافقة على شروط الاستخدام'],
+  ])('refuses a registration %s, on the form too, and sends nothing', async (_, left, message) => {
+    serveCategories();
+    const sent = answerRegistration(created);
+    await openForm();
+    await fillRequired(left);
+    await user.click(button('إنشاء المتجر'));
+    const alerts = await screen.findAllByRole('alert');
+    expect(alerts.map((alert) => alert.textContent)).toEqual(
+      expect.arrayContaining([`خطأ${message}`, message]),
+    );
+    expect(sent).toHaveLength(0);
+  });
+
+  it('shows the terms unticked, with a way to read them', async () => {
+    for (const [name, create] of Object.entries(infoPages)) navigator.registerNamed(name, create);
+    serveCategories();
+    await openForm();
+    expect(screen.getByRole('checkbox', { name: 'أوافق على شروط الاستخدام' })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'قراءة الشروط' }));
+    expect(await screen.findByRole('heading', { name: 'شروط الاستخدام' })).toBeVisible();
+  });
+
   it('refuses empty required fields under each field and sends nothing', async () => {
     serveCategories();
     const sent = answerRegistration(created);
@@ -336,8 +379,8 @@ describe('RegisterShopPage submission', () => {
       ['close_at', '21:05'],
       ['days_open', '1111110'],
       ['address', 'شارع الستين'],
-      ['lat', '0.0'],
-      ['lng', '0.0'],
+      ['lat', expect.stringMatching(/^15\.369\d+$/)],
+      ['lng', expect.stringMatching(/^44\.19\d+$/)],
       ['terms_accepted', '1'],
       ['contact_email', ''],
       ['website', ''],
@@ -376,20 +419,13 @@ describe('RegisterShopPage submission', () => {
     await fillRequired();
     await user.click(screen.getByRole('button', { name: 'اختيار' }));
     await screen.findByText('تم الاختيار');
+    const position = screen.getByText(/^\d+\.\d{5} , \d+\.\d{5}$/).textContent;
 
-    await user.click(screen.getByRole('button', { name: 'حدد' }));
-    const map = await waitFor(() => {
-      const container = document.querySelector<HTMLElement>('.leaflet-container');
-      expect(container).not.toBeNull();
-      return container!;
-    });
-    fireEvent.click(map, { clientX: 0, clientY: 0 });
-    await user.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
-    const position = (await screen.findByText(/^\d+\.\d{5} , \d+\.\d{5}$/)).textContent;
-
-    // Confirming without a tap keeps the position already chosen.
+    // Confirming without a tap says so; leaving the picker keeps the position already chosen.
     await user.click(screen.getByRole('button', { name: 'حدد' }));
     await user.click(await screen.findByRole('button', { name: 'تأكيد الموقع' }));
+    expect(await alertText()).toBe('خطأحدد موقع المتجر على الخريطة');
+    act(() => void navigator.back());
     await waitFor(() => expect(screen.getByText(position!)).toBeVisible());
 
     await user.click(button('إنشاء المتجر'));

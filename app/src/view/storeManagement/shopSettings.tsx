@@ -15,7 +15,7 @@ import { errorMessage, Message } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { _sectionTitle } from './registerStore/formStyles';
-import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './registerStore/timeOfDay';
+import { fmtTime, parseTimeOfDay, type TimeOfDay } from './registerStore/timeOfDay';
 import { DayChips, WorkingHours } from './registerStore/workingHours';
 import { TimeAsker, TimePickerDialog } from './timePickerDialog';
 
@@ -74,11 +74,8 @@ export class ShopSettingsState {
 
   /** Saves the hours and days; the open switch saves itself on each toggle. */
   async save(): Promise<void> {
+    // A closing at or before the opening is on the next day.
     if (this.saving || !this.openTime || !this.closeTime) return;
-    if (minutesOf(this.openTime) >= minutesOf(this.closeTime)) {
-      errorMessage('خطأ', 'يجب أن يكون وقت الإغلاق بعد وقت الفتح');
-      return;
-    }
     this.saving = true;
     try {
       const settings = await OwnerService.saveSettings({

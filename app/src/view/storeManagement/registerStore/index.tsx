@@ -9,7 +9,14 @@ import { TimePickerDialog } from '../timePickerDialog';
 import { _card, _inputDec, _sectionTitle } from './formStyles';
 import { HeldField, PhoneRows } from './phoneRows';
 import { _RegisterShopPageState } from './registerShopState';
-import { CategoryRow, LogoBox, PositionRow, SubmitButton, VerificationRow } from './shopRows';
+import {
+  CategoryRow,
+  LogoBox,
+  PositionRow,
+  SubmitButton,
+  TermsRow,
+  VerificationRow,
+} from './shopRows';
 import { DayChips, WorkingHours } from './workingHours';
 
 // Handles and addresses are Latin: they read left to right inside the right-to-left form.
@@ -97,6 +104,8 @@ function FormSections({ state }: { state: _RegisterShopPageState }) {
 
       {_sectionTitle(' ارقام التواصل')}
       {_card(<PhoneRows state={state} />)}
+
+      {!state.editing && <Box sx={{ mt: 2 }}>{_card(<TermsRow state={state} />)}</Box>}
 
       <SubmitButton state={state} />
     </Box>

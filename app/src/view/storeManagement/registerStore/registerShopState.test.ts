@@ -21,6 +21,8 @@ interface Choices {
   category: boolean;
   open: TimeOfDay | null;
   close: TimeOfDay | null;
+  placed: boolean;
+  terms: boolean;
 }
 
 /** A form whose text fields all pass, with the choices the text fields cannot check. */
@@ -30,6 +32,8 @@ function filledForm(change: Partial<Choices> = {}) {
     category: true,
     open: { hour: 8, minute: 0 },
     close: { hour: 17, minute: 0 },
+    placed: true,
+    terms: true,
     ...change,
   };
   const state = new _RegisterShopPageState();
@@ -43,6 +47,8 @@ function filledForm(change: Partial<Choices> = {}) {
     if (choices.category) state.setCategory(1);
     state.openTime = choices.open;
     state.closeTime = choices.close;
+    if (choices.placed) [state.latitude, state.longitude] = [15.3521, 44.2087];
+    state.setTermsAccepted(choices.terms);
   });
   return state;
 }
@@ -60,21 +66,42 @@ describe('the shop registration checks', () => {
     ['no logo', { logo: false }, 'أضف شعار المتجر'],
     ['no category', { category: false }, 'اختر التصنيف'],
     ['no closing time', { close: null }, 'حدد أوقات العمل'],
-    [
-      'equal hours 09:00 to 09:00',
-      { open: { hour: 9, minute: 0 }, close: { hour: 9, minute: 0 } },
-      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
-    ],
-    [
-      'overnight hours 22:00 to 02:00',
-      { open: { hour: 22, minute: 0 }, close: { hour: 2, minute: 0 } },
-      'يجب أن يكون وقت الإغلاق بعد وقت الفتح',
-    ],
+    ['no position chosen on the map', { placed: false }, 'حدد موقع المتجر على الخريطة'],
+    ['the terms unticked', { terms: false }, 'يجب الموافقة على شروط الاستخدام'],
   ] as const)('refuses %s with its message and sends nothing', async (_, change, message) => {
     const sent = answerRegistration();
     await filledForm(change)._submit();
     expect(errorMessage).toHaveBeenCalledExactlyOnceWith('خطأ', message);
     expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'overnight, 22:00 to 02:00',
+      { hour: 22, minute: 0 },
+      { hour: 2, minute: 0 },
+      '22:00',
+      '02:00',
+    ],
+    [
+      'until midnight, 18:00 to 00:00',
+      { hour: 18, minute: 0 },
+      { hour: 0, minute: 0 },
+      '18:00',
+      '00:00',
+    ],
+    ['all day, 09:00 to 09:00', { hour: 9, minute: 0 }, { hour: 9, minute: 0 }, '09:00', '09:00'],
+  ])('sends hours %s, with the terms accepted', async (_, open, close, openAt, closeAt) => {
+    const sent = answerRegistration();
+    await filledForm({ open, close })._submit();
+    expect(errorMessage).not.toHaveBeenCalledWith('خطأ', expect.anything());
+    expect(Object.fromEntries(sent[0])).toMatchObject({
+      open_at: openAt,
+      close_at: closeAt,
+      terms_accepted: '1',
+      lat: '15.3521',
+      lng: '44.2087',
+    });
   });
 
   it.each([
@@ -93,5 +120,44 @@ describe('the shop registration checks', () => {
       website: wire,
       contact_email: 'bakery@gmail.com',
     });
+  });
+});
+
+describe('editing the shop', () => {
+  // Every demo shop's address ends otherwise than the rule asks of a new one.
+  const stored = { id: 3, contact_email: 'shop1@zuvana.demo', lat: 15.35, lng: 44.2 };
+  const editing = async () => {
+    capture('get', '/shop-categories', () => HttpResponse.json({ status: 'success', data: [] }));
+    const state = new _RegisterShopPageState(stored);
+    state.start();
+    await vi.waitFor(() => expect(state.busy).toBe(false));
+    return state;
+  };
+  const answerEdit = () =>
+    capture('put', '/owner/shop', () => HttpResponse.json({ status: 'success', data: stored }));
+
+  it('keeps an unchanged address that the rule for new ones would refuse', async () => {
+    const state = await editing();
+    expect(state.email.text).toBe('shop1@zuvana.demo');
+    expect(state.email.validate()).toBe(true);
+  });
+
+  it('checks a changed address, and titles the refusal as an edit', async () => {
+    const sent = answerEdit();
+    const state = await editing();
+    runInAction(() => {
+      state.name.setText('م');
+      state.description.setText('و');
+      state.address.setText('ع');
+      state.phones[0].setText('7');
+      state.email.setText('owner@zuvana.demo');
+    });
+    await state._submit();
+    expect(state.email.error).toBe(' ايميل غير صالح، يجب ان ينتهي بـ @gmail.com');
+    expect(errorMessage).toHaveBeenCalledExactlyOnceWith(
+      'لم يتم حفظ التعديلات',
+      'تأكد من صحة و اكتمال البيانات',
+    );
+    expect(sent).toHaveLength(0);
   });
 });

@@ -20,7 +20,7 @@ import type { TimeRequest } from '../timePickerDialog';
 import { Page } from '../../pages';
 import { emailRule, filled } from './shopFieldRules';
 import { TextHolder } from './textHolder';
-import { fmtTime, minutesOf, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
+import { fmtTime, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 
 const verificationExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
 
@@ -30,7 +30,8 @@ export class _RegisterShopPageState {
   readonly name = new TextHolder(filled('يجب ادخال اسم المتجر'));
   readonly description = new TextHolder(filled('قم بوصف متجرك'));
   readonly address = new TextHolder(filled('قم بوصف عنوان متجرك'));
-  readonly email = new TextHolder(emailRule);
+  // An edited shop keeps the address it has, whatever ending the rule asks of a new one.
+  readonly email = new TextHolder((text) => (this.isStoredEmail(text) ? null : emailRule(text)));
   readonly website = new TextHolder();
   readonly instagram = new TextHolder();
   readonly x = new TextHolder();
@@ -44,6 +45,11 @@ export class _RegisterShopPageState {
   categoryId: number | null = null;
   latitude = 0;
   longitude = 0;
+  /** The owner has ticked "أوافق على شروط الاستخدام"; an edited shop accepted them already. */
+  termsAccepted = false;
+  /** Set when a submission was refused for it, until it is put right. */
+  positionMissing = false;
+  termsMissing = false;
   readonly logo = new PickedPicture();
   private storedLogo: string | null = null;
   verifyFile: PickedFile | null = null;
@@ -59,6 +65,17 @@ export class _RegisterShopPageState {
 
   get editing(): boolean {
     return this.editedShop !== null;
+  }
+
+  private isStoredEmail(text: string): boolean {
+    return (
+      this.editedShop !== null && text.trim() === (readText(this.editedShop.contact_email) ?? '')
+    );
+  }
+
+  /** No point has been chosen on the map: the form holds 0 for both until one is. */
+  get unplaced(): boolean {
+    return this.latitude === 0 && this.longitude === 0;
   }
 
   /** Shared by the category load and the submission; both show it as progress. */
@@ -173,7 +190,17 @@ export class _RegisterShopPageState {
     runInAction(() => {
       this.latitude = point.latitude;
       this.longitude = point.longitude;
+      this.positionMissing = false;
     });
+  }
+
+  setTermsAccepted(accepted: boolean): void {
+    this.termsAccepted = accepted;
+    if (accepted) this.termsMissing = false;
+  }
+
+  openTerms(): void {
+    void navigator.pushNamed('/terms');
   }
 
   setCategory(id: number): void {
@@ -192,16 +219,21 @@ export class _RegisterShopPageState {
     return false;
   }
 
+  // Hours may close at or before they open: they run into the next day.
   private firstFailure(): string | null {
     // An edited shop keeps its logo unless a new one is picked.
     if (!this.logo.file && !this.editing) return 'أضف شعار المتجر';
     if (this.categoryId === null) return 'اختر التصنيف';
     if (!this.openTime || !this.closeTime) return 'حدد أوقات العمل';
-    // Hours within one day: a shop that closes after midnight is refused too.
-    if (minutesOf(this.openTime) >= minutesOf(this.closeTime)) {
-      return 'يجب أن يكون وقت الإغلاق بعد وقت الفتح';
+    if (this.unplaced) {
+      this.positionMissing = true;
+      return 'حدد موقع المتجر على الخريطة';
     }
     if (this.phones.length === 0) return 'ادخل على الاقل رقم تواصل واحد';
+    if (!this.editing && !this.termsAccepted) {
+      this.termsMissing = true;
+      return 'يجب الموافقة على شروط الاستخدام';
+    }
     return null;
   }
 
@@ -213,7 +245,10 @@ export class _RegisterShopPageState {
   async _submit(): Promise<void> {
     if (this.busy) return;
     if (!this.validateForm()) {
-      errorMessage('لم يتم تسجيل المتجر', 'تأكد من صحة و اكتمال البيانات');
+      errorMessage(
+        this.editing ? 'لم يتم حفظ التعديلات' : 'لم يتم تسجيل المتجر',
+        'تأكد من صحة و اكتمال البيانات',
+      );
       return;
     }
     if (!this._validate()) return;
@@ -248,6 +283,7 @@ export class _RegisterShopPageState {
     try {
       const result = await ShopService.registerShop({
         ...this.form,
+        termsAccepted: this.termsAccepted,
         logo: this.logo.file!,
         verificationFile: this.verifyFile,
       });

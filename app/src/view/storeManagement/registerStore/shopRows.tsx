@@ -9,7 +9,9 @@ import {
   Box,
   Button,
   ButtonBase,
+  Checkbox,
   CircularProgress,
+  FormControlLabel,
   IconButton,
   MenuItem,
   TextField,
@@ -19,6 +21,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { readInt, readText } from '../../../model/records';
 import {
+  dangerTextColor,
   mainShadow,
   primaryColor,
   primaryTextColor,
@@ -49,22 +52,58 @@ export const PositionRow = observer(function PositionRow({
   state: _RegisterShopPageState;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <LocationOn sx={{ color: primaryTextColor }} />
-      <Typography sx={{ flex: 1 }} dir="auto">
-        {state.latitude === 0
-          ? 'اختر موقع المتجر'
-          : `${state.latitude.toFixed(5)} , ${state.longitude.toFixed(5)}`}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<MapIcon />}
-        onClick={() => void state._pickLocation()}
-        sx={containedSx}
-      >
-        حدد
-      </Button>
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <LocationOn sx={{ color: state.positionMissing ? dangerTextColor : primaryTextColor }} />
+        <Typography sx={{ flex: 1 }} dir="auto">
+          {state.latitude === 0
+            ? 'اختر موقع المتجر'
+            : `${state.latitude.toFixed(5)} , ${state.longitude.toFixed(5)}`}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<MapIcon />}
+          onClick={() => void state._pickLocation()}
+          sx={containedSx}
+        >
+          حدد
+        </Button>
+      </Box>
+      {state.positionMissing && (
+        <Typography role="alert" sx={{ color: dangerTextColor, fontSize: 13, mt: 0.5 }}>
+          حدد موقع المتجر على الخريطة
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
+/** The owner's own acceptance of the terms of use, unticked until they tick it. */
+export const TermsRow = observer(function TermsRow({ state }: { state: _RegisterShopPageState }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+        <FormControlLabel
+          sx={{ mx: 0 }}
+          control={
+            <Checkbox
+              checked={state.termsAccepted}
+              onChange={(event) => state.setTermsAccepted(event.target.checked)}
+              sx={{ color: state.termsMissing ? dangerTextColor : undefined }}
+            />
+          }
+          label="أوافق على شروط الاستخدام"
+        />
+        <Button onClick={state.openTerms} sx={{ minHeight: 48, color: primaryTextColor }}>
+          قراءة الشروط
+        </Button>
+      </Box>
+      {state.termsMissing && (
+        <Typography role="alert" sx={{ color: dangerTextColor, fontSize: 13 }}>
+          يجب الموافقة على شروط الاستخدام
+        </Typography>
+      )}
     </Box>
   );
 });

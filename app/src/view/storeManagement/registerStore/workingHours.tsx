@@ -12,7 +12,8 @@ import {
 } from '../../../widgets/constants';
 import { weekdayLetters } from '../../../widgets/weekdayLetters';
 import type { _RegisterShopPageState } from './registerShopState';
-import type { TimeOfDay } from './timeOfDay';
+import { hoursKindOf } from '../../../widgets/openingHours';
+import { minutesOf, type TimeOfDay } from './timeOfDay';
 
 /** What the hours and day pickers read and change; the shop settings hold the same. */
 export type HoursHolder = Pick<
@@ -21,10 +22,21 @@ export type HoursHolder = Pick<
 >;
 
 export const WorkingHours = observer(function WorkingHours({ state }: { state: HoursHolder }) {
+  const { openTime, closeTime } = state;
+  const hours = openTime && closeTime && hoursKindOf(minutesOf(openTime), minutesOf(closeTime));
   return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
-      {_timeTile('يفتح', state.openTime, () => void state._pickTime(true))}
-      {_timeTile('يغلق', state.closeTime, () => void state._pickTime(false))}
+    <Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {_timeTile('يفتح', openTime, () => void state._pickTime(true))}
+        {_timeTile('يغلق', closeTime, () => void state._pickTime(false))}
+      </Box>
+      {hours && hours !== 'sameDay' && (
+        <Typography data-testid="hours-note" sx={{ fontSize: 13, color: grey[700], mt: 1 }}>
+          {hours === 'allDay'
+            ? 'مفتوح طوال اليوم في أيام العمل'
+            : 'يغلق في اليوم التالي: ساعات ما بعد منتصف الليل تتبع يوم العمل الذي بدأت فيه'}
+        </Typography>
+      )}
     </Box>
   );
 });
