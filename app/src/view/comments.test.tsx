@@ -16,7 +16,7 @@ vi.mock('../widgets/lottieAsset', () => ({
   LottieAsset: ({ path }: { path: string }) => <div data-animation={path} />,
 }));
 
-const shop = { id: 42, name: 'متجر الندى' };
+const shop = { id: 42, name: 'متجر الندى', logo: 'https://localhost:3000/media/logo-42.png' };
 
 interface CommentFixture {
   id: number;
@@ -136,6 +136,9 @@ describe('the list', () => {
     const reply = within(first).getByLabelText('الرد');
     expect(reply).toHaveTextContent('شكراً لزيارتكم');
     expect(reply).toHaveTextContent('الأمس');
+    // Marked as the shop's own, with its name and logo.
+    expect(reply).toHaveTextContent(`${String(shop.name)}رد المتجر`);
+    expect(reply.querySelector('img')).toHaveAttribute('src', shop.logo);
     expect(within(await findComment(2)).queryByLabelText('الرد')).toBeNull();
     // The server's order is kept.
     expect(screen.getAllByRole('article').map((item) => item.getAttribute('aria-label'))).toEqual([

@@ -1,24 +1,51 @@
 import Delete from '@mui/icons-material/Delete';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
+import Store from '@mui/icons-material/Store';
 import SubdirectoryArrowLeft from '@mui/icons-material/SubdirectoryArrowLeft';
 import ThumbDown from '@mui/icons-material/ThumbDown';
 import ThumbDownOutlined from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
+import { grey, red, teal } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Comment } from '../../model/comment';
+import { readShop, type Shop } from '../../model/shop';
 import { formatTimestamp, primaryTextColor } from '../../widgets/constants';
+import { Isolated } from '../../widgets/isolated';
 import { Avatar } from './commentAvatar';
 import type { CommentsState } from './commentsState';
+
+/** The shop's logo beside its reply; its shop-front sign when it has none or it fails. */
+function ShopMark({ shop }: { shop: Shop }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 32, height: 32, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' };
+  if (!shop.logo || failed) {
+    return (
+      <Box sx={{ ...box, display: 'grid', placeItems: 'center', bgcolor: grey[200] }}>
+        <Store sx={{ fontSize: 20, color: grey[500] }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={shop.logo}
+      alt=""
+      loading="lazy"
+      onError={() => setFailed(true)}
+      sx={{ ...box, objectFit: 'cover' }}
+    />
+  );
+}
 
 export function _buildCommentItem(
   state: CommentsState,
   comment: Comment,
   composerRef: React.RefObject<HTMLTextAreaElement | null>,
 ) {
+  const shop = readShop(state.shop);
   const liked = state.likedByMe(comment);
   const disliked = state.dislikedByMe(comment);
   const likes = comment.reactions.filter((r) => r.value === 'like').length;
@@ -73,7 +100,25 @@ export function _buildCommentItem(
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1, ps: 4 }}
         >
           <SubdirectoryArrowLeft sx={{ color: grey[500] }} />
-          <Box>
+          <ShopMark shop={shop} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+              <Isolated>{shop.name ?? 'المتجر'}</Isolated>
+              <Box
+                component="span"
+                sx={{
+                  ms: 1,
+                  px: 0.75,
+                  borderRadius: '6px',
+                  fontSize: 12,
+                  // Dark on a light tint of the accent: readable at this size.
+                  color: teal[900],
+                  bgcolor: 'rgba(0, 204, 204, 0.15)',
+                }}
+              >
+                رد المتجر
+              </Box>
+            </Typography>
             <Typography sx={{ fontSize: 14 }}>{comment.reply.content}</Typography>
             <Typography sx={{ fontSize: 12, color: grey[600] }}>
               {formatTimestamp(comment.reply.createdAt)}
