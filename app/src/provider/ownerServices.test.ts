@@ -258,7 +258,7 @@ describe('OwnerService figures, settings and replies', () => {
     expect(saved.reply?.content).toBe('شكراً');
   });
 
-  it('reads thirty days of views and favourites, oldest first', async () => {
+  it('reads thirty days of views, favourites and ratings, oldest first', async () => {
     capture('get', '/owner/analytics', () =>
       HttpResponse.json({
         status: 'success',
@@ -271,6 +271,10 @@ describe('OwnerService figures, settings and replies', () => {
             { date: '2026-01-01', added: 1, total: 4 },
             { date: '2026-01-02', added: 0, total: 4 },
           ],
+          ratings: [
+            { date: '2026-01-01', shop: 1, products: 3 },
+            { date: '2026-01-02', shop: 0, products: 1 },
+          ],
         },
       }),
     );
@@ -282,6 +286,14 @@ describe('OwnerService figures, settings and replies', () => {
       favorites: [
         { date: '2026-01-01', count: 4 },
         { date: '2026-01-02', count: 4 },
+      ],
+      shopRatings: [
+        { date: '2026-01-01', count: 1 },
+        { date: '2026-01-02', count: 0 },
+      ],
+      productRatings: [
+        { date: '2026-01-01', count: 3 },
+        { date: '2026-01-02', count: 1 },
       ],
     });
   });

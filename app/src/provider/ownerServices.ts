@@ -69,6 +69,9 @@ export interface ShopAnalytics {
   views: DayCount[];
   /** Favourites standing at each day's end. */
   favorites: DayCount[];
+  /** Ratings received each day: of the shop, and of its products. */
+  shopRatings: DayCount[];
+  productRatings: DayCount[];
 }
 
 function readFigures(data: unknown): ShopFigures {
@@ -102,7 +105,11 @@ function settingsBody(change: SettingsChange): JsonRecord {
   return body;
 }
 
-function readDays(data: unknown, key: 'views' | 'favorites', countKey: string): DayCount[] {
+function readDays(
+  data: unknown,
+  key: 'views' | 'favorites' | 'ratings',
+  countKey: string,
+): DayCount[] {
   const days = recordList(jsonObject(data, 'The analytics')[key], `The ${key} days`);
   return days.map((day) => ({ date: readText(day.date) ?? '', count: readCount(day, countKey) }));
 }
@@ -237,6 +244,8 @@ export class OwnerService {
     return {
       views: readDays(data, 'views', 'count'),
       favorites: readDays(data, 'favorites', 'total'),
+      shopRatings: readDays(data, 'ratings', 'shop'),
+      productRatings: readDays(data, 'ratings', 'products'),
     };
   }
 

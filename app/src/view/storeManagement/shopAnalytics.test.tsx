@@ -16,6 +16,10 @@ const analytics = {
     { date: '2026-12-01', total: 1 },
     { date: '2026-12-02', total: 3 },
   ],
+  ratings: [
+    { date: '2026-12-01', shop: 1, products: 0 },
+    { date: '2026-12-02', shop: 2, products: 3 },
+  ],
 };
 
 describe('ShopAnalyticsPage', () => {
@@ -28,7 +32,8 @@ describe('ShopAnalyticsPage', () => {
     );
     renderPage(<ShopAnalyticsPage />);
 
-    for (const title of ['زيارات صفحة المتجر يومياً', 'المفضلة عبر الوقت']) {
+    expect(await screen.findByText('عدد التقييمات في آخر 30 يوماً: 6')).toBeVisible();
+    for (const title of ['زيارات صفحة المتجر يومياً', 'التقييمات يومياً', 'المفضلة عبر الوقت']) {
       const card = await screen.findByRole('region', { name: title });
       const labels = await waitFor(() => {
         const found = card.querySelectorAll('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');

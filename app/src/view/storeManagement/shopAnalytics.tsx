@@ -1,5 +1,5 @@
 import { Box, Paper, Typography } from '@mui/material';
-import { grey, purple } from '@mui/material/colors';
+import { amber, grey, purple, teal } from '@mui/material/colors';
 import { RtlProvider } from '@mui/system';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
@@ -28,7 +28,7 @@ function countAxis(days: readonly DayCount[]) {
   return [{ min: 0, max: Math.max(4, highest), tickMinStep: 1 }];
 }
 
-/** The shop page's views per day and the standing favourites, over the last 30 days. */
+/** The shop page's views, the ratings received and the standing favourites, over the last 30 days. */
 export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
   const [analytics, setAnalytics] = useState<ShopAnalytics | null>(null);
   const [failed, setFailed] = useState(false);
@@ -69,6 +69,37 @@ export const ShopAnalyticsPage = observer(function ShopAnalyticsPage() {
                   },
                 ]}
                 hideLegend
+              />
+            </ChartCard>
+            <ChartCard
+              title="التقييمات يومياً"
+              summary={`عدد التقييمات في آخر 30 يوماً: ${total(analytics.shopRatings) + total(analytics.productRatings)}`}
+            >
+              <BarChart
+                height={220}
+                xAxis={[
+                  { scaleType: 'band', data: analytics.shopRatings.map((d) => dayLabel(d.date)) },
+                ]}
+                yAxis={countAxis(
+                  analytics.shopRatings.map((day, i) => ({
+                    date: day.date,
+                    count: day.count + (analytics.productRatings[i]?.count ?? 0),
+                  })),
+                )}
+                series={[
+                  {
+                    data: analytics.shopRatings.map((d) => d.count),
+                    label: 'تقييمات المتجر',
+                    color: amber[700],
+                    stack: 'ratings',
+                  },
+                  {
+                    data: analytics.productRatings.map((d) => d.count),
+                    label: 'تقييمات المنتجات',
+                    color: teal[400],
+                    stack: 'ratings',
+                  },
+                ]}
               />
             </ChartCard>
             <ChartCard
