@@ -102,12 +102,13 @@ export function _buildCommentItem(
           <SubdirectoryArrowLeft sx={{ color: grey[500] }} />
           <ShopMark shop={shop} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-              <Isolated>{shop.name ?? 'المتجر'}</Isolated>
-              <Box
+            <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+                <Isolated>{shop.name ?? 'المتجر'}</Isolated>
+              </Typography>
+              <Typography
                 component="span"
                 sx={{
-                  ms: 1,
                   px: 0.75,
                   borderRadius: '6px',
                   fontSize: 12,
@@ -117,8 +118,8 @@ export function _buildCommentItem(
                 }}
               >
                 رد المتجر
-              </Box>
-            </Typography>
+              </Typography>
+            </Box>
             <Typography sx={{ fontSize: 14 }}>{comment.reply.content}</Typography>
             <Typography sx={{ fontSize: 12, color: grey[600] }}>
               {formatTimestamp(comment.reply.createdAt)}
