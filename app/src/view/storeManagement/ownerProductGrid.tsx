@@ -129,7 +129,11 @@ function DiscountNote({ product }: { product: OwnerListProduct }) {
   return (
     <Typography data-testid="discount-note" sx={{ fontSize: 12, color: grey[700], mt: 0.5 }}>
       {text}
-      {date && <Ltr>{date}</Ltr>}
+      {date && (
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          <Ltr>{date}</Ltr>
+        </Box>
+      )}
     </Typography>
   );
 }
