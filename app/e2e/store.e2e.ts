@@ -119,6 +119,10 @@ test('the demo shopper registers a shop and finds it on the dashboard and the ma
   await page.getByLabel('البريد الإلكتروني').fill('cafe@gmail.com');
   await page.getByLabel('الموقع الإلكتروني').fill('cafe.example');
   await page.getByLabel('رقم الهاتف').fill('771000111');
+  // The terms are the owner's own to accept: unticked until they tick them.
+  const terms = page.getByRole('checkbox', { name: 'أوافق على شروط الاستخدام' });
+  await expect(terms).not.toBeChecked();
+  await terms.check();
   await page.getByRole('button', { name: 'إنشاء المتجر' }).click();
 
   await expect(
