@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp, createProduct, createShop } from './helper.js';
+import { parseSearchQuery } from '../src/text/query.js';
 
 // Listings and rows are kept in memory between requests; a write must show on the next one.
 let app: FastifyInstance;
@@ -41,9 +42,13 @@ describe('kept listings', () => {
         // eslint-disable-next-line @typescript-eslint/no-unused-vars -- not columns of a new shop
         const { id, category_name, phones, ...shop } = (await repos.shops.findById(kept))!;
         await repos.shops.create({ ...shop, name: 'مطعم ملغى' }, []);
-        expect(await repos.shops.search([{ text: 'ملغي', prefix: true }], 1, 10)).toMatchObject({
-          total: 1,
-        });
+        const search = {
+          terms: parseSearchQuery('ملغي'),
+          sort: 'relevance',
+          page: 1,
+          limit: 10,
+        } as const;
+        expect(await repos.shops.search(search)).toMatchObject({ total: 1 });
         throw new Error('undone');
       }),
     ).rejects.toThrow('undone');

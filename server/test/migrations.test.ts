@@ -71,6 +71,7 @@ describe('migrations', () => {
       '003_search_prefixes',
       '004_shared_limits',
       '005_true_figures',
+      '006_arabic_search',
     ]);
     expect((await versions(db)).at(-1)).toBe(latestVersion);
     expect(await db.selectFrom('app_meta').selectAll().execute()).toEqual([

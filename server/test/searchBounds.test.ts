@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { textMatches } from '../src/db/repositories/textMatches.js';
+import { matchTermsOf } from '../src/db/repositories/matchTerms.js';
+import { productsByRelevance, shopsByRelevance } from '../src/db/repositories/searchOrder.js';
+import { scoredMatches } from '../src/db/repositories/textMatches.js';
 import { seedSyntheticData } from '../src/seed/synthetic.js';
-import { foldArabic } from '../src/text/arabic.js';
+import { parseSearchQuery } from '../src/text/query.js';
 import { buildTestApp, openTestDatabase } from './helper.js';
 
 // A few thousand invented shops and products, and a second connection that ranks every match
@@ -31,20 +33,24 @@ const hundredLetters = Array.from({ length: 100 }, (_, i) =>
   String.fromCharCode(0x627 + (i % 26)),
 ).join(' ');
 
-/** Every word a prefix, every match ranked: what the listing must equal for ordinary queries. */
-async function rankedMatches(table: 'shops' | 'products', words: string[]): Promise<number[]> {
-  const terms = words.map((word) => ({ text: foldArabic(word), prefix: true }));
-  const every = textMatches(reference.db, table, terms, Number.MAX_SAFE_INTEGER, true);
+/** Every match ranked: what the bounded listing must equal for queries with fewer matches. */
+async function rankedMatches(table: 'shops' | 'products', query: string): Promise<number[]> {
+  const terms = await matchTermsOf(reference.db, table, parseSearchQuery(query)!);
+  const every = scoredMatches(reference.db, table, terms, Number.MAX_SAFE_INTEGER);
+  const order = table === 'shops' ? shopsByRelevance : productsByRelevance;
   const { rows } = await sql<{ id: number }>`
-    SELECT id FROM ${every} AS matches ORDER BY rank, id`.execute(reference.db);
+    SELECT ${sql.ref(`${table}.id`)} AS id FROM ${every} AS matches
+    JOIN ${sql.table(table)} ON ${sql.ref(`${table}.id`)} = matches.id ORDER BY ${order}`.execute(
+    reference.db,
+  );
   return ids(rows);
 }
 
 describe('bounded shop search over a few thousand shops', () => {
-  it.each([['مطعم'], ['مطعم ال'], ['ال'], ['شميلة']])(
+  it.each([['مطعم'], ['مطعم حدة'], ['المطاعم'], ['شميلة']])(
     'lists "%s" as ranking every match would, page by page',
     async (query) => {
-      const expected = await rankedMatches('shops', query.split(' '));
+      const expected = await rankedMatches('shops', query);
       expect(expected.length).toBeGreaterThan(20);
       const q = encodeURIComponent(query);
       const pages = [];
@@ -58,12 +64,13 @@ describe('bounded shop search over a few thousand shops', () => {
     },
   );
 
-  it('answers a query of 100 one-letter words with whole-word terms only', async () => {
-    const body = await get(
-      `/api/search-shops?query=${encodeURIComponent(hundredLetters.slice(0, 199))}&page=1&limit=10`,
-    );
-    // No invented name has a word of one letter; as prefixes they would match every shop.
-    expect(body).toMatchObject({ data: [], total: 0 });
+  it('answers a query of 100 one-letter words, or of articles only, with nothing', async () => {
+    for (const query of [hundredLetters.slice(0, 199), 'ال وال بال لل']) {
+      const body = await get(
+        `/api/search-shops?query=${encodeURIComponent(query)}&page=1&limit=10`,
+      );
+      expect(body).toMatchObject({ data: [], total: 0 });
+    }
   });
 
   it('answers a page past the last with the empty page and a way back', async () => {
@@ -78,13 +85,13 @@ describe('bounded shop search over a few thousand shops', () => {
 
 describe('bounded product search over a few thousand products', () => {
   it('lists a word as ranking every match would', async () => {
-    const expected = await rankedMatches('products', ['عسل']);
+    const expected = await rankedMatches('products', 'عسل');
     const body = await get(`/api/Products-filtering?query=${encodeURIComponent('عسل')}&limit=50`);
     expect(ids(body.data)).toEqual(expected.slice(0, 50));
     expect(body.total).toBe(expected.length);
   });
 
-  it('answers a query of 100 one-letter words with whole-word terms only', async () => {
+  it('answers a query of 100 one-letter words with nothing', async () => {
     const body = await get(
       `/api/Products-filtering?query=${encodeURIComponent(hundredLetters.slice(0, 199))}&discount_only=true`,
     );

@@ -1,44 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { matchExpression, maxTerms, parseSearchQuery } from '../src/text/query.js';
+import { maxPrefixTerms, maxTerms, parseSearchQuery } from '../src/text/query.js';
 
-const whole = (text: string) => ({ text, prefix: false });
-const start = (text: string) => ({ text, prefix: true });
+const formsOf = (query: string) => {
+  const terms = parseSearchQuery(query);
+  return terms && terms.map((term) => [...term.words, ...term.stems]);
+};
 
 describe('search query terms', () => {
   it.each([
     ['"all" in any case', 'ALL', null],
     ['blanks only', '   ', null],
     ['punctuation only', '!!!', []],
-    ['ordinary words, folded', 'صيدلية النور', [start('صيدليه'), start('النور')]],
-    ['a repeated word once', 'مطعم مطعم', [start('مطعم')]],
-    ['one-letter words beside longer ones', 'م مطعم ب', [start('مطعم')]],
-    ['one-letter words alone, as whole words', 'ا ب', [whole('ا'), whole('ب')]],
-    [
-      'prefixes only for the first three words',
-      'aa bb cc dd',
-      [start('aa'), start('bb'), start('cc'), whole('dd')],
-    ],
-  ])('reads %s', (_case, query, terms) => {
-    expect(parseSearchQuery(query)).toEqual(terms);
+    ['articles and single letters only', 'ال و بال، لل ب', []],
+    ['a repeated word once', 'مطعم مطعم', [['مطعم']]],
+    ['single letters beside a word', 'م مطعم ب', [['مطعم']]],
+    ['an article and a feminine ending', 'الصيدلية', [['الصيدليه', 'صيدليه', 'الصيدلي', 'صيدلي']]],
+    ['a joined letter', 'وصيدلي', [['وصيدلي', 'صيدلي']]],
+    ['a plural ending', 'مكتبات', [['مكتبات', 'مكتب']]],
+    ['a word too short to lose anything', 'بنك', [['بنك']]],
+  ])('reads %s', (_case, query, forms) => {
+    expect(formsOf(query)).toEqual(forms);
+  });
+
+  it('looks for the first words as prefixes and for the later ones whole', () => {
+    const terms = parseSearchQuery('aa bb cc dd')!;
+    expect(terms.map((term) => term.prefix)).toEqual([true, true, true, false]);
   });
 
   it('keeps a bounded number of terms, however long the query', () => {
-    const hundredLetters = Array.from({ length: 100 }, (_, i) =>
-      String.fromCharCode(0x627 + (i % 20)),
-    );
     const twoLetterWords = Array.from(
       { length: 66 },
       (_, i) => `${String.fromCharCode(0x628 + (i % 20))}${i % 10}`,
     );
-    for (const query of [hundredLetters.join(' '), twoLetterWords.join(' ')]) {
-      const terms = parseSearchQuery(query)!;
-      expect(terms.length).toBeLessThanOrEqual(maxTerms);
-      expect(terms.filter((term) => term.prefix).length).toBeLessThanOrEqual(3);
-    }
-  });
-
-  it('quotes every term so no query text reaches the match syntax', () => {
-    expect(matchExpression(parseSearchQuery('a OR b* NEAR("x")')!)).toBe('"or"* "near"*');
-    expect(matchExpression(parseSearchQuery('x y')!)).toBe('"x" "y"');
+    const terms = parseSearchQuery(twoLetterWords.join(' '))!;
+    expect(terms).toHaveLength(maxTerms);
+    expect(terms.filter((term) => term.prefix)).toHaveLength(maxPrefixTerms);
   });
 });

@@ -51,7 +51,15 @@ describe('shop replies written from kept text', () => {
   });
   afterAll(async () => app?.close());
 
-  const allShops = async () => (await app.services.repos.shops.search(null, 1, 5_000)).rows;
+  const allShops = async () =>
+    (
+      await app.services.repos.shops.search({
+        terms: null,
+        sort: 'relevance',
+        page: 1,
+        limit: 5_000,
+      })
+    ).rows;
 
   async function serialised(form: 'map' | 'page' | 'one', value: unknown) {
     expected = value;
@@ -100,11 +108,12 @@ describe('shop replies written from kept text', () => {
       const origin = near ? `&lat=${lat}&lng=${lng}` : '';
       const url = `/api/search-shops?query=${encodeURIComponent(query)}&page=2&limit=3${origin}`;
       await assertSameBytes(url, 'page', async () => {
-        const { rows, total } = await app.services.repos.shops.search(
-          parseSearchQuery(query),
-          2,
-          3,
-        );
+        const { rows, total } = await app.services.repos.shops.search({
+          terms: parseSearchQuery(query),
+          sort: 'relevance',
+          page: 2,
+          limit: 3,
+        });
         const request = { server: app, url } as never;
         return {
           ...success(

@@ -2,8 +2,8 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type LogEvent } from 'kysely';
 import pg from 'pg';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
-import { foldArabic } from '../text/arabic.js';
 import type { Database } from './schema.js';
+import { registerSearchFunctions } from './sqliteSearchFunctions.js';
 
 /** Told the time of every statement, and whether it failed. */
 export type QueryObserver = (milliseconds: number, failed: boolean) => void;
@@ -68,10 +68,7 @@ export function openDatabase(file: string, observe?: QueryObserver): DatabaseHan
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // The search triggers index folded text; every connection needs the same folding.
-  sqlite.function('arabic_fold', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? foldArabic(text) : '',
-  );
+  registerSearchFunctions(sqlite);
   const db = new Kysely<Database>({
     dialect: new MigratingSqliteDialect({ database: reusingStatements(sqlite) }),
     log: logTo(observe),

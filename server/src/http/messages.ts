@@ -9,6 +9,7 @@ export const messages = {
 
   nearbyShops: 'المتاجر القريبة',
   shopsFound: 'نتائج البحث عن المتاجر',
+  searchSuggestions: 'اقتراحات البحث',
   shopFound: 'بيانات المتجر',
   shopCategories: 'تصنيفات المتاجر',
   shopCreated: 'تم إنشاء المتجر',
@@ -40,6 +41,7 @@ export const messages = {
   notFound: 'غير موجود',
   shopNotFound: 'المتجر غير موجود',
   productNotFound: 'المنتج غير موجود',
+  distanceNeedsPosition: 'الترتيب حسب المسافة يحتاج إلى الموقع: lat و lng',
   commentNotFound: 'التعليق غير موجود',
   ownCommentsOnly: 'لا يمكنك حذف تعليقات غيرك',
   ownAccountOnly: 'لا يمكنك الاطلاع على حساب غيرك',

@@ -22,6 +22,10 @@ interface Hours {
   days_open: string;
 }
 
+/** Closed while the owner's switch says so; otherwise by the opening hours and days. */
+export const openStatus = (shop: Hours & { temporarily_closed: number }, clock: LocalClock) =>
+  shop.temporarily_closed === 0 && isOpenAt(shop, clock) ? 'open' : 'close';
+
 /** The shops' local weekday (0 is Saturday), "HH:mm:ss" time and "yyyy-MM-dd" date at an instant. */
 export interface LocalClock {
   day: number;

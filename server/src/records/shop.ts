@@ -3,11 +3,7 @@ import type { ShopRow } from '../db/repositories/shops.js';
 import type { Shop } from '../db/schema.js';
 import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
-import { isOpenAt, type LocalClock } from './openingHours.js';
-
-/** Closed while the owner's switch says so; otherwise by the opening hours and days. */
-export const openStatus = (shop: Shop, clock: LocalClock) =>
-  shop.temporarily_closed === 0 && isOpenAt(shop, clock) ? 'open' : 'close';
+import { openStatus, type LocalClock } from './openingHours.js';
 
 export const ShopRecord = Type.Object({
   id: Type.Integer(),

@@ -1,7 +1,8 @@
 import type { ShopRow } from '../db/repositories/shops.js';
 import { successJson, type JsonBytes } from '../http/jsonBytes.js';
 import type { RecordContext } from './context.js';
-import { mapShopRecord, openStatus, roundedDistance, shopRecord } from './shop.js';
+import { openStatus } from './openingHours.js';
+import { mapShopRecord, roundedDistance, shopRecord } from './shop.js';
 
 /** A shop record's JSON around its "status", which depends on the clock, and without "distance". */
 interface RecordText {

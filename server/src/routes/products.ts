@@ -33,7 +33,18 @@ const FilterQuery = Type.Object({
   order_by: Type.Optional(
     Type.Union([Type.Literal(''), Type.Literal('most_rated'), Type.Literal('latest')]),
   ),
+  sort: Type.Optional(
+    Type.Union([
+      Type.Literal('price'),
+      Type.Literal('price_desc'),
+      Type.Literal('rating'),
+      Type.Literal('newest'),
+    ]),
+  ),
 });
+
+/** The filter dialog's "order_by" names two of the orders that "sort" names. */
+const orderByNames = { '': 'relevance', most_rated: 'rating', latest: 'newest' } as const;
 
 const ShopProductsQuery = Type.Object({
   shop_id: Id,
@@ -74,7 +85,7 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         minPrice: min_price,
         maxPrice: max_price,
         discountOnly: request.query.discount_only === 'true' || request.query.discount_only === '1',
-        orderBy: request.query.order_by ?? '',
+        sort: request.query.sort ?? orderByNames[request.query.order_by ?? ''],
         today,
         page,
         limit,

@@ -2,12 +2,12 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { distanceKm } from '../geo.js';
 import { replies, Success } from '../http/envelope.js';
 import { sendJson, successJson } from '../http/jsonBytes.js';
-import { notFound } from '../http/errors.js';
+import { notFound, validationFailed } from '../http/errors.js';
 import { messages } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
 import { PagedList, pageKeys } from '../http/paging.js';
 import { IdParams, Latitude, Longitude, Page, PageSize } from '../http/schemas.js';
-import { hoursStableUntil } from '../records/openingHours.js';
+import { endOfDay, hoursStableUntil } from '../records/openingHours.js';
 import { MapShopRecord, ShopRecord } from '../records/shop.js';
 import { shopReply, writeShopRecord } from '../records/shopJson.js';
 import type { RouteOptions } from '../services.js';
@@ -30,6 +30,8 @@ const SearchQuery = Type.Object({
   limit: Type.Optional(PageSize),
   lat: Type.Optional(Latitude),
   lng: Type.Optional(Longitude),
+  sort: Type.Optional(Type.Union([Type.Literal('distance'), Type.Literal('rating')])),
+  open_now: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('0')])),
 });
 
 const nearbySchema = {
@@ -67,12 +69,22 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   });
 
   app.get('/search-shops', { schema: searchSchema }, async (request, reply) => {
-    const { query, page = 1, limit = 10, lat, lng } = request.query;
+    const { query, page = 1, limit = 10, lat, lng, sort = 'relevance' } = request.query;
     const context = recordContext(request, now());
+    const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    if (sort === 'distance' && !origin) {
+      throw validationFailed({ sort: [messages.distanceNeedsPosition] });
+    }
     const at = { writes: await services.writeCount(), clock: context.clock };
     return services.replies.shopSearch.send(request, reply, at, async () => {
-      const { rows, total } = await repos.shops.search(parseSearchQuery(query), page, limit);
-      const origin = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+      const { rows, total, statusesStableUntil } = await repos.shops.search({
+        terms: parseSearchQuery(query),
+        sort,
+        origin,
+        openAt: request.query.open_now === '1' ? context.clock : undefined,
+        page,
+        limit,
+      });
       const json = successJson(
         messages.shopsFound,
         (out) =>
@@ -86,7 +98,9 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
           ),
         pageKeys(request, page, limit, total),
       );
-      return { json, stableUntil: hoursStableUntil(rows, context.clock) };
+      // Which shops are open decides every page of an "open now" list.
+      const stableUntil = [hoursStableUntil(rows, context.clock), statusesStableUntil ?? endOfDay];
+      return { json, stableUntil: stableUntil.sort()[0] };
     });
   });
 

@@ -1,8 +1,7 @@
-import { searchTerms } from './arabic.js';
+import { queryForms, searchTerms, type QueryForms } from './arabic.js';
 
-/** A folded word to look for, as a whole word or as the start of one. */
-export interface SearchTerm {
-  text: string;
+/** A query word: its folded forms; its words looked for as whole words or as the start of one. */
+export interface SearchTerm extends QueryForms {
   prefix: boolean;
 }
 
@@ -14,26 +13,18 @@ export type SearchTerms = readonly SearchTerm[] | null;
 export const maxTerms = 6;
 export const maxPrefixTerms = 3;
 
+// Words that say nothing on their own: the article with its joined letters.
+const articles = new Set(['ال', 'وال', 'بال', 'كال', 'فال', 'لل']);
+
+const saysSomething = (word: string) => [...word].length > 1 && !articles.has(word);
+
 /**
- * "all", or a text of blanks, lists everything; otherwise the text's words must all match. A word
- * of one letter says little and as a prefix matches nearly everything: it is dropped when longer
- * words remain, and otherwise matches only as a whole word.
+ * "all", or a text of blanks, lists everything; otherwise the text's words must all match. Single
+ * letters and articles say nothing and are dropped, so a text of only those matches nothing.
  */
 export function parseSearchQuery(query: string): SearchTerms {
   const trimmed = query.trim();
   if (trimmed === '' || trimmed.toLowerCase() === 'all') return null;
-  const words = [...new Set(searchTerms(trimmed))];
-  const longer = words.filter((word) => word.length > 1);
-  return (longer.length > 0 ? longer : words).slice(0, maxTerms).map((text, index) => ({
-    text,
-    prefix: text.length > 1 && index < maxPrefixTerms,
-  }));
-}
-
-/**
- * The FTS5 expression of the terms, all required. Terms hold only letters and digits, and each
- * is quoted, so no query text can reach FTS5's own syntax.
- */
-export function matchExpression(terms: readonly SearchTerm[]): string {
-  return terms.map(({ text, prefix }) => `"${text}"${prefix ? '*' : ''}`).join(' ');
+  const words = [...new Set(searchTerms(trimmed))].filter(saysSomething).slice(0, maxTerms);
+  return words.map((word, index) => ({ ...queryForms(word), prefix: index < maxPrefixTerms }));
 }

@@ -5,9 +5,11 @@ import type { Database, NewProduct, Product } from '../schema.js';
 import { maxListed, type Page } from './shops.js';
 import { inTransaction } from '../inTransaction.js';
 import { rowsInIdOrder, WriteCountCache, writeCount, type CacheCounts } from './listCache.js';
-import { textMatches } from './textMatches.js';
+import { matchTermsOf } from './matchTerms.js';
+import { productsByRelevance } from './searchOrder.js';
+import { scoredMatches } from './textMatches.js';
 
-export type ProductOrder = '' | 'most_rated' | 'latest';
+export type ProductSort = 'relevance' | 'price' | 'price_desc' | 'rating' | 'newest';
 
 export interface ProductSearch {
   terms: SearchTerms;
@@ -17,11 +19,28 @@ export interface ProductSearch {
   maxPrice?: number;
   /** Only products whose discount applies on `today`. */
   discountOnly: boolean;
-  orderBy: ProductOrder;
+  sort: ProductSort;
   /** The shops' local date, "yyyy-MM-dd": which discounts apply. */
   today: string;
   page: number;
   limit: number;
+}
+
+function productOrder(sort: ProductSort, matched: boolean, discountNow: RawBuilder<number>) {
+  // The price a shopper pays today, its cut taken off: what the price orders sort by.
+  const paidPrice = sql`products.price * (100 - ${discountNow}) / 100`;
+  switch (sort) {
+    case 'price':
+      return sql`${paidPrice}, products.id`;
+    case 'price_desc':
+      return sql`${paidPrice} DESC, products.id`;
+    case 'rating':
+      return sql`products.stars_rate DESC, products.raters_number DESC, products.id`;
+    case 'newest':
+      return sql`products.created_at DESC, products.id DESC`;
+    case 'relevance':
+      return matched ? productsByRelevance : sql`products.id`;
+  }
 }
 
 /** Everything that decides which products are listed and in which order. */
@@ -103,12 +122,11 @@ export class ProductsRepository {
   private async listedIds(search: Listing): Promise<number[]> {
     if (search.terms !== null && search.terms.length === 0) return [];
     let query = this.db.selectFrom('products').select('products.id');
-    const byRank = search.orderBy === '';
     if (search.terms !== null) {
-      // Matches are read newest first and only the first maxListed of them are considered;
-      // ranking them costs a pass over their words, spared when another order is asked for.
+      // Matches are read newest first and only the first maxListed of them are considered.
+      const terms = await matchTermsOf(this.db, 'products', search.terms);
       query = query.innerJoin(
-        textMatches(this.db, 'products', search.terms, maxListed, byRank).as('matches'),
+        scoredMatches(this.db, 'products', terms, maxListed).as('matches'),
         (join) => join.onRef('matches.id', '=', 'products.id'),
       );
     }
@@ -121,18 +139,10 @@ export class ProductsRepository {
     if (search.minPrice !== undefined) query = query.where('products.price', '>=', search.minPrice);
     if (search.maxPrice !== undefined) query = query.where('products.price', '<=', search.maxPrice);
     if (search.discountOnly) query = query.where(discountNowSql(this.db, search.today), '>', 0);
-
-    if (search.orderBy === 'most_rated') {
-      query = query
-        .orderBy('products.stars_rate', 'desc')
-        .orderBy('products.raters_number', 'desc');
-    } else if (search.orderBy === 'latest') {
-      query = query.orderBy('products.created_at', 'desc');
-    } else if (search.terms !== null) {
-      query = query.orderBy(sql`matches.rank`);
-    }
     const rows = await query
-      .orderBy('products.id', search.orderBy === 'latest' ? 'desc' : 'asc')
+      .orderBy(
+        productOrder(search.sort, search.terms !== null, discountNowSql(this.db, search.today)),
+      )
       .limit(maxListed)
       .execute();
     return rows.map((row) => row.id);

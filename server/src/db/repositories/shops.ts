@@ -1,11 +1,14 @@
 import { sql, type Kysely } from 'kysely';
 import { boxesAround, distanceKm } from '../../geo.js';
-import type { SearchTerms } from '../../text/query.js';
+import { hoursStableUntil, openStatus, type LocalClock } from '../../records/openingHours.js';
+import type { SearchTerm, SearchTerms } from '../../text/query.js';
 import type { Database, NewShop, Shop } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
 import { rowsInIdOrder, WriteCountCache, writeCount, type CacheCounts } from './listCache.js';
 import { positionsIn } from './positions.js';
-import { textMatches } from './textMatches.js';
+import { matchTermsOf } from './matchTerms.js';
+import { shopsByRelevance } from './searchOrder.js';
+import { scoredMatches } from './textMatches.js';
 
 export interface ShopRow extends Shop {
   category_name: string | null;
@@ -17,9 +20,53 @@ export interface NearbyShop {
   distance: number;
 }
 
+export type ShopSort = 'relevance' | 'distance' | 'rating';
+
+interface Origin {
+  lat: number;
+  lng: number;
+}
+
+export interface ShopSearch {
+  terms: SearchTerms;
+  sort: ShopSort;
+  /** Where distances are measured from; needed for the distance order. */
+  origin?: Origin;
+  /** Only the shops open at this clock, when given. */
+  openAt?: LocalClock;
+  page: number;
+  limit: number;
+}
+
+/** Everything that decides which shops are listed and in which order. */
+type Listing = Omit<ShopSearch, 'page' | 'limit' | 'openAt'>;
+
+interface Placed {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+type Hours = Pick<Shop, 'id' | 'open_at' | 'close_at' | 'days_open' | 'temporarily_closed'>;
+
+/** Nearest first; a stable sort, so equally far shops keep the order they came in. */
+const byDistance = (placed: readonly Placed[], { lat, lng }: Origin) =>
+  placed
+    .map((shop) => ({ id: shop.id, distance: distanceKm(lat, lng, shop.lat, shop.lng) }))
+    .sort((a, b) => a.distance - b.distance)
+    .map((shop) => shop.id);
+
+/** Further than any two points on the earth are apart, in kilometres. */
+const farthestKm = 20_100;
+
 export interface Page<T> {
   rows: T[];
   total: number;
+}
+
+export interface ShopSearchPage extends Page<ShopRow> {
+  /** For a list of the open shops only: the local time until which it stays as it is. */
+  statusesStableUntil?: string;
 }
 
 /**
@@ -36,7 +83,7 @@ const positionSlackKm = 0.001;
  */
 export const maxListed = 5_000;
 
-/** Query texts whose ordered results are kept between pages. */
+/** Searches whose ordered results are kept between pages. */
 const listedQueries = 200;
 /** Shop rows kept in memory: the map around a few thousand people, and the pages they search. */
 const keptShops = 20_000;
@@ -44,6 +91,7 @@ const keptShops = 20_000;
 export class ShopsRepository {
   private readonly listings = new WriteCountCache<string, number[]>(listedQueries);
   private readonly rows = new WriteCountCache<number, ShopRow>(keptShops);
+  private readonly hours = new WriteCountCache<number, Hours>(keptShops);
 
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -127,12 +175,12 @@ export class ShopsRepository {
   }
 
   /**
-   * The `limit` nearest shops within radiusKm, nearest first. The search starts with a small
-   * circle and widens it until it surely holds `limit` shops or reaches the radius: once a circle
-   * holds that many, no shop outside it can be among the nearest. The exact positions of the
-   * shops that may be among them decide.
+   * The shops that may be among the `limit` nearest within radiusKm. The search starts with a
+   * small circle and widens it until it surely holds `limit` shops or reaches the radius: once a
+   * circle holds that many, no shop outside it can be among the nearest. The exact positions of
+   * the candidates decide.
    */
-  async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
+  private async nearestCandidates(lat: number, lng: number, radiusKm: number, limit: number) {
     const surelyWithin = (reach: number) =>
       found.filter((candidate) => candidate.distance <= reach - positionSlackKm).length;
     let reach = Math.min(radiusKm, firstReachKm);
@@ -145,7 +193,12 @@ export class ShopsRepository {
     }
     found.sort((a, b) => a.distance - b.distance);
     const cut = (found[limit - 1]?.distance ?? Infinity) + 2 * positionSlackKm;
-    const candidates = found.filter((candidate) => candidate.distance <= cut);
+    return found.filter((candidate) => candidate.distance <= cut);
+  }
+
+  /** The `limit` nearest shops within radiusKm, nearest first. */
+  async nearby(lat: number, lng: number, radiusKm: number, limit: number): Promise<NearbyShop[]> {
+    const candidates = await this.nearestCandidates(lat, lng, radiusKm, limit);
     const shops = await this.rowsInOrder(candidates.map((candidate) => candidate.id));
     return shops
       .map((shop) => ({ shop, distance: distanceKm(lat, lng, shop.lat, shop.lng) }))
@@ -154,21 +207,32 @@ export class ShopsRepository {
       .slice(0, limit);
   }
 
-  /** One page of the shops listed for the terms, and how many are listed in all. */
-  async search(terms: SearchTerms, page: number, limit: number): Promise<Page<ShopRow>> {
+  /** One page of the shops listed for the search, and how many are listed in all. */
+  async search({ page, limit, openAt, ...listing }: ShopSearch): Promise<ShopSearchPage> {
     const writes = await writeCount(this.db);
-    const ids = await this.listings.getOr(writes, JSON.stringify(terms), () =>
-      this.listedIds(terms),
-    );
+    const key = JSON.stringify({
+      ...listing,
+      origin: listing.sort === 'distance' ? listing.origin : null,
+    });
+    const listed = await this.listings.getOr(writes, key, () => this.listedIds(listing));
+    const open = openAt ? await this.openAmong(listed, openAt, writes) : undefined;
+    const ids = open?.ids ?? listed;
     const offset = (page - 1) * limit;
     return {
       rows: await this.rowsInOrder(ids.slice(offset, offset + limit), writes),
       total: ids.length,
+      statusesStableUntil: open?.stableUntil,
     };
   }
 
-  /** The best rated first for every shop, else the best matches, names weighing ten times more. */
-  private async listedIds(terms: SearchTerms): Promise<number[]> {
+  /** The listed shops in the order asked for, at most maxListed of them. */
+  private async listedIds({ terms, sort, origin }: Listing): Promise<number[]> {
+    if (terms !== null && terms.length === 0) return [];
+    if (sort === 'distance') {
+      if (!origin) throw new Error('a distance order needs an origin');
+      const placed = terms === null ? await this.nearest(origin) : await this.matching(terms, sort);
+      return byDistance(placed, origin);
+    }
     if (terms === null) {
       const rows = await this.db
         .selectFrom('shops')
@@ -179,12 +243,53 @@ export class ShopsRepository {
         .execute();
       return rows.map((row) => row.id);
     }
-    if (terms.length === 0) return [];
-    // Matches are read newest first and only the first maxListed of them are ranked.
-    const { rows } = await sql<{ id: number }>`
-      SELECT id FROM ${textMatches(this.db, 'shops', terms, maxListed, true)} AS matches
-      ORDER BY rank, id`.execute(this.db);
-    return rows.map((row) => row.id);
+    return (await this.matching(terms, sort)).map((row) => row.id);
+  }
+
+  /** Matches are read newest first and only the first maxListed of them are listed. */
+  private async matching(terms: readonly SearchTerm[], sort: ShopSort): Promise<Placed[]> {
+    const matches = scoredMatches(
+      this.db,
+      'shops',
+      await matchTermsOf(this.db, 'shops', terms),
+      maxListed,
+    );
+    const order =
+      sort === 'rating' ? sql`shops.stars_rate DESC, ${shopsByRelevance}` : shopsByRelevance;
+    const { rows } = await sql<Placed>`
+      SELECT shops.id, shops.lat, shops.lng FROM ${matches} AS matches
+      JOIN shops ON shops.id = matches.id ORDER BY ${order}`.execute(this.db);
+    return rows;
+  }
+
+  /** The maxListed shops nearest the origin, wherever they are, with their exact positions. */
+  private async nearest({ lat, lng }: Origin): Promise<Placed[]> {
+    const candidates = await this.nearestCandidates(lat, lng, farthestKm, maxListed);
+    if (candidates.length === 0) return [];
+    return this.db
+      .selectFrom('shops')
+      .select(['id', 'lat', 'lng'])
+      .where(
+        'id',
+        'in',
+        candidates.map((candidate) => candidate.id),
+      )
+      .execute();
+  }
+
+  /** The shops among the listed ones that are open at the clock, in their order. */
+  private async openAmong(ids: number[], clock: LocalClock, writes: number) {
+    const hours = await rowsInIdOrder(this.hours, writes, ids, (missing) =>
+      this.db
+        .selectFrom('shops')
+        .select(['id', 'open_at', 'close_at', 'days_open', 'temporarily_closed'])
+        .where('id', 'in', missing)
+        .execute(),
+    );
+    return {
+      ids: hours.filter((shop) => openStatus(shop, clock) === 'open').map((shop) => shop.id),
+      stableUntil: hoursStableUntil(hours, clock),
+    };
   }
 
   /** Stores a shop with its phones; the shop's owner, if any, becomes an "owner" account. */

@@ -1,99 +1,159 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { matchExpression, type SearchTerm } from '../../text/query.js';
+import { placeScale, placeWeights, type MatchTerm } from '../../search/relevance.js';
+import { oneLetterDeletions, withinOneEdit } from '../../search/spelling.js';
 import { engineOf } from '../engine.js';
 import type { Database } from '../schema.js';
 
 export type SearchedTable = 'shops' | 'products';
 
-/** A matching row and its rank: lower ranks first; all 0 when no ranking was asked for. */
-export interface TextMatch {
+/** A matching row and how well it matches (search/relevance.ts). */
+export interface ScoredMatch {
   id: number;
-  rank: number;
+  score: number;
 }
 
-/**
- * The newest `limit` rows of the table whose words hold every term, as a subquery. Ranked, they
- * get FTS5's BM25 with names weighing ten times the description: on PostgreSQL the same sums in
- * the same order, so that both engines list the same rows in the same order.
- */
-export function textMatches(
+// Forms and kind tokens hold only letters and digits, and each is quoted, so no query text can
+// reach FTS5's or tsquery's own syntax.
+
+const ftsForms = ({ words, stems, prefix }: MatchTerm) =>
+  [
+    ...words.map((word) => `"${word}"${prefix ? '*' : ''}`),
+    ...stems.map((stem) => `"${stem}"`),
+  ].join(' OR ');
+
+function ftsTerm(term: MatchTerm): string {
+  const kinds = [...term.kinds, ...term.categories];
+  const parts = [
+    ...(term.words.length + term.stems.length > 0
+      ? [`{name description address} : (${ftsForms(term)})`]
+      : []),
+    ...(kinds.length > 0 ? [`{kind} : (${kinds.map((kind) => `"${kind}"`).join(' OR ')})`] : []),
+  ];
+  return parts.join(' OR ');
+}
+
+const ftsExpression = (terms: readonly MatchTerm[], term = ftsTerm) =>
+  terms.map((each) => `(${term(each)})`).join(' AND ');
+
+const tsForms = ({ words, stems, prefix }: MatchTerm) => [
+  ...words.map((word) => `'${word}'${prefix ? ':*' : ''}`),
+  ...stems.map((stem) => `'${stem}'`),
+];
+
+// Kind tokens are kept with a "#" on PostgreSQL, where they share one tsvector with the words.
+const tsKind = (kind: string) => `#${kind}`;
+
+const tsTerm = (term: MatchTerm) =>
+  `(${[...tsForms(term), ...[...term.kinds, ...term.categories].map((kind) => `'${tsKind(kind)}'`)].join(' | ')})`;
+
+const tsExpression = (terms: readonly MatchTerm[], term = tsTerm) => terms.map(term).join(' & ');
+
+/** The newest `limit` rows of the table that match every term, with their scores, as a subquery. */
+export function scoredMatches(
   db: Kysely<Database>,
   table: SearchedTable,
-  terms: readonly SearchTerm[],
+  terms: readonly MatchTerm[],
   limit: number,
-  ranked: boolean,
-): RawBuilder<TextMatch> {
-  return engineOf(db) === 'postgres'
-    ? postgresMatches(table, terms, limit, ranked)
-    : sqliteMatches(table, terms, limit, ranked);
-}
-
-function sqliteMatches(
-  table: SearchedTable,
-  terms: readonly SearchTerm[],
-  limit: number,
-  ranked: boolean,
-): RawBuilder<TextMatch> {
-  const fts = sql.table(`${table}_fts`);
-  const rank = ranked ? sql`bm25(${fts}, 10.0, 1.0)` : sql`0`;
-  return sql<TextMatch>`(SELECT rowid AS id, ${rank} AS rank FROM ${fts}
-    WHERE ${fts} MATCH ${matchExpression(terms)} ORDER BY rowid DESC LIMIT ${limit})`;
-}
-
-/** A tsquery of one term; terms hold only letters and digits, so quoting them is enough. */
-const tsquery = ({ text, prefix }: SearchTerm) => `'${text}'${prefix ? ':*' : ''}`;
-
-const float = (value: number) => sql`${sql.lit(value)}::float8`;
-
-function postgresMatches(
-  table: SearchedTable,
-  terms: readonly SearchTerm[],
-  limit: number,
-  ranked: boolean,
-): RawBuilder<TextMatch> {
+): RawBuilder<ScoredMatch> {
+  if (engineOf(db) === 'sqlite') {
+    const fts = sql.table(`${table}_fts`);
+    return sql<ScoredMatch>`(SELECT rowid AS id,
+        search_score(name, kind, description, address, ${JSON.stringify(terms)}) AS score
+      FROM ${fts} WHERE ${fts} MATCH ${ftsExpression(terms)} ORDER BY rowid DESC LIMIT ${limit})`;
+  }
   const search = sql.table(`${table}_search`);
-  const everyTerm = terms.map(tsquery).join(' & ');
-  const newest = sql`(SELECT id, name_words, description_words FROM ${search}
-    WHERE words @@ ${everyTerm}::tsquery ORDER BY id DESC LIMIT ${limit}) AS m`;
-  if (!ranked) return sql<TextMatch>`(SELECT m.id, 0 AS rank FROM ${newest})`;
+  const sum = (parts: readonly RawBuilder<unknown>[]) => sql.join(parts, sql` + `);
+  return sql<ScoredMatch>`(SELECT m.id,
+      (${sum(terms.map(postgresPlace))}) * ${sql.lit(placeScale)} + ${sum(terms.map(postgresWritten))} AS score
+    FROM (SELECT id, name_words, kind_words, description_words, address_words FROM ${search}
+      WHERE words @@ ${tsExpression(terms)}::tsquery ORDER BY id DESC LIMIT ${limit}) AS m)`;
+}
 
-  // How often a term occurs in a row: every word it is, or that it starts.
-  const occurrences = (column: 'name_words' | 'description_words', term: SearchTerm) =>
-    sql`(SELECT count(*)::float8 FROM unnest(${sql.ref(`m.${column}`)}) AS w
-      WHERE ${term.prefix ? sql`starts_with(w, ${term.text}::text)` : sql`w = ${term.text}::text`})`;
-  const frequencies = terms.map(
-    (term, i) =>
-      sql`${float(10)} * ${occurrences('name_words', term)} + ${float(1)} * ${occurrences('description_words', term)} AS ${sql.id(`f${i}`)}`,
+// search/relevance.ts in SQL, over the row's index tokens by place.
+type Place = 'name_words' | 'description_words' | 'address_words';
+
+function anyIn(place: Place, forms: readonly string[], prefix: boolean) {
+  if (forms.length === 0) return sql`false`;
+  const matches = forms.map((form) =>
+    prefix ? sql`starts_with(w, ${form}::text)` : sql`w = ${form}::text`,
   );
-  // Rows that hold each term, and its inverse document frequency: at least 1e-6, as in FTS5.
-  const hits = terms.map(
-    (term, i) =>
-      sql`(SELECT count(*)::float8 FROM ${search} WHERE words @@ ${tsquery(term)}::tsquery) AS ${sql.id(`h${i}`)}`,
-  );
-  const idfs = terms.map((_term, i) => {
-    const x = sql`ln((totals.n - hits.${sql.id(`h${i}`)} + ${float(0.5)}) / (hits.${sql.id(`h${i}`)} + ${float(0.5)}))`;
-    return sql`CASE WHEN ${x} <= 0 THEN ${float(1e-6)} ELSE ${x} END AS ${sql.id(`idf${i}`)}`;
-  });
-  const k1 = float(1.2);
-  const score = terms.reduce((sum, _term, i) => {
-    const f = sql.ref(`counts.f${i}`);
-    return sql`(${sum} + stats.${sql.id(`idf${i}`)} * ((${f} * (${k1} + ${float(1)})) /
-      (${f} + ${k1} * (${float(0.25)} + ${float(0.75)} * counts.d / stats.avgdl))))`;
-  }, float(0));
-  // Each figure of the whole table worked out once, whatever the number of matches.
-  return sql<TextMatch>`(
-    WITH totals AS MATERIALIZED (
-        SELECT count(*)::float8 AS n,
-          sum(cardinality(name_words) + cardinality(description_words))::float8 AS tokens
-        FROM ${search}),
-      hits AS MATERIALIZED (SELECT ${sql.join(hits)}),
-      stats AS MATERIALIZED (
-        SELECT totals.tokens / totals.n AS avgdl, ${sql.join(idfs)} FROM totals, hits)
-    SELECT m.id, -${score} AS rank FROM ${newest}
-    CROSS JOIN stats
-    CROSS JOIN LATERAL (
-      SELECT ${sql.join(frequencies)},
-        (cardinality(m.name_words) + cardinality(m.description_words))::float8 AS d
-      -- Kept a subquery: merged into the ranking, each count would be worked out twice.
-      OFFSET 0) AS counts)`;
+  return sql`EXISTS (SELECT 1 FROM unnest(${sql.ref(`m.${place}`)}) AS w WHERE ${sql.join(matches, sql` OR `)})`;
+}
+
+const wordsIn = (place: Place, term: MatchTerm) => anyIn(place, term.words, term.prefix);
+const formsIn = (place: Place, term: MatchTerm) =>
+  sql`(${wordsIn(place, term)} OR ${anyIn(place, term.stems, false)})`;
+
+const kindsIn = (tokens: readonly string[]) =>
+  tokens.length === 0
+    ? sql`false`
+    : sql`m.kind_words && ARRAY[${sql.join(tokens.map((token) => sql`${tsKind(token)}::text`))}]`;
+
+const weight = (place: keyof typeof placeWeights) => sql.lit(placeWeights[place]);
+
+const postgresPlace = (term: MatchTerm) => sql`(CASE
+    WHEN ${wordsIn('name_words', term)} THEN ${weight('nameWord')}
+    WHEN ${formsIn('name_words', term)} THEN ${weight('nameStem')}
+    WHEN ${kindsIn(term.kinds)} THEN ${weight('kind')}
+    WHEN ${kindsIn(term.categories)} THEN ${weight('category')}
+    WHEN ${formsIn('description_words', term)} THEN ${weight('description')}
+    ELSE ${weight('address')} END)`;
+
+const postgresWritten = (term: MatchTerm) => sql`(CASE WHEN ${wordsIn('name_words', term)}
+    OR ${wordsIn('description_words', term)} OR ${wordsIn('address_words', term)} THEN 1 ELSE 0 END)`;
+
+/** The newest `limit` rows whose names match every term (kinds aside), as a subquery. */
+export function nameMatches(
+  db: Kysely<Database>,
+  table: SearchedTable,
+  terms: readonly MatchTerm[],
+  limit: number,
+): RawBuilder<{ id: number }> {
+  if (engineOf(db) === 'sqlite') {
+    const fts = sql.table(`${table}_fts`);
+    const expression = ftsExpression(terms, (term) => `{name} : (${ftsForms(term)})`);
+    return sql`(SELECT rowid AS id FROM ${fts} WHERE ${fts} MATCH ${expression}
+      ORDER BY rowid DESC LIMIT ${limit})`;
+  }
+  const expression = tsExpression(terms, (term) => `(${tsForms(term).join(' | ')})`);
+  return sql`(SELECT id FROM ${sql.table(`${table}_search`)}
+    WHERE name_vector @@ ${expression}::tsquery ORDER BY id DESC LIMIT ${limit})`;
+}
+
+/** Whether any row of the table matches the term. */
+export async function anyMatch(
+  db: Kysely<Database>,
+  table: SearchedTable,
+  term: MatchTerm,
+): Promise<boolean> {
+  const { rows } =
+    engineOf(db) === 'sqlite'
+      ? await sql`SELECT 1 FROM ${sql.table(`${table}_fts`)}
+          WHERE ${sql.table(`${table}_fts`)} MATCH ${ftsExpression([term])} LIMIT 1`.execute(db)
+      : await sql`SELECT 1 FROM ${sql.table(`${table}_search`)}
+          WHERE words @@ ${tsExpression([term])}::tsquery LIMIT 1`.execute(db);
+  return rows.length > 0;
+}
+
+/** At most this many corrections are tried for one word. */
+const maxCorrections = 8;
+
+/**
+ * The indexed words of the table one edit from the word: those whose deletions meet the word's
+ * or the word itself, and those that are one of the word's deletions.
+ */
+export async function wordsOneEditFrom(
+  db: Kysely<Database>,
+  table: SearchedTable,
+  word: string,
+): Promise<string[]> {
+  const keys = [word, ...oneLetterDeletions(word)];
+  const { rows } = await sql<{ word: string }>`
+    SELECT word FROM search_word_deletions WHERE source = ${table} AND deletion IN (${sql.join(keys)})
+    UNION SELECT word FROM search_vocabulary WHERE source = ${table} AND word IN (${sql.join(keys)})
+    ORDER BY word`.execute(db);
+  return rows
+    .map((row) => row.word)
+    .filter((found) => found !== word && withinOneEdit(word, found))
+    .slice(0, maxCorrections);
 }

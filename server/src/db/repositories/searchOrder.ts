@@ -1,0 +1,11 @@
+import { sql } from 'kysely';
+
+// The order of search results by relevance, in one place for both engines: how well a row
+// matches (search/relevance.ts), then the better rated, then the older row. A tie-break between
+// equal matches goes right after the score.
+
+/** For a query joining the scored matches as "matches" to "shops". */
+export const shopsByRelevance = sql`matches.score DESC, shops.stars_rate DESC, shops.id`;
+
+/** For a query joining the scored matches as "matches" to "products". */
+export const productsByRelevance = sql`matches.score DESC, products.stars_rate DESC, products.id`;
