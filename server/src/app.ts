@@ -44,6 +44,7 @@ import * as ownerShopRoutes from './routes/ownerShop.js';
 import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
 import * as ratingsRoutes from './routes/ratings.js';
+import * as searchSuggestionsRoutes from './routes/searchSuggestions.js';
 import * as shopRegistrationRoutes from './routes/shopRegistration.js';
 import * as shopsRoutes from './routes/shops.js';
 import tilesRoutes from './routes/tiles.js';
@@ -115,6 +116,7 @@ interface ApiRoutes {
 const apiRoutes: readonly ApiRoutes[] = [
   shopsRoutes,
   productsRoutes,
+  searchSuggestionsRoutes,
   commentsRoutes,
   favoritesRoutes,
   ratingsRoutes,

@@ -71,7 +71,8 @@ export const namedNear = (word: string, namings: readonly NamingWord[]) =>
 export const namingsStartingWith = (forms: readonly string[], namings: readonly NamingWord[]) => {
   const seen = new Set<string>();
   return namings.filter((n) => {
-    if (seen.has(n.token) || !forms.some((form) => n.folded.startsWith(form))) return false;
+    const starts = forms.some((form) => n.forms.some((own) => own.startsWith(form)));
+    if (seen.has(n.token) || !starts) return false;
     seen.add(n.token);
     return true;
   });

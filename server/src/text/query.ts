@@ -16,7 +16,8 @@ export const maxPrefixTerms = 3;
 // Words that say nothing on their own: the article with its joined letters.
 const articles = new Set(['ال', 'وال', 'بال', 'كال', 'فال', 'لل']);
 
-const saysSomething = (word: string) => [...word].length > 1 && !articles.has(word);
+/** Whether a word says anything on its own: not a single letter, not an article. */
+export const saysSomething = (word: string) => [...word].length > 1 && !articles.has(word);
 
 /**
  * "all", or a text of blanks, lists everything; otherwise the text's words must all match. Single

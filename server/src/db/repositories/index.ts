@@ -11,6 +11,7 @@ import { OwnerShopRepository } from './ownerShop.js';
 import { ProductsRepository } from './products.js';
 import { ReferenceListsRepository } from './referenceLists.js';
 import { ShopsRepository } from './shops.js';
+import { SuggestionsRepository } from './suggestions.js';
 import { TokensRepository } from './tokens.js';
 import { UsersRepository } from './users.js';
 import { RatingsRepository } from './ratings.js';
@@ -20,6 +21,7 @@ export interface Repositories {
   users: UsersRepository;
   tokens: TokensRepository;
   shops: ShopsRepository;
+  suggestions: SuggestionsRepository;
   products: ProductsRepository;
   comments: CommentsRepository;
   favorites: FavoritesRepository;
@@ -39,6 +41,7 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     users: new UsersRepository(db),
     tokens: new TokensRepository(db),
     shops: new ShopsRepository(db),
+    suggestions: new SuggestionsRepository(db),
     products: new ProductsRepository(db),
     comments: new CommentsRepository(db),
     favorites: new FavoritesRepository(db),
