@@ -38,7 +38,7 @@ test('English texts read left to right with their punctuation where it was writt
   page,
 }) => {
   await openProductsTab(page);
-  const search = page.getByRole('textbox', { name: 'Search products...' });
+  const search = page.getByRole('combobox', { name: 'Search products...' });
   // The field lays out its hint and what is typed by their own first letter.
   const layout = await search.evaluate((input) => ({
     field: getComputedStyle(input).unicodeBidi,
@@ -80,7 +80,7 @@ test('Latin fields lay out left to right, hints included, while Arabic ones stay
   expect(await direction(shopSearch)).toBe('rtl');
 
   await openProductsTab(page);
-  expect(await direction(page.getByRole('textbox', { name: 'Search products...' }))).toBe('ltr');
+  expect(await direction(page.getByRole('combobox', { name: 'Search products...' }))).toBe('ltr');
 
   await page.getByRole('navigation').getByRole('button', { name: 'حسابي' }).click();
   await page.getByRole('button', { name: /^سجل الدخول/ }).click();
@@ -124,7 +124,7 @@ test('a status bar over the page covers neither a back bar nor the map’s first
   expect((await searchButton.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
   expect((await page.getByText('OpenStreetMap').boundingBox())!.y).toBeGreaterThanOrEqual(inset);
   await page.getByRole('navigation').getByRole('button', { name: 'المنتجات' }).click();
-  const productSearch = page.getByRole('textbox', { name: 'Search products...' });
+  const productSearch = page.getByRole('combobox', { name: 'Search products...' });
   await expect(productSearch).toBeVisible();
   expect((await productSearch.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
 

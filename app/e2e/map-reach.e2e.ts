@@ -112,7 +112,7 @@ test('a searched shop’s popup gives the distance from the user and the first t
   await expect(page.locator('.shop-badge').first()).toBeVisible();
 
   await page.getByRole('button', { name: 'بحث عن متجر' }).tap();
-  const field = page.getByRole('textbox', { name: 'Search About A Shop' });
+  const field = page.getByRole('combobox', { name: 'Search About A Shop' });
   // Opening with nothing cached lists every shop first.
   await expect(page.getByRole('listitem').first()).toBeVisible();
   const search = page.waitForResponse((reply) => reply.url().includes('/api/search-shops?'));

@@ -40,7 +40,7 @@ test('a shop found in the drawer is shown on the map with its popup open', async
   await expect(page.locator('.shop-badge').first()).toBeVisible();
 
   await page.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const field = page.getByRole('textbox', { name: 'Search About A Shop' });
+  const field = page.getByRole('combobox', { name: 'Search About A Shop' });
   await expect(field).toBeVisible();
   // Opening with nothing cached lists every shop at once.
   await expect(page.getByRole('listitem').first()).toBeVisible();

@@ -62,7 +62,7 @@ async function figureValue(page: Page, label: string): Promise<number> {
 async function shopPageOf(page: Page, query: string) {
   await expect(page.getByRole('navigation')).toBeVisible();
   await tab(page, 'المنتجات');
-  const field = page.getByRole('textbox', { name: 'Search products...' });
+  const field = page.getByRole('combobox', { name: 'Search products...' });
   await field.fill(query);
   await field.press('Enter');
   const row = page.getByRole('listitem').filter({ hasText: query });
@@ -164,7 +164,7 @@ test('the demo owner adds, finds, edits and deletes a product, answers a comment
   await expect(page.getByRole('navigation')).toBeVisible();
   await tab(page, 'الخريطة');
   await page.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const search = page.getByRole('textbox', { name: 'Search About A Shop' });
+  const search = page.getByRole('combobox', { name: 'Search About A Shop' });
   await search.fill(shopName);
   await search.press('Enter');
   await page.getByRole('listitem').filter({ hasText: shopName }).first().click();

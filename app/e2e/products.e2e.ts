@@ -32,12 +32,12 @@ test('the products tab searches, pages and filters the catalogue', async ({ page
 
   // A name from the demo catalogue.
   const name = (await rows.first().getByRole('paragraph').first().textContent()) ?? '';
-  await page.getByRole('textbox', { name: 'Search products...' }).fill(name);
-  await page.getByRole('textbox', { name: 'Search products...' }).press('Enter');
+  await page.getByRole('combobox', { name: 'Search products...' }).fill(name);
+  await page.getByRole('combobox', { name: 'Search products...' }).press('Enter');
   await expect(rows.first()).toContainText(name);
   expect(searches.at(-1)?.get('page')).toBe('1');
 
-  await page.getByRole('textbox', { name: 'Search products...' }).fill('');
+  await page.getByRole('combobox', { name: 'Search products...' }).fill('');
   await page.getByRole('button', { name: 'فلترة' }).click();
   const dialog = page.getByRole('dialog', { name: 'فلتر البحث' });
   await expect(dialog).toBeVisible();

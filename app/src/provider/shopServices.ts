@@ -22,12 +22,16 @@ export class ShopService {
 
   // --- shop search and lookup ---
 
-  /** One page of shops matching `query` around a point; failures read "Error searching shops: …". */
+  /**
+   * One page of shops matching `query` around a point, in the order asked for over every match;
+   * failures read "Error searching shops: …".
+   */
   static async searchShops(
     page: number,
     query: string,
     latitude: number,
     longitude: number,
+    { sort, openNow = false }: ShopSearchOrder = {},
   ): Promise<ShopSearchReply> {
     if (query === '') throw new AppException('Query must not be empty');
     try {
@@ -38,6 +42,8 @@ export class ShopService {
           ['limit', '10'],
           ['lat', doubleText(latitude)],
           ['lng', doubleText(longitude)],
+          ...(sort ? [['sort', sort] as const] : []),
+          ...(openNow ? [['open_now', '1'] as const] : []),
         ],
         headers: { 'Content-Type': 'application/json' },
       });
@@ -146,6 +152,12 @@ function shopReply(reply: HttpReply, logPrefix: string): JsonRecord {
 }
 
 // --- shop search reply ---
+
+/** The server's order of the results, and whether only the shops open now are listed. */
+export interface ShopSearchOrder {
+  sort?: 'distance' | 'rating';
+  openNow?: boolean;
+}
 
 export interface ShopSearchReply {
   /** The result records that carry both an "id" and a "name" key, in the server's order. */

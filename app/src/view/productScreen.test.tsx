@@ -124,14 +124,14 @@ describe('ProductScreen search and paging', () => {
     await screen.findAllByText('all');
     list().scrollTop = 700;
 
-    await user.type(screen.getByRole('textbox', { name: 'Search products...' }), 'عسل');
+    await user.type(screen.getByRole('combobox', { name: 'Search products...' }), 'عسل');
     expect(searches).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: 'بحث' }));
     expect(await screen.findByText('عسل')).toBeInTheDocument();
     expect(screen.queryByText('all')).not.toBeInTheDocument();
     expect(list().scrollTop).toBe(0);
 
-    await user.type(screen.getByRole('textbox', { name: 'Search products...' }), ' {Enter}');
+    await user.type(screen.getByRole('combobox', { name: 'Search products...' }), ' {Enter}');
     await waitFor(() => expect(searches).toHaveLength(4));
     expect(searches.slice(2).map(String)).toEqual([
       'query=%D8%B9%D8%B3%D9%84&page=1&limit=10',
@@ -386,5 +386,56 @@ describe('image zoom overlay', () => {
     expect(thumbnail.querySelector('[data-placeholder]')).toBeInTheDocument();
     await user.click(thumbnail);
     expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('ProductScreen suggestions', () => {
+  it('suggests products once typing rests, keyboard first, and searches the one taken', async () => {
+    const searches = catalogue((params) =>
+      pageOf([product(params.get('query') === 'all' ? 1 : 2)], false),
+    );
+    const suggested: URLSearchParams[] = [];
+    server.use(
+      http.get(`${api}/search-suggestions`, ({ request }) => {
+        suggested.push(new URL(request.url).searchParams);
+        return HttpResponse.json({ data: [{ text: 'موكا بالشوكولاتة', type: 'product' }] });
+      }),
+    );
+    renderPage(<ProductScreen />);
+    await waitFor(() => expect(searches).toHaveLength(1));
+    const field = screen.getByRole('combobox', { name: 'Search products...' });
+
+    fireEvent.change(field, { target: { value: 'ش' } });
+    fireEvent.change(field, { target: { value: 'شوكو' } });
+    const options = await screen.findAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['موكا بالشوكولاتةمنتج']);
+    expect(suggested).toHaveLength(1);
+    expect(suggested[0].get('query')).toBe('شوكو');
+    expect(suggested[0].get('scope')).toBe('products');
+
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(searches).toHaveLength(2));
+    expect(searches[1].get('query')).toBe('موكا بالشوكولاتة');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
+  it('asks nothing for one letter, and shows none after a failure', async () => {
+    catalogue(() => pageOf([], false));
+    const suggested: string[] = [];
+    server.use(
+      http.get(`${api}/search-suggestions`, ({ request }) => {
+        suggested.push(new URL(request.url).searchParams.get('query') ?? '');
+        return new HttpResponse('down', { status: 500 });
+      }),
+    );
+    renderPage(<ProductScreen />);
+    const field = screen.getByRole('combobox', { name: 'Search products...' });
+    fireEvent.change(field, { target: { value: 'ع' } });
+    fireEvent.change(field, { target: { value: 'عس' } });
+    await waitFor(() => expect(suggested).toEqual(['عس']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-expanded', 'false');
   });
 });

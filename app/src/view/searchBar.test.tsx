@@ -3,7 +3,7 @@ import { http as mock, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ControlView } from '../controller/controlView';
 import type { ShopRecord } from '../model/records';
-import { fakeBrowserLocation } from '../test/browserLocation';
+import { fakeBrowserLocation, locatedUserAt } from '../test/browserLocation';
 import { givePhoneSizeToMaps } from '../test/leafletSize';
 import { navigator as pages } from '../platform/navigator';
 import { server } from '../test/server';
@@ -56,13 +56,13 @@ beforeEach(() => {
 
 async function openDrawer() {
   fireEvent.click(await screen.findByRole('button', { name: 'بحث عن متجر' }));
-  return screen.findByRole('textbox', { name: 'Search About A Shop' });
+  return screen.findByRole('combobox', { name: 'Search About A Shop' });
 }
 
 async function closeDrawer() {
   act(() => void pages.back());
   await waitFor(() =>
-    expect(screen.queryByRole('textbox', { name: 'Search About A Shop' })).not.toBeInTheDocument(),
+    expect(screen.queryByRole('combobox', { name: 'Search About A Shop' })).not.toBeInTheDocument(),
   );
 }
 
@@ -155,54 +155,48 @@ describe('AppDrawer', () => {
     expect(asked.map((params) => params.get('page'))).toEqual(['1', '2']);
   });
 
-  it('sorts by rating, distance and opening status, and a second tap restores load order', async () => {
+  it('asks again from page 1 in the order of each chip, and in its own order when it is tapped off', async () => {
     answerNearby([]);
-    answerSearch({
-      1: {
-        data: [
-          shop('a', { stars_rate: 3, distance: 2.5, status: 'close' }),
-          shop('b', { stars_rate: '4.5', status: 'Close' }),
-          shop('c', { distance: '0.7', status: 'مفتوح' }),
-          shop('d', { stars_rate: 5, distance: 1, status: 'Open' }),
-        ],
+    const asked = capture(
+      'get',
+      searchUrl,
+      (request) => {
+        const params = new URL(request.url).searchParams;
+        const order = `${params.get('sort') ?? ''}${params.get('open_now') ?? ''}`;
+        const replies: Record<string, ShopRecord[]> = {
+          '': [shop('a', { status: 'close' }), shop('b', { status: 'Close' })],
+          distance: [shop('c', { status: 'مفتوح' }), shop('a', { status: 'close' })],
+          '1': [shop('d', { status: 'Open' })],
+        };
+        return HttpResponse.json({ data: replies[order], next_page_url: null });
       },
-    });
+      searchParams,
+    );
     renderPage(<ControlView />);
     await openDrawer();
-    await waitFor(() => expect(resultNames()).toHaveLength(4));
-    const loadOrder = ['متجر a', 'متجر b', 'متجر c', 'متجر d'];
-
-    await chip('ألتقييم');
-    expect(resultNames()).toEqual(['متجر d', 'متجر b', 'متجر a', 'متجر c']);
-    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(resultNames()).toEqual(['متجر a', 'متجر b']));
 
     await chip('المسافة');
-    expect(resultNames()).toEqual(['متجر c', 'متجر d', 'متجر a', 'متجر b']);
-    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
-
+    await waitFor(() => expect(resultNames()).toEqual(['متجر c', 'متجر a']));
+    expect(screen.getByRole('button', { name: 'المسافة' })).toHaveAttribute('aria-pressed', 'true');
     await chip('مفتوح الآن');
-    expect(resultNames().slice(0, 2).sort()).toEqual(['متجر c', 'متجر d']);
-    expect(resultNames()).toHaveLength(4);
-
+    await waitFor(() => expect(resultNames()).toEqual(['متجر d']));
     await chip('مفتوح الآن');
-    expect(resultNames()).toEqual(loadOrder);
-
+    await waitFor(() => expect(resultNames()).toEqual(['متجر a', 'متجر b']));
+    expect(asked.map((params) => params.toString())).toEqual([
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191',
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191&sort=distance',
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191&open_now=1',
+      'query=all&page=1&limit=10&lat=15.3694&lng=44.191',
+    ]);
     // Only a "status" of exactly "close" reads as closed.
     const lines = screen
       .getAllByText(/^المتجر (مغلق|مفتوح) حالياً$/)
       .map((line) => line.textContent);
-    expect(lines).toEqual([
-      'المتجر مغلق حالياً',
-      'المتجر مفتوح حالياً',
-      'المتجر مفتوح حالياً',
-      'المتجر مفتوح حالياً',
-    ]);
+    expect(lines).toEqual(['المتجر مغلق حالياً', 'المتجر مفتوح حالياً']);
   });
 
-  it('reopens on the last search, its text and no sort, without asking again', async () => {
+  it('reopens on the last search, its text and its chip, without asking again', async () => {
     answerNearby([]);
     const asked = answerSearch({ 1: { data: [shop(1), shop(2, { stars_rate: 4 })] } });
     renderPage(<ControlView />);
@@ -213,18 +207,79 @@ describe('AppDrawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1].get('query')).toBe('مخبز');
-    await waitFor(() => expect(resultNames()).toHaveLength(2));
     await chip('ألتقييم');
+    await waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[2].get('sort')).toBe('rating');
+    await waitFor(() => expect(resultNames()).toHaveLength(2));
     await closeDrawer();
 
     const reopened = await openDrawer();
     expect(reopened).toHaveValue('مخبز');
     expect(resultNames()).toEqual(['متجر 1', 'متجر 2']);
-    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
+    expect(screen.getByRole('button', { name: 'ألتقييم' })).toHaveAttribute('aria-pressed', 'true');
+    expect(asked).toHaveLength(3);
+  });
+
+  it('shows how far each result is once the position is known', async () => {
+    answerNearby([]);
+    await locatedUserAt({ lat: 15.3, lng: 44.2 });
+    answerSearch({
+      1: { data: [shop(1, { distance: 0.4321 }), shop(2, { distance: 12.6 }), shop(3)] },
+    });
+    renderPage(<ControlView />);
+    await openDrawer();
+    await waitFor(() => expect(resultNames()).toHaveLength(3));
+    // The third has no distance of its own: it is worked out from its position, the user's own.
+    expect(screen.getAllByText(/^على بعد /).map((line) => line.textContent)).toEqual([
+      'على بعد 430 م',
+      'على بعد 13 كم',
+      'على بعد 10 م',
+    ]);
+  });
+
+  it('suggests once typing rests, and searches the suggestion tapped', async () => {
+    answerNearby([]);
+    const asked = answerSearch({ 1: { data: [shop(1)] } });
+    const suggested = capture(
+      'get',
+      '/search-suggestions',
+      () =>
+        HttpResponse.json({
+          data: [
+            { text: 'صيدلية', type: 'kind' },
+            { text: 'صيدلية الشفاء', type: 'shop' },
+          ],
+        }),
+      searchParams,
     );
-    expect(asked).toHaveLength(2);
+    renderPage(<ControlView />);
+    const field = await openDrawer();
+    await waitFor(() => expect(asked).toHaveLength(1));
+
+    fireEvent.change(field, { target: { value: 'الص' } });
+    fireEvent.change(field, { target: { value: 'الصيدلي' } });
+    const list = await screen.findByRole('listbox', { name: 'اقتراحات البحث' });
+    expect(suggested.map((params) => params.toString())).toEqual([
+      'query=%D8%A7%D9%84%D8%B5%D9%8A%D8%AF%D9%84%D9%8A&lat=15.3694&lng=44.191&scope=shops',
+    ]);
+    expect(field).toHaveAttribute('aria-expanded', 'true');
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['صيدليةنوع', 'صيدلية الشفاءمتجر']);
+
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    expect(field).toHaveAttribute(
+      'aria-activedescendant',
+      within(list).getAllByRole('option')[1].id,
+    );
+    fireEvent.click(within(list).getByRole('option', { name: /صيدلية الشفاء/ }));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[1].get('query')).toBe('صيدلية الشفاء');
+    expect(field).toHaveValue('صيدلية الشفاء');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
   it('shows a refused search as "خطأ" with the nested error text, keeping the list', async () => {
@@ -267,7 +322,7 @@ describe('AppDrawer drawn ahead of its first opening', () => {
     const field = { name: 'Search About A Shop' };
     // On the page, out of reach while closed.
     expect(await screen.findByPlaceholderText(field.name)).toBeInTheDocument();
-    expect(screen.queryByRole('textbox', field)).not.toBeInTheDocument();
+    expect(screen.queryByRole('combobox', field)).not.toBeInTheDocument();
     expect(asked).toHaveLength(0);
     // It looks as it will on opening, searching: the empty search's animation is not fetched.
     expect(document.querySelector('[data-animation]')).toBeNull();
@@ -293,7 +348,7 @@ describe('choosing a search result', () => {
 
     await waitFor(() =>
       expect(
-        screen.queryByRole('textbox', { name: 'Search About A Shop' }),
+        screen.queryByRole('combobox', { name: 'Search About A Shop' }),
       ).not.toBeInTheDocument(),
     );
     expect(await screen.findByText('🏪 مطعم الشرق')).toBeInTheDocument();

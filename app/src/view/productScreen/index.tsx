@@ -7,6 +7,7 @@ import { useDeferredValue } from 'react';
 import { safeArea } from '../../theme';
 import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 import { useScreenState } from '../../widgets/screenState';
+import { SuggestionList, suggestionFieldProps } from '../../widgets/suggestionList';
 import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
 import { ProductScreenState } from './productScreenState';
@@ -49,7 +50,10 @@ const ListEnd = observer(function ListEnd({ state }: { state: ProductScreenState
   );
 });
 
+const suggestionListId = 'product-search-suggestions';
+
 const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenState }) {
+  const choose = (text: string) => state.chooseSuggestion(text);
   return (
     <Box
       component="form"
@@ -61,6 +65,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
         void state.fetchProducts();
       }}
       sx={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -79,6 +84,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
             'aria-label': 'Search products...',
             // The Latin placeholder reads left to right; typed text in its own direction.
             dir: 'auto',
+            ...suggestionFieldProps(state.suggestions, suggestionListId, choose),
           },
         }}
         sx={{
@@ -102,6 +108,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
       >
         <FilterList />
       </IconButton>
+      <SuggestionList suggestions={state.suggestions} listId={suggestionListId} choose={choose} />
     </Box>
   );
 });

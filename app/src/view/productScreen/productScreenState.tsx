@@ -8,7 +8,9 @@ import {
   type ProductFilters,
   type ProductSearchPage,
 } from '../../provider/services';
+import { fallbackLocation, MapLocatorController } from '../../provider/locator';
 import { Pager, type PageEnd } from '../../widgets/pager';
+import { SearchSuggestions } from '../../widgets/searchSuggestions';
 import { errorMessage, plainMessage } from '../../widgets/snackbars';
 import { openWhenLoaded } from '../openWhenLoaded';
 import { FilterDialogState } from './filterDialogState';
@@ -33,6 +35,10 @@ export class ProductScreenState {
     { page: 1, hasMore: false },
   );
   filterDialog: FilterDialogState | null = null;
+  readonly suggestions = new SearchSuggestions(
+    'products',
+    () => MapLocatorController.knownPosition() ?? fallbackLocation,
+  );
   private open = true;
   private listElement: HTMLElement | null = null;
 
@@ -44,6 +50,7 @@ export class ProductScreenState {
         categories: observableShallow,
         filters: observableRef,
         pager: false,
+        suggestions: false,
         open: false,
         listElement: false,
       },
@@ -58,6 +65,13 @@ export class ProductScreenState {
 
   setSearchText(text: string): void {
     this.searchText = text;
+    this.suggestions.typed(text);
+  }
+
+  /** A tapped suggestion is searched at once. */
+  chooseSuggestion(text: string): void {
+    this.setSearchText(text);
+    void this.fetchProducts();
   }
 
   attachList(element: HTMLElement | null): void {
@@ -66,6 +80,7 @@ export class ProductScreenState {
 
   /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
   fetchProducts({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    if (!loadMore) this.suggestions.dismiss();
     return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
   }
 
@@ -130,6 +145,7 @@ export class ProductScreenState {
 
   dispose(): void {
     this.open = false;
+    this.suggestions.dismiss();
     this.pager.reset();
     this.filterDialog = null;
     this.listElement = null;

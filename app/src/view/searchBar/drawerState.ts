@@ -1,17 +1,24 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { MapLocatorController } from '../../provider/locator';
 import { errorText } from '../../model/exception';
-import { isAbsent, readDouble, type ShopRecord } from '../../model/records';
-import { readShop } from '../../model/shop';
+import { isAbsent, type ShopRecord } from '../../model/records';
+import { noteMeasuredFrom } from '../../model/shopDistance';
+import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
-import { ShopService, type ShopSearchReply } from '../../provider/shopServices';
+import {
+  ShopService,
+  type ShopSearchOrder,
+  type ShopSearchReply,
+} from '../../provider/shopServices';
 import { Pager, type PageEnd } from '../../widgets/pager';
+import { SearchSuggestions } from '../../widgets/searchSuggestions';
 import { errorMessage } from '../../widgets/snackbars';
 import {
   cacheSearchResults,
   cacheSearchText,
   cachedSearchHasMore,
   cachedSearchPage,
+  cachedSearchSort,
   cachedSearchText,
   shopsSearched,
 } from '../../widgets/searchCaching';
@@ -21,38 +28,17 @@ const sameRecords = (a: readonly ShopRecord[], b: readonly ShopRecord[]) =>
 
 export const sortOptions = ['ألتقييم', 'المسافة', 'مفتوح الآن'] as const;
 
-/** A double from a loosely typed value; absent or unreadable gives the fallback. */
-export function _toDoubleSafe(value: unknown, fallback: number): number {
-  return readDouble(value) ?? fallback;
-}
+/** What each chip asks the server for, over every match; no chip, its own order. */
+const orderOfChip: Record<string, ShopSearchOrder> = {
+  ألتقييم: { sort: 'rating' },
+  المسافة: { sort: 'distance' },
+  'مفتوح الآن': { openNow: true },
+};
 
-function isOpenStatus(record: ShopRecord): boolean {
-  const key = (readShop(record).status ?? '').toLowerCase();
-  return key === 'open' || key === 'مفتوح';
-}
-
-function byNumber(read: (shop: ShopRecord) => number, direction: 1 | -1) {
-  return (a: ShopRecord, b: ShopRecord) => {
-    const x = read(a);
-    const y = read(b);
-    return x < y ? -direction : x > y ? direction : 0;
-  };
-}
-
-/** The records in the order of a sort chip; an unknown or empty sort keeps load order. */
-export function sortedResults(results: readonly ShopRecord[], sort: string): ShopRecord[] {
-  const copy = [...results];
-  switch (sort) {
-    case 'مفتوح الآن':
-      // Open shops first; the closed ones stay, after them.
-      return [...copy.filter(isOpenStatus), ...copy.filter((shop) => !isOpenStatus(shop))];
-    case 'المسافة':
-      return copy.sort(byNumber((shop) => _toDoubleSafe(shop.distance, Infinity), 1));
-    case 'ألتقييم':
-      return copy.sort(byNumber((shop) => _toDoubleSafe(shop.stars_rate, 0), -1));
-    default:
-      return copy;
-  }
+/** A page of results and the point it was asked around, which their distances are from. */
+interface PlacedReply {
+  reply: ShopSearchReply;
+  point: LatLng;
 }
 
 export class DrawerState {
@@ -60,25 +46,30 @@ export class DrawerState {
   searchText = cachedSearchText;
   loadedResults: readonly ShopRecord[] = [...shopsSearched];
   shownResults: readonly ShopRecord[] = [...this.loadedResults];
-  readonly pager = new Pager<ShopSearchReply>(
+  readonly pager = new Pager<PlacedReply>(
     {
-      fetch: (page) => {
+      fetch: async (page) => {
         const query = this.searchText === '' ? 'all' : this.searchText;
-        const { latitude, longitude } = this.locationController.location;
-        return ShopService.searchShops(page, query, latitude, longitude);
+        const point = this.locationController.location;
+        const { latitude, longitude } = point;
+        const order = orderOfChip[this.sort] ?? {};
+        return {
+          reply: await ShopService.searchShops(page, query, latitude, longitude, order),
+          point,
+        };
       },
-      take: (reply, page, first) =>
-        this.finish(
-          reply.data.map((shop) => ({ ...shop })),
-          page,
-          first,
-          !isAbsent(reply.next_page_url),
-        ),
+      take: ({ reply, point }, page, first) => {
+        const records = reply.data.map((shop) => ({ ...shop }));
+        noteMeasuredFrom(records, point);
+        return this.finish(records, page, first, !isAbsent(reply.next_page_url));
+      },
       fail: (error) => this.fail(error),
     },
     { page: cachedSearchPage, hasMore: cachedSearchHasMore },
   );
-  sort = '';
+  /** The chosen chip; the results were asked for in its order. */
+  sort = cachedSearchSort;
+  readonly suggestions = new SearchSuggestions('shops', () => this.locationController.location);
   /** The result list, scrolled back to the top by a new first page. */
   list: HTMLElement | null = null;
   /** Whether the last load added records, so a list too short to scroll may ask for more. */
@@ -98,6 +89,7 @@ export class DrawerState {
       reopen: action,
       setSearchText: action,
       chooseSort: action,
+      chooseSuggestion: action,
       applyFilter: action,
       finish: action,
       fail: action,
@@ -118,15 +110,28 @@ export class DrawerState {
   setSearchText(text: string): void {
     this.searchText = text;
     cacheSearchText(text);
+    this.suggestions.typed(text);
   }
 
+  /** A tapped suggestion is searched at once. */
+  chooseSuggestion(text: string): void {
+    this.setSearchText(text);
+    void this.GetSearch();
+  }
+
+  /**
+   * A chip not chosen becomes the order, the chosen one goes back to none; either way the
+   * search starts again from page 1 in that order, a reply still on its way dropped.
+   */
   chooseSort(label: string): void {
     this.sort = this.sort === label ? '' : label;
-    this.applyFilter();
+    this.pager.reset({ page: this.pager.page, hasMore: this.pager.hasMore });
+    void this.GetSearch();
   }
 
   /** A new search from page 1, or with `loadMore` the next page appended. One at a time. */
   GetSearch({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    if (!loadMore) this.suggestions.dismiss();
     return loadMore ? this.pager.loadMore() : this.pager.loadFirst();
   }
 
@@ -160,12 +165,13 @@ export class DrawerState {
     log.debug(errorText(error));
   }
 
+  /** The server orders the results; they are shown as they were loaded. */
   applyFilter(): void {
-    this.shownResults = sortedResults(this.loadedResults, this.sort);
+    this.shownResults = [...this.loadedResults];
   }
 
   cacheSearch({ page, hasMore }: PageEnd = this.pager, results = this.loadedResults): void {
-    cacheSearchResults({ text: this.searchText, results, page, hasMore });
+    cacheSearchResults({ text: this.searchText, results, page, hasMore, sort: this.sort });
   }
 
   /** Scrolling to the very end asks for the next page. */
@@ -194,20 +200,21 @@ export class DrawerState {
       this.searchText === cachedSearchText &&
       this.pager.page === cachedSearchPage &&
       this.pager.hasMore === cachedSearchHasMore &&
+      this.sort === cachedSearchSort &&
       sameRecords(this.loadedResults, shopsSearched)
     );
   }
 
-  /** Opened again as a new state would start: unsorted, and not yet started. */
+  /** Opened again as a new state would start: not yet started. */
   reopen(): void {
     this.open = true;
     this.started = false;
     this.grew = false;
-    if (this.sort !== '') this.chooseSort(this.sort);
   }
 
   /** Its list stays drawn while closed, so it keeps hold of it for a reopening. */
   dispose(): void {
     this.open = false;
+    this.suggestions.dismiss();
   }
 }

@@ -46,12 +46,12 @@ const names = () => screen.queryAllByRole('listitem').map((item) => item.textCon
 
 async function open() {
   fireEvent.click(screen.getByRole('button', { name: 'افتح' }));
-  return screen.findByRole('textbox', field);
+  return screen.findByRole('combobox', field);
 }
 
 async function close() {
-  fireEvent.keyDown(screen.getByRole('textbox', field), { key: 'Escape' });
-  await waitFor(() => expect(screen.queryByRole('textbox', field)).not.toBeInTheDocument());
+  fireEvent.keyDown(screen.getByRole('combobox', field), { key: 'Escape' });
+  await waitFor(() => expect(screen.queryByRole('combobox', field)).not.toBeInTheDocument());
 }
 
 beforeEach(() => {

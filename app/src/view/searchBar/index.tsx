@@ -7,27 +7,36 @@ import { useBackHandler } from '../../platform/navigator';
 import { afterNextPaint } from '../../platform/whenIdle';
 import { primaryColor, onPrimaryColor } from '../../widgets/constants';
 import { SlidingPanel } from '../../widgets/slidingPanel';
+import { SuggestionList, suggestionFieldProps } from '../../widgets/suggestionList';
 import { safeArea } from '../../theme';
 import { DrawerState, sortOptions } from './drawerState';
 import { FirstUseWarmUp } from './firstUseWarmUp';
 import { ListEnd, ResultList } from './resultList';
 
-export { _toDoubleSafe, DrawerState, sortedResults, sortOptions } from './drawerState';
+export { DrawerState, sortOptions } from './drawerState';
 
 const underline = `2px solid ${primaryColor}`;
 
 // Each part observes only what it shows, so a key typed redraws the field and nothing else.
 
+const suggestionListId = 'shop-search-suggestions';
+
 const SearchField = observer(function SearchField({ state }: { state: DrawerState }) {
+  const { onKeyDown, ...combobox } = suggestionFieldProps(
+    state.suggestions,
+    suggestionListId,
+    (text) => state.chooseSuggestion(text),
+    (event) => {
+      if (event.key === 'Enter') void state.GetSearch();
+    },
+  );
   return (
     <Input
       value={state.searchText}
       onChange={(event) => state.setSearchText(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') void state.GetSearch();
-      }}
+      onKeyDown={onKeyDown}
       placeholder="Search About A Shop"
-      inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop' }}
+      inputProps={{ enterKeyHint: 'search', 'aria-label': 'Search About A Shop', ...combobox }}
       sx={{
         flex: 1,
         '& input': { textAlign: 'center' },
@@ -75,6 +84,7 @@ const DrawerContent = memo(function DrawerContent({ state }: { state: DrawerStat
     >
       <Box
         sx={{
+          position: 'relative',
           display: 'flex',
           alignItems: 'center',
           gap: '8px',
@@ -96,6 +106,11 @@ const DrawerContent = memo(function DrawerContent({ state }: { state: DrawerStat
         >
           <Search />
         </IconButton>
+        <SuggestionList
+          suggestions={state.suggestions}
+          listId={suggestionListId}
+          choose={(text) => state.chooseSuggestion(text)}
+        />
       </Box>
       <Box sx={{ height: 8 }} />
       <ResultList state={state} />

@@ -1,6 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { readShop, type Shop } from '../../model/shop';
+import { distanceFromUser } from '../../model/shopDistance';
+import { MapLocatorController } from '../../provider/locator';
+import { distanceText } from '../../widgets/distanceText';
 import { find } from '../../platform/registry';
 import { kindGlyphOf } from '../../widgets/shopBadge';
 import { Glyph } from '../../widgets/glyph';
@@ -46,6 +50,13 @@ function ResultLogo({ shop }: { shop: Shop }) {
   );
 }
 
+/** How far the shop is from the user, once the user's position is known. */
+const ResultDistance = observer(function ResultDistance({ shop }: { shop: Shop }) {
+  const distance = distanceFromUser(shop, MapLocatorController.knownPosition());
+  if (distance === undefined) return null;
+  return <p className="row-text result-distance">{distanceText(distance)}</p>;
+});
+
 /** One result; memoised, so that a page appended or a key typed draws no other row again. */
 export const ResultItem = memo(function ResultItem({ record }: { record: ShopRecord }) {
   const shop = readShop(record);
@@ -76,6 +87,7 @@ export const ResultItem = memo(function ResultItem({ record }: { record: ShopRec
               ({shop.ratersNumber})
             </span>
           </div>
+          <ResultDistance shop={shop} />
         </div>
         {/* Forward in a right-to-left line points left. */}
         <Glyph className="result-arrow" path={forwardArrow} />
