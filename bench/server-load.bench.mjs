@@ -103,12 +103,22 @@ const routes = [
     ['shops "all"', 'all'],
     ['shops one word', 'مطعم'],
     ['shops two words', 'صيدلية النور'],
+    ['shops word forms', 'الصيدليات'],
   ].map(([label, text]) => ({
     label,
     path: `/api/search-shops?${query({ query: text, page: '1', limit: '10', ...at })}`,
     headers: json,
     goal: 0.4,
   })),
+  {
+    label: 'shops by distance',
+    path: `/api/search-shops?${query({ query: 'مطعم', page: '1', limit: '10', ...at, sort: 'distance' })}`,
+    headers: json,
+  },
+  {
+    label: 'suggestions',
+    path: `/api/search-suggestions?${query({ query: 'الصيدلي', ...at, scope: 'shops' })}`,
+  },
   ...[
     ['products "all"', { query: 'all' }],
     ['products one word', { query: 'عسل' }],

@@ -2,7 +2,8 @@
 // connection (app.inject, one request at a time), as ratios against a plain route of the same
 // Fastify instance that answers a constant body (the ceiling). "cold" is a request right after a
 // write, when nothing is kept from earlier requests; hostile queries are measured cold too: no
-// query the app can send should take over 50 ms.
+// query the app can send should take over 50 ms, and no suggestion over 30 ms. The relevance
+// table's invented cases are run over the same directory, and their hit rate printed.
 // Run from the repository root: npx tsx bench/server-search.bench.ts [--short]
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { productCategories, shopCategories } from '../server/src/seed/demoData.js';
 import { seedSyntheticData } from '../server/src/seed/synthetic.js';
+import { inventedCases } from '../server/test/fixtures/relevanceCases.js';
 
 const short = process.argv.includes('--short');
 const size = short ? 20_000 : 100_000;
@@ -21,6 +23,7 @@ const warmUp = 30;
 const rounds = short ? 30 : 100;
 const coldRounds = short ? 5 : 15;
 const slowestAllowedMs = 50;
+const slowestSuggestionMs = 30;
 
 async function load(dataDir: string): Promise<number> {
   const started = performance.now();
@@ -50,7 +53,7 @@ const words = (count: number, length: number) =>
 const at = 'lat=15.3694&lng=44.191';
 const q = (text: string) => encodeURIComponent(text);
 
-const cases: { label: string; url: string }[] = [
+const cases: { label: string; url: string; suggestion?: boolean }[] = [
   { label: 'constant route (ceiling)', url: '/bench/constant' },
   { label: 'nearby, radius 100 km (the app)', url: `/api/nearby?${at}&radius=100` },
   { label: 'nearby, radius 10 km', url: `/api/nearby?${at}&radius=10` },
@@ -70,6 +73,24 @@ const cases: { label: string; url: string }[] = [
     url: `/api/search-shops?query=${q(words(66, 2).slice(0, 200))}&page=1&limit=10`,
   },
   { label: 'shops page past the last', url: '/api/search-shops?query=all&page=100000&limit=10' },
+  {
+    label: 'shops word forms "الصيدليات"',
+    url: `/api/search-shops?query=${q('الصيدليات')}&page=1&limit=10&${at}`,
+  },
+  { label: 'shops a kind "مطاعم"', url: `/api/search-shops?query=${q('مطاعم')}&page=1&limit=10` },
+  { label: 'shops a typo "صيدلبة"', url: `/api/search-shops?query=${q('صيدلبة')}&page=1&limit=10` },
+  {
+    label: 'shops one word by distance',
+    url: `/api/search-shops?query=${q('مطعم')}&page=3&limit=10&${at}&sort=distance`,
+  },
+  {
+    label: 'shops "all" nearest, open now',
+    url: `/api/search-shops?query=all&page=2&limit=10&${at}&sort=distance&open_now=1`,
+  },
+  {
+    label: 'shops 200 characters',
+    url: `/api/search-shops?query=${q(words(40, 4).slice(0, 200))}&page=1&limit=10`,
+  },
   { label: 'products "all"', url: '/api/Products-filtering?query=all&page=1&limit=10' },
   { label: 'products one word', url: `/api/Products-filtering?query=${q('عسل')}&page=1&limit=10` },
   {
@@ -84,7 +105,38 @@ const cases: { label: string; url: string }[] = [
     label: 'products 100 one-letter words',
     url: `/api/Products-filtering?query=${q(words(100, 1).slice(0, 199))}&discount_only=true`,
   },
+  {
+    label: 'products a word by price',
+    url: `/api/Products-filtering?query=${q('العسل')}&page=2&limit=10&sort=price`,
+  },
+  ...['صي', 'الصيدلي', 'مطعم ال', 'شوكو'].map((text) => ({
+    label: `suggestions "${text}"`,
+    url: `/api/search-suggestions?query=${q(text)}&${at}`,
+    suggestion: true,
+  })),
+  {
+    label: 'suggestions 200 characters',
+    url: `/api/search-suggestions?query=${q(words(40, 4).slice(0, 200))}&${at}&scope=shops`,
+    suggestion: true,
+  },
 ];
+
+/** The relevance table's invented cases over this directory: how many hold. */
+async function relevanceHits(app: Awaited<ReturnType<typeof buildApp>>) {
+  let held = 0;
+  for (const { query, table, holds, first } of inventedCases) {
+    const url =
+      table === 'shops'
+        ? `/api/search-shops?query=${q(query)}&page=1&limit=10`
+        : `/api/Products-filtering?query=${q(query)}&page=1&limit=10`;
+    const leading = ((await app.inject(url)).json().data as Parameters<typeof holds>[0][]).slice(
+      0,
+      Math.max(first, 10),
+    );
+    if (leading.length >= first && leading.every(holds)) held += 1;
+  }
+  return held;
+}
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-bench-'));
@@ -127,6 +179,7 @@ async function main(): Promise<void> {
         cold.get(label)!.push(await timed(url));
       }
     }
+    const hits = await relevanceHits(app);
     await app.close();
 
     const ceiling = quantile(sortedCopy(warm.get(cases[0].label)!), 0.5);
@@ -144,11 +197,14 @@ async function main(): Promise<void> {
       '  reply',
     );
     let slowest = 0;
-    for (const { label } of cases) {
+    let slowestSuggestion = 0;
+    for (const { label, suggestion } of cases) {
       const sorted = sortedCopy(warm.get(label)!);
       const coldSorted = sortedCopy(cold.get(label)!);
       const median = quantile(sorted, 0.5);
-      slowest = Math.max(slowest, coldSorted.at(-1)!, quantile(sorted, 1));
+      const worst = Math.max(coldSorted.at(-1)!, quantile(sorted, 1));
+      if (suggestion) slowestSuggestion = Math.max(slowestSuggestion, worst);
+      else slowest = Math.max(slowest, worst);
       console.log(
         label.padEnd(32),
         median.toFixed(3).padStart(10),
@@ -163,6 +219,11 @@ async function main(): Promise<void> {
       `slowest request: ${slowest.toFixed(1)} ms (goal: at most ${slowestAllowedMs} ms) ` +
         (slowest <= slowestAllowedMs ? 'met' : 'missed'),
     );
+    console.log(
+      `slowest suggestion: ${slowestSuggestion.toFixed(1)} ms (goal: at most ${slowestSuggestionMs} ms) ` +
+        (slowestSuggestion <= slowestSuggestionMs ? 'met' : 'missed'),
+    );
+    console.log(`relevance table, invented cases: ${hits} of ${inventedCases.length} hold`);
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }
