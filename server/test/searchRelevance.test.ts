@@ -184,6 +184,22 @@ describe('sorts and filters over every match', () => {
     );
   });
 
+  it('lists a shop as open from its opening time, whatever page it is on', async () => {
+    let now = new Date('2025-11-05T06:00:00Z'); // 09:00 in Sana'a
+    const { app } = await buildTestApp({ now: () => now });
+    try {
+      const first = { open_at: '08:00:00', close_at: '21:00:00', stars_rate: 5 };
+      await createShop(app, { name: 'مخبز الصباح', ...first });
+      await createShop(app, { name: 'مخبز الضحى', open_at: '10:00:00', stars_rate: 3 });
+      const url = `/api/search-shops?query=${q('مخبز')}&page=1&limit=1&open_now=1&sort=rating`;
+      expect(await get(app, url)).toMatchObject({ total: 1 });
+      now = new Date('2025-11-05T07:00:01Z');
+      expect(await get(app, url)).toMatchObject({ total: 2 });
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     ['price', (a: number, b: number) => a - b],
     ['price_desc', (a: number, b: number) => b - a],
