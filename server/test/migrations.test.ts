@@ -10,6 +10,9 @@ import * as initial from '../src/db/migrations/v001Initial.js';
 import * as ownerTools from '../src/db/migrations/v002OwnerTools.js';
 import * as searchPrefixes from '../src/db/migrations/v003SearchPrefixes.js';
 import * as sharedLimits from '../src/db/migrations/v004SharedLimits.js';
+import { ProductsRepository } from '../src/db/repositories/products.js';
+import { ShopsRepository } from '../src/db/repositories/shops.js';
+import { parseSearchQuery } from '../src/text/query.js';
 import type { Database } from '../src/db/schema.js';
 import { startupFailure } from '../src/db/startupFailure.js';
 import { freshPostgresDatabase } from './helper.js';
@@ -78,6 +81,59 @@ describe('migrations', () => {
       { key: 'kept', value: 'yes' },
     ]);
     expect(await migrateToLatest(db)).toEqual([]);
+  });
+
+  it('index the shops and products of an older database for word forms and typos', async () => {
+    const location = await emptyLocation();
+    await atVersion(location, 4);
+    const db = await opened(location);
+    // Rows as that version's columns hold them, their defaults left to the database.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an older schema than today's
+    const older = db as unknown as Kysely<any>;
+    const { id: shopId } = await older
+      .insertInto('shops')
+      .values({
+        name: 'صيدلية الشفاء',
+        iconname: 'pharmacy',
+        lat: 15.3,
+        lng: 44.2,
+        open_at: '08:00:00',
+        close_at: '22:00:00',
+        days_open: '1111111',
+        created_at: '2025-01-01T00:00:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await older
+      .insertInto('products')
+      .values({
+        shop_id: shopId,
+        name: 'موكا بالشوكولاتة',
+        price: 1800,
+        created_at: '2025-01-01T00:00:00.000Z',
+      })
+      .execute();
+
+    await migrateToLatest(db);
+    const shops = new ShopsRepository(db);
+    for (const query of ['الصيدليات', 'صيدلبة']) {
+      const found = await shops.search({
+        terms: parseSearchQuery(query),
+        sort: 'relevance',
+        page: 1,
+        limit: 10,
+      });
+      expect(found.rows.map((row) => row.id)).toEqual([shopId]);
+    }
+    const products = await new ProductsRepository(db).search({
+      terms: parseSearchQuery('شوكولاته'),
+      discountOnly: false,
+      sort: 'relevance',
+      today: '2026-01-01',
+      page: 1,
+      limit: 10,
+    });
+    expect(products.rows.map((row) => row.name)).toEqual(['موكا بالشوكولاتة']);
   });
 
   it('refuse a database that a newer server migrated, and leave it as it is', async () => {

@@ -31,15 +31,21 @@ export function registerSearchFunctions(sqlite: SQLite.Database): void {
   sqlite.function(
     'search_score',
     deterministic,
-    (name: unknown, kind: unknown, description: unknown, address: unknown, terms: unknown) =>
-      relevanceScore(
-        {
-          name: tokens(name),
-          kind: tokens(kind),
-          description: tokens(description),
-          address: tokens(address),
+    (name: unknown, kind: unknown, description: unknown, address: unknown, terms: unknown) => {
+      // Most rows are scored by their names alone: the longer places are split only if asked.
+      let descriptionTokens: string[] | undefined;
+      let addressTokens: string[] | undefined;
+      const row = {
+        name: tokens(name),
+        kind: tokens(kind),
+        get description() {
+          return (descriptionTokens ??= tokens(description));
         },
-        termsOf(text(terms)),
-      ),
+        get address() {
+          return (addressTokens ??= tokens(address));
+        },
+      };
+      return relevanceScore(row, termsOf(text(terms)));
+    },
   );
 }
