@@ -27,67 +27,67 @@ async function createSpellingIndex(db: AnyDb): Promise<void> {
     END`.execute(db);
 }
 
-// Prefix indexes for two and three letters: a short prefix such as "صي" otherwise makes a query
-// merge thousands of index terms. Products have no address; the column keeps one shape for both.
-const createFts = (db: AnyDb, table: 'shops' | 'products') =>
-  sql`CREATE VIRTUAL TABLE ${sql.table(`${table}_fts`)} USING fts5(name, kind, description, address,
-    tokenize = 'unicode61', prefix = '2 3')`.execute(db);
-
-const shopKind = (row: 'new') =>
-  sql.raw(`lower(${row}.iconname) || coalesce(' c' || ${row}.category_id, '')`);
-
-async function indexShops(db: AnyDb): Promise<void> {
-  await sql`DROP TRIGGER shops_indexed`.execute(db);
-  await sql`DROP TRIGGER shops_renamed`.execute(db);
-  await sql`DROP TABLE shops_fts`.execute(db);
-  await createFts(db, 'shops');
-  const index = sql`
-      INSERT INTO shops_fts (rowid, name, kind, description, address)
-        VALUES (new.id, search_text(new.name), ${shopKind('new')}, search_text(new.description),
-          search_text(new.address));
-      INSERT OR IGNORE INTO search_vocabulary (source, word) SELECT 'shops', value
-        FROM json_each(spelling_words(new.name || ' ' || new.description || ' ' || new.address));`;
-  await sql`
-    CREATE TRIGGER shops_indexed AFTER INSERT ON shops BEGIN
-      INSERT INTO shop_positions (id, min_lat, max_lat, min_lng, max_lng)
-        VALUES (new.id, new.lat, new.lat, new.lng, new.lng);
-      ${index}
-    END`.execute(db);
-  await sql`
-    CREATE TRIGGER shops_reindexed AFTER UPDATE OF name, description, address, iconname, category_id
-      ON shops BEGIN
-      DELETE FROM shops_fts WHERE rowid = old.id;
-      ${index}
-    END`.execute(db);
-  await sql`UPDATE shops SET iconname = iconname`.execute(db);
+/** What a table's rows put in its search tables, as SQL over the trigger's "new" row. */
+interface Indexed {
+  table: 'shops' | 'products';
+  kind: string;
+  address: string;
+  /** The columns whose change indexes the row again. */
+  columns: string;
+  /** Done on insert besides the indexing. */
+  alsoOnInsert?: string;
 }
 
-async function indexProducts(db: AnyDb): Promise<void> {
-  await sql`DROP TRIGGER products_indexed`.execute(db);
-  await sql`DROP TRIGGER products_renamed`.execute(db);
-  await sql`DROP TABLE products_fts`.execute(db);
-  await createFts(db, 'products');
-  const index = sql`
-      INSERT INTO products_fts (rowid, name, kind, description, address)
-        VALUES (new.id, search_text(new.name), coalesce('c' || new.category_id, ''),
-          search_text(new.description), '');
-      INSERT OR IGNORE INTO search_vocabulary (source, word)
-        SELECT 'products', value FROM json_each(spelling_words(new.name || ' ' || new.description));`;
-  await sql`CREATE TRIGGER products_indexed AFTER INSERT ON products BEGIN ${index} END`.execute(
-    db,
-  );
+const shops: Indexed = {
+  table: 'shops',
+  kind: `lower(new.iconname) || coalesce(' c' || new.category_id, '')`,
+  address: 'new.address',
+  columns: 'name, description, address, iconname, category_id',
+  alsoOnInsert: `INSERT INTO shop_positions (id, min_lat, max_lat, min_lng, max_lng)
+        VALUES (new.id, new.lat, new.lat, new.lng, new.lng);`,
+};
+
+// Products have no address; the column keeps one shape for both tables.
+const products: Indexed = {
+  table: 'products',
+  kind: `coalesce('c' || new.category_id, '')`,
+  address: `''`,
+  columns: 'name, description, category_id',
+};
+
+async function index(db: AnyDb, { table, kind, address, columns, alsoOnInsert = '' }: Indexed) {
+  const fts = sql.table(`${table}_fts`);
+  await sql`DROP TRIGGER ${sql.id(`${table}_indexed`)}`.execute(db);
+  await sql`DROP TRIGGER ${sql.id(`${table}_renamed`)}`.execute(db);
+  await sql`DROP TABLE ${fts}`.execute(db);
+  // Prefix indexes for two and three letters: a short prefix such as "صي" otherwise makes a
+  // query merge thousands of index terms.
+  await sql`CREATE VIRTUAL TABLE ${fts} USING fts5(name, kind, description, address,
+    tokenize = 'unicode61', prefix = '2 3')`.execute(db);
+  const indexing = sql.raw(`
+      INSERT INTO ${table}_fts (rowid, name, kind, description, address)
+        VALUES (new.id, search_text(new.name), ${kind}, search_text(new.description),
+          search_text(${address}));
+      INSERT OR IGNORE INTO search_vocabulary (source, word) SELECT '${table}', value
+        FROM json_each(spelling_words(new.name || ' ' || new.description || ' ' || ${address}));`);
   await sql`
-    CREATE TRIGGER products_reindexed AFTER UPDATE OF name, description, category_id ON products
-      BEGIN
-      DELETE FROM products_fts WHERE rowid = old.id;
-      ${index}
+    CREATE TRIGGER ${sql.id(`${table}_indexed`)} AFTER INSERT ON ${sql.table(table)} BEGIN
+      ${sql.raw(alsoOnInsert)}
+      ${indexing}
     END`.execute(db);
-  await sql`UPDATE products SET category_id = category_id`.execute(db);
+  await sql`
+    CREATE TRIGGER ${sql.id(`${table}_reindexed`)} AFTER UPDATE OF ${sql.raw(columns)}
+      ON ${sql.table(table)} BEGIN
+      DELETE FROM ${fts} WHERE rowid = old.id;
+      ${indexing}
+    END`.execute(db);
+  // Setting a column to itself runs the new trigger over every row.
+  await sql`UPDATE ${sql.table(table)} SET name = name`.execute(db);
 }
 
 export async function up(db: AnyDb): Promise<void> {
   if (engineOf(db) === 'postgres') return createPostgresSearch(db);
   await createSpellingIndex(db);
-  await indexShops(db);
-  await indexProducts(db);
+  await index(db, shops);
+  await index(db, products);
 }
