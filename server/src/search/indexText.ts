@@ -2,7 +2,7 @@ import { indexTokens } from '../text/arabic.js';
 import { spelledWords } from './spelling.js';
 
 // What the search tables keep of a row's text, worked out by the server for SQLite and by the
-// database's own functions on PostgreSQL (db/migrations/searchFunctions.ts), alike.
+// database's own functions on PostgreSQL (db/migrations/postgresSearch.ts), alike.
 
 /** The index tokens of a text, blank-separated, as an FTS column holds them. */
 export const indexText = (text: string) => indexTokens(text).join(' ');
@@ -10,5 +10,5 @@ export const indexText = (text: string) => indexTokens(text).join(' ');
 /** The tokens of a text that go to the spelling index. */
 export const spellingTokens = (text: string) => spelledWords(indexTokens(text));
 
-/** The kind tokens of a shop: its kind and its category; of a product, its category. */
+/** The token a category is kept as among a shop's or a product's kind tokens. */
 export const categoryToken = (id: number) => `c${id}`;

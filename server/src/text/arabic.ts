@@ -33,7 +33,7 @@ export function searchTerms(text: string): string[] {
 
 // A light stemmer: one leading article, or one joined conjunction or preposition, and one plural
 // or feminine ending, each only where three letters remain. The same rules run inside
-// PostgreSQL (db/migrations/searchFunctions.ts): change both together.
+// PostgreSQL (db/migrations/postgresSearch.ts): change both together.
 const articles = ['وال', 'بال', 'كال', 'فال', 'لل', 'ال'];
 const joinedLetters = ['و', 'ف', 'ب', 'ل', 'ك'];
 const endings = ['ات', 'ون', 'ين', 'ه'];
