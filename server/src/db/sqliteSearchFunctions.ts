@@ -1,15 +1,22 @@
 import type SQLite from 'better-sqlite3';
 import { indexText, spellingTokens } from '../search/indexText.js';
-import { relevanceScore, type MatchTerm } from '../search/relevance.js';
+import {
+  prepareTerms,
+  relevanceScore,
+  type MatchTerm,
+  type PreparedTerm,
+} from '../search/relevance.js';
 import { oneLetterDeletions } from '../search/spelling.js';
 import { foldArabic } from '../text/arabic.js';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The terms of the last search scored, read once per search rather than once per row. */
-let lastTerms: { json: string; terms: MatchTerm[] } = { json: '[]', terms: [] };
+let lastTerms: { json: string; terms: PreparedTerm[] } = { json: '[]', terms: [] };
 const termsOf = (json: string) => {
-  if (json !== lastTerms.json) lastTerms = { json, terms: JSON.parse(json) as MatchTerm[] };
+  if (json !== lastTerms.json) {
+    lastTerms = { json, terms: prepareTerms(JSON.parse(json) as MatchTerm[]) };
+  }
   return lastTerms.terms;
 };
 
@@ -27,25 +34,19 @@ export function registerSearchFunctions(sqlite: SQLite.Database): void {
   sqlite.function('word_deletions', deterministic, (value: unknown) =>
     JSON.stringify(oneLetterDeletions(text(value))),
   );
-  const tokens = (value: unknown) => text(value).split(' ');
+  // The places come as the search table keeps them, between blanks.
   sqlite.function(
     'search_score',
     deterministic,
-    (name: unknown, kind: unknown, description: unknown, address: unknown, terms: unknown) => {
-      // Most rows are scored by their names alone: the longer places are split only if asked.
-      let descriptionTokens: string[] | undefined;
-      let addressTokens: string[] | undefined;
-      const row = {
-        name: tokens(name),
-        kind: tokens(kind),
-        get description() {
-          return (descriptionTokens ??= tokens(description));
+    (name: unknown, kind: unknown, description: unknown, address: unknown, terms: unknown) =>
+      relevanceScore(
+        {
+          name: text(name),
+          kind: text(kind),
+          description: text(description),
+          address: text(address),
         },
-        get address() {
-          return (addressTokens ??= tokens(address));
-        },
-      };
-      return relevanceScore(row, termsOf(text(terms)));
-    },
+        termsOf(text(terms)),
+      ),
   );
 }

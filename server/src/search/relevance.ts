@@ -16,13 +16,38 @@ export interface MatchTerm {
   categories: readonly string[];
 }
 
-/** The places of a row, by its index tokens. */
-export interface RowTokens {
-  name: readonly string[];
-  kind: readonly string[];
-  description: readonly string[];
-  address: readonly string[];
+/**
+ * The places of a row, each its index tokens between blanks, with a blank before the first and
+ * after the last, as SQLite's search table keeps them: a token is then found by a plain search.
+ */
+export interface RowText {
+  name: string;
+  kind: string;
+  description: string;
+  address: string;
 }
+
+/** A term's forms as texts to look for in a row's places. */
+export interface PreparedTerm {
+  words: string[];
+  forms: string[];
+  kinds: string[];
+  categories: string[];
+}
+
+const whole = (token: string) => ` ${token} `;
+
+/** Worked out once a search: a word's start is a blank before it, a whole token one after too. */
+export const prepareTerms = (terms: readonly MatchTerm[]): PreparedTerm[] =>
+  terms.map((term) => {
+    const words = term.words.map((word) => (term.prefix ? ` ${word}` : whole(word)));
+    return {
+      words,
+      forms: [...words, ...term.stems.map(whole)],
+      kinds: term.kinds.map(whole),
+      categories: term.categories.map(whole),
+    };
+  });
 
 /** Weights by place, ten apart: six terms at most, so a place outweighs any number below it. */
 export const placeWeights = {
@@ -37,31 +62,26 @@ export const placeWeights = {
 /** The scores of places leave room for the count of words found as written, below ten. */
 export const placeScale = 10;
 
-const startsAny = (tokens: readonly string[], forms: readonly string[], prefix: boolean) =>
-  tokens.some((token) => forms.some((form) => (prefix ? token.startsWith(form) : token === form)));
+const anyIn = (text: string, needles: readonly string[]) =>
+  needles.some((needle) => text.includes(needle));
 
-const wordsIn = (tokens: readonly string[], term: MatchTerm) =>
-  startsAny(tokens, term.words, term.prefix);
-
-const formsIn = (tokens: readonly string[], term: MatchTerm) =>
-  wordsIn(tokens, term) || startsAny(tokens, term.stems, false);
-
-function placeOf(row: RowTokens, term: MatchTerm): number {
-  if (wordsIn(row.name, term)) return placeWeights.nameWord;
-  if (formsIn(row.name, term)) return placeWeights.nameStem;
-  if (row.kind.some((token) => term.kinds.includes(token))) return placeWeights.kind;
-  if (row.kind.some((token) => term.categories.includes(token))) return placeWeights.category;
-  if (formsIn(row.description, term)) return placeWeights.description;
+function placeOf(row: RowText, term: PreparedTerm): number {
+  if (anyIn(row.name, term.words)) return placeWeights.nameWord;
+  if (anyIn(row.name, term.forms)) return placeWeights.nameStem;
+  if (anyIn(row.kind, term.kinds)) return placeWeights.kind;
+  if (anyIn(row.kind, term.categories)) return placeWeights.category;
+  if (anyIn(row.description, term.forms)) return placeWeights.description;
   return placeWeights.address;
 }
 
 /** The score of a row that matched every term. */
-export function relevanceScore(row: RowTokens, terms: readonly MatchTerm[]): number {
+export function relevanceScore(row: RowText, terms: readonly PreparedTerm[]): number {
   let places = 0;
   let written = 0;
   for (const term of terms) {
     places += placeOf(row, term);
-    if (wordsIn(row.name, term) || wordsIn(row.description, term) || wordsIn(row.address, term)) {
+    const { words } = term;
+    if (anyIn(row.name, words) || anyIn(row.description, words) || anyIn(row.address, words)) {
       written += 1;
     }
   }

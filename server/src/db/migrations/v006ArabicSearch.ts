@@ -40,7 +40,7 @@ interface Indexed {
 
 const shops: Indexed = {
   table: 'shops',
-  kind: `lower(new.iconname) || coalesce(' c' || new.category_id, '')`,
+  kind: `' ' || lower(new.iconname) || coalesce(' c' || new.category_id, '') || ' '`,
   address: 'new.address',
   columns: 'name, description, address, iconname, category_id',
   alsoOnInsert: `INSERT INTO shop_positions (id, min_lat, max_lat, min_lng, max_lng)
@@ -50,7 +50,7 @@ const shops: Indexed = {
 // Products have no address; the column keeps one shape for both tables.
 const products: Indexed = {
   table: 'products',
-  kind: `coalesce('c' || new.category_id, '')`,
+  kind: `coalesce(' c' || new.category_id || ' ', '')`,
   address: `''`,
   columns: 'name, description, category_id',
 };
