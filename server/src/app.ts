@@ -234,6 +234,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       nearby: new ReplyCache(keptReplies),
       shopSearch: new ReplyCache(keptReplies),
       productSearch: new ReplyCache(keptReplies),
+      suggestions: new ReplyCache(keptReplies),
     },
   };
   app.decorate('services', services);
@@ -264,6 +265,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     nearby_replies: services.replies.nearby.counts,
     shop_search_replies: services.replies.shopSearch.counts,
     product_search_replies: services.replies.productSearch.counts,
+    suggestion_replies: services.replies.suggestions.counts,
   }));
   registerMetricsRoute(app, metrics, options.metricsToken);
   await registerAppShell(app, { appDir: options.appDir, mediaDir: media.mediaDir });

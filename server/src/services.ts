@@ -100,7 +100,7 @@ export interface Services {
   /** A count that grows with every write to the database, so an unchanged count means unchanged data. */
   writeCount: () => Promise<number>;
   /** Whole replies of the lists that many ask for alike, kept while nothing is written. */
-  replies: Record<'nearby' | 'shopSearch' | 'productSearch', ReplyCache>;
+  replies: Record<'nearby' | 'shopSearch' | 'productSearch' | 'suggestions', ReplyCache>;
 }
 
 export interface RouteOptions {
