@@ -45,7 +45,7 @@ const bearer = (session: Session) => ({ Authorization: `Bearer ${session.token}`
 
 async function openDrawerSearch(page: Page, name: string) {
   await page.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const search = page.getByRole('textbox', { name: 'Search About A Shop' });
+  const search = page.getByRole('combobox', { name: 'Search About A Shop' });
   await search.fill(name);
   await search.press('Enter');
   return page.getByRole('listitem').filter({ hasText: name }).first();
@@ -110,7 +110,7 @@ test('a shopper’s stars and follow show at once on the shop page and in the se
   await page.getByRole('button', { name: 'بحث عن متجر' }).click();
   const row = page.getByRole('listitem').filter({ hasText: shopName }).first();
   await expect(row.getByLabel(/^عدد التقييمات/)).toHaveText(`(${after.raters_number})`);
-  await page.getByRole('textbox', { name: 'Search About A Shop' }).press('Enter');
+  await page.getByRole('combobox', { name: 'Search About A Shop' }).press('Enter');
   await expect(row.getByLabel(/^عدد التقييمات/)).toHaveText(`(${after.raters_number})`);
   await page.screenshot({ path: 'test-results/figures-drawer.png' });
 
@@ -169,7 +169,7 @@ test('the discount that ended shows no price cut, and favourites price in " YR"'
   await keepSession(page, shopper);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'المنتجات' }).click();
-  const field = page.getByRole('textbox', { name: 'Search products...' });
+  const field = page.getByRole('combobox', { name: 'Search products...' });
   await field.fill(rice);
   await field.press('Enter');
   const row = page.getByRole('listitem').filter({ hasText: rice }).first();
