@@ -33,6 +33,7 @@ import { ReplyCache } from './http/replyCache.js';
 import { installNoStoreForTokens, installSecurityHeaders } from './http/securityHeaders.js';
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
+import { createMailer, type MailSettings } from './mail/mailer.js';
 import { registerAppShell } from './routes/appShell.js';
 import * as authRoutes from './routes/auth.js';
 import * as commentsRoutes from './routes/comments.js';
@@ -41,6 +42,11 @@ import * as ownerAnalyticsRoutes from './routes/ownerAnalytics.js';
 import * as ownerCommentsRoutes from './routes/ownerComments.js';
 import * as ownerProductsRoutes from './routes/ownerProducts.js';
 import * as ownerShopRoutes from './routes/ownerShop.js';
+import { requireOperator } from './routes/operatorAccess.js';
+import * as operatorLogRoutes from './routes/operatorLog.js';
+import * as operatorReportsRoutes from './routes/operatorReports.js';
+import * as operatorShopsRoutes from './routes/operatorShops.js';
+import * as passwordResetRoutes from './routes/passwordReset.js';
 import healthRoutes from './routes/health.js';
 import * as productsRoutes from './routes/products.js';
 import * as ratingsRoutes from './routes/ratings.js';
@@ -49,6 +55,7 @@ import * as shopRegistrationRoutes from './routes/shopRegistration.js';
 import * as shopsRoutes from './routes/shops.js';
 import tilesRoutes from './routes/tiles.js';
 import * as usersRoutes from './routes/users.js';
+import { defaultMailFrom } from './config.js';
 import {
   createAccountLimits,
   defaultAuthLimits,
@@ -91,6 +98,8 @@ export interface BuildOptions {
   metricsToken?: string;
   /** How often a database outage under way is logged. */
   outageReportMs?: number;
+  /** Mail goes to the data folder's outbox unless an SMTP server is named. */
+  mail?: Partial<MailSettings>;
 }
 
 declare module 'fastify' {
@@ -107,10 +116,14 @@ const orphanAgeMs = 60 * 60_000;
 
 type RoutePlugin = FastifyPluginAsyncTypebox<RouteOptions>;
 
-/** A resource's API routes: those anyone may call, and those that need a signed-in user. */
+/**
+ * A resource's API routes: those anyone may call, those that need a signed-in user, and those
+ * for the directory's operators only.
+ */
 interface ApiRoutes {
   openRoutes?: RoutePlugin;
   signedInRoutes?: RoutePlugin;
+  operatorRoutes?: RoutePlugin;
 }
 
 const apiRoutes: readonly ApiRoutes[] = [
@@ -121,15 +134,22 @@ const apiRoutes: readonly ApiRoutes[] = [
   favoritesRoutes,
   ratingsRoutes,
   authRoutes,
+  passwordResetRoutes,
   usersRoutes,
   shopRegistrationRoutes,
   ownerShopRoutes,
   ownerProductsRoutes,
   ownerCommentsRoutes,
   ownerAnalyticsRoutes,
+  operatorShopsRoutes,
+  operatorReportsRoutes,
+  operatorLogRoutes,
 ];
 
-/** Every API route under "/api"; the signed-in ones in one scope behind the token check. */
+/**
+ * Every API route under "/api"; the signed-in ones in one scope behind the token check, the
+ * operators' within it behind the role check.
+ */
 async function registerApi(app: FastifyInstance, services: Services): Promise<void> {
   await app.register(
     async (api) => {
@@ -143,6 +163,12 @@ async function registerApi(app: FastifyInstance, services: Services): Promise<vo
         for (const { signedInRoutes } of apiRoutes) {
           if (signedInRoutes) await signedIn.register(signedInRoutes, { services });
         }
+        await signedIn.register(async (operators) => {
+          operators.addHook('onRequest', requireOperator);
+          for (const { operatorRoutes } of apiRoutes) {
+            if (operatorRoutes) await operators.register(operatorRoutes, { services });
+          }
+        });
       });
     },
     { prefix: '/api' },
@@ -218,6 +244,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ? new DatabaseCounterStore(db, clock)
       : new MemoryCounterStore(clock));
   const limits = { ...defaultAuthLimits, ...options.authLimits };
+  const mailer = createMailer(
+    {
+      from: defaultMailFrom,
+      outboxDir: path.join(options.dataDir, 'outbox'),
+      ...options.mail,
+    },
+    app.log,
+  );
+  // Before anything else closes: a message still being written needs the data folder.
+  app.addHook('preClose', async () => mailer.close());
 
   const services: Services = {
     repos,
@@ -236,6 +272,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       productSearch: new ReplyCache(keptReplies),
       suggestions: new ReplyCache(keptReplies),
     },
+    mailer,
   };
   app.decorate('services', services);
 

@@ -25,7 +25,12 @@ export interface Config {
   appDir: string;
   /** Lets a scraper elsewhere than this machine read /metrics. */
   metricsToken: string | undefined;
+  /** smtp:// or smtps:// with the account; without it mail goes to DATA_DIR/outbox. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
 }
+
+export const defaultMailFrom = 'Zuvana <no-reply@localhost>';
 
 export class ConfigError extends Error {}
 
@@ -80,6 +85,21 @@ function readDatabaseUrl(value: string | undefined): string | undefined {
   }
   if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
     throw new ConfigError(`DATABASE_URL must start with postgres://, not ${url.protocol}//`);
+  }
+  return value;
+}
+
+function readSmtpUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    // The address may hold a password: it is never repeated.
+    throw new ConfigError('SMTP_URL is not an address such as smtps://user:password@host:465');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
+    throw new ConfigError(`SMTP_URL must start with smtp:// or smtps://, not ${url.protocol}//`);
   }
   return value;
 }
@@ -146,5 +166,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN, { tls, host, port }),
     appDir: path.join(repoRoot, 'app', 'dist'),
     metricsToken: readMetricsToken(env.METRICS_TOKEN),
+    smtpUrl: readSmtpUrl(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM || defaultMailFrom,
   };
 }

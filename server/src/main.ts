@@ -1,10 +1,12 @@
 import { networkInterfaces } from 'node:os';
+import path from 'node:path';
 import { buildApp } from './app.js';
 import { buildAppIfStale } from './appBuild.js';
 import { loadConfig, repoRoot, type Config } from './config.js';
 import { describeDatabaseUrl } from './db/database.js';
 import { startupFailure } from './db/startupFailure.js';
 import { createLogger } from './log.js';
+import { describeSmtpUrl } from './mail/mailer.js';
 import { owner, shopper } from './seed/demoData.js';
 import { seedDemoData, type SeedResult } from './seed/seed.js';
 import { stopOnSignals } from './shutdown.js';
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
     metricsToken: config.metricsToken,
     // With TLS off a proxy on this machine terminates TLS; believe only its forwarded headers.
     trustProxy: config.tls === 'off' ? ['127.0.0.1', '::1'] : false,
+    mail: { smtpUrl: config.smtpUrl, from: config.mailFrom },
   });
   const seed = await seedDemoData(app.services, { password: config.demoPassword });
   await app.listen({ port: config.port, host: config.host });
@@ -59,6 +62,11 @@ async function main(): Promise<void> {
   console.log(`Addresses in replies start with ${config.publicOrigin} (PUBLIC_ORIGIN)`);
   console.log(`Data folder: ${config.dataDir}${seed.seeded ? ' (demo data created)' : ''}`);
   if (config.databaseUrl) console.log(`Database: ${describeDatabaseUrl(config.databaseUrl)}`);
+  console.log(
+    config.smtpUrl
+      ? `Mail: through ${describeSmtpUrl(config.smtpUrl)} (SMTP_URL)`
+      : `Mail: written to ${path.join(config.dataDir, 'outbox')} (no SMTP_URL)`,
+  );
   console.log('Demo accounts:');
   console.log(`  ${shopper.email}  (shopper)`);
   console.log(`  ${owner.email}  (shop owner)`);

@@ -3,6 +3,7 @@ import { RateLimit, type CounterStore } from './auth/rateCounter.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { ReplyCache } from './http/replyCache.js';
 import { messages } from './http/messages.js';
+import type { Mailer } from './mail/mailer.js';
 import type { MediaStorage } from './storage/media.js';
 
 export interface AuthLimits {
@@ -16,6 +17,9 @@ export interface AuthLimits {
   /** Profile updates that change the phone, per account. */
   phoneChangesPerWindow: number;
   phoneChangeWindowMs: number;
+  /** Password reset codes asked for, per address and per e-mail address, in an hour. */
+  resetRequestsPerAddress: number;
+  resetRequestsPerEmail: number;
 }
 
 export const defaultAuthLimits: AuthLimits = {
@@ -26,7 +30,11 @@ export const defaultAuthLimits: AuthLimits = {
   registrationWindowMs: 10 * 60_000,
   phoneChangesPerWindow: 5,
   phoneChangeWindowMs: 60 * 60_000,
+  resetRequestsPerAddress: 10,
+  resetRequestsPerEmail: 3,
 };
+
+const hour = 60 * 60_000;
 
 /** The limits on guessing a password and on probing which phones are taken. */
 export interface AccountLimits {
@@ -41,13 +49,23 @@ export interface AccountLimits {
   signIns: RateLimit;
   /** Sign-up requests per address. */
   registrations: RateLimit;
+  /** Reset codes asked for per address. */
+  resetsByAddress: RateLimit;
+  /**
+   * Reset codes asked for per e-mail address, whether an account has it or not, so that the
+   * limit tells nobody which addresses are known.
+   */
+  resetsByEmail: RateLimit;
 }
+
+/** How the keys of an account's failed password checks end, whatever the address. */
+export const accountAttemptsSuffix = (id: number) => `|account:${id}`;
 
 /** Failed password checks count per address and account; unknown identifiers on their own. */
 export const passwordAttemptKey = (address: string, account: { id: number } | string) =>
   typeof account === 'string'
     ? `${address}|unknown:${account.trim().toLowerCase()}`
-    : `${address}|account:${account.id}`;
+    : `${address}${accountAttemptsSuffix(account.id)}`;
 
 export function createAccountLimits(
   counters: CounterStore,
@@ -80,6 +98,18 @@ export function createAccountLimits(
       messages.tooManyRequests,
       clock,
     ),
+    resetsByAddress: new RateLimit(
+      counters,
+      { max: limits.resetRequestsPerAddress, windowMs: hour },
+      messages.tooManyRequests,
+      clock,
+    ),
+    resetsByEmail: new RateLimit(
+      counters,
+      { max: limits.resetRequestsPerEmail, windowMs: hour },
+      messages.tooManyResetCodes,
+      clock,
+    ),
   };
 }
 
@@ -101,6 +131,7 @@ export interface Services {
   writeCount: () => Promise<number>;
   /** Whole replies of the lists that many ask for alike, kept while nothing is written. */
   replies: Record<'nearby' | 'shopSearch' | 'productSearch' | 'suggestions', ReplyCache>;
+  mailer: Mailer;
 }
 
 export interface RouteOptions {

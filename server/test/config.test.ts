@@ -1,6 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, defaultTileUpstream, loadConfig, repoRoot } from '../src/config.js';
+import {
+  ConfigError,
+  defaultMailFrom,
+  defaultTileUpstream,
+  loadConfig,
+  repoRoot,
+} from '../src/config.js';
 
 describe('loadConfig', () => {
   it('has a default for every setting', () => {
@@ -17,6 +23,8 @@ describe('loadConfig', () => {
       publicOrigin: 'https://127.0.0.1:8443',
       appDir: path.join(repoRoot, 'app', 'dist'),
       metricsToken: undefined,
+      smtpUrl: undefined,
+      mailFrom: defaultMailFrom,
     });
   });
 
@@ -33,6 +41,8 @@ describe('loadConfig', () => {
       DATABASE_URL: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
       MEDIA_DIR: '/srv/zuvana-media',
       METRICS_TOKEN: 'scrape-token-0123456789',
+      SMTP_URL: 'smtps://mailer:secret@mail.zuvana.example:465',
+      MAIL_FROM: 'Zuvana <shops@zuvana.example>',
     });
     expect(config).toMatchObject({
       databaseUrl: 'postgresql://zuvana:secret@db.internal:5432/zuvana',
@@ -46,6 +56,8 @@ describe('loadConfig', () => {
       tileCacheBytes: 64 * 1024 ** 2,
       publicOrigin: 'https://zuvana.example',
       metricsToken: 'scrape-token-0123456789',
+      smtpUrl: 'smtps://mailer:secret@mail.zuvana.example:465',
+      mailFrom: 'Zuvana <shops@zuvana.example>',
     });
   });
 
@@ -68,7 +80,16 @@ describe('loadConfig', () => {
     [{ PUBLIC_ORIGIN: 'https://zuvana.example/app' }],
     [{ DATABASE_URL: 'mysql://db.internal/zuvana' }],
     [{ DATABASE_URL: 'db.internal/zuvana' }],
+    [{ SMTP_URL: 'https://mail.zuvana.example' }],
+    [{ SMTP_URL: 'mail.zuvana.example:465' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('never repeats the password of an SMTP address it refuses', () => {
+    for (const SMTP_URL of ['smtps://mailer:hunter2@[mail', 'imaps://mailer:hunter2@mail:993']) {
+      expect(() => loadConfig({ SMTP_URL })).toThrow(ConfigError);
+      expect(() => loadConfig({ SMTP_URL })).not.toThrow(/hunter2/);
+    }
   });
 });

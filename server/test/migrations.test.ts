@@ -69,17 +69,33 @@ describe('migrations', () => {
     await atSecondVersion(location);
     const db = await opened(location);
     await db.insertInto('app_meta').values({ key: 'kept', value: 'yes' }).execute();
+    await sql`INSERT INTO shops (name, lat, lng, open_at, close_at, days_open, created_at)
+      VALUES ('متجر قديم', 15.3, 44.2, '09:00:00', '21:00:00', '1111111', '2024-03-01T08:00:00.000Z')`.execute(
+      db,
+    );
 
     expect(await migrateToLatest(db)).toEqual([
       '003_search_prefixes',
       '004_shared_limits',
       '005_true_figures',
       '006_arabic_search',
+      '007_trust_and_recovery',
     ]);
     expect((await versions(db)).at(-1)).toBe(latestVersion);
     expect(await db.selectFrom('app_meta').selectAll().execute()).toEqual([
       { key: 'kept', value: 'yes' },
     ]);
+    // Nobody looked at the shops made before operators: they wait in the queue, still public.
+    expect(
+      await db
+        .selectFrom('shops')
+        .select(['verification', 'listed', 'review_requested_at'])
+        .executeTakeFirst(),
+    ).toEqual({
+      verification: 'pending',
+      listed: 1,
+      review_requested_at: '2024-03-01T08:00:00.000Z',
+    });
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

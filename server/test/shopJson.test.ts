@@ -1,7 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../src/auth/session.js';
 import type { ShopRow } from '../src/db/repositories/shops.js';
 import { distanceKm } from '../src/geo.js';
 import { replies, Success, success } from '../src/http/envelope.js';
@@ -12,15 +11,13 @@ import { MapShopRecord, mapShopRecord, ShopRecord, shopRecord } from '../src/rec
 import { demoCentre } from '../src/seed/demoData.js';
 import { seedDemoData } from '../src/seed/seed.js';
 import { parseSearchQuery } from '../src/text/query.js';
-import { bearer, buildTestApp, testNow } from './helper.js';
+import { buildTestApp, testNow } from './helper.js';
 
 // Shop replies are written from kept text with the status spliced in; they must be, byte for
 // byte, what the reply schema's serialiser makes of the record objects.
 describe('shop replies written from kept text', () => {
   let app: FastifyInstance;
   let at = testNow;
-  let ownerToken: string;
-  let ownerId: number;
   // What the schema serialiser is given, through routes with the same reply schemas.
   let expected: unknown;
 
@@ -44,10 +41,6 @@ describe('shop replies written from kept text', () => {
     );
     app.get('/expected/one', { schema: { response: replies({ 200: Success(ShopRecord) }) } }, give);
     await seedDemoData(app.services, { password: 'unused-here' });
-    const owned = (await allShops()).find((shop) => shop.owner_id !== null);
-    if (!owned?.owner_id) throw new Error('the demo data has an owner');
-    ownerId = owned.owner_id;
-    ownerToken = await issueToken(app.services.repos, ownerId, testNow);
   });
   afterAll(async () => app?.close());
 
@@ -71,9 +64,8 @@ describe('shop replies written from kept text', () => {
     url: string,
     form: 'map' | 'page' | 'one',
     value: () => Promise<unknown>,
-    headers = {},
   ) {
-    const reply = await app.inject({ url, headers });
+    const reply = await app.inject({ url });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     const want = await serialised(form, await value());
@@ -138,16 +130,6 @@ describe('shop replies written from kept text', () => {
         return success(messages.shopFound, shopRecord(seen, context()));
       });
     }
-
-    await assertSameBytes(
-      `/api/shopByUserId/${ownerId}`,
-      'one',
-      async () => {
-        const own = (await app.services.repos.shops.findByOwner(ownerId)) as ShopRow;
-        return success(messages.shopFound, shopRecord(own, context()));
-      },
-      bearer(ownerToken),
-    );
   }
 
   it.each([

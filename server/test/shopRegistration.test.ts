@@ -47,14 +47,11 @@ const fields = () => ({
   'phones[0]': '+967733000001',
 });
 const logo: FilePart = { filename: 'logo.png', contentType: 'image/jpeg', bytes: pngBytes() };
-// A Word document is a zip holding "word/..." entries.
-const docx: FilePart = {
-  filename: 'licence.docx',
+// The app declares every document a PDF, whatever it is.
+const pdf: FilePart = {
+  filename: 'licence.pdf',
   contentType: 'application/pdf',
-  bytes: Buffer.concat([
-    Buffer.from([0x50, 0x4b, 0x03, 0x04]),
-    Buffer.from('....word/document.xml'),
-  ]),
+  bytes: Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n'),
 };
 
 function registerShop(
@@ -73,7 +70,7 @@ const storedFiles = async () => [
 describe('POST /api/RegisterShop', () => {
   it('creates the shop with 201 and turns the account into an owner', async () => {
     const { user, token } = await createUser(app);
-    const reply = await registerShop(token, fields(), { logo, verification_file: docx });
+    const reply = await registerShop(token, fields(), { logo, verification_file: pdf });
     expect(reply.statusCode).toBe(201);
     const body = reply.json();
     expect(body).toMatchObject({
@@ -121,9 +118,9 @@ describe('POST /api/RegisterShop', () => {
 
   it('keeps the verification document private', async () => {
     const { token } = await createUser(app);
-    await registerShop(token, fields(), { logo, verification_file: docx });
+    await registerShop(token, fields(), { logo, verification_file: pdf });
     const [document] = await readdir(path.join(dataDir, 'private', 'verification'));
-    expect(document).toMatch(/^[0-9a-f]{32}\.docx$/);
+    expect(document).toMatch(/^[0-9a-f]{32}\.pdf$/);
     for (const url of [
       `/media/..%2Fprivate/verification/${document}`,
       `/media/%2e%2e/private/verification/${document}`,
@@ -157,7 +154,30 @@ describe('POST /api/RegisterShop', () => {
     [
       'a document that is a program',
       {},
-      { logo, verification_file: { ...docx, bytes: Buffer.from('MZ\x90\x00') } },
+      { logo, verification_file: { ...pdf, bytes: Buffer.from('MZ\x90\x00') } },
+      'verification_file',
+    ],
+    [
+      'a document that is plain text',
+      {},
+      { logo, verification_file: { ...pdf, filename: 'licence.txt', bytes: Buffer.from('رخصة') } },
+      'verification_file',
+    ],
+    [
+      'a Word document, which no browser shows inline',
+      {},
+      {
+        logo,
+        verification_file: {
+          ...pdf,
+          filename: 'licence.docx',
+          // A Word document is a zip holding "word/..." entries.
+          bytes: Buffer.concat([
+            Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+            Buffer.from('....word/document.xml'),
+          ]),
+        },
+      },
       'verification_file',
     ],
   ])('refuses %s with 422, leaving no shop and no file', async (_case, change, files, field) => {

@@ -16,6 +16,8 @@ export interface CounterStore {
   increment(key: string, windowMs: number): Promise<Count>;
   /** Takes one back from the key's count in its open window, if any. */
   decrement(key: string): Promise<void>;
+  /** Drops the counts of every key that ends so, such as all of one account's. */
+  forgetEndingWith(suffix: string): Promise<void>;
 }
 
 /** Counts in this process's memory; windows that ended are swept as new ones open. */
@@ -39,6 +41,10 @@ export class MemoryCounterStore implements CounterStore {
   async decrement(key: string): Promise<void> {
     const open = this.open(key, this.now());
     if (open) this.counts.set(key, { ...open, count: Math.max(0, open.count - 1) });
+  }
+
+  async forgetEndingWith(suffix: string): Promise<void> {
+    for (const key of this.counts.keys()) if (key.endsWith(suffix)) this.counts.delete(key);
   }
 
   private open(key: string, at: number): Count | undefined {

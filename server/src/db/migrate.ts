@@ -5,6 +5,7 @@ import * as searchPrefixes from './migrations/v003SearchPrefixes.js';
 import * as sharedLimits from './migrations/v004SharedLimits.js';
 import * as trueFigures from './migrations/v005TrueFigures.js';
 import * as arabicSearch from './migrations/v006ArabicSearch.js';
+import * as trustAndRecovery from './migrations/v007TrustAndRecovery.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder, so the set of migrations is part of the code.
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '004_shared_limits': sharedLimits,
   '005_true_figures': trueFigures,
   '006_arabic_search': arabicSearch,
+  '007_trust_and_recovery': trustAndRecovery,
 };
 
 export const latestVersion = Object.keys(migrations).at(-1) as string;

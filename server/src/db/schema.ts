@@ -4,6 +4,9 @@ export type UserType = 'user' | 'owner';
 export type Gender = 'male' | 'female';
 export type ReactionValue = 'like' | 'dislike';
 export type FavoriteKind = 'shop' | 'product';
+/** Where a shop stands with the operators: new and edited shops wait for one of them. */
+export type VerificationState = 'pending' | 'verified' | 'rejected';
+export type CommentStatus = 'published' | 'hidden';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -20,6 +23,10 @@ export interface UsersTable {
   birth_date: string | null;
   created_at: string;
   updated_at: string;
+  /** 1 for the directory's operators, named by the operator command. */
+  is_operator: Generated<number>;
+  /** Set once the account was deleted: the row stays, emptied, as its comments' author. */
+  deleted_at: string | null;
 }
 
 export interface TokensTable {
@@ -66,6 +73,13 @@ export interface ShopsTable {
   created_at: string;
   /** 1 while the owner has switched the shop closed. */
   temporarily_closed: Generated<number>;
+  verification: Generated<VerificationState>;
+  /** The operator's reason, kept from a rejection until the next decision. */
+  rejection_reason: string | null;
+  /** 0 from a rejection until a later verification: the map and the search leave it out. */
+  listed: Generated<number>;
+  /** When the shop was last registered or edited, so an operator decides on what they saw. */
+  review_requested_at: string | null;
 }
 
 export interface ShopViewsTable {
@@ -141,7 +155,7 @@ export interface CommentsTable {
   commented_id: number;
   user_id: number;
   content: string;
-  status: string;
+  status: CommentStatus;
   created_at: string;
 }
 
@@ -167,6 +181,8 @@ export interface ReportsTable {
   reported_id: number;
   content: string;
   created_at: string;
+  /** Set when an operator decided on the reported record. */
+  closed_at: string | null;
 }
 
 export interface FavoritesTable {
@@ -201,6 +217,40 @@ export interface RateCountersTable {
   reset_at: number;
 }
 
+export type ResetCodeState = 'live' | 'used' | 'voided';
+
+/** One reset code per e-mail address, known or not, so that both are answered alike. */
+export interface PasswordResetsTable {
+  email: string;
+  code_hash: string;
+  state: ResetCodeState;
+  /** Codes tried, the right one included. */
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export type OperatorActionKind =
+  | 'shop_verified'
+  | 'shop_rejected'
+  | 'comment_hidden'
+  | 'comment_kept'
+  | 'operator_granted'
+  | 'operator_revoked';
+
+/** The audit log: rows are only ever added. */
+export interface OperatorActionsTable {
+  id: Generated<number>;
+  /** Null for the operator command, run on the server itself. */
+  actor_id: number | null;
+  action: OperatorActionKind;
+  target_id: number;
+  /** What the target was called then: a shop's name, a comment's opening, an e-mail address. */
+  target_label: string;
+  reason: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -223,6 +273,8 @@ export interface Database {
   cities: CitiesTable;
   app_meta: AppMetaTable;
   rate_counters: RateCountersTable;
+  password_resets: PasswordResetsTable;
+  operator_actions: OperatorActionsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -29,6 +29,9 @@ export const messages = {
   signedOut: 'تم تسجيل الخروج',
   userFound: 'بيانات المستخدم',
   profileUpdated: 'تم تحديث الملف الشخصي',
+  accountDeleted: 'تم حذف الحساب',
+  resetRequested: 'إذا كان البريد مسجلاً فستصلك رسالة فيها رمز',
+  passwordReset: 'تم تغيير كلمة المرور',
   countries: 'الدول',
   cities: 'المدن',
   ratingFound: 'التقييم',
@@ -55,12 +58,28 @@ export const messages = {
   fieldRequired: (field: string) => `الحقل ${field} مطلوب`,
   fieldInvalid: (field: string) => `قيمة الحقل ${field} غير صالحة`,
 
+  resetNeedsEmail: 'أدخل البريد الإلكتروني لحسابك: الرمز يصل بالبريد لا برسالة إلى الهاتف',
+  resetCodeFormat: 'الرمز ستة أرقام',
+  resetCodeMissing: 'لم يُطلب رمز لهذا البريد، أو مضى عليه أكثر من يوم: اطلب رمزاً جديداً',
+  resetCodeWrong: (triesLeft: number) =>
+    `الرمز غير صحيح، ${
+      triesLeft === 1
+        ? 'بقيت لك محاولة واحدة'
+        : triesLeft === 2
+          ? 'بقيت لك محاولتان'
+          : `بقيت لك ${triesLeft} محاولات`
+    }`,
+  resetCodeExpired: 'انتهت صلاحية الرمز، اطلب رمزاً جديداً',
+  resetCodeUsed: 'استُخدم هذا الرمز من قبل، اطلب رمزاً جديداً',
+  resetCodeVoided: (attempts: number) =>
+    `أُلغي الرمز بعد ${attempts} محاولات خاطئة، اطلب رمزاً جديداً`,
   nameLength: 'يجب أن يكون طول الاسم من 1 إلى 100 حرف',
   emailInvalid: 'البريد الإلكتروني غير صالح',
   passwordLength: (min: number, max: number) =>
     `يجب أن يكون طول كلمة المرور من ${min} إلى ${max} حرف`,
   phoneDigits: 'يجب أن يتكون رقم الهاتف من 7 إلى 15 رقماً',
   phoneLength: 'يجب أن يكون طول رقم الهاتف من 1 إلى 32 حرف',
+  passwordIncorrect: 'كلمة المرور غير صحيحة',
   emailTaken: 'البريد الإلكتروني مستخدم في حساب آخر',
   phoneTaken: 'رقم الهاتف مستخدم في حساب آخر',
   emailOrPhoneTaken: 'البريد الإلكتروني أو رقم الهاتف مستخدم في حساب آخر',
@@ -118,6 +137,24 @@ export const messages = {
   replyEdited: 'تم تعديل الرد',
   replyRemoved: 'تم حذف الرد',
 
+  operatorsOnly: 'هذه الصفحة لمشرفي الدليل وحدهم',
+  reviewQueue: 'متاجر تنتظر المراجعة',
+  reportQueue: 'تعليقات مُبلّغ عنها',
+  authorComments: 'تعليقات الكاتب',
+  auditLog: 'سجل المشرفين',
+  shopVerified: 'تم توثيق المتجر',
+  shopRejected: 'تم رفض المتجر',
+  commentHidden: 'تم إخفاء التعليق',
+  commentKept: 'أُبقي التعليق وأُغلقت بلاغاته',
+  ownShopReview: 'لا يمكنك مراجعة متجرك',
+  ownCommentReview: 'لا يمكنك الحكم على تعليقك',
+  reviewOutdated: 'رُوجع المتجر أو عُدّل منذ فتحته، حدّث القائمة وراجعه من جديد',
+  rejectionReasonRequired: 'اكتب سبب الرفض ليعرفه صاحب المتجر',
+  documentNotFound: 'لا توجد وثيقة تحقق لهذا المتجر',
+  commentAlreadyHidden: 'التعليق مخفي من قبل',
+  noOpenReports: 'لا بلاغات مفتوحة على هذا التعليق',
+  userNotFound: 'الحساب غير موجود',
+
   notMultipart: 'أرسل النموذج بصيغة multipart/form-data',
   formUnreadable: 'تعذرت قراءة بيانات النموذج',
   tooManyFormParts: 'أجزاء النموذج أكثر من المسموح',
@@ -137,6 +174,8 @@ export const messages = {
   tooManyReactions: (seconds: number) => `تفاعلات كثيرة، حاول بعد ${seconds} ثانية`,
   tooManyReports: (seconds: number) => `بلاغات كثيرة، حاول بعد ${seconds} ثانية`,
   tooManyRatings: (seconds: number) => `تقييمات كثيرة، حاول بعد ${seconds} ثانية`,
+  tooManyResetCodes: (seconds: number) =>
+    `طلبت رموزاً كثيرة لهذا البريد، اطلب رمزاً جديداً بعد ${Math.ceil(seconds / 60)} دقيقة`,
 } as const;
 
 /** How uploaded files are named in their refusals. */
@@ -152,7 +191,7 @@ export type FileLabel = keyof typeof fileLabels;
 /** What kinds of file an upload may be, in words. */
 export const fileKindsText = {
   picture: 'صورة JPEG أو PNG أو GIF أو WebP',
-  document: 'ملف PDF أو مستند Word أو صورة',
+  document: 'ملف PDF أو صورة (JPEG أو PNG أو GIF أو WebP)',
 } as const;
 
 /** How the shop form's fields are named in its refusals. */

@@ -32,6 +32,8 @@ export const ShopRecord = Type.Object({
   /** The shop's contact phones in the owner's order. */
   phones: Type.Array(Type.String()),
   created_at: Type.String(),
+  /** An operator checked the shop's verification document. */
+  verified: Type.Boolean(),
   /** Kilometres from the point the request named, when it named one. */
   distance: Type.Optional(Type.Number()),
 });
@@ -71,6 +73,7 @@ export function shopRecord(
     facebook: shop.facebook,
     phones: shop.phones,
     created_at: shop.created_at,
+    verified: shop.verification === 'verified',
     ...(distance === undefined ? {} : { distance: roundedDistance(distance) }),
   };
 }
@@ -121,6 +124,7 @@ export const FavoriteShopRecord = Type.Object({
   lat: Type.Number(),
   lng: Type.Number(),
   iconname: Type.String(),
+  verified: Type.Boolean(),
 });
 
 /** The shorter form of the favourites list; "logo" is a path on this server. */
@@ -137,5 +141,22 @@ export function favoriteShopRecord(
     lat: shop.lat,
     lng: shop.lng,
     iconname: shop.iconname,
+    verified: shop.verification === 'verified',
   };
 }
+
+/** The owner's own shop: where its review stands, and why it was refused. */
+export const OwnShopRecord = Type.Object({
+  ...ShopRecord.properties,
+  verification_status: Type.String(),
+  rejection_reason: Nullable(Type.String()),
+});
+
+export const ownShopRecord = (
+  shop: ShopRow,
+  context: RecordContext,
+): Static<typeof OwnShopRecord> => ({
+  ...shopRecord(shop, context),
+  verification_status: shop.verification,
+  rejection_reason: shop.rejection_reason,
+});

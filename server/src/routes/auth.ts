@@ -20,7 +20,7 @@ const Login = Type.Object({
 });
 
 // Signing in and signing up both hand the app a session.
-const SignedIn = SuccessWith({ token: Type.String(), user: UserRecord });
+export const SignedIn = SuccessWith({ token: Type.String(), user: UserRecord });
 
 const Registration = Type.Object({
   name: Type.String({

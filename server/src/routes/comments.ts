@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
+import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { Done, done, replies, success, SuccessWith } from '../http/envelope.js';
 import { forbidden, notFound, validationFailed } from '../http/errors.js';
 import { messages } from '../http/messages.js';
@@ -60,16 +61,21 @@ function requiredText(field: string, value: string): string {
 
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
-  { services: { repos } },
+  { services: { repos, now } },
 ) => {
+  // Open to all; a signed-in author also gets their own comments that an operator hid.
   app.get('/comments', { schema: listSchema }, async (request, reply) => {
     const { table, commented_id, page } = request.query;
     if (!(await repos.shops.exists(commented_id))) throw notFound(messages.shopNotFound);
+    const token = bearerToken(request.headers.authorization);
+    const viewer = token ? await repos.tokens.findUser(tokenHash(token), now()) : undefined;
+    if (viewer) void reply.header('cache-control', 'no-store');
     const [total, rows] = await Promise.all([
-      repos.comments.count(table, commented_id),
+      repos.comments.count(table, commented_id, 'any', viewer?.id),
       repos.comments.page({
         table,
         commentedId: commented_id,
+        viewerId: viewer?.id,
         offset: ((page ?? 1) - 1) * commentsPerPage,
         limit: commentsPerPage,
       }),
@@ -89,9 +95,12 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   const { repos, now } = services;
   const countWrite = createCommentWriteGate(services.counters, now);
 
-  const commentOf = async (id: number) => {
+  /** A comment the user can see: a hidden one only by its author. */
+  const commentOf = async (id: number, userId: number) => {
     const comment = await repos.comments.findById(id);
-    if (!comment) throw notFound(messages.commentNotFound);
+    if (!comment || (comment.status === 'hidden' && comment.user_id !== userId)) {
+      throw notFound(messages.commentNotFound);
+    }
     return comment;
   };
 
@@ -117,7 +126,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   app.delete('/comments/:id', { schema: deleteSchema }, async (request) => {
     const user = currentUser(request);
-    const comment = await commentOf(request.params.id);
+    const comment = await commentOf(request.params.id, user.id);
     if (comment.user_id !== user.id) throw forbidden(messages.ownCommentsOnly);
     await repos.comments.delete(comment.id);
     return done(messages.commentDeleted);
@@ -127,7 +136,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const user = currentUser(request);
     await countWrite('report', user.id);
     const content = requiredText('content', request.body.content);
-    const comment = await commentOf(request.body.reported_id);
+    const comment = await commentOf(request.body.reported_id, user.id);
     const outcome = await repos.comments.report(
       user.id,
       request.body.report_table,
@@ -141,7 +150,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app.post('/comment-reactions', { schema: reactionSchema }, async (request) => {
     const user = currentUser(request);
     await countWrite('reaction', user.id);
-    const comment = await commentOf(request.body.comment_id);
+    const comment = await commentOf(request.body.comment_id, user.id);
     const value = request.body.value === 'remove' ? null : request.body.value;
     await repos.comments.setReaction(comment.id, user.id, value, now().toISOString());
     return {

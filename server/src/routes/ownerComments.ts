@@ -33,7 +33,8 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   const ownComment = async (request: FastifyRequest, commentId: number) => {
     const shopId = await ownShopId(request, repos);
     const comment = await repos.comments.findById(commentId);
-    if (!comment) throw notFound(messages.commentNotFound);
+    // A hidden comment is gone for everyone but its author.
+    if (!comment || comment.status === 'hidden') throw notFound(messages.commentNotFound);
     if (comment.table_name !== 'shops' || comment.commented_id !== shopId) {
       throw forbidden(messages.notYourComment);
     }

@@ -3,15 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import { replies, Success, success } from '../http/envelope.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
-import { ShopRecord, shopRecord } from '../records/shop.js';
-import { shopReply } from '../records/shopJson.js';
+import { OwnShopRecord, ownShopRecord, shopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
 import { readMultipartForm } from '../storage/multipartForm.js';
-import { pictureRule, pictureSides } from '../storage/rules.js';
-import { sendJson } from '../http/jsonBytes.js';
+import { documentRule, pictureRule, pictureSides } from '../storage/rules.js';
 import { recordContext } from '../http/origin.js';
 import { ShopForm, shopFromForm, withSeconds } from './shopRegistration.js';
-import { withStoredUploads } from './ownerUploads.js';
+import { removeUploads } from './ownerUploads.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
 
@@ -47,7 +45,7 @@ const figuresSchema = {
   }),
 };
 const settingsSchema = { response: replies({ 200: Success(Settings) }) };
-const editSchema = { response: replies({ 200: Success(ShopRecord) }) };
+const editSchema = { response: replies({ 200: Success(OwnShopRecord) }) };
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -103,33 +101,42 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     },
   );
 
-  // The registration form again, filled with the shop's data; a new logo replaces the old one.
-  app.put(
-    '/owner/shop',
-    { config: ownerWriteLimit, schema: editSchema },
-    async (request, reply) => {
-      const shopId = await ownShopId(request, repos);
-      const form = await readMultipartForm(request, {
-        logo: pictureRule('logo', pictureSides.logo),
-      });
-      const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
-      if (Object.keys(errors).length > 0) throw validationFailed(errors);
-      // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
-      const { iconname, ...fields } = shop;
-      const changes = form.fields.has('iconname') ? { ...fields, iconname } : fields;
-      const logo = form.files.get('logo');
-      const oldLogo = (await repos.shops.findById(shopId))?.logo;
-      await withStoredUploads(media, logo ? [logo] : [], async ([newLogo]) => {
-        await repos.ownerShop.update(
-          shopId,
-          newLogo ? { ...changes, logo: newLogo } : changes,
-          phones,
-        );
-        return { result: undefined, replaced: newLogo && oldLogo ? [oldLogo] : [] };
-      });
-      const saved = await repos.shops.findById(shopId);
-      if (!saved) throw notFound(messages.noShopOwned);
-      return sendJson(reply, shopReply(messages.shopSaved, saved, recordContext(request, now())));
-    },
-  );
+  // The registration form again, filled with the shop's data; a new logo or document replaces
+  // the old one. What an operator saw is no longer what the shop says, so it waits for one again.
+  app.put('/owner/shop', { config: ownerWriteLimit, schema: editSchema }, async (request) => {
+    const shopId = await ownShopId(request, repos);
+    const form = await readMultipartForm(request, {
+      logo: pictureRule('logo', pictureSides.logo),
+      verification_file: documentRule('verification file'),
+    });
+    const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
+    const { iconname, ...fields } = shop;
+    const changes = form.fields.has('iconname') ? { ...fields, iconname } : fields;
+    const logo = form.files.get('logo');
+    const document = form.files.get('verification_file');
+    const before = await repos.shops.findById(shopId);
+    const at = now();
+    await media.saving(async (files) =>
+      repos.ownerShop.update(
+        shopId,
+        {
+          ...changes,
+          ...(logo ? { logo: await files.upload(logo) } : {}),
+          ...(document ? { verification_file: await files.verification(document) } : {}),
+          verification: 'pending',
+          review_requested_at: at.toISOString(),
+        },
+        phones,
+      ),
+    );
+    if (logo && before?.logo) await removeUploads(media, [before.logo]);
+    if (document && before?.verification_file) {
+      await media.remove([media.documentFile(before.verification_file)]);
+    }
+    const saved = await repos.shops.findById(shopId);
+    if (!saved) throw notFound(messages.noShopOwned);
+    return success(messages.shopSaved, ownShopRecord(saved, recordContext(request, at)));
+  });
 };

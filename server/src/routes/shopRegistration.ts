@@ -7,11 +7,9 @@ import { forbidden, notFound, validationFailed, type FieldErrors } from '../http
 import { refuse } from '../http/fieldErrors.js';
 import { formCheck } from '../http/formSchema.js';
 import { messages, shopFieldLabels } from '../http/messages.js';
-import { sendJson } from '../http/jsonBytes.js';
 import { recordContext } from '../http/origin.js';
 import { IdParams, NamedEntry } from '../http/schemas.js';
-import { ShopRecord, shopRecord } from '../records/shop.js';
-import { shopReply } from '../records/shopJson.js';
+import { OwnShopRecord, ownShopRecord, ShopRecord, shopRecord } from '../records/shop.js';
 import { UserRecord, userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
@@ -139,6 +137,10 @@ type ShopFields = Omit<
   | 'owner_id'
   | 'logo'
   | 'verification_file'
+  | 'verification'
+  | 'rejection_reason'
+  | 'listed'
+  | 'review_requested_at'
   | 'created_at'
   | 'stars_rate'
   | 'raters_number'
@@ -193,7 +195,7 @@ const registrationSchema = {
     201: SuccessWith({ shop: Type.Optional(ShopRecord), user: Type.Optional(UserRecord) }),
   }),
 };
-const ownShopSchema = { params: IdParams, response: replies({ 200: Success(ShopRecord) }) };
+const ownShopSchema = { params: IdParams, response: replies({ 200: Success(OwnShopRecord) }) };
 
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -239,6 +241,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
             logo: await files.upload(logo),
             verification_file: verification ? await files.verification(verification) : null,
             terms_accepted_at: at.toISOString(),
+            review_requested_at: at.toISOString(),
             created_at: at.toISOString(),
           },
           phones,
@@ -261,11 +264,11 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     });
   });
 
-  app.get('/shopByUserId/:id', { schema: ownShopSchema }, async (request, reply) => {
+  app.get('/shopByUserId/:id', { schema: ownShopSchema }, async (request) => {
     const user = currentUser(request);
     if (request.params.id !== user.id) throw forbidden(messages.ownShopOnly);
     const shop = await repos.shops.findByOwner(user.id);
     if (!shop) throw notFound(messages.shopNotFound);
-    return sendJson(reply, shopReply(messages.shopFound, shop, recordContext(request, now())));
+    return success(messages.shopFound, ownShopRecord(shop, recordContext(request, now())));
   });
 };

@@ -4,8 +4,13 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { bearerToken, tokenHash } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Gender, User, UserUpdate } from '../db/schema.js';
-import { done, replies, Success, SuccessWith, success } from '../http/envelope.js';
-import { forbidden, validationFailedAsList, type FieldErrors } from '../http/errors.js';
+import { Done, done, replies, Success, SuccessWith, success } from '../http/envelope.js';
+import {
+  forbidden,
+  validationFailed,
+  validationFailedAsList,
+  type FieldErrors,
+} from '../http/errors.js';
 import { refuse } from '../http/fieldErrors.js';
 import { formCheck } from '../http/formSchema.js';
 import { messages } from '../http/messages.js';
@@ -15,6 +20,7 @@ import { passwordAttemptKey, type RouteOptions, type Services } from '../service
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { passwordLength } from '../text/validation.js';
+import { removeUploads } from './ownerUploads.js';
 
 const earliestBirthDate = '1900-01-01';
 
@@ -110,6 +116,10 @@ const citiesSchema = {
 };
 const userSchema = { params: IdParams, response: replies({ 200: Success(UserRecord) }) };
 const profileSchema = { response: replies({ 200: SuccessWith({ user: UserRecord }) }) };
+const deletionSchema = {
+  body: Type.Object({ password: Type.String({ maxLength: passwordLength.max }) }),
+  response: replies({ 200: Done }),
+};
 
 export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
@@ -127,7 +137,7 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,
   { services },
 ) => {
-  const { media, now, transaction } = services;
+  const { media, now, transaction, accountLimits } = services;
 
   app.get('/flutter-user/:id', { schema: userSchema }, async (request) => {
     const user = currentUser(request);
@@ -169,5 +179,19 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     }
     if (image && user.image) await media.remove([media.uploadFile(user.image)]);
     return { ...done(messages.profileUpdated), user: userRecord(updated) };
+  });
+
+  // Asked with the password, which counts toward the sign-in lockout like any other check.
+  app.delete('/user', { schema: deletionSchema }, async (request) => {
+    const user = currentUser(request);
+    const correct = await accountLimits.failedPasswords.attempt(
+      passwordAttemptKey(request.ip, user),
+      () => verifyPassword(user.password_hash, request.body.password),
+    );
+    if (!correct) throw validationFailed({ password: [messages.passwordIncorrect] });
+    const erased = await transaction((trx) => trx.accounts.erase(user.id, now()));
+    await removeUploads(media, erased.uploads);
+    await media.remove(erased.documents.map((document) => media.documentFile(document)));
+    return done(messages.accountDeleted);
   });
 };

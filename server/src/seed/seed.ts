@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
+import { documentPdf, documentPicture } from '../images/documents.js';
 import { avatarPicture, logoPicture, productPicture } from '../images/pictures.js';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/schema.js';
@@ -29,6 +30,13 @@ const demoNow = Date.parse('2025-11-01T09:00:00Z');
 const day = 24 * 60 * 60 * 1000;
 const picturesPerProduct = 3;
 const pictureVariants = 4;
+/** Shops besides the demo owner's that wait for an operator, each with a PDF; the rest are verified. */
+const waitingShops = [5, 11];
+/** Comments reported by other members, by their place among the demo comments. */
+const reportedComments = [
+  { comment: 3, reasons: ['محتوى مسيء', 'ألفاظ غير لائقة'] },
+  { comment: 10, reasons: ['إعلان لمتجر آخر'] },
+];
 
 export interface SeedResult {
   seeded: boolean;
@@ -86,7 +94,21 @@ async function writePictures(services: Services) {
     }
     productPictures.set(category, paths);
   }
-  return { avatars, logos, productPictures };
+  const documents = new Map<number, string>();
+  documents.set(
+    shops.findIndex((shop) => shop.name === ownersShopName),
+    await media.saveGeneratedDocument('demo-document-owner.png', documentPicture(190)),
+  );
+  for (const index of waitingShops) {
+    documents.set(
+      index,
+      await media.saveGeneratedDocument(
+        `demo-document-${index}.pdf`,
+        documentPdf(`YE-${String(41000 + index * 17)}`),
+      ),
+    );
+  }
+  return { avatars, logos, productPictures, documents };
 }
 
 /** Fills a fresh database with the demo directory, once; later calls change nothing. */
@@ -137,8 +159,10 @@ export async function seedDemoData(
     let discountNumber = 0;
     const shopIds: number[] = [];
     const productIds: number[] = [];
+    const commentIds: { id: number; authorId: number }[] = [];
     for (const [index, shop] of shops.entries()) {
       const { lat, lng } = positionOf(index);
+      const document = pictures.documents.get(index) ?? null;
       const shopId = await repos.shops.create(
         {
           owner_id: shop.name === ownersShopName ? ownerUser.id : null,
@@ -159,7 +183,10 @@ export async function seedDemoData(
           x: '',
           whatsapp: `+96777${String(1000000 + index * 7919).slice(-7)}`,
           facebook: '',
-          verification_file: null,
+          verification_file: document,
+          // Those with a document wait for an operator; the others were verified long ago.
+          verification: document ? 'pending' : 'verified',
+          review_requested_at: isoAt(demoNow - (document ? index + 1 : 300) * day),
           terms_accepted_at: isoAt(demoNow - 300 * day),
           created_at: isoAt(demoNow - 300 * day + index * day),
         },
@@ -201,6 +228,7 @@ export async function seedDemoData(
           status: 'published',
           created_at: isoAt(created),
         });
+        commentIds.push({ id: commentId, authorId: author.id });
         if ((index + c) % 3 === 0) {
           await repos.comments.addReply(
             commentId,
@@ -217,6 +245,20 @@ export async function seedDemoData(
             isoAt(created + (r + 1) * 3_600_000),
           );
         }
+      }
+    }
+
+    for (const { comment, reasons } of reportedComments) {
+      const { id, authorId } = commentIds[comment];
+      const reporters = memberUsers.filter((member) => member.id !== authorId);
+      for (const [r, reason] of reasons.entries()) {
+        await repos.comments.report(
+          reporters[r].id,
+          'comments',
+          id,
+          reason,
+          isoAt(demoNow - r * day),
+        );
       }
     }
 

@@ -101,6 +101,19 @@ export class MediaStorage {
     return `/media/${folder}/${name}`;
   }
 
+  /** Writes a generated verification document; gives the path rows name it by. */
+  async saveGeneratedDocument(name: string, bytes: Buffer): Promise<string> {
+    const { folder, stored, mode } = this.places.verification;
+    await writeFile(path.join(folder, name), bytes, { mode });
+    return stored(name);
+  }
+
+  /** The file behind a verification document's path, for an operator to read or for removal. */
+  documentFile(storedPath: string): string | undefined {
+    const match = /^private\/verification\/([0-9A-Za-z-]+\.[a-z]+)$/.exec(storedPath);
+    return match ? path.join(this.privateDir, 'verification', match[1]) : undefined;
+  }
+
   /** The file behind a public upload path, for removing a replaced picture. */
   uploadFile(publicPath: string): string | undefined {
     const match = /^\/media\/uploads\/([0-9a-f]{32}\.[a-z]+)$/.exec(publicPath);

@@ -3,7 +3,8 @@
 export type FileKind = 'jpg' | 'png' | 'gif' | 'webp' | 'pdf' | 'doc' | 'docx';
 
 export const pictureKinds: readonly FileKind[] = ['jpg', 'png', 'gif', 'webp'];
-export const documentKinds: readonly FileKind[] = [...pictureKinds, 'pdf', 'doc', 'docx'];
+/** What a verification document may be: what an operator's browser shows inline. */
+export const documentKinds: readonly FileKind[] = [...pictureKinds, 'pdf'];
 
 const startsWith = (bytes: Uint8Array, signature: readonly number[], offset = 0) =>
   bytes.length >= offset + signature.length &&

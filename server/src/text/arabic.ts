@@ -16,6 +16,10 @@ const combiningMarks = /\p{Mn}/gu;
 const foldableLetters = /[\u0671\u0649\u06CC\u0629\u06A9]/g;
 const arabicIndicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
+/** Arabic-Indic and Persian digits as Western ones, as a phone's Arabic keyboard types them. */
+export const westernDigits = (text: string) =>
+  text.replace(arabicIndicDigits, (digit) => String(digit.charCodeAt(0) & 0x0f));
+
 export function foldArabic(text: string): string {
   return text
     .normalize('NFKD')

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Comment, Database, ReactionValue } from '../schema.js';
+import type { Comment, CommentStatus, Database, ReactionValue } from '../schema.js';
 import { inTransaction } from '../inTransaction.js';
 import { WriteCountCache, writeCount } from './listCache.js';
 
@@ -17,6 +17,8 @@ export interface CommentsPage {
   table: string;
   commentedId: number;
   answered?: Answered;
+  /** Signed in, the viewer also gets their own comments that an operator hid. */
+  viewerId?: number;
   offset: number;
   limit: number;
 }
@@ -29,12 +31,20 @@ export class CommentsRepository {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** A record's comments, narrowed to answered or unanswered ones; on the index by record and date. */
-  private chosen(table: string, commentedId: number, answered: Answered) {
+  /**
+   * A record's comments, narrowed to answered or unanswered ones; on the index by record and
+   * date. Hidden ones are left out, except for the viewer who wrote them.
+   */
+  private chosen(table: string, commentedId: number, answered: Answered, viewerId?: number) {
     let query = this.db
       .selectFrom('comments')
       .where('comments.table_name', '=', table)
-      .where('comments.commented_id', '=', commentedId);
+      .where('comments.commented_id', '=', commentedId)
+      .where((eb) =>
+        viewerId === undefined
+          ? eb('comments.status', '=', 'published')
+          : eb.or([eb('comments.status', '=', 'published'), eb('comments.user_id', '=', viewerId)]),
+      );
     if (answered !== 'any') {
       query = query.where((eb) => {
         const reply = eb
@@ -47,10 +57,16 @@ export class CommentsRepository {
     return query;
   }
 
-  async count(table: string, commentedId: number, answered: Answered = 'any'): Promise<number> {
+  async count(
+    table: string,
+    commentedId: number,
+    answered: Answered = 'any',
+    viewerId?: number,
+  ): Promise<number> {
     const writes = await writeCount(this.db);
-    return this.counts.getOr(writes, `${table}|${commentedId}|${answered}`, async () => {
-      const row = await this.chosen(table, commentedId, answered)
+    const key = `${table}|${commentedId}|${answered}|${viewerId ?? ''}`;
+    return this.counts.getOr(writes, key, async () => {
+      const row = await this.chosen(table, commentedId, answered, viewerId)
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .executeTakeFirstOrThrow();
       return Number(row.count);
@@ -62,10 +78,11 @@ export class CommentsRepository {
     table,
     commentedId,
     answered = 'any',
+    viewerId,
     offset,
     limit,
   }: CommentsPage): Promise<CommentRow[]> {
-    const comments = await this.chosen(table, commentedId, answered)
+    const comments = await this.chosen(table, commentedId, answered, viewerId)
       .innerJoin('users', 'users.id', 'comments.user_id')
       .selectAll('comments')
       .select(['users.name as user_name', 'users.image as user_image'])
@@ -136,8 +153,20 @@ export class CommentsRepository {
     return this.db.selectFrom('comments').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
+  /** The comment with its reactions, reply and the reports on it. */
   async delete(id: number): Promise<void> {
-    await this.db.deleteFrom('comments').where('id', '=', id).execute();
+    await inTransaction(this.db, async (trx) => {
+      await trx
+        .deleteFrom('reports')
+        .where('report_table', '=', 'comments')
+        .where('reported_id', '=', id)
+        .execute();
+      await trx.deleteFrom('comments').where('id', '=', id).execute();
+    });
+  }
+
+  async setStatus(id: number, status: CommentStatus): Promise<void> {
+    await this.db.updateTable('comments').set({ status }).where('id', '=', id).execute();
   }
 
   async addReply(commentId: number, content: string, createdAt: string): Promise<void> {
@@ -171,7 +200,10 @@ export class CommentsRepository {
       .execute();
   }
 
-  /** Files a report; a second report of the same record by the same user replaces the first. */
+  /**
+   * Files a report; a second report of the same record by the same user replaces the first, and
+   * opens it again if an operator had closed it.
+   */
   async report(
     reporterId: number,
     table: string,
@@ -190,7 +222,7 @@ export class CommentsRepository {
       if (existing) {
         await trx
           .updateTable('reports')
-          .set({ content, created_at: now })
+          .set({ content, created_at: now, closed_at: null })
           .where('id', '=', existing.id)
           .execute();
         return 'updated';

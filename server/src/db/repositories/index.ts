@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.js';
+import { AccountsRepository } from './accounts.js';
 import { AppMetaRepository } from './appMeta.js';
 import { CommentsRepository } from './comments.js';
 import { FavoritesRepository } from './favorites.js';
@@ -8,8 +9,12 @@ import { OwnerAnalyticsRepository } from './ownerAnalytics.js';
 import { OwnerProductsRepository } from './ownerProducts.js';
 import { OwnerRepliesRepository } from './ownerReplies.js';
 import { OwnerShopRepository } from './ownerShop.js';
+import { OperatorActionsRepository } from './operatorActions.js';
+import { PasswordResetsRepository } from './passwordResets.js';
 import { ProductsRepository } from './products.js';
 import { ReferenceListsRepository } from './referenceLists.js';
+import { ReportsRepository } from './reports.js';
+import { ShopReviewRepository } from './shopReview.js';
 import { ShopsRepository } from './shops.js';
 import { SuggestionsRepository } from './suggestions.js';
 import { TokensRepository } from './tokens.js';
@@ -34,6 +39,11 @@ export interface Repositories {
   ownerAnalytics: OwnerAnalyticsRepository;
   visits: VisitsRepository;
   ratings: RatingsRepository;
+  accounts: AccountsRepository;
+  passwordResets: PasswordResetsRepository;
+  shopReview: ShopReviewRepository;
+  reports: ReportsRepository;
+  operatorActions: OperatorActionsRepository;
 }
 
 export function createRepositories(db: Kysely<Database>): Repositories {
@@ -54,5 +64,10 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     ownerAnalytics: new OwnerAnalyticsRepository(db),
     visits: new VisitsRepository(db),
     ratings: new RatingsRepository(db),
+    accounts: new AccountsRepository(db),
+    passwordResets: new PasswordResetsRepository(db),
+    shopReview: new ShopReviewRepository(db),
+    reports: new ReportsRepository(db),
+    operatorActions: new OperatorActionsRepository(db),
   };
 }

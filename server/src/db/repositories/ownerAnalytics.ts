@@ -27,6 +27,7 @@ export class OwnerAnalyticsRepository {
           .select(eb.fn.countAll<number>().as('n'))
           .where('comments.table_name', '=', 'shops')
           .where('comments.commented_id', '=', shopId)
+          .where('comments.status', '=', 'published')
           .as('comments'),
         eb
           .selectFrom('comments')
@@ -34,6 +35,7 @@ export class OwnerAnalyticsRepository {
           .select(eb.fn.countAll<number>().as('n'))
           .where('comments.table_name', '=', 'shops')
           .where('comments.commented_id', '=', shopId)
+          .where('comments.status', '=', 'published')
           .where('comment_replies.id', 'is', null)
           .as('unanswered_comments'),
         eb

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../inTransaction.js';
-import type { Database, ShopsTable } from '../schema.js';
+import type { Database, ShopsTable, VerificationState } from '../schema.js';
 
 /** What the owner may change of a shop; its counters and registration record stay. */
 export type ShopChanges = Partial<
@@ -23,7 +23,9 @@ export type ShopChanges = Partial<
     | 'x'
     | 'whatsapp'
     | 'facebook'
-  > & { temporarily_closed: number }
+    | 'verification_file'
+    | 'review_requested_at'
+  > & { temporarily_closed: number; verification: VerificationState }
 >;
 
 export class OwnerShopRepository {

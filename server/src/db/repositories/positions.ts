@@ -10,15 +10,16 @@ export interface Position {
 }
 
 /**
- * Shops in a box, through the spatial index: SQLite's R*Tree gives positions rounded to 32-bit
- * floats (well under a metre off); PostgreSQL's GiST index on the shops' points gives them whole.
+ * Listed shops in a box, through the spatial index: SQLite's R*Tree, which holds the listed ones
+ * only, gives positions rounded to 32-bit floats (well under a metre off); PostgreSQL's GiST
+ * index on the shops' points gives them whole.
  */
 export async function positionsIn(db: Kysely<Database>, box: Box): Promise<Position[]> {
   if (engineOf(db) === 'postgres') {
     const corner = (lng: number, lat: number) => sql`point(${lng}::float8, ${lat}::float8)`;
     const { rows } = await sql<Position>`
       SELECT id, lat, lng FROM shops
-      WHERE point(lng, lat) <@ box(${corner(box.minLng, box.minLat)}, ${corner(box.maxLng, box.maxLat)})`.execute(
+      WHERE listed = 1 AND point(lng, lat) <@ box(${corner(box.minLng, box.minLat)}, ${corner(box.maxLng, box.maxLat)})`.execute(
       db,
     );
     return rows;

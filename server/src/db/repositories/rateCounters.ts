@@ -42,6 +42,13 @@ export class DatabaseCounterStore implements CounterStore {
       .execute();
   }
 
+  async forgetEndingWith(suffix: string): Promise<void> {
+    await this.db
+      .deleteFrom('rate_counters')
+      .where(sql<boolean>`substr(key, length(key) - ${suffix.length} + 1) = ${suffix}`)
+      .execute();
+  }
+
   /** Windows that ended are dropped now and then, by whichever instance comes first. */
   private async sweep(at: number): Promise<void> {
     if (at < this.nextSweep) return;

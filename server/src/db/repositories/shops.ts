@@ -141,6 +141,11 @@ export class ShopsRepository {
     return (await this.rowsInOrder([id]))[0];
   }
 
+  /** The shops of the ids, in their order; ids without a shop are left out. */
+  findMany(ids: number[]): Promise<ShopRow[]> {
+    return this.rowsInOrder(ids);
+  }
+
   async findByOwner(ownerId: number): Promise<ShopRow | undefined> {
     const row = await this.db
       .selectFrom('shops')
@@ -225,7 +230,11 @@ export class ShopsRepository {
     };
   }
 
-  /** The listed shops in the order asked for, at most maxListed of them. */
+  /**
+   * The listed shops in the order asked for, at most maxListed of them: every shop by its
+   * rating, else the best matches; a verified shop before an unverified one that ranks the same.
+   * Hidden shops are left out.
+   */
   private async listedIds({ terms, sort, origin }: Listing): Promise<number[]> {
     if (terms !== null && terms.length === 0) return [];
     if (sort === 'distance') {
@@ -234,10 +243,13 @@ export class ShopsRepository {
       return byDistance(placed, origin);
     }
     if (terms === null) {
+      // Written as the listing index writes them, literals included, so that it serves the query.
       const rows = await this.db
         .selectFrom('shops')
         .select('id')
+        .where(sql<boolean>`listed = 1`)
         .orderBy('stars_rate', 'desc')
+        .orderBy(sql`(verification = 'verified')`, 'desc')
         .orderBy('id')
         .limit(maxListed)
         .execute();
@@ -258,7 +270,9 @@ export class ShopsRepository {
       sort === 'rating' ? sql`shops.stars_rate DESC, ${shopsByRelevance}` : shopsByRelevance;
     const { rows } = await sql<Placed>`
       SELECT shops.id, shops.lat, shops.lng FROM ${matches} AS matches
-      JOIN shops ON shops.id = matches.id ORDER BY ${order}`.execute(this.db);
+      JOIN shops ON shops.id = matches.id
+      WHERE shops.listed = 1
+      ORDER BY ${order}`.execute(this.db);
     return rows;
   }
 
@@ -274,6 +288,7 @@ export class ShopsRepository {
         'in',
         candidates.map((candidate) => candidate.id),
       )
+      .where(sql<boolean>`listed = 1`)
       .execute();
   }
 

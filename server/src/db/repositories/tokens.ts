@@ -35,6 +35,10 @@ export class TokensRepository {
     return result.numDeletedRows > 0n;
   }
 
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+  }
+
   async revokeAllExcept(userId: number, keptTokenHash: string): Promise<void> {
     await this.db
       .deleteFrom('tokens')

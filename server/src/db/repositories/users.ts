@@ -34,6 +34,14 @@ export class UsersRepository {
       .executeTakeFirstOrThrow();
   }
 
+  async setOperator(id: number, operator: boolean): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ is_operator: operator ? 1 : 0 })
+      .where('id', '=', id)
+      .execute();
+  }
+
   async update(id: number, changes: UserUpdate): Promise<User> {
     return this.db
       .updateTable('users')
