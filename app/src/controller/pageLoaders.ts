@@ -31,6 +31,8 @@ export const pageLoaders: PageLoaders = {
   comments: () => import('../view/comments').then((m) => m.comments),
   FavoritePage: () => import('../view/favoriteScreen').then((m) => m.FavoritePage),
   WelcomePage: () => import('../view/welcomeScreen').then((m) => m.WelcomePage),
+  PasswordResetPage: () =>
+    import('../view/authViews/passwordReset').then((m) => m.PasswordResetPage),
   EditProfilePage: () => import('../view/editUserInfo').then((m) => m.EditProfilePage),
   RegisterShopPage: () =>
     import('../view/storeManagement/registerStore').then((m) => m.RegisterShopPage),

@@ -76,12 +76,14 @@ export class Comment {
     readonly createdAt: Date,
     readonly reactions: readonly Reaction[],
     readonly reply: Reply | null,
+    /** Hidden by an operator: only its author is sent it, to see that it was. */
+    readonly hidden = false,
   ) {}
 
   static fromJson(json: unknown): Comment {
     const what = 'Comment';
     const record = objectOf(json, what);
-    requiredText(record, 'status', what);
+    const status = requiredText(record, 'status', what);
     const reactions = record.reactions;
     if (!isAbsent(reactions) && !Array.isArray(reactions)) {
       throw new TypeError('Comment "reactions" is not a list');
@@ -95,6 +97,7 @@ export class Comment {
       requiredDateTime(record, 'created_at', what),
       (reactions ?? []).map((reaction) => Reaction.fromJson(reaction)),
       isAbsent(record.reply) ? null : Reply.fromJson(record.reply),
+      status === 'hidden',
     );
   }
 }

@@ -39,6 +39,8 @@ export interface Shop {
   readonly daysOpen: readonly boolean[];
   /** The contact phones in the owner's order, blanks and non-texts left out. */
   readonly phones: readonly string[];
+  /** An operator checked the shop's documents: only a JSON true says so. */
+  readonly verified: boolean;
 }
 
 function figureText(value: unknown): string {
@@ -87,5 +89,6 @@ export function readShop(record: ShopRecord): Shop {
     closeAt: readText(record.close_at),
     daysOpen: Array.from({ length: 7 }, (_, index) => worksOnDay(record.days_open, index)),
     phones: phonesOf(record.phones),
+    verified: record.verified === true,
   };
 }

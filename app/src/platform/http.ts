@@ -144,8 +144,9 @@ export const http = {
     return sendJson('PATCH', url, options);
   },
 
-  delete(url: string, options: { headers?: Headers } = {}): Promise<HttpReply> {
-    return send(url, { method: 'DELETE', headers: options.headers });
+  /** DELETE with a JSON body (encoded here) or no body. */
+  delete(url: string, options: JsonOptions = {}): Promise<HttpReply> {
+    return sendJson('DELETE', url, options);
   },
 
   /**

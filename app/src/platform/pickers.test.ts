@@ -38,8 +38,7 @@ describe('pickers', () => {
     const picking = pickFile(['pdf', 'docx']);
     expect(chooser().accept).toBe('.pdf,.docx');
     choose(new File(['x'], name));
-    const picked = await picking;
-    expect(picked?.name ?? null).toBe(kept ? name : null);
+    expect(await picking).toEqual(kept ? { file: expect.any(File), name } : { refused: name });
   });
 
   it('gives nothing when the user cancels', async () => {

@@ -35,10 +35,22 @@ export function pickImageFromGallery(): Promise<PickedFile | null> {
   return choose('image/*');
 }
 
-/** A file whose extension is one of `extensions` (without dots), or null when cancelled. */
-export async function pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+/** A file of another kind than asked for, which some choosers let through; `name` is its name. */
+export interface RefusedFile {
+  refused: string;
+}
+
+/**
+ * A file whose extension is one of `extensions` (without dots), null when cancelled, or what was
+ * refused, so that the screen can say why nothing was taken.
+ */
+export async function pickFile(
+  extensions: readonly string[],
+): Promise<PickedFile | RefusedFile | null> {
   const picked = await choose(extensions.map((extension) => `.${extension}`).join(','));
   if (!picked) return null;
-  const extension = picked.name.split('.').pop()?.toLowerCase() ?? '';
-  return extensions.includes(extension) ? picked : null;
+  const extension = picked.name.includes('.')
+    ? (picked.name.split('.').pop()?.toLowerCase() ?? '')
+    : '';
+  return extensions.includes(extension) ? picked : { refused: picked.name };
 }

@@ -7,12 +7,13 @@ import {
   readStoredToken,
   withBearer,
 } from './session';
-import { type JsonRecord, type UserRecord } from '../model/records';
+import { readText, type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
 import { decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
+import { acceptedData, request } from './ownerReply';
 import { jsonObject } from './reply';
 import { uploadPart } from './uploadPart';
 
@@ -91,6 +92,48 @@ export class AuthService {
       );
       return registrationError('فشل الاتصال بالخادم');
     }
+  }
+
+  // --- recovery and deletion: refusals fail with the server's Arabic text ---
+
+  /** Asks for a code by mail; gives the server's words, the same whether the address is known. */
+  static async requestPasswordReset(email: string): Promise<string> {
+    const reply = await request(() =>
+      http.post(`${AuthService.baseUrl}/auth/password-reset`, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        json: { email },
+      }),
+    );
+    acceptedData(reply, [202], 'password reset');
+    return readText(jsonObject(decodeJson(reply)).message) ?? '';
+  }
+
+  /** Sets the new password with the mailed code and keeps the session it opens. */
+  static async confirmPasswordReset(email: string, code: string, password: string): Promise<void> {
+    const reply = await request(() =>
+      http.post(`${AuthService.baseUrl}/auth/password-reset/confirm`, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        json: { email, code, password },
+      }),
+    );
+    acceptedData(reply, [200], 'new password');
+    await storeSession(jsonObject(decodeJson(reply)));
+  }
+
+  /** Deletes the signed-in account on the server, then its session here. */
+  static async deleteAccount(password: string): Promise<void> {
+    const reply = await request(async () =>
+      http.delete(`${AuthService.baseUrl}/user`, {
+        headers: await authHeaders({
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        }),
+        json: { password },
+      }),
+    );
+    acceptedData(reply, [200], 'account deletion');
+    await preferences.remove(authTokenKey);
+    await preferences.remove(authUserKey);
   }
 
   /** Signs out on the server; the session is removed only once the server confirmed it. */

@@ -253,12 +253,17 @@ export class OwnerService {
    * Saves the owner's shop form and, when one was picked, a new logo; the shop keeps its kind
    * unless `iconName` names one. Gives the shop record as stored.
    */
+  /** A new logo or document replaces the one the shop has; the shop then waits for an operator. */
   static async saveShop(
     form: ShopForm,
     iconName: string | undefined,
     logo: PickedUpload | null,
+    document: PickedUpload | null = null,
   ): Promise<ShopRecord> {
-    const files = logo ? [uploadPart('logo', logo, 'image/jpeg')] : [];
+    const files = [
+      ...(logo ? [uploadPart('logo', logo, 'image/jpeg')] : []),
+      ...(document ? [uploadPart('verification_file', document, 'application/pdf')] : []),
+    ];
     const reply = await request(async () =>
       http.multipart(`${ownerBase}/shop`, {
         method: 'PUT',

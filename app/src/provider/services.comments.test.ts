@@ -48,18 +48,22 @@ function storeToken(token: string) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('getComments', () => {
-  it('asks for the shop table and the id, without headers, and keeps the order', async () => {
-    storeToken('secret');
+  it('asks for the shop table and the id, signed in when a token is stored, and keeps the order', async () => {
     const second = { ...comment, id: 8 };
     const seen = answerAll(200, JSON.stringify([second, comment]));
+    await ApiService.getComments(42);
+    storeToken('secret');
     const result = await ApiService.getComments(42);
     expect(seen).toEqual([
       expect.objectContaining({
         method: 'GET',
         url: `${api}/comments?table=shops&commented_id=42`,
       }),
+      expect.objectContaining({ url: `${api}/comments?table=shops&commented_id=42` }),
     ]);
+    // Signed out, nothing to say who asks; signed in, the author's hidden comments come too.
     expect(seen[0].headers).not.toHaveProperty('authorization');
+    expect(seen[1].headers).toHaveProperty('authorization', 'Bearer secret');
     expect(result.map((c) => c.id)).toEqual([8, 7]);
   });
 

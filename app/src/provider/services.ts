@@ -98,8 +98,10 @@ export class ApiService {
 
   // --- comments ---
 
-  /** The comments on a shop, in the server's order; one malformed element fails the whole list. */
-  /** The first page of a shop's comments, as a plain list; a full one means more may follow. */
+  /**
+   * The first page of a shop's comments, as a plain list; a full one means more may follow.
+   * Signed in, the author's own comments that an operator hid come too.
+   */
   static async getComments(commentedId: number): Promise<Comment[]> {
     const body = await ApiService._commentsRequest(commentedId, []);
     return commentList(body);
@@ -118,6 +120,7 @@ export class ApiService {
     try {
       const reply = await http.get(`${baseUrl}/comments`, {
         query: [['table', commentsTable], ['commented_id', String(commentedId)], ...paging],
+        headers: await authHeaders(),
       });
       return expectJson(
         reply,

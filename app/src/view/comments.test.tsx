@@ -147,6 +147,16 @@ describe('the list', () => {
     ]);
   });
 
+  it('marks my comment that an operator hid, which only I am sent', async () => {
+    signIn();
+    commentServer([[fixture(1, { status: 'hidden' }), fixture(2)]]);
+    renderTab();
+    const hidden = await findComment(1);
+    expect(within(hidden).getByRole('note')).toHaveTextContent('أخفي هذا التعليق');
+    expect(within(hidden).getByText('نص التعليق 1')).toBeInTheDocument();
+    expect(within(await findComment(2)).queryByRole('note')).toBeNull();
+  });
+
   it('shows the empty state for a shop without comments and no message', async () => {
     commentServer([[]]);
     renderTab();

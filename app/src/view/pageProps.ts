@@ -14,6 +14,8 @@ export interface ShellPageProps {
   comments: { shop: ShopRecord; table: string };
   FavoritePage: object;
   WelcomePage: object;
+  /** The address typed at the sign-in, when it was one. */
+  PasswordResetPage: { email?: string };
   EditProfilePage: object;
   /** Without a shop it registers a new one; with the owner's shop it edits that shop. */
   RegisterShopPage: { shop?: ShopRecord };

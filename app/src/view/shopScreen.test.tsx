@@ -102,6 +102,16 @@ describe('ShopDetailsPage', () => {
     expect(workingDays()).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
   });
 
+  it.each([
+    [true, 'مخبز الريحان موثّق'],
+    ['true', 'مخبز الريحان'],
+    [undefined, 'مخبز الريحان'],
+  ])('carries the verified mark for "verified": %j only when it is true', (verified, heading) => {
+    show({ ...fullShop, verified });
+    const title = screen.getByRole('heading', { level: 1 });
+    expect(title.textContent?.replace(/\s+/g, ' ').trim()).toBe(heading);
+  });
+
   it('fills a record without its keys with the defaults', () => {
     show({ id: 5 });
 

@@ -90,7 +90,13 @@ describe('UserInfoPage signed out', () => {
     ]) {
       expect(item(title)).toBeVisible();
     }
-    for (const title of ['أضف متجرك', 'أدر متجرك', 'تعديل الملف الشخصي', 'تسجيل الخروج']) {
+    for (const title of [
+      'أضف متجرك',
+      'أدر متجرك',
+      'تعديل الملف الشخصي',
+      'تسجيل الخروج',
+      'حذف الحساب',
+    ]) {
       expect(item(title)).toBeNull();
     }
 
@@ -294,4 +300,79 @@ describe('UserInfoPage sign-out', () => {
     expect(await screen.findByText('سجل الدخول للمتابعة!')).toBeVisible();
     expect(calls).toBe(1);
   });
+});
+
+describe('UserInfoPage account deletion', () => {
+  beforeEach(() => navigator.setHome(() => <p>الخريطة من جديد</p>));
+
+  async function openDeletion(user: Record<string, unknown>) {
+    signIn(user);
+    await renderProfile();
+    await userEvent.click(item('حذف الحساب')!);
+    return screen.getByRole('dialog', { name: 'حذف الحساب' });
+  }
+
+  async function confirmWith(dialog: HTMLElement, password: string) {
+    if (password) {
+      await userEvent.type(within(dialog).getByLabelText('كلمة المرور للتأكيد'), password);
+    }
+    await userEvent.click(within(dialog).getByRole('button', { name: 'حذف نهائياً' }));
+  }
+
+  it('deletes the account with its password, forgets the session and starts afresh on the map', async () => {
+    const sent = capture(
+      'delete',
+      '/user',
+      () => HttpResponse.json({ status: 'success', message: 'تم حذف الحساب' }),
+      async (request) => ({
+        authorization: request.headers.get('authorization'),
+        body: await request.json(),
+      }),
+    );
+    runInAction(() => (FavoriteService.instance.favoriteShops = [{ id: 1 }]));
+    const dialog = await openDeletion(salma);
+    expect(dialog).toHaveTextContent('تبقى تعليقاتك باسم «مستخدم محذوف»');
+    expect(dialog).not.toHaveTextContent('متجرك');
+    await confirmWith(dialog, 'my-secret-9');
+
+    expect(await screen.findByText('الخريطة من جديد')).toBeVisible();
+    expect(sent).toEqual([{ authorization: 'Bearer tok-123', body: { password: 'my-secret-9' } }]);
+    expect(storedToken()).toBeNull();
+    expect(storedUser()).toBeNull();
+    expect(FavoriteService.instance.favoriteShops).toEqual([]);
+    expect(errorMessage).toHaveBeenLastCalledWith(
+      'تم حذف الحساب',
+      'حُذف حسابك وبياناته، نتمنى أن نراك مجدداً',
+    );
+  });
+
+  it('tells an owner that the shop goes too', async () => {
+    const dialog = await openDeletion({ ...salma, type: 'owner' });
+    expect(dialog).toHaveTextContent('وسيُحذف متجرك كذلك مع منتجاته وصوره ووثائقه.');
+  });
+
+  it.each([
+    ['no password', '', null, 'اكتب كلمة المرور لتأكيد الحذف'],
+    ['a wrong password', 'not-mine', 'كلمة المرور غير صحيحة', 'كلمة المرور غير صحيحة'],
+  ])(
+    'keeps everything with %s and says why under the field',
+    async (_case, typed, refused, words) => {
+      const sent = capture('delete', '/user', () =>
+        HttpResponse.json(
+          { status: 'error', message: refused, errors: { password: [refused] } },
+          { status: 422 },
+        ),
+      );
+      const dialog = await openDeletion(salma);
+      await confirmWith(dialog, typed);
+      await waitFor(() =>
+        expect(within(dialog).getByLabelText('كلمة المرور للتأكيد')).toHaveAccessibleDescription(
+          words,
+        ),
+      );
+      expect(sent).toHaveLength(refused ? 1 : 0);
+      expect(storedToken()).toBe('tok-123');
+      expect(screen.getByRole('dialog', { name: 'حذف الحساب' })).toBeVisible();
+    },
+  );
 });

@@ -79,7 +79,7 @@ export interface AccountField<Name extends string> {
   name: Name;
   label: string;
   type: string;
-  inputMode?: 'email' | 'tel';
+  inputMode?: 'email' | 'tel' | 'numeric';
   /** Latin-only fields (e-mail, phone, password) read left to right inside the page. */
   dir?: 'ltr';
   autoComplete: string;
@@ -100,6 +100,8 @@ interface AccountFormProps<Name extends string> {
   top: number;
   /** What stands between the header and the fields. */
   above?: ReactNode;
+  /** What stands under the submit button. */
+  below?: ReactNode;
   inputs: readonly AccountField<Name>[];
   state: AccountFormState<Name>;
   submitLabel: string;
@@ -134,6 +136,7 @@ function AccountFormOf<Name extends string>(props: AccountFormProps<Name>) {
             ))}
             <SubmitButton label={props.submitLabel} busy={state._isLoading} />
           </Stack>
+          {props.below}
         </Stack>
       </Box>
     </AccentTheme>

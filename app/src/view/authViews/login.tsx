@@ -1,3 +1,4 @@
+import { Button } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText } from '../../model/exception';
 import { log } from '../../platform/log';
@@ -18,6 +19,8 @@ import {
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { useScreenState } from '../../widgets/screenState';
 import { errorMessage } from '../../widgets/snackbars';
+import { primaryColor } from '../../widgets/constants';
+import { Page } from '../pages';
 import { firstPresent } from './replyText';
 
 type FieldName = 'identifier' | 'password';
@@ -90,6 +93,14 @@ export class LoginState {
     }
   }
 
+  /** The reset page, with the address typed here when it is one. */
+  openPasswordReset(): void {
+    const typed = this.fields.identifier.trim();
+    void navigator.push(
+      <Page name="PasswordResetPage" email={emailPattern.test(typed) ? typed : ''} />,
+    );
+  }
+
   dispose(): void {
     this.open = false;
   }
@@ -98,6 +109,17 @@ export class LoginState {
 export function LoginScreen() {
   const state = useScreenState(() => new LoginState());
   return (
-    <AccountForm title="Login" top={8} inputs={fieldOrder} state={state} submitLabel="Login" />
+    <AccountForm
+      title="Login"
+      top={8}
+      inputs={fieldOrder}
+      state={state}
+      submitLabel="Login"
+      below={
+        <Button onClick={state.openPasswordReset} sx={{ color: primaryColor, mt: 1.5 }}>
+          نسيت كلمة المرور؟
+        </Button>
+      }
+    />
   );
 }

@@ -1,4 +1,5 @@
 import Delete from '@mui/icons-material/Delete';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import Store from '@mui/icons-material/Store';
 import SubdirectoryArrowLeft from '@mui/icons-material/SubdirectoryArrowLeft';
@@ -66,6 +67,27 @@ export function _buildCommentItem(
           </Typography>
         </Box>
       </Box>
+      {comment.hidden && (
+        <Typography
+          role="note"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            mt: 1,
+            px: 1,
+            py: 0.5,
+            width: 'fit-content',
+            borderRadius: '8px',
+            fontSize: 13,
+            color: grey[800],
+            bgcolor: grey[200],
+          }}
+        >
+          <VisibilityOff sx={{ fontSize: 16 }} />
+          أخفي هذا التعليق
+        </Typography>
+      )}
       <CommentText state={state} commentId={comment.id} text={comment.content} />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>

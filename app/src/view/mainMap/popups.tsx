@@ -5,6 +5,7 @@ import type { ShopRecord } from '../../model/records';
 import { readShop } from '../../model/shop';
 import { popupLogoCache, type CachedImage } from '../../platform/imageCache';
 import { buttonKeys, usePressRipple } from '../../widgets/pressRipple';
+import { VerifiedMark } from '../../widgets/verifiedMark';
 import '../../widgets/rowStyles.css';
 import './popupCard.css';
 
@@ -111,6 +112,7 @@ function ShopCard({
     >
       <CachedLogo url={shop.logo} />
       <p className="row-text shop-card-name">{'🏪 ' + (shop.name ?? '')}</p>
+      {shop.verified && <VerifiedMark />}
       {/* Only a closed shop says so, so that a shopper sees it before opening the page. */}
       {shop.closed && <p className="row-text shop-card-closed">مغلق حالياً</p>}
       <div className="shop-card-gap" />

@@ -1,6 +1,7 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { kindGlyphOf } from '../../widgets/shopBadge';
+import { _buildShopPopup } from '../mainMap/popups';
 import { ResultItem } from './resultItem';
 
 const cafe = { id: 1, name: 'مقهى', logo: 'https://example.test/logo.png', iconname: 'Cafe' };
@@ -42,5 +43,18 @@ describe('ResultItem rating', () => {
   ])('shows beside the stars %s', (_, record, count) => {
     const { getByLabelText } = render(<ResultItem record={record} />);
     expect(getByLabelText(/^عدد التقييمات/)).toHaveTextContent(count);
+  });
+});
+
+describe('the verified mark', () => {
+  it.each([
+    ['a search row', (record: Record<string, unknown>) => <ResultItem record={record} />],
+    ['a map popup', (record: Record<string, unknown>) => _buildShopPopup(record, 1.2, () => {})],
+  ])('shows on %s of a verified shop only', (_, draw) => {
+    const { unmount } = render(draw({ ...cafe, verified: true }));
+    expect(screen.getByText('موثّق')).toBeVisible();
+    unmount();
+    render(draw({ ...cafe, verified: false }));
+    expect(screen.queryByText('موثّق')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { Glyph } from '../../widgets/glyph';
 import { Isolated } from '../../widgets/isolated';
 import { buttonKeys, usePressRipple } from '../../widgets/pressRipple';
 import { StarsDisplay } from '../../widgets/starsDisplay';
+import { VerifiedMark } from '../../widgets/verifiedMark';
 import { scaffoldKey, setSearchTarget } from '../mapFrame';
 import { screenViewModelKey, type ShellTabs } from '../shellTabs';
 import '../../widgets/rowStyles.css';
@@ -78,6 +79,7 @@ export const ResultItem = memo(function ResultItem({ record }: { record: ShopRec
           <p className="row-text result-name">
             <Isolated>{name}</Isolated>
           </p>
+          {shop.verified && <VerifiedMark />}
           <p className={`row-text result-status ${closed ? 'result-closed' : 'result-open'}`}>
             {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
           </p>

@@ -2,6 +2,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Store from '@mui/icons-material/Store';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { VerifiedMark } from '../../widgets/verifiedMark';
 import { grey, red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -119,6 +120,12 @@ export function Header({
         }}
       >
         <Isolated>{name}</Isolated>
+        {shop.verified && (
+          <>
+            {' '}
+            <VerifiedMark />
+          </>
+        )}
       </Typography>
       <HeaderLogo url={shop.logo} />
       <Box sx={{ width: 20, flexShrink: 0 }} />

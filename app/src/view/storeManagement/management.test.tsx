@@ -43,10 +43,11 @@ const productsPage = (products: object[]) =>
 function ownerShop({
   stats = () => HttpResponse.json({ status: 'success', data: figures() }),
   products = [product(2, 'عسل سدر', 1500), product(1, 'تمر', 800)] as object[],
+  review = {} as object,
 } = {}) {
   server.use(
     http.get(`${api}/shopByUserId/5`, () =>
-      HttpResponse.json({ status: 'success', data: { id: 9, name: 'مخبز السعادة' } }),
+      HttpResponse.json({ status: 'success', data: { id: 9, name: 'مخبز السعادة', ...review } }),
     ),
     http.get(`${api}/owner/stats`, stats),
     http.get(`${api}/owner/products`, () => productsPage(products)),
@@ -116,6 +117,20 @@ describe('Management', () => {
     const applying = await card(4);
     expect(within(applying).queryByTestId('discount-note')).toBeNull();
     expect(within(applying).getByTestId('price')).toHaveTextContent('1000 YR900 YR');
+  });
+
+  it.each([
+    [{ verification_status: 'pending' }, 'قيد المراجعة'],
+    [{ verification_status: 'verified', verified: true }, 'موثّق'],
+    [
+      { verification_status: 'rejected', rejection_reason: 'الصورة غير واضحة' },
+      'مرفوض: الصورة غير واضحة',
+    ],
+  ])('says where the review of the shop stands: %j', async (review, words) => {
+    signIn({ id: 5, type: 'owner' });
+    ownerShop({ review });
+    renderPage(<Management />);
+    expect(await screen.findByRole('status')).toHaveTextContent(words);
   });
 
   it('invites the first product when the shop has none, with the Add Product action', async () => {

@@ -8,6 +8,7 @@ import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
 import { pickFile, pickImageFromGallery } from '../../platform/pickers';
 import { ShopService } from '../../provider/shopServices';
+import type { ShopRecord } from '../../model/records';
 import { server } from '../../test/server';
 import { renderPage } from '../../test/render';
 import { infoPages } from '../infoPages';
@@ -219,16 +220,27 @@ describe('RegisterShopPage layout', () => {
     expect(screen.getByRole('heading', { name: 'إنشاء متجر' })).toBeVisible();
   });
 
-  it('limits the verification file to its six extensions and marks it chosen', async () => {
+  it('limits the verification file to a PDF or a picture and marks it chosen', async () => {
     serveCategories();
     vi.mocked(pickFile).mockResolvedValue({
-      file: new File(['doc'], 'licence.docx'),
-      name: 'licence.docx',
+      file: new File(['%PDF'], 'licence.pdf'),
+      name: 'licence.pdf',
     });
     await openForm();
     await user.click(screen.getByRole('button', { name: 'اختيار' }));
-    expect(pickFile).toHaveBeenCalledWith(['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx']);
+    expect(pickFile).toHaveBeenCalledWith(['pdf', 'jpg', 'jpeg', 'png', 'webp']);
     expect(await screen.findByText('تم الاختيار')).toBeVisible();
+  });
+
+  it('says why a file of another kind is not taken, rather than dropping it', async () => {
+    serveCategories();
+    vi.mocked(pickFile).mockResolvedValue({ refused: 'licence.txt' });
+    await openForm();
+    await user.click(screen.getByRole('button', { name: 'اختيار' }));
+    expect(
+      await screen.findByText('ملف التحقق يجب أن يكون PDF أو صورة (JPG أو PNG أو WebP)'),
+    ).toBeVisible();
+    expect(screen.getByText('اختر ملف')).toBeVisible();
   });
 
   it('opens the picked logo full screen; its edit button picks another', async () => {
@@ -413,7 +425,7 @@ describe('RegisterShopPage submission', () => {
 
   it('sends the verification file and the picked position', async () => {
     serveCategories();
-    vi.mocked(pickFile).mockResolvedValue({ file: new File(['d'], 'a.docx'), name: 'a.docx' });
+    vi.mocked(pickFile).mockResolvedValue({ file: new File(['d'], 'a.png'), name: 'a.png' });
     const sent = answerRegistration(created);
     const { handedBack } = await openForm();
     await fillRequired();
@@ -526,11 +538,11 @@ describe('RegisterShopPage editing the owner’s shop', () => {
     phones: ['700000001', '700000002'],
   };
 
-  async function openEdit() {
+  async function openEdit(edited: ShopRecord = shop) {
     renderPage(<div />);
     let handedBack!: Promise<boolean | undefined>;
     act(() => {
-      handedBack = navigator.push<boolean>(<RegisterShopPage shop={shop} />);
+      handedBack = navigator.push<boolean>(<RegisterShopPage shop={edited} />);
     });
     await screen.findByText('حفظ التعديلات');
     return { handedBack };
@@ -554,6 +566,7 @@ describe('RegisterShopPage editing the owner’s shop', () => {
     expect(field('اسم المتجر')).toHaveValue('مخبز السعادة');
     expect(screen.getAllByRole('textbox', { name: 'رقم الهاتف' })).toHaveLength(2);
     expect(screen.queryByText('ملف التحقق (اختياري)')).not.toBeInTheDocument();
+    expect(screen.getByText('ملف التحقق')).toBeVisible();
     await enter(field('اسم المتجر'), ' الجديد');
     await user.click(button('حفظ التعديلات'));
 
@@ -578,6 +591,24 @@ describe('RegisterShopPage editing the owner’s shop', () => {
       ['phones[0]', '700000001'],
       ['phones[1]', '700000002'],
     ]);
+  });
+
+  it('sends a new document for a rejected shop, saying why it was refused', async () => {
+    serveCategories();
+    vi.mocked(pickFile).mockResolvedValue({ file: new File(['%PDF'], 'new.pdf'), name: 'new.pdf' });
+    const sent = answerEdit(() => HttpResponse.json({ status: 'success', data: shop }));
+    const { handedBack } = await openEdit({
+      ...shop,
+      verification_status: 'rejected',
+      rejection_reason: 'السجل منتهي',
+    });
+    expect(screen.getByRole('note')).toHaveTextContent('رُفض متجرك: السجل منتهي');
+    await user.click(button('اختيار'));
+    await screen.findByText('تم الاختيار');
+    await user.click(button('حفظ التعديلات'));
+
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent[0].at(-1)).toEqual(['verification_file', '(file)']);
   });
 
   it('keeps the form after a refusal and shows the message under its field', async () => {

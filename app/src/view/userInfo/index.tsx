@@ -1,4 +1,5 @@
 import Login from '@mui/icons-material/Login';
+import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
 import { Box, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,7 @@ import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { centred } from '../../widgets/centred';
 import { useScreenState } from '../../widgets/screenState';
-import { AboutDialog, SignOutDialog } from './accountDialogs';
+import { AboutDialog, DeleteAccountDialog, SignOutDialog } from './accountDialogs';
 import { _buildMenuItem, menuItems } from './menu';
 import { UserCard } from './userCard';
 import { UserInfoState } from './userInfoState';
@@ -48,9 +49,18 @@ export const UserInfoPage = observer(function UserInfoPage() {
           danger: true,
           onTap: state.signOut,
         })}
+      {user &&
+        _buildMenuItem({
+          icon: <DeleteForever />,
+          title: 'حذف الحساب',
+          subtitle: 'حذف حسابك وبياناتك نهائياً',
+          danger: true,
+          onTap: state.openDeleteAccount,
+        })}
       <Box sx={{ height: 100 }} />
       <AboutDialog state={state} />
       <SignOutDialog state={state} />
+      <DeleteAccountDialog state={state} />
     </Box>
   );
 });

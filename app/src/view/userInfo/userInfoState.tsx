@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService, cachedUserOrNull } from '../../provider/authServices';
 import { FavoriteService } from '../../provider/favoriteServices';
+import { FieldRefusal } from '../../provider/ownerServices';
 import { UserService } from '../../provider/userServices';
 import { errorMessage } from '../../widgets/snackbars';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
@@ -21,6 +22,10 @@ export class UserInfoState {
   isSigningOut = false;
   signOutOpen = false;
   aboutOpen = false;
+  deleteOpen = false;
+  deletePassword = '';
+  deleteError: string | null = null;
+  isDeleting = false;
   private open = true;
 
   constructor() {
@@ -106,6 +111,43 @@ export class UserInfoState {
 
   closeSignOut(): void {
     this.signOutOpen = false;
+  }
+
+  openDeleteAccount(): void {
+    this.deletePassword = '';
+    this.deleteError = null;
+    this.deleteOpen = true;
+  }
+
+  closeDeleteAccount(): void {
+    if (!this.isDeleting) this.deleteOpen = false;
+  }
+
+  setDeletePassword(text: string): void {
+    this.deletePassword = text;
+    this.deleteError = null;
+  }
+
+  /** Deletes the account once its password is confirmed, then starts afresh on the map. */
+  async deleteAccount(): Promise<void> {
+    if (this.isDeleting) return;
+    if (this.deletePassword === '') {
+      this.deleteError = 'اكتب كلمة المرور لتأكيد الحذف';
+      return;
+    }
+    this.isDeleting = true;
+    try {
+      await AuthService.deleteAccount(this.deletePassword);
+      FavoriteService.instance.clearFavorites();
+      errorMessage('تم حذف الحساب', 'حُذف حسابك وبياناته، نتمنى أن نراك مجدداً');
+      navigator.goHome();
+    } catch (error) {
+      const refused = error instanceof FieldRefusal ? error.fields.password : undefined;
+      runInAction(() => (this.deleteError = refused ?? null));
+      if (!refused) errorMessage('لم يُحذف الحساب', noticesOf(error)[0] ?? 'حصل خطأ ما، حاول مجدداً');
+    } finally {
+      runInAction(() => (this.isDeleting = false));
+    }
   }
 
   async logout(): Promise<void> {

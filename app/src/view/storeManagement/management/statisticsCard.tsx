@@ -13,6 +13,7 @@ import {
 } from '../../../widgets/constants';
 import { OpenSwitch } from '../openSwitch';
 import type { _ManagementState } from './managementState';
+import { ReviewStatus } from './reviewStatus';
 
 /** The shop's name, its open switch and its three figures. */
 export function _buildStatisticsCard(state: _ManagementState) {
@@ -31,6 +32,7 @@ export function _buildStatisticsCard(state: _ManagementState) {
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
           {state.shopName}
         </Typography>
+        <ReviewStatus shop={state.shop} />
       </Box>
       <Box sx={{ p: 2 }}>
         <Typography sx={{ textAlign: 'center', fontSize: 14, opacity: 0.9 }}>

@@ -53,9 +53,9 @@ function FormSections({ state }: { state: _RegisterShopPageState }) {
       {_sectionTitle('شعار المتجر')}
       <LogoBox state={state} />
 
-      {/* The document is checked once, at registration. */}
-      {!state.editing && _sectionTitle('ملف التحقق (اختياري)')}
-      {!state.editing && _card(<VerificationRow state={state} />)}
+      {/* An operator checks it; a new one sent with an edit replaces the old. */}
+      {_sectionTitle(state.editing ? 'ملف التحقق' : 'ملف التحقق (اختياري)')}
+      {_card(<VerificationRow state={state} />)}
 
       {_sectionTitle('البيانات الأساسية')}
       {_card(

@@ -22,7 +22,8 @@ import { emailRule, filled } from './shopFieldRules';
 import { TextHolder } from './textHolder';
 import { fmtTime, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 
-const verificationExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
+// What an operator's browser shows beside the shop's details.
+const verificationExtensions = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 
 /** Saturday first, as the week runs here. */
 
@@ -76,6 +77,14 @@ export class _RegisterShopPageState {
   /** No point has been chosen on the map: the form holds 0 for both until one is. */
   get unplaced(): boolean {
     return this.latitude === 0 && this.longitude === 0;
+  }
+
+  /** Why an operator refused the edited shop, while a new document is what it waits for. */
+  get rejectionReason(): string | null {
+    const shop = this.editedShop;
+    return shop?.verification_status === 'rejected'
+      ? (readText(shop.rejection_reason) ?? '')
+      : null;
   }
 
   /** Shared by the category load and the submission; both show it as progress. */
@@ -161,7 +170,12 @@ export class _RegisterShopPageState {
   async _pickVerify(): Promise<void> {
     if (this.sending) return;
     const picked = await pickFile(verificationExtensions);
-    if (this.open && picked) runInAction(() => (this.verifyFile = picked));
+    if (!this.open || !picked) return;
+    if ('refused' in picked) {
+      errorMessage('لم يُقبل الملف', 'ملف التحقق يجب أن يكون PDF أو صورة (JPG أو PNG أو WebP)');
+      return;
+    }
+    runInAction(() => (this.verifyFile = picked));
   }
 
   async _pickTime(opening: boolean): Promise<void> {
@@ -304,7 +318,12 @@ export class _RegisterShopPageState {
   /** Saves the owner's changes; a refusal keeps the form and marks the refused fields. */
   private async saveEdit(shop: ShopRecord): Promise<void> {
     try {
-      await OwnerService.saveShop(this.form, readText(shop.iconname), this.logo.file);
+      await OwnerService.saveShop(
+        this.form,
+        readText(shop.iconname),
+        this.logo.file,
+        this.verifyFile,
+      );
       if (!this.open) return;
       navigator.pop(true);
       Message('تم حفظ التعديلات');

@@ -18,6 +18,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { readInt, readText } from '../../../model/records';
 import {
@@ -35,13 +36,24 @@ export const VerificationRow = observer(function VerificationRow({
 }: {
   state: _RegisterShopPageState;
 }) {
+  const reason = state.rejectionReason;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      {state.verifyFile ? <CheckCircle sx={{ color: primaryTextColor }} /> : <UploadFile />}
-      <Typography sx={{ flex: 1 }}>{state.verifyFile ? 'تم الاختيار' : 'اختر ملف'}</Typography>
-      <Button variant="outlined" onClick={() => void state._pickVerify()} sx={outlinedSx}>
-        اختيار
-      </Button>
+    <Box>
+      {reason !== null && !state.verifyFile && (
+        <Typography role="note" sx={{ mb: 1.5, color: red[800], fontSize: 14 }}>
+          {`رُفض متجرك: ${reason}. أرسل وثيقة جديدة ليراجعها مشرف، ويبقى متجرك مخفياً حتى توثيقه.`}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {state.verifyFile ? <CheckCircle sx={{ color: primaryTextColor }} /> : <UploadFile />}
+        <Typography sx={{ flex: 1 }}>{state.verifyFile ? 'تم الاختيار' : 'اختر ملف'}</Typography>
+        <Button variant="outlined" onClick={() => void state._pickVerify()} sx={outlinedSx}>
+          اختيار
+        </Button>
+      </Box>
+      <Typography sx={{ mt: 1, color: 'grey.600', fontSize: 12 }}>
+        PDF أو صورة (JPG أو PNG أو WebP)
+      </Typography>
     </Box>
   );
 });
