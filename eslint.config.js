@@ -20,6 +20,9 @@ const layers = [
   { type: 'main', files: ['main.tsx', 'root.tsx'] },
 ];
 const layerTypes = layers.map((layer) => layer.type);
+// The operators' console is a page of its own beside the app: it builds on the app's lower
+// layers, and nothing of the app reaches into it.
+const consoleRoot = { type: 'operatorConsole', uses: ['platform', 'model', 'provider', 'widgets'] };
 // Tests reach into any layer; nothing else reaches into them.
 const testFiles = ['app/src/test/**', 'app/src/**/*.test.{ts,tsx}'];
 const testHelpers = 'app/src/test/**';
@@ -75,7 +78,11 @@ export default tseslint.config(
       'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
       'boundaries/elements': [
         { type: 'test', pattern: testHelpers, partialMatch: false },
-        ...layers.map(({ type }) => ({ type, pattern: `app/src/${type}/**`, partialMatch: false })),
+        ...[...layers, consoleRoot].map(({ type }) => ({
+          type,
+          pattern: `app/src/${type}/**`,
+          partialMatch: false,
+        })),
       ],
       'boundaries/files': layers.flatMap(({ type, files = [] }) =>
         files.map((file) => ({ pattern: `app/src/${file}`, category: type })),
@@ -96,6 +103,15 @@ export default tseslint.config(
                 },
               };
             }),
+            {
+              from: [{ element: { type: consoleRoot.type } }],
+              allow: {
+                to: [
+                  { element: { types: [consoleRoot.type, ...consoleRoot.uses] } },
+                  { file: { categories: consoleRoot.uses } },
+                ],
+              },
+            },
           ],
         },
       ],

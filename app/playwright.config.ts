@@ -19,6 +19,10 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 18443);
 export const demoPassword = 'demo-pass';
+// The test server's data folder, made once by the runner and inherited by its workers, for the
+// tests that read the mail it writes or run its commands.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'zuvana-e2e-'));
+export const e2eDataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,7 +55,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     env: {
       PORT: String(port),
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'zuvana-e2e-')),
+      DATA_DIR: e2eDataDir,
       TLS: 'self-signed',
       DEMO_PASSWORD: demoPassword,
     },

@@ -34,7 +34,7 @@ import { installNoStoreForTokens, installSecurityHeaders } from './http/security
 import { validatorCompiler } from './http/validator.js';
 import { writeDefaultPictures } from './images/defaultPictures.js';
 import { createMailer, type MailSettings } from './mail/mailer.js';
-import { registerAppShell } from './routes/appShell.js';
+import { consolePath, registerAppShell } from './routes/appShell.js';
 import * as authRoutes from './routes/auth.js';
 import * as commentsRoutes from './routes/comments.js';
 import * as favoritesRoutes from './routes/favorites.js';
@@ -276,7 +276,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
   app.decorate('services', services);
 
-  await installSecurityHeaders(app);
+  await installSecurityHeaders(app, consolePath);
   await app.register(rateLimit, {
     global: false,
     store: counterStoreForRateLimit(counters, clock),

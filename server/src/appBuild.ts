@@ -24,6 +24,8 @@ const buildInputs = [
   'index.html',
   'package.json',
   'vite.config.ts',
+  'vite.console.config.ts',
+  'operator',
   'build-plugins',
   'vendor',
 ];

@@ -10,6 +10,7 @@ let app: FastifyInstance;
 let appDir: string;
 
 const page = '<!doctype html><title>Zuvana</title>';
+const consolePage = `<!doctype html><title>لوحة المشرفين</title>${'<p></p>'.repeat(40)}`;
 const script = `console.log(${JSON.stringify('زوفانا '.repeat(50))})`;
 const style = `body{direction:rtl}${'.a{color:red}'.repeat(40)}`;
 const copies = { br: brotliCompressSync, gzip: gzipSync };
@@ -28,12 +29,14 @@ async function writeBuild(files: [name: string, text: string, kinds: (keyof type
 beforeEach(async () => {
   appDir = await mkdtemp(path.join(os.tmpdir(), 'zuvana-dist-'));
   await mkdir(path.join(appDir, 'assets', 'Json'), { recursive: true });
+  await mkdir(path.join(appDir, 'operator'), { recursive: true });
   await writeBuild([
     ['index.html', page, ['br', 'gzip']],
     ['.env.development', 'APP_NAME=Zuvana\n', []],
     ['assets/index-AbCd12_-.js', script, ['br', 'gzip']],
     ['assets/index-Xy98_-zQ.css', style, ['gzip']],
     ['assets/Json/noSearch.json', '{}', []],
+    ['operator/index.html', consolePage, ['br']],
   ]);
   ({ app } = await buildTestApp({ appDir }));
 });
@@ -67,6 +70,23 @@ describe('the built app', () => {
     const reply = await app.inject(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('serves the operators’ console at /operator/, the one page that may frame a document from memory', async () => {
+    const reply = await app.inject({ url: '/operator/', headers: { 'accept-encoding': 'br' } });
+    expect(reply.statusCode).toBe(200);
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(consolePage);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(String(reply.headers['content-security-policy'])).toContain("frame-src 'self' blob:");
+    const appPolicy = String((await app.inject('/')).headers['content-security-policy']);
+    expect(appPolicy).not.toContain('frame-src');
+    expect(appPolicy).toContain("object-src 'none'");
+
+    for (const url of ['/operator', '/operator/queue']) {
+      const moved = await app.inject(url);
+      expect(moved.statusCode, url).toBe(301);
+      expect(moved.headers.location).toBe('/operator/');
+    }
   });
 
   it('answers the app page for other paths, but JSON 404 under /api, /tiles and /media', async () => {
@@ -162,6 +182,7 @@ describe('without a built app', () => {
   it('still answers the API and says the app is missing at "/"', async () => {
     const { app: bare } = await buildTestApp();
     expect((await bare.inject('/')).statusCode).toBe(503);
+    expect((await bare.inject('/operator/')).statusCode).toBe(503);
     expect((await bare.inject('/api/countries')).statusCode).toBe(200);
     await bare.close();
   });

@@ -69,19 +69,20 @@ function timeLimitFor(bodyBytes: number): number {
 }
 
 /** What a request fails with when the device is offline. */
-const offlineFailure = () => new AppException('No internet connection');
+export const offlineFailure = () => new AppException('No internet connection');
 
 /**
  * Fetches `url` and reads its whole body within `limitMs`, else fails with a time-out; the limit
  * also ends a reply whose body stops half-way. Unless `endsOffline` is false, losing the network
  * ends it at once.
  */
-export async function fetchWithin(
+export async function fetchWithin<Body = string>(
   url: string,
   init: RequestInit,
   limitMs: number,
   endsOffline = true,
-): Promise<HttpReply> {
+  read: (response: Response) => Promise<Body> = (response) => response.text() as Promise<Body>,
+): Promise<{ status: number; body: Body }> {
   const controller = new AbortController();
   // Settles only by failing, when the request is stopped; raced against each step, so that the
   // limit holds even where aborting leaves a started body read hanging.
@@ -101,7 +102,7 @@ export async function fetchWithin(
       fetch(url, { ...init, signal: controller.signal }),
       stopped,
     ]);
-    return { status: response.status, body: await Promise.race([response.text(), stopped]) };
+    return { status: response.status, body: await Promise.race([read(response), stopped]) };
   } catch (error) {
     throw controller.signal.aborted ? (controller.signal.reason as unknown) : error;
   } finally {

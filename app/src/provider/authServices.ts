@@ -7,13 +7,12 @@ import {
   readStoredToken,
   withBearer,
 } from './session';
-import { readText, type JsonRecord, type UserRecord } from '../model/records';
+import { type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
 import { decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
-import { acceptedData, request } from './ownerReply';
 import { jsonObject } from './reply';
 import { uploadPart } from './uploadPart';
 
@@ -94,48 +93,6 @@ export class AuthService {
     }
   }
 
-  // --- recovery and deletion: refusals fail with the server's Arabic text ---
-
-  /** Asks for a code by mail; gives the server's words, the same whether the address is known. */
-  static async requestPasswordReset(email: string): Promise<string> {
-    const reply = await request(() =>
-      http.post(`${AuthService.baseUrl}/auth/password-reset`, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        json: { email },
-      }),
-    );
-    acceptedData(reply, [202], 'password reset');
-    return readText(jsonObject(decodeJson(reply)).message) ?? '';
-  }
-
-  /** Sets the new password with the mailed code and keeps the session it opens. */
-  static async confirmPasswordReset(email: string, code: string, password: string): Promise<void> {
-    const reply = await request(() =>
-      http.post(`${AuthService.baseUrl}/auth/password-reset/confirm`, {
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        json: { email, code, password },
-      }),
-    );
-    acceptedData(reply, [200], 'new password');
-    await storeSession(jsonObject(decodeJson(reply)));
-  }
-
-  /** Deletes the signed-in account on the server, then its session here. */
-  static async deleteAccount(password: string): Promise<void> {
-    const reply = await request(async () =>
-      http.delete(`${AuthService.baseUrl}/user`, {
-        headers: await authHeaders({
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        }),
-        json: { password },
-      }),
-    );
-    acceptedData(reply, [200], 'account deletion');
-    await preferences.remove(authTokenKey);
-    await preferences.remove(authUserKey);
-  }
-
   /** Signs out on the server; the session is removed only once the server confirmed it. */
   static async logout(): Promise<boolean> {
     try {
@@ -163,7 +120,7 @@ function decodeReplyObject(reply: HttpReply): JsonRecord {
 }
 
 /** Writes the token first, then the user; a reply without "user" stores the JSON text null. */
-async function storeSession(reply: JsonRecord): Promise<void> {
+export async function storeSession(reply: JsonRecord): Promise<void> {
   if (typeof reply.token !== 'string') throw new TypeError('The reply carries no token text');
   await preferences.setString(authTokenKey, reply.token);
   await preferences.setString(authUserKey, JSON.stringify(reply.user ?? null));

@@ -53,7 +53,7 @@ export function acceptedData(reply: HttpReply, accepted: readonly number[], what
 }
 
 /** Runs one request; a request that never got an answer fails with the network notice. */
-export async function request(send: () => Promise<HttpReply>): Promise<HttpReply> {
+export async function request<Reply = HttpReply>(send: () => Promise<Reply>): Promise<Reply> {
   try {
     return await send();
   } catch (error) {

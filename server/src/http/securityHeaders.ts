@@ -18,6 +18,15 @@ const contentSecurityPolicy = {
   },
 };
 
+// The console shows a shop's verification document, fetched with the operator's token, from
+// memory: a PDF in the browser's viewer in a frame.
+const consoleContentSecurityPolicy = {
+  directives: {
+    ...contentSecurityPolicy.directives,
+    frameSrc: ["'self'", 'blob:'],
+  },
+};
+
 export const securityHeaderOptions: FastifyHelmetOptions = {
   contentSecurityPolicy,
   // The same as frame-ancestors 'none', for browsers that read only this one.
@@ -26,6 +35,11 @@ export const securityHeaderOptions: FastifyHelmetOptions = {
   strictTransportSecurity: false,
   // Pictures and tiles may be shown by the packaged app, which has an origin of its own.
   crossOriginResourcePolicy: { policy: 'cross-origin' },
+};
+
+export const consoleSecurityHeaderOptions: FastifyHelmetOptions = {
+  ...securityHeaderOptions,
+  contentSecurityPolicy: consoleContentSecurityPolicy,
 };
 
 /** The headers the helmet plugin sets on a reply with these options. */
@@ -69,13 +83,18 @@ export const permissionsPolicy = [
  * The security headers on every reply. They are the same for every request, and the plugin
  * would build them again on each one, so they are worked out once through it.
  */
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = {
-    ...(await helmetHeaders(securityHeaderOptions)),
-    'permissions-policy': permissionsPolicy,
-  };
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  consolePath: string,
+): Promise<void> {
+  const [headers, consoleHeaders] = await Promise.all(
+    [securityHeaderOptions, consoleSecurityHeaderOptions].map(async (options) => ({
+      ...(await helmetHeaders(options)),
+      'permissions-policy': permissionsPolicy,
+    })),
+  );
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(consolePath) ? consoleHeaders : headers);
     done();
   });
 }

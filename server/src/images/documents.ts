@@ -38,7 +38,9 @@ export function documentPdf(registrationNumber: string): Buffer {
     ...[420, 395, 370, 345, 320, 295].map(
       (y, i) => `0.65 0.66 0.7 rg 60 ${y} ${300 - ((i * 53) % 90)} 8 re f`,
     ),
-    '0.6 0.2 0.25 RG 4 w 310 130 m 310 160 335 185 365 185 c 395 185 420 160 420 130 c S',
+    // A round stamp: a circle of four curves, 40 across, around 330, 130.
+    '0.6 0.2 0.25 RG 4 w 370 130 m 370 152 352 170 330 170 c 308 170 290 152 290 130 c ' +
+      '290 108 308 90 330 90 c 352 90 370 108 370 130 c S',
   ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -10,8 +10,13 @@ const yearInSeconds = 365 * 24 * 60 * 60;
 // their compressed copies are the same file.
 const contentHashedName = /-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
 const serverPrefixes = ['/api', '/tiles', '/media'];
+/** The operators' console, built into app/dist/operator. */
+export const consolePath = '/operator/';
 
-/** Serves the built app at "/", uploads and demo pictures at "/media/", and the page fallback. */
+/**
+ * Serves the built app at "/" and the operators' console at "/operator/", uploads and demo
+ * pictures at "/media/", and the page fallback.
+ */
 export async function registerAppShell(
   app: FastifyInstance,
   { appDir, mediaDir }: { appDir: string | undefined; mediaDir: string },
@@ -47,6 +52,9 @@ export async function registerAppShell(
     });
   }
 
+  // The console's scripts are found relative to its folder, so it is always asked for as one.
+  app.get(consolePath.slice(0, -1), (_request, reply) => reply.redirect(consolePath, 301));
+
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isPage =
@@ -55,6 +63,11 @@ export async function registerAppShell(
     // A missing file (a name with an extension) is not a page of the app.
     const isMissingFile = /\.[^/]*$/.test(url);
     if (!isPage || isMissingFile) throw notFound(messages.notFound);
+    // The operators' console has one page; it is missing when only the app was built.
+    if (url.startsWith(consolePath)) {
+      if (url !== consolePath) return reply.redirect(consolePath, 301);
+      return reply.code(503).send({ status: 'error', message: messages.appNotBuilt });
+    }
     if (!appBuilt) {
       return reply.code(503).send({ status: 'error', message: messages.appNotBuilt });
     }

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { noticesOf } from '../../model/exception';
 import { navigator } from '../../platform/navigator';
-import { AuthService } from '../../provider/authServices';
+import { AccountService } from '../../provider/accountServices';
 import { FieldRefusal } from '../../provider/ownerServices';
 import { primaryColor } from '../../widgets/constants';
 import {
@@ -105,7 +105,7 @@ export class PasswordResetState {
   }
 
   async sendCode(): Promise<void> {
-    const note = await AuthService.requestPasswordReset(this.address);
+    const note = await AccountService.requestPasswordReset(this.address);
     if (!this.open) return;
     runInAction(() => {
       this.sentNote = note;
@@ -115,7 +115,7 @@ export class PasswordResetState {
 
   async setPassword(): Promise<void> {
     const { code, password } = this.code.fields;
-    await AuthService.confirmPasswordReset(this.address, westernDigits(code.trim()), password);
+    await AccountService.confirmPasswordReset(this.address, westernDigits(code.trim()), password);
     Message('تم تغيير كلمة المرور، وأنت الآن مسجل الدخول');
     navigator.goHome();
   }

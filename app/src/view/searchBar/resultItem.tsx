@@ -79,10 +79,12 @@ export const ResultItem = memo(function ResultItem({ record }: { record: ShopRec
           <p className="row-text result-name">
             <Isolated>{name}</Isolated>
           </p>
-          {shop.verified && <VerifiedMark />}
-          <p className={`row-text result-status ${closed ? 'result-closed' : 'result-open'}`}>
-            {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
-          </p>
+          <div className="result-status-line">
+            <p className={`row-text result-status ${closed ? 'result-closed' : 'result-open'}`}>
+              {closed ? 'المتجر مغلق حالياً' : 'المتجر مفتوح حالياً'}
+            </p>
+            {shop.verified && <VerifiedMark />}
+          </div>
           <div className="result-rating">
             <StarsDisplay value={shop.starsRate ?? 0} precision={0.5} size={15} />
             <span className="result-raters" aria-label={`عدد التقييمات ${shop.ratersNumber}`}>

@@ -3,6 +3,7 @@ import { errorText, noticesOf } from '../../model/exception';
 import type { UserRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
+import { AccountService } from '../../provider/accountServices';
 import { AuthService, cachedUserOrNull } from '../../provider/authServices';
 import { FavoriteService } from '../../provider/favoriteServices';
 import { FieldRefusal } from '../../provider/ownerServices';
@@ -137,7 +138,7 @@ export class UserInfoState {
     }
     this.isDeleting = true;
     try {
-      await AuthService.deleteAccount(this.deletePassword);
+      await AccountService.deleteAccount(this.deletePassword);
       FavoriteService.instance.clearFavorites();
       errorMessage('تم حذف الحساب', 'حُذف حسابك وبياناته، نتمنى أن نراك مجدداً');
       navigator.goHome();
