@@ -79,8 +79,9 @@ export function shopRecord(
 }
 
 /**
- * What the map, its popup and a shop page opened from it read: the nearby reply sends these and
- * leaves out the contacts, the category and the creation date, which none of them shows.
+ * What the map, its popup and a shop page opened from it read, the verified mark included: the
+ * nearby reply sends these and leaves out the contacts, the category and the creation date,
+ * which none of them shows.
  */
 const mapRecordKeys = [
   'id',
@@ -100,6 +101,7 @@ const mapRecordKeys = [
   'days_open',
   'address',
   'phones',
+  'verified',
 ] as const satisfies readonly (keyof Static<typeof ShopRecord>)[];
 
 export const MapShopRecord = Type.Pick(ShopRecord, [...mapRecordKeys, 'distance']);
