@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { errorMessage, Message } from '../widgets/snackbars';
 import type { ConsolePage } from './consoleApi';
 import type { ConsoleSession } from './consoleSession';
 
@@ -55,8 +56,22 @@ export class PagedList<T extends { id: number }> {
     this.selectedId = id;
   }
 
+  /**
+   * Runs a decision on an item and says how it went: done, the item leaves the list; refused
+   * (decided by someone else meanwhile, say), the list is read again to show what stands now.
+   */
+  async decide(item: T, decision: () => Promise<string>): Promise<void> {
+    try {
+      Message(await decision());
+      await this.settled(item.id);
+    } catch (error) {
+      errorMessage('لم يُنفَّذ الإجراء', this.session.failed(error));
+      await this.load();
+    }
+  }
+
   /** After a decision: the item leaves, the next one opens, and the page is read again. */
-  async settled(id: number): Promise<void> {
+  private async settled(id: number): Promise<void> {
     const at = this.items.findIndex((item) => item.id === id);
     const next = this.items[at + 1] ?? this.items[at - 1] ?? null;
     this.items = this.items.filter((item) => item.id !== id);

@@ -1,6 +1,5 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { AuthoredComment, QueuedShop, ReportedComment } from './consoleApi';
-import { errorMessage, Message } from '../widgets/snackbars';
 import type { ConsoleSession } from './consoleSession';
 import { PagedList } from './pagedList';
 
@@ -88,21 +87,10 @@ export class ShopQueueState {
       return;
     }
     this.deciding = true;
-    try {
-      const text = await this.session.api!.decideShop(
-        item.id,
-        item.requestedAt,
-        verdict === 'verify' ? null : reason,
-      );
-      Message(text);
-      await this.list.settled(item.id);
-    } catch (error) {
-      errorMessage('لم يُنفَّذ الإجراء', this.session.failed(error));
-      // Decided by someone else, or edited since: what is there now is shown.
-      await this.list.load();
-    } finally {
-      runInAction(() => (this.deciding = false));
-    }
+    await this.list.decide(item, () =>
+      this.session.api!.decideShop(item.id, item.requestedAt, verdict === 'verify' ? null : reason),
+    );
+    runInAction(() => (this.deciding = false));
   }
 
   dispose(): void {
@@ -159,15 +147,10 @@ export class ReportQueueState {
     const item = this.list.selected;
     if (!item || this.deciding) return;
     this.deciding = true;
-    try {
-      Message(await this.session.api!.decideComment(item.id, verdict, this.note.trim()));
-      await this.list.settled(item.id);
-    } catch (error) {
-      errorMessage('لم يُنفَّذ الإجراء', this.session.failed(error));
-      await this.list.load();
-    } finally {
-      runInAction(() => (this.deciding = false));
-    }
+    await this.list.decide(item, () =>
+      this.session.api!.decideComment(item.id, verdict, this.note.trim()),
+    );
+    runInAction(() => (this.deciding = false));
   }
 
   dispose(): void {

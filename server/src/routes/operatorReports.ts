@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/authenticate.js';
+import type { Repositories } from '../db/repositories/index.js';
 import type { Comment, User } from '../db/schema.js';
 import { done, Done, replies, Success } from '../http/envelope.js';
 import { forbidden, HttpError, notFound } from '../http/errors.js';
@@ -95,6 +96,24 @@ export const operatorRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     return comment;
   };
 
+  /** The decision's line in the audit log, with the operator's note as its reason. */
+  const logDecision = (
+    trx: Repositories,
+    operator: User,
+    action: 'comment_hidden' | 'comment_kept',
+    comment: Comment,
+    note: string | undefined,
+    at: Date,
+  ) =>
+    recordAction(
+      trx,
+      operator,
+      action,
+      { id: comment.id, label: opening(comment.content) },
+      note?.trim() ?? '',
+      at,
+    );
+
   // Gone for everyone but its author; its reports are closed with it.
   app.post('/operator/comments/:id/hide', { schema: decisionSchema }, async (request) => {
     const operator = currentUser(request);
@@ -104,14 +123,7 @@ export const operatorRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     await transaction(async (trx) => {
       await trx.comments.setStatus(comment.id, 'hidden');
       await trx.reports.close(comment.id, at.toISOString());
-      await recordAction(
-        trx,
-        operator,
-        'comment_hidden',
-        { id: comment.id, label: opening(comment.content) },
-        request.body?.reason?.trim() ?? '',
-        at,
-      );
+      await logDecision(trx, operator, 'comment_hidden', comment, request.body?.reason, at);
     });
     return done(messages.commentHidden);
   });
@@ -123,14 +135,7 @@ export const operatorRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const closed = await transaction(async (trx) => {
       const count = await trx.reports.close(comment.id, at.toISOString());
       if (count === 0) return false;
-      await recordAction(
-        trx,
-        operator,
-        'comment_kept',
-        { id: comment.id, label: opening(comment.content) },
-        request.body?.reason?.trim() ?? '',
-        at,
-      );
+      await logDecision(trx, operator, 'comment_kept', comment, request.body?.reason, at);
       return true;
     });
     if (!closed) throw new HttpError(409, messages.noOpenReports);
