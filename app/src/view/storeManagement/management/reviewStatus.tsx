@@ -37,7 +37,10 @@ export function ReviewStatus({ shop }: { shop: ShopRecord | null }) {
           {`مرفوض: ${readText(shop?.rejection_reason) ?? ''}`}
         </Typography>
         <Typography sx={{ fontSize: 12, mt: 0.5, opacity: 0.95 }}>
-          متجرك مخفي من الخريطة والبحث؛ أرسل وثيقة جديدة من Edit Property
+          {'متجرك مخفي من الخريطة والبحث؛ أرسل وثيقة جديدة من '}
+          <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
+            Edit Property
+          </Box>
         </Typography>
       </Box>
     );
