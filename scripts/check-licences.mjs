@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
  */
 const allowed = [
   { licences: ['MIT', 'ISC', '0BSD', 'BSD-2-Clause', 'BSD-3-Clause', 'Apache-2.0'] },
+  // MIT without even the notice to keep, as the mail library is published.
+  { licences: ['MIT-0'] },
   { licences: ['BlueOak-1.0.0'] },
   // Font Awesome's icon pictures: free to use with credit.
   { licences: ['CC-BY-4.0'], only: /^@fortawesome\// },

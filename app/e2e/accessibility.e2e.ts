@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoPassword } from '../playwright.config';
+import { grantOperator, signUp } from './serverSide';
 
 // Every screen a shopper and an owner reach, checked by axe-core against WCAG 2.1 A and AA as it
 // stands once drawn. Each walk records what every screen breaks and fails once at its end, so a
@@ -176,6 +177,10 @@ walk('the screens a signed-out shopper reaches pass axe', async (page, check) =>
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByLabel('Email or Phone')).toBeVisible();
   await check('login');
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+  await expect(page.getByRole('heading', { name: 'استعادة كلمة المرور' })).toBeVisible();
+  await check('password reset');
+  await page.goBack();
   await page.goBack();
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('button', { name: 'تسجيل' })).toBeVisible();
@@ -188,6 +193,11 @@ walk('the screens a signed-in shopper reaches pass axe', async (page, check) => 
   await tab(page, 'حسابي');
   await expect(page.getByRole('button', { name: /^تسجيل الخروج/ })).toBeVisible();
   await check('account, signed in');
+  await page.getByRole('button', { name: /^حذف الحساب/ }).click();
+  await expect(page.getByRole('dialog', { name: 'حذف الحساب' })).toBeVisible();
+  await check('account deletion');
+  await page.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: /^المفضلة/ }).click();
   await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
@@ -292,4 +302,33 @@ test('the keyboard reaches and opens what a finger does', async ({ page }) => {
     await expect(page.getByRole('button', { name: 'زيارة' })).toHaveCount(0);
   }
   await expect(row.getByRole('img', { name: /^التقييم [\d.]+ من 5$/ })).toBeVisible();
+});
+
+walk('the operators’ console passes axe at phone and desktop widths', async (page, check) => {
+  const operator = await signUp(page.request, 'مشرف الفحص');
+  grantOperator(operator.email);
+  await page.goto('/operator/');
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await check('console sign-in');
+  await page.getByLabel('البريد الإلكتروني أو رقم الهاتف').fill(operator.email);
+  await page.getByLabel('كلمة المرور').fill(operator.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    const queue = page.getByRole('region', { name: 'متاجر تنتظر التوثيق' });
+    await expect(queue.getByRole('button').first()).toBeVisible();
+    await check(`console shops at ${width}`);
+    await queue.getByRole('button').first().click();
+    await expect(page.getByRole('figure')).toBeVisible();
+    await check(`console shop review at ${width}`);
+    await page.getByRole('tab', { name: 'البلاغات' }).click();
+    const reports = page.getByRole('region', { name: 'تعليقات مُبلّغ عنها' });
+    await reports.getByRole('button').first().click();
+    await expect(page.getByRole('article', { name: 'مراجعة تعليق' })).toBeVisible();
+    await check(`console report review at ${width}`);
+    await page.getByRole('tab', { name: 'سجل الإجراءات' }).click();
+    await expect(page.getByRole('region', { name: 'سجل الإجراءات' })).toBeVisible();
+    await check(`console audit log at ${width}`);
+    await page.getByRole('tab', { name: 'توثيق المتاجر' }).click();
+  }
 });

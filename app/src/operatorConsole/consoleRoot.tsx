@@ -51,6 +51,8 @@ const SignedIn = observer(function SignedIn({ session }: { session: ConsoleSessi
           variant="scrollable"
           allowScrollButtonsMobile
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
+          // Every tab in full white on the dark accent; the open one is marked by its bar.
+          sx={{ '& .MuiTab-root': { opacity: 1 } }}
         >
           <Tab value="shops" label="توثيق المتاجر" />
           <Tab value="reports" label="البلاغات" />

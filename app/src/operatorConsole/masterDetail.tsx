@@ -90,15 +90,15 @@ export const ListBody = observer(function ListBody<T extends { id: number }>({
   return (
     <List disablePadding aria-busy={list.loading}>
       {list.items.map((item) => (
-        <ListItemButton
-          key={item.id}
-          selected={item.id === list.selectedId}
-          onClick={() => list.select(item.id)}
-          divider
-          sx={{ alignItems: 'flex-start', flexDirection: 'column', gap: 0.25 }}
-        >
-          {row(item)}
-        </ListItemButton>
+        <ListItem key={item.id} disablePadding divider>
+          <ListItemButton
+            selected={item.id === list.selectedId}
+            onClick={() => list.select(item.id)}
+            sx={{ alignItems: 'flex-start', flexDirection: 'column', gap: 0.25 }}
+          >
+            {row(item)}
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -68,7 +68,7 @@ const CommentReview = observer(function CommentReview({
     <Paper component="article" aria-label="مراجعة تعليق" variant="outlined" sx={{ p: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', mb: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{item.author.name}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>
+        <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
           {`على «${item.shop.name}» · ${dateTimeText(item.createdAt)}`}
         </Typography>
         {item.status === 'hidden' && <Chip size="small" label="مخفي" />}
@@ -149,7 +149,7 @@ export const ReportQueue = observer(function ReportQueue({ state }: { state: Rep
           >
             {item.content}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'grey.600' }}>
+          <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
             {`${item.author.name} · ${reportsText(item.reportCount)} · آخرها ${dateTimeText(item.lastReportedAt)}`}
           </Typography>
         </>

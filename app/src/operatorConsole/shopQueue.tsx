@@ -36,7 +36,7 @@ function Detail({ label, value, latin }: { label: string; value: string; latin?:
     <Box
       sx={{ display: 'flex', gap: 1, py: 0.5, borderBottom: '1px solid', borderColor: 'grey.100' }}
     >
-      <Typography sx={{ width: 120, flexShrink: 0, color: 'grey.600', fontSize: 14 }}>
+      <Typography sx={{ width: 120, flexShrink: 0, color: 'grey.700', fontSize: 14 }}>
         {label}
       </Typography>
       <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }} dir={latin ? 'ltr' : undefined}>
@@ -244,7 +244,7 @@ export const ShopQueue = observer(function ShopQueue({ state }: { state: ShopQue
       row={(item) => (
         <>
           <Typography sx={{ fontWeight: 700 }}>{textOf(item.shop, 'name')}</Typography>
-          <Typography sx={{ fontSize: 13, color: 'grey.600' }}>
+          <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
             {`${item.owner?.name ?? 'بلا صاحب حساب'} · ${dateTimeText(item.requestedAt)}`}
           </Typography>
           {item.previousRejection && (

@@ -19,7 +19,7 @@ import {
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { useScreenState } from '../../widgets/screenState';
 import { errorMessage } from '../../widgets/snackbars';
-import { primaryColor } from '../../widgets/constants';
+import { primaryTextColor } from '../../widgets/constants';
 import { Page } from '../pages';
 import { firstPresent } from './replyText';
 
@@ -116,7 +116,7 @@ export function LoginScreen() {
       state={state}
       submitLabel="Login"
       below={
-        <Button onClick={state.openPasswordReset} sx={{ color: primaryColor, mt: 1.5 }}>
+        <Button onClick={state.openPasswordReset} sx={{ color: primaryTextColor, mt: 1.5 }}>
           نسيت كلمة المرور؟
         </Button>
       }

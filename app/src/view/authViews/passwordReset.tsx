@@ -5,7 +5,7 @@ import { noticesOf } from '../../model/exception';
 import { navigator } from '../../platform/navigator';
 import { AccountService } from '../../provider/accountServices';
 import { FieldRefusal } from '../../provider/ownerServices';
-import { primaryColor } from '../../widgets/constants';
+import { primaryTextColor } from '../../widgets/constants';
 import {
   allOf,
   checkFields,
@@ -194,7 +194,7 @@ export class FormStep<Name extends string> {
   }
 }
 
-const linkSx = { color: primaryColor, alignSelf: 'center', mt: 1.5 } as const;
+const linkSx = { color: primaryTextColor, alignSelf: 'center', mt: 1.5 } as const;
 
 /** "نسيت كلمة المرور؟": a code by mail, then a new password; signed in when it is set. */
 export const PasswordResetPage = observer(function PasswordResetPage({

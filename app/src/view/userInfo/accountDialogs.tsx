@@ -145,7 +145,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
             variant="contained"
             disabled={state.isDeleting}
             aria-busy={state.isDeleting}
-            sx={{ backgroundColor: red[700], minWidth: 120, minHeight: 40 }}
+            sx={{ backgroundColor: red[700], minWidth: 120, minHeight: 48 }}
           >
             {state.isDeleting ? <AwaitAnimation /> : 'حذف نهائياً'}
           </Button>

@@ -1,9 +1,12 @@
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import ReportGmailerrorred from '@mui/icons-material/ReportGmailerrorred';
 import { Box, Typography } from '@mui/material';
-import { amber, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import { readText, type ShopRecord } from '../../../model/records';
 import { VerifiedMark } from '../../../widgets/verifiedMark';
+
+/** A dark amber that reads at 7:1 on the white badge. */
+const waitingTextColor = '#7a4500';
 
 const badge = {
   display: 'inline-flex',
@@ -36,7 +39,7 @@ export function ReviewStatus({ shop }: { shop: ShopRecord | null }) {
           <ReportGmailerrorred sx={{ fontSize: 18 }} />
           {`مرفوض: ${readText(shop?.rejection_reason) ?? ''}`}
         </Typography>
-        <Typography sx={{ fontSize: 12, mt: 0.5, opacity: 0.95 }}>
+        <Typography sx={{ fontSize: 12, mt: 0.5 }}>
           {'متجرك مخفي من الخريطة والبحث؛ أرسل وثيقة جديدة من '}
           <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
             Edit Property
@@ -48,7 +51,7 @@ export function ReviewStatus({ shop }: { shop: ShopRecord | null }) {
   if (status === 'pending') {
     return (
       <Box role="status">
-        <Typography sx={{ ...badge, color: amber[900] }}>
+        <Typography sx={{ ...badge, color: waitingTextColor }}>
           <HourglassTop sx={{ fontSize: 16 }} />
           قيد المراجعة
         </Typography>
