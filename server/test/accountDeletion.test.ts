@@ -75,6 +75,13 @@ async function ownerWithEverything() {
     headers: bearer(token),
     payload: { type: 'shop', id: otherShop },
   });
+  const rated = await app.inject({
+    method: 'PUT',
+    url: `/api/shops/${otherShop}/rating`,
+    headers: bearer(token),
+    payload: { stars: 2 },
+  });
+  expect(rated.statusCode).toBe(200);
   return {
     user: (await app.services.repos.users.findById(user.id))!,
     token,
@@ -106,6 +113,12 @@ describe('DELETE /api/user', () => {
     });
     expect((await repos.users.findById(user.id))?.email).not.toBe(user.email);
     expect(await repos.favorites.shops(user.id)).toEqual([]);
+    // Its rating is gone, and the rated shop's figures with it.
+    expect(await repos.shops.findById(otherShop)).toMatchObject({
+      raters_number: 0,
+      stars_rate: 0,
+      followers_number: 0,
+    });
     expect(await repos.shops.findById(shopId)).toBeUndefined();
     expect(await files()).toEqual([]);
 

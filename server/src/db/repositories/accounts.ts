@@ -72,6 +72,9 @@ export class AccountsRepository {
     await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('favorites').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('comment_reactions').where('user_id', '=', userId).execute();
+    // The rated shops' and products' figures follow, by their triggers.
+    await this.db.deleteFrom('shop_ratings').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('product_ratings').where('user_id', '=', userId).execute();
     await this.db.deleteFrom('password_resets').where('email', '=', user.email).execute();
     await this.db
       .updateTable('users')
