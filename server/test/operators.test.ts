@@ -329,10 +329,12 @@ describe('search with verified shops', () => {
   it('ranks a verified shop above an unverified one of equal match', async () => {
     await start();
     const { token } = await operator();
-    // Alike in every way the ranking weighs; the unverified one comes first by number.
-    const unverified = await createShop(app, { name: 'مخبز السعادة', stars_rate: 4 });
-    const verified = await createShop(app, { name: 'مخبز السعادة', stars_rate: 4 });
-    const better = await createShop(app, { name: 'مخبز السعادة السعادة', stars_rate: 4 });
+    // Alike in every way the ranking weighs, the word in their description; the unverified one
+    // comes first by number. The better match holds the word in its name.
+    const alike = { name: 'مخبز', description: 'خبز السعادة كل صباح', stars_rate: 4 };
+    const unverified = await createShop(app, alike);
+    const verified = await createShop(app, alike);
+    const better = await createShop(app, { name: 'مخبز السعادة', stars_rate: 4 });
     expect(await found('السعادة')).toEqual([better, unverified, verified]);
     await decide(token, verified, 'verify');
     expect(await found('السعادة')).toEqual([better, verified, unverified]);

@@ -89,8 +89,9 @@ describe(`what people type, on ${testEngine}`, () => {
       const first = names((await shopsFor(demo, query)).data).slice(0, 3);
       for (const name of before) if (!first.includes(name)) lost.push(`${query}: ${name}`);
     }
-    // "مطعم الشيباني للمأكولات اليمنية" holds the word in its name, and names come first.
-    expect(lost).toEqual(['يمنية: مقهى قشر وبن']);
+    // "مطعم الشيباني للمأكولات اليمنية" holds the word in its name, and names come first; the
+    // hospital waits for an operator, and verified shops of an equal match come before it.
+    expect(lost).toEqual(['على: مستشفى الأمل التخصصي', 'يمنية: مقهى قشر وبن']);
   });
 
   it('ranks a name above a kind, a kind above a description, a description above an address', async () => {
