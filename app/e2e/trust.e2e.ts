@@ -126,7 +126,7 @@ test('an operator verifies the demo owner’s shop, and its page carries the mar
   const app = await context.newPage();
   await app.goto('/');
   await app.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const field = app.getByRole('textbox', { name: 'Search About A Shop' });
+  const field = app.getByRole('combobox', { name: 'Search About A Shop' });
   await field.fill('سوبرماركت الهدى');
   await field.press('Enter');
   const row = app.getByRole('listitem').filter({ hasText: 'سوبرماركت الهدى' }).first();
@@ -188,7 +188,7 @@ test('a reported comment that an operator hides is gone for another shopper', as
   await useSession(app, shopper);
   await app.goto('/');
   await app.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const field = app.getByRole('textbox', { name: 'Search About A Shop' });
+  const field = app.getByRole('combobox', { name: 'Search About A Shop' });
   await field.fill(shop.name);
   await field.press('Enter');
   await app.getByRole('listitem').filter({ hasText: shop.name }).first().click();
