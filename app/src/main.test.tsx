@@ -84,9 +84,11 @@ afterEach(() => {
 });
 
 const bar = () => screen.findByRole('navigation');
+const signIn = () => storeSession({ token: 'token', user: { id: 1, type: 'user' } });
 
 describe('main', () => {
   it('starts its downloads together, takes their results in order and then shows the shell', async () => {
+    signIn();
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     answerFavorites(async () => {
@@ -120,6 +122,7 @@ describe('main', () => {
   });
 
   it('waits for unanswered favourites only a little, and takes them when they come', async () => {
+    signIn();
     const location = fakeBrowserLocation('granted', { lat: 15.35, lng: 44.2 });
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -146,7 +149,18 @@ describe('main', () => {
     await waitFor(() => expect(FavoriteService.instance.isFavoriteShop(31)).toBe(true));
   });
 
+  it('signed out, asks for no favourites and still shows the shell', async () => {
+    answerFavorites(() => HttpResponse.json({ message: 'يجب تسجيل الدخول أولاً' }, { status: 401 }));
+    answerEnvAsset(() => new HttpResponse('APP_NAME=Zuvana\n'));
+
+    await act(() => main(container));
+
+    expect(await bar()).toBeVisible();
+    expect(steps).toEqual(['env asset', 'status bar', 'portrait']);
+  });
+
   it('asks for favourites it could not load again once the device is back online', async () => {
+    signIn();
     answerFavorites(({ request }: { request: Request }) => {
       const type = new URL(request.url).searchParams.get('type');
       return HttpResponse.json(type === 'shops' ? [{ id: 32 }] : []);

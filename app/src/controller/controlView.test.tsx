@@ -29,7 +29,7 @@ registerPages({
 const tabNames = /^(الخريطة|المنتجات|حسابي|ادارة المتجر)$/;
 
 function storeUser(text: string) {
-  storeSession({ user: text });
+  storeSession({ token: 'token', user: text });
 }
 
 /** Renders the shell and waits until its first read of the stored user has been applied. */
@@ -63,8 +63,8 @@ describe('the bottom bar', () => {
     ['type null', 3, '{"id":1,"type":null}'],
     ['a stored JSON null', 3, 'null'],
     ['an unreadable stored user', 3, '{"id":1,'],
-    ['type ""', 4, '{"id":1,"type":""}'],
-    ['type a number', 4, '{"id":1,"type":2}'],
+    ['type "" (not a session)', 3, '{"id":1,"type":""}'],
+    ['type a number (not a session)', 3, '{"id":1,"type":7}'],
     ['type "owner"', 4, '{"id":1,"type":"owner"}'],
   ])('with %s shows %i tabs', async (_, tabs, stored) => {
     if (stored !== null) storeUser(stored);

@@ -11,8 +11,12 @@ import { readUser } from '../model/user';
 import { preferences } from '../platform/preferences';
 import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
+import { failureTexts } from '../model/failureTexts';
 import { cachedUserOrNull } from '../provider/authServices';
-import { authUserKey } from '../provider/session';
+import { authUserKey, onSessionEnded } from '../provider/session';
+import { openSignIn, signInAddress } from '../widgets/signIn';
+import { Page } from '../view/pages';
+import { errorMessage } from '../widgets/snackbars';
 import { primaryTextColor } from '../widgets/constants';
 import { PageBoundary } from '../widgets/pageBoundary';
 import { SolidIcon } from '../widgets/solidIcon';
@@ -125,8 +129,14 @@ export function ControlView() {
       () => preferences.revision(authUserKey),
       () => void state._loadUserData(),
     );
+    // The server refused the stored token: the bar has already lost the owner's tab; the user
+    // is told once, with the way back in.
+    const stopHearing = onSessionEnded(() =>
+      errorMessage('خطأ', failureTexts.signedOut, { label: 'تسجيل الدخول', run: openSignIn }),
+    );
     return () => {
       stopFollowing();
+      stopHearing();
       state.dispose();
       if (find(screenViewModelKey) === model) remove(screenViewModelKey);
     };
@@ -143,6 +153,8 @@ export function ControlView() {
 /** Start-up's last step: every screen reachable by name, and a fresh shell as the only page. */
 export function startShell(): void {
   registerScreens();
+  // Any piece may offer the way to sign in, without knowing the page table.
+  navigator.registerNamed(signInAddress, () => <Page name="LoginScreen" />);
   // Signing in or up lands in a fresh shell through the navigator, without importing the shell.
   navigator.setHome(() => <ControlView />);
   navigator.goHome();

@@ -33,6 +33,7 @@ export const pageLoaders: PageLoaders = {
   WelcomePage: () => import('../view/welcomeScreen').then((m) => m.WelcomePage),
   PasswordResetPage: () =>
     import('../view/authViews/passwordReset').then((m) => m.PasswordResetPage),
+  LoginScreen: () => import('../view/authViews/login').then((m) => m.LoginScreen),
   EditProfilePage: () => import('../view/editUserInfo').then((m) => m.EditProfilePage),
   RegisterShopPage: () =>
     import('../view/storeManagement/registerStore').then((m) => m.RegisterShopPage),

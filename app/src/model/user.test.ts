@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUser, refreshableUserId } from './user';
+import { readUser } from './user';
 
 describe('readUser', () => {
   it('reads the stored user and keeps the record itself', () => {
@@ -37,17 +37,4 @@ describe('readUser', () => {
   ])('%s', (_, record, expected) => {
     expect(readUser(record)).toMatchObject(expected);
   });
-});
-
-describe('refreshableUserId', () => {
-  it.each([
-    [42, 42],
-    ['42', 42],
-    ['+7', 7],
-    [4.5, undefined],
-    ['4.5', undefined],
-    ['abc', undefined],
-    [null, undefined],
-    [2 ** 60, undefined],
-  ])('reads %j as %j', (value, id) => expect(refreshableUserId(value)).toBe(id));
 });

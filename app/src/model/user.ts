@@ -46,14 +46,3 @@ export function readUser(record: UserRecord): User {
     birthDate: birthDate ? parseIsoDay(birthDate) : null,
   };
 }
-
-/**
- * The id the user refresh asks for: an integer, or one written as decimal text ("42"); anything
- * else gives undefined.
- */
-export function refreshableUserId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
-}

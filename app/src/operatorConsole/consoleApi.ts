@@ -8,7 +8,17 @@ import { jsonObject, recordList } from '../provider/reply';
 import { withBearer } from '../provider/session';
 
 /** The session ended or was never an operator's: the console asks to sign in again. */
-export class SignedOut extends AppException {}
+/** A failure of the console's own, with the one text it shows for it. */
+export class ConsoleFailure extends AppException {
+  constructor(
+    message: string,
+    readonly notice: string,
+  ) {
+    super(message);
+  }
+}
+
+export class SignedOut extends ConsoleFailure {}
 
 export interface ConsolePage<T> {
   items: T[];
@@ -89,7 +99,7 @@ export class ConsoleApi {
     if (reply.status === 401 || reply.status === 403) {
       const message =
         reply.status === 401 ? 'انتهت الجلسة، سجّل الدخول من جديد' : 'هذا الحساب ليس حساب مشرف';
-      throw new SignedOut(message, [message]);
+      throw new SignedOut(message, message);
     }
     return reply;
   }
@@ -110,7 +120,7 @@ export class ConsoleApi {
   /** The document's bytes, shown in the page from memory: the browser never caches them. */
   async document(url: string): Promise<Blob> {
     const { status, body } = await request(() => downloadFile(url, withBearer(this.token)));
-    if (status !== 200) throw new AppException(`document ${status}`, ['تعذر تحميل الوثيقة']);
+    if (status !== 200) throw new ConsoleFailure(`document ${status}`, 'تعذر تحميل الوثيقة');
     return body;
   }
 
@@ -191,7 +201,7 @@ export async function signIn(
   if (reply.status !== 200) acceptedData(reply, [200], 'sign-in');
   const body = jsonObject(JSON.parse(reply.body));
   const token = readText(body.token);
-  if (!token) throw new AppException('No token', ['تعذر تسجيل الدخول، حاول مجدداً']);
+  if (!token) throw new ConsoleFailure('No token', 'تعذر تسجيل الدخول، حاول مجدداً');
   return { token, name: isRecord(body.user) ? text(body.user.name) : '' };
 }
 

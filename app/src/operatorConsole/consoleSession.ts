@@ -1,7 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { noticesOf } from '../model/exception';
+import { failureText } from '../model/failureTexts';
 import { tabStorage } from '../platform/tabStorage';
-import { ConsoleApi, SignedOut, signIn, signOut } from './consoleApi';
+import { ConsoleApi, ConsoleFailure, SignedOut, signIn, signOut } from './consoleApi';
+
+/** The console's own text of a failure, else the one of its kind. */
+const consoleText = (error: unknown) =>
+  error instanceof ConsoleFailure ? error.notice : failureText(error);
 
 const tokenKey = 'operator_token';
 const nameKey = 'operator_name';
@@ -42,7 +46,7 @@ export class ConsoleSession {
         this.name = name;
       });
     } catch (error) {
-      runInAction(() => (this.notice = noticesOf(error)[0] ?? 'تعذر تسجيل الدخول، حاول مجدداً'));
+      runInAction(() => (this.notice = consoleText(error)));
     } finally {
       runInAction(() => (this.busy = false));
     }
@@ -65,7 +69,7 @@ export class ConsoleSession {
 
   /** A failure of any request: an ended session leads back to the sign-in form. */
   failed(error: unknown): string {
-    const text = noticesOf(error)[0] ?? 'حصل خطأ ما، حاول مجدداً';
+    const text = consoleText(error);
     if (error instanceof SignedOut) this.end(text);
     return text;
   }

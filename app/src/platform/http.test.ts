@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { goOffline, goOnline } from '../test/network';
 import { server } from '../test/server';
 import { AppException } from './appException';
-import { baseName, decodeJson, http, mimeTypeOf } from './http';
+import { baseName, decodeJson, http, longestText, mimeTypeOf, onCredentialsRefused } from './http';
 import { api, capture, recordRequests } from '../test/wire';
 
 /** Answers every request to `path` with its own description, so a test reads what was sent. */
@@ -34,6 +34,20 @@ describe('http', () => {
     const reply = await http.get(`${api}/broken`);
     expect(reply).toEqual({ status: 500, body: 'not json' });
     expect(() => decodeJson(reply)).toThrow(SyntaxError);
+  });
+
+  it('cuts every text of a reply to the longest the app shows, wherever it sits', () => {
+    const huge = 'ا'.repeat(256 * 1024);
+    // An emoji across the cut: no half of it is left behind.
+    const pair = 'x'.repeat(longestText - 1) + '😀';
+    const body = JSON.stringify({ data: [{ name: huge, tags: [huge, 'قصير'] }], pair });
+    const decoded = decodeJson({ status: 200, body }) as {
+      data: [{ name: string; tags: string[] }];
+      pair: string;
+    };
+    expect(decoded.data[0].name).toBe(huge.slice(0, longestText));
+    expect(decoded.data[0].tags).toEqual([huge.slice(0, longestText), 'قصير']);
+    expect(decoded.pair).toBe('x'.repeat(longestText - 1));
   });
 
   it('posts a JSON body and sends DELETE without one', async () => {
@@ -77,9 +91,34 @@ describe('http', () => {
     expect(await parts[1].text()).toBe('%PDF');
   });
 
-  it('rejects when the server cannot be reached', async () => {
+  it('rejects a connection the server side refused or dropped as unreachable, while online', async () => {
     server.use(wire.get(`${api}/nearby`, () => HttpResponse.error()));
-    await expect(http.get(`${api}/nearby`)).rejects.toThrow(TypeError);
+    await expect(http.get(`${api}/nearby`)).rejects.toMatchObject({
+      reason: { kind: 'unreachable' },
+    });
+  });
+
+  it('tells which requests carried a token, and reports a 401 to one of them', async () => {
+    server.use(wire.get(`${api}/favorites`, () => HttpResponse.json({}, { status: 401 })));
+    const refused = vi.fn();
+    const release = onCredentialsRefused(refused);
+    try {
+      const plain = await http.get(`${api}/favorites`);
+      const signed = await http.get(`${api}/favorites`, { headers: { Authorization: 'Bearer t' } });
+      expect([plain.signedIn, signed.signedIn]).toEqual([undefined, true]);
+      expect(refused.mock.calls).toEqual([['Bearer t']]);
+    } finally {
+      release();
+    }
+  });
+
+  it('hands on "retry-after"', async () => {
+    server.use(
+      wire.get(`${api}/nearby`, () =>
+        HttpResponse.json({}, { status: 429, headers: { 'Retry-After': '30' } }),
+      ),
+    );
+    expect((await http.get(`${api}/nearby`)).retryAfter).toBe('30');
   });
 });
 
@@ -108,7 +147,7 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(19_990);
     expect(ended()).toBe('pending');
     await vi.advanceTimersByTimeAsync(10);
-    expect(ended()).toEqual(new AppException('No reply within 20 s'));
+    expect(ended()).toEqual(new AppException('No reply within 20 s', { kind: 'timeout' }));
   });
 
   it('ends a reply whose body stops half-way', async () => {
@@ -123,7 +162,7 @@ describe('the time limit', () => {
     );
     const ended = outcome(http.get(`${api}/nearby`));
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(ended()).toEqual(new AppException('No reply within 20 s'));
+    expect(ended()).toEqual(new AppException('No reply within 20 s', { kind: 'timeout' }));
   });
 
   it('gives an upload more time for its size', async () => {
@@ -140,7 +179,7 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(39_990);
     expect(ended()).toBe('pending');
     await vi.advanceTimersByTimeAsync(10);
-    expect(ended()).toEqual(new AppException('No reply within 40 s'));
+    expect(ended()).toEqual(new AppException('No reply within 40 s', { kind: 'timeout' }));
   });
 });
 
@@ -150,7 +189,7 @@ describe('offline', () => {
     server.use(wire.get(`${api}/nearby`, () => HttpResponse.json([])));
     goOffline();
     await expect(http.get(`${api}/nearby`)).rejects.toEqual(
-      new AppException('No internet connection'),
+      new AppException('No internet connection', { kind: 'offline' }),
     );
     expect(sent).toEqual([]);
 

@@ -1,5 +1,5 @@
 import { requestTimeLimitMs } from '../config';
-import { AppException } from './appException';
+import { AppException, type FailureReason } from './appException';
 import { network } from './network';
 
 // The only way the app talks to the network. No retries and no header logging here: callers
@@ -14,6 +14,10 @@ export interface HttpReply {
   status: number;
   /** The raw body text. */
   body: string;
+  /** The "retry-after" header, when the reply has one. */
+  retryAfter?: string;
+  /** The request carried an "Authorization" header. */
+  signedIn?: boolean;
 }
 
 export interface FilePart {
@@ -68,8 +72,36 @@ function timeLimitFor(bodyBytes: number): number {
   return requestTimeLimitMs + Math.ceil((bodyBytes / slowestUploadBytesPerSecond) * 1000);
 }
 
+const failure = (message: string, kind: Exclude<FailureReason['kind'], 'status'>) =>
+  new AppException(message, { kind });
+
 /** What a request fails with when the device is offline. */
-export const offlineFailure = () => new AppException('No internet connection');
+export const offlineFailure = () => failure('No internet connection', 'offline');
+
+/**
+ * A request the browser could not complete: with the network gone meanwhile that is the device,
+ * otherwise the server's side refused or dropped the connection.
+ */
+const transportFailure = (error: unknown) =>
+  network.online && globalThis.navigator?.onLine !== false
+    ? failure(`Connection failed: ${String(error)}`, 'unreachable')
+    : offlineFailure();
+
+const credentialListeners = new Set<(authorization: string) => void>();
+
+/**
+ * Calls `listener` with the "Authorization" header of every request the server answers with 401;
+ * returns the release.
+ */
+export function onCredentialsRefused(listener: (authorization: string) => void): () => void {
+  credentialListeners.add(listener);
+  return () => credentialListeners.delete(listener);
+}
+
+function authorizationOf(init: RequestInit): string | undefined {
+  const headers = init.headers as Headers | undefined;
+  return headers?.Authorization;
+}
 
 /**
  * Fetches `url` and reads its whole body within `limitMs`, else fails with a time-out; the limit
@@ -82,7 +114,7 @@ export async function fetchWithin<Body = string>(
   limitMs: number,
   endsOffline = true,
   read: (response: Response) => Promise<Body> = (response) => response.text() as Promise<Body>,
-): Promise<{ status: number; body: Body }> {
+): Promise<{ status: number; body: Body; retryAfter?: string }> {
   const controller = new AbortController();
   // Settles only by failing, when the request is stopped; raced against each step, so that the
   // limit holds even where aborting leaves a started body read hanging.
@@ -92,7 +124,7 @@ export async function fetchWithin<Body = string>(
   stopped.catch(() => undefined);
   const stop = (failure: AppException) => controller.abort(failure);
   const timer = setTimeout(
-    () => stop(new AppException(`No reply within ${Math.round(limitMs / 1000)} s`)),
+    () => stop(failure(`No reply within ${Math.round(limitMs / 1000)} s`, 'timeout')),
     limitMs,
   );
   // A request under way when the network goes ends then, not at its limit.
@@ -102,18 +134,26 @@ export async function fetchWithin<Body = string>(
       fetch(url, { ...init, signal: controller.signal }),
       stopped,
     ]);
-    return { status: response.status, body: await Promise.race([read(response), stopped]) };
+    const body = await Promise.race([read(response), stopped]);
+    const retryAfter = response.headers.get('retry-after');
+    return { status: response.status, body, ...(retryAfter === null ? {} : { retryAfter }) };
   } catch (error) {
-    throw controller.signal.aborted ? (controller.signal.reason as unknown) : error;
+    if (controller.signal.aborted) throw controller.signal.reason as unknown;
+    throw error instanceof AppException ? error : transportFailure(error);
   } finally {
     clearTimeout(timer);
     release();
   }
 }
 
-function send(url: string, init: RequestInit, bodyBytes = 0): Promise<HttpReply> {
-  if (!network.online) return Promise.reject(offlineFailure());
-  return fetchWithin(url, init, timeLimitFor(bodyBytes));
+async function send(url: string, init: RequestInit, bodyBytes = 0): Promise<HttpReply> {
+  if (!network.online) throw offlineFailure();
+  const reply = await fetchWithin(url, init, timeLimitFor(bodyBytes));
+  const authorization = authorizationOf(init);
+  if (authorization === undefined) return reply;
+  if (reply.status === 401)
+    for (const listener of [...credentialListeners]) listener(authorization);
+  return { ...reply, signedIn: true };
 }
 
 interface JsonOptions {
@@ -176,7 +216,45 @@ export const http = {
   },
 };
 
-/** Decodes a reply body as JSON; fails with the parser's error when it is not JSON. */
+/**
+ * The most characters of one text the app takes from a reply: a name of a megabyte would freeze
+ * the page that lays it out.
+ */
+export const longestText = 2000;
+
+/** The text cut to `longestText`, never between the two halves of a surrogate pair. */
+function cutText(text: string): string {
+  if (text.length <= longestText) return text;
+  const high = text.charCodeAt(longestText - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? longestText - 1 : longestText);
+}
+
+/** `value` with every text in it longer than `longestText` cut to that length, in place. */
+function cutLongTexts(value: unknown): unknown {
+  if (typeof value === 'string') return cutText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  // A list of its own rather than recursion: a deeply nested reply cannot overflow the stack.
+  const open: object[] = [value];
+  for (let holder = open.pop(); holder !== undefined; holder = open.pop()) {
+    const entries = holder as Record<string, unknown>;
+    for (const key of Object.keys(entries)) {
+      const item = entries[key];
+      if (typeof item === 'string') {
+        if (item.length > longestText) entries[key] = cutText(item);
+      } else if (typeof item === 'object' && item !== null) {
+        open.push(item);
+      }
+    }
+  }
+  return value;
+}
+
+/**
+ * Decodes a reply body as JSON, every text cut to `longestText`; fails with the parser's error
+ * when it is not JSON.
+ */
 export function decodeJson(reply: HttpReply): unknown {
-  return JSON.parse(reply.body);
+  const value: unknown = JSON.parse(reply.body);
+  // A body this short holds no text that long.
+  return reply.body.length > longestText ? cutLongTexts(value) : value;
 }

@@ -1,6 +1,6 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -11,6 +11,12 @@ import { log } from './log';
 
 export type MessageLook = 'success' | 'error' | 'plain';
 
+/** A button on a message: the way out it offers, such as signing in again. */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
 /** A message slides in, stays, then slides out the way it came before the next one starts. */
 export const messageTimings = { slideMs: 1000, stayMs: 3000 };
 
@@ -19,6 +25,7 @@ interface TitledMessage {
   title: string;
   text: string;
   look: MessageLook;
+  action?: MessageAction;
 }
 
 export class MessageQueue {
@@ -36,6 +43,7 @@ export class MessageQueue {
       hide: action,
       next: action,
       clear: action,
+      dismiss: action,
     });
   }
 
@@ -43,8 +51,8 @@ export class MessageQueue {
    * A message waiting with the same title and look is from the same form and out of date: the
    * newer one takes its place in the queue.
    */
-  add(title: string, text: string, look: MessageLook): void {
-    const message = { id: this.nextId++, title, text, look };
+  add(title: string, text: string, look: MessageLook, action?: MessageAction): void {
+    const message = { id: this.nextId++, title, text, look, ...(action ? { action } : {}) };
     if (!this.shown) {
       this.show(message);
       return;
@@ -63,10 +71,18 @@ export class MessageQueue {
     this.leaving = false;
   }
 
+  /** Takes the shown message away at once; the next one follows. */
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.next();
+  }
+
   private show(message: TitledMessage): void {
     this.shown = message;
     this.leaving = false;
-    this.timer = setTimeout(this.hide, messageTimings.slideMs + messageTimings.stayMs);
+    // A message with a button stays twice as long: time to read it and to reach the button.
+    const stay = message.action ? 2 * messageTimings.stayMs : messageTimings.stayMs;
+    this.timer = setTimeout(this.hide, messageTimings.slideMs + stay);
   }
 
   private hide = (): void => {
@@ -85,12 +101,17 @@ export class MessageQueue {
 let activeQueue: MessageQueue | null = null;
 
 /** Shows a titled message and returns at once; it waits its turn behind the one on screen. */
-export function showTitledMessage(title: string, text: string, look: MessageLook): void {
+export function showTitledMessage(
+  title: string,
+  text: string,
+  look: MessageLook,
+  action?: MessageAction,
+): void {
   if (!activeQueue) {
     log.debug('Message dropped, no message host: ' + title);
     return;
   }
-  activeQueue.add(title, text, look);
+  activeQueue.add(title, text, look, action);
 }
 
 const backgrounds: Record<MessageLook, string> = {
@@ -153,11 +174,37 @@ const MessageCard = observer(function MessageCard({
             <bdi>{message.text}</bdi>
           </Typography>
         </Box>
+        {message.action && <ActionButton queue={queue} action={message.action} />}
       </Box>
     </div>,
     node,
   );
 });
+
+/** The message's way out; taking it also takes the message away. */
+function ActionButton({ queue, action }: { queue: MessageQueue; action: MessageAction }) {
+  return (
+    <ButtonBase
+      onClick={() => {
+        queue.dismiss();
+        action.run();
+      }}
+      sx={{
+        marginInlineStart: 'auto',
+        flexShrink: 0,
+        minHeight: 48,
+        px: '12px',
+        borderRadius: '10px',
+        fontSize: 14,
+        fontWeight: 700,
+        color: '#000',
+        bgcolor: 'rgba(255, 255, 255, 0.6)',
+      }}
+    >
+      {action.label}
+    </ButtonBase>
+  );
+}
 
 const MessageLayer = observer(function MessageLayer({ queue }: { queue: MessageQueue }) {
   const message = queue.shown;

@@ -1,11 +1,9 @@
 import { baseUrl } from '../config';
 import { readText } from '../model/records';
 import { decodeJson, http } from '../platform/http';
-import { preferences } from '../platform/preferences';
-import { storeSession } from './authServices';
 import { acceptedData, request } from './ownerReply';
 import { jsonObject } from './reply';
-import { authHeaders, authTokenKey, authUserKey } from './session';
+import { authHeaders, endSession, storeSession } from './session';
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
@@ -32,7 +30,8 @@ export class AccountService {
       }),
     );
     acceptedData(reply, [200], 'new password');
-    await storeSession(jsonObject(decodeJson(reply)));
+    const { token, user } = jsonObject(decodeJson(reply));
+    await storeSession(token, user);
   }
 
   /** Deletes the signed-in account on the server, then its session here. */
@@ -44,7 +43,6 @@ export class AccountService {
       }),
     );
     acceptedData(reply, [200], 'account deletion');
-    await preferences.remove(authTokenKey);
-    await preferences.remove(authUserKey);
+    await endSession();
   }
 }

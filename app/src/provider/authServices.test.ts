@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { failureText } from '../model/failureTexts';
 import { AuthService } from './authServices';
 import { capture } from '../test/wire';
 import { storeSession, storedToken, storedUser } from '../test/session';
@@ -42,20 +43,21 @@ describe('AuthService.login', () => {
       ],
     ],
   ])('sends the JSON headers %s', async (_, token, headers) => {
-    if (token) storeSession({ token });
+    if (token) storeSession({ token, user });
     const requests = capture('post', '/auth/login', () =>
       HttpResponse.json({ status: 'error', message: 'بيانات الدخول غير صحيحة' }, { status: 401 }),
     );
-    await AuthService.login('salma@example.com', 'secret-pass');
+    await AuthService.login('salma@example.com', 'secret-pass').catch(() => undefined);
     expect([...requests[0].headers].filter(([name]) => name !== 'content-length')).toEqual(headers);
   });
 
-  it('sends a phone number under "email" and hands back a refusal as it came, storing nothing', async () => {
+  it('sends a phone number under "email" and fails a refusal in its own words, storing nothing', async () => {
     const refusal = { status: 'error', message: 'بيانات الدخول غير صحيحة', extra: [1] };
     const requests = capture('post', '/auth/login', () =>
-      HttpResponse.json(refusal, { status: 422 }),
+      HttpResponse.json(refusal, { status: 401 }),
     );
-    await expect(AuthService.login('+967771234567', 'secret-pass')).resolves.toEqual(refusal);
+    const failure = await AuthService.login('+967771234567', 'secret-pass').catch((e) => e);
+    expect(failureText(failure)).toBe('بيانات الدخول غير صحيحة');
     expect(await requests[0].json()).toEqual({ email: '+967771234567', password: 'secret-pass' });
     expect(storedToken()).toBeNull();
     expect(storedUser()).toBeNull();
@@ -73,33 +75,41 @@ describe('AuthService.login', () => {
     expect(JSON.parse(storedUser()!)).toEqual(user);
   });
 
-  it('stores the JSON text null when a success carries no user', async () => {
-    capture('post', '/auth/login', () =>
-      HttpResponse.json({ status: 'success', token: 'tok-123' }),
-    );
-    await AuthService.login('salma@example.com', 'secret-pass');
-    expect(storedUser()).toBe('null');
-    await expect(AuthService.getCachedUser()).resolves.toBeNull();
-  });
-
   it.each([
-    ['the network is down', () => HttpResponse.error(), TypeError],
+    ['the network is down', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
     [
       'the reply is not JSON',
       () => new HttpResponse('<html>502</html>', { status: 502 }),
-      SyntaxError,
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-    ['the reply is not an object', () => HttpResponse.json(['success']), TypeError],
+    [
+      'too many tries',
+      () =>
+        HttpResponse.json(
+          { status: 'error', message: 'محاولات دخول خاطئة كثيرة، حاول بعد 60 ثانية' },
+          { status: 429, headers: { 'Retry-After': '60' } },
+        ),
+      'طلبات كثيرة، حاول بعد 60 ثانية',
+    ],
+    [
+      'the reply is not an object',
+      () => HttpResponse.json(['success']),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
     [
       'a success carries no token text',
       () => HttpResponse.json({ status: 'success', token: 5, user }),
-      TypeError,
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-  ])('fails when %s and stores nothing', async (_, reply, kind) => {
+    [
+      'a success carries no user',
+      () => HttpResponse.json({ status: 'success', token: 'tok-123' }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
+  ])('fails when %s and stores nothing', async (_, reply, text) => {
     capture('post', '/auth/login', reply);
-    await expect(AuthService.login('salma@example.com', 'secret-pass')).rejects.toBeInstanceOf(
-      kind,
-    );
+    const failure = await AuthService.login('salma@example.com', 'secret-pass').catch((e) => e);
+    expect(failureText(failure)).toBe(text);
     expect(storedToken()).toBeNull();
     expect(storedUser()).toBeNull();
   });
@@ -154,43 +164,51 @@ describe('AuthService.register', () => {
     expect(await partsOf(requests[0])).toEqual([...textFields, ...fileParts]);
   });
 
-  it('opens a session only for 201 with "success", and reports "success" either way', async () => {
+  it('opens a session only for 201 with "success", and calls nothing else a success', async () => {
     const reply = { message: 'تم إنشاء الحساب', status: 'success', token: 'tok-123', user };
     capture('post', '/auth/register', () => HttpResponse.json(reply, { status: 200 }));
     const at200 = await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
-    expect(Object.keys(at200)).toEqual(['status', 'message', 'token', 'user']);
-    expect(at200).toEqual(reply);
+    expect(at200).toEqual({ status: 'error', error: 'حدث خطأ في الخادم، حاول لاحقاً' });
     expect(storedToken()).toBeNull();
 
     capture('post', '/auth/register', () => HttpResponse.json(reply, { status: 201 }));
-    await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
+    const at201 = await AuthService.register('salma@example.com', null, 'سلمى', 'secret-pass', '1');
+    expect(at201).toEqual(reply);
     expect(storedToken()).toBe('tok-123');
     expect(JSON.parse(storedUser()!)).toEqual(user);
   });
 
-  it('puts "status" first, without a value when the reply has none', async () => {
+  it("gives a refusal in the server's own words", async () => {
     capture('post', '/auth/register', () =>
-      HttpResponse.json({ errors: { email: ['مستخدم من قبل'] } }, { status: 422 }),
+      HttpResponse.json(
+        {
+          status: 'error',
+          message: 'البريد الإلكتروني مستخدم في حساب آخر',
+          errors: { email: ['x'] },
+        },
+        { status: 422 },
+      ),
     );
     const result = await AuthService.register('a@b.co', null, 'n', 'secret-pass', '1');
-    expect(Object.entries(result)).toEqual([
-      ['status', null],
-      ['errors', { email: ['مستخدم من قبل'] }],
-    ]);
+    expect(result).toEqual({ status: 'error', error: 'البريد الإلكتروني مستخدم في حساب آخر' });
   });
 
   it.each([
-    ['the network is down', () => HttpResponse.error(), 'لا يوجد اتصال بالإنترنت'],
+    ['the connection is reset', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
     [
       'the reply is an HTML error page',
       () => new HttpResponse('<!doctype html><h1>502</h1>', { status: 502 }),
-      'استجابة غير صالحة من الخادم',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-    ['the reply is not an object', () => HttpResponse.json('success'), 'فشل الاتصال بالخادم'],
+    [
+      'the reply is not an object',
+      () => HttpResponse.json('success', { status: 201 }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
     [
       'a 201 success carries no token text',
       () => HttpResponse.json({ status: 'success', user }, { status: 201 }),
-      'فشل الاتصال بالخادم',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
   ])('gives a local error result when %s', async (_, reply, text) => {
     capture('post', '/auth/register', reply);
@@ -208,8 +226,14 @@ describe('AuthService.logout', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('removes both keys after a 401: the server no longer knows the token', async () => {
+    storeSession({ token: 'tok-123', user });
+    capture('post', '/logout', () => HttpResponse.json({ message: 'x' }, { status: 401 }));
+    await expect(AuthService.logout()).resolves.toBe(true);
+    expect([storedToken(), storedUser()]).toEqual([null, null]);
+  });
+
   it.each([
-    ['refused with 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
     ['answered 500', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
     ['unreachable', () => HttpResponse.error()],
   ])('keeps both keys and answers false when %s', async (_, reply) => {

@@ -1,35 +1,36 @@
-import { preferences } from '../platform/preferences';
 import {
   authHeaders,
-  authTokenKey,
-  authUserKey,
+  endSession,
   readCachedUser,
   readStoredToken,
+  storeSession,
   withBearer,
 } from './session';
 import { type JsonRecord, type UserRecord } from '../model/records';
 import { baseUrl } from '../config';
 import { errorText } from '../model/exception';
+import { failureText } from '../model/failureTexts';
 import { decodeJson, http, mimeTypeOf, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
-import { jsonObject } from './reply';
+import { jsonObject, refusal } from './reply';
 import { uploadPart } from './uploadPart';
 
 export class AuthService {
   static readonly baseUrl = baseUrl;
 
-  /**
-   * The stored user record, or null when none is stored or the stored JSON is null. A stored text
-   * that is not a JSON object fails.
-   */
+  /** The signed-in user's record, or null when signed out (a broken session is removed). */
   static getCachedUser(): Promise<UserRecord | null> {
     return readCachedUser();
   }
 
   // --- login, registration, logout ---
 
-  /** Signs in with an e-mail address or a phone number; the reply comes back as it was decoded. */
+  /**
+   * Signs in with an e-mail address or a phone number and gives the reply as it was decoded. A
+   * refusal fails with its status, and a success without a token and a well-formed user fails
+   * and opens no session.
+   */
   static async login(identifier: string, password: string): Promise<JsonRecord> {
     const reply = await http.post(`${AuthService.baseUrl}/auth/login`, {
       headers: await authHeaders({
@@ -39,8 +40,16 @@ export class AuthService {
       // The server takes either kind of identifier under "email".
       json: { email: identifier, password },
     });
-    const decoded = decodeReplyObject(reply);
-    if (decoded.status === 'success') await storeSession(decoded);
+    // The envelope's "status" decides; a refusal that is not even JSON is judged by its status.
+    let decoded: JsonRecord;
+    try {
+      decoded = decodeReplyObject(reply);
+    } catch (error) {
+      if (reply.status >= 400) throw refusal(reply, `Login refused: ${reply.status}`);
+      throw error;
+    }
+    if (decoded.status !== 'success') throw refusal(reply, 'Login refused');
+    await storeSession(decoded.token, decoded.user);
     return decoded;
   }
 
@@ -69,31 +78,26 @@ export class AuthService {
       });
     } catch (error) {
       log.debug('register – no connection: ' + errorText(error));
-      return registrationError(
-        error instanceof TypeError ? 'لا يوجد اتصال بالإنترنت' : 'فشل الاتصال بالخادم',
-      );
+      return registrationError(failureText(error));
     }
     log.debug('register – status:', reply.status);
     try {
+      if (reply.status !== 201) throw refusal(reply, `Registration refused: ${reply.status}`);
       const decoded = decodeReplyObject(reply);
-      if (decoded.status !== 'success') log.debug('register – body:', reply.body);
-      // A success under any other status than 201 is reported but opens no session.
-      if (reply.status === 201 && decoded.status === 'success') await storeSession(decoded);
-      return { status: decoded.status ?? null, ...decoded };
+      if (decoded.status !== 'success') throw refusal(reply, 'Registration refused');
+      await storeSession(decoded.token, decoded.user);
+      return decoded;
     } catch (error) {
-      if (error instanceof SyntaxError) {
-        log.debug('register – body:', reply.body, 'format error: ' + errorText(error));
-        return registrationError('استجابة غير صالحة من الخادم');
-      }
-      log.debug(
-        'register – failed: ' + errorText(error),
-        error instanceof Error ? error.stack : '',
-      );
-      return registrationError('فشل الاتصال بالخادم');
+      // A refusal's body is logged; a success's may hold the token.
+      log.debug('register – failed: ' + errorText(error), reply.status >= 400 ? reply.body : '');
+      return registrationError(failureText(error));
     }
   }
 
-  /** Signs out on the server; the session is removed only once the server confirmed it. */
+  /**
+   * Signs out on the server; the session is removed once the server confirmed it, or refused
+   * the token as one it no longer knows, which ends the session all the same.
+   */
   static async logout(): Promise<boolean> {
     try {
       const token = await readStoredToken();
@@ -101,12 +105,11 @@ export class AuthService {
       const reply = await http.post(`${AuthService.baseUrl}/logout`, {
         headers: withBearer(token),
       });
-      if (reply.status !== 200) {
+      if (reply.status !== 200 && reply.status !== 401) {
         log.debug('logout – refused:', reply.status, reply.body);
         return false;
       }
-      await preferences.remove(authTokenKey);
-      await preferences.remove(authUserKey);
+      await endSession();
       return true;
     } catch (error) {
       log.debug('logout – failed: ' + errorText(error));
@@ -119,23 +122,11 @@ function decodeReplyObject(reply: HttpReply): JsonRecord {
   return jsonObject(decodeJson(reply));
 }
 
-/** Writes the token first, then the user; a reply without "user" stores the JSON text null. */
-export async function storeSession(reply: JsonRecord): Promise<void> {
-  if (typeof reply.token !== 'string') throw new TypeError('The reply carries no token text');
-  await preferences.setString(authTokenKey, reply.token);
-  await preferences.setString(authUserKey, JSON.stringify(reply.user ?? null));
-}
-
 function registrationError(text: string): JsonRecord {
   return { status: 'error', error: text };
 }
 
-/** The stored user, or null when none is stored or it cannot be read (logged, never thrown). */
-export async function cachedUserOrNull(): Promise<UserRecord | null> {
-  try {
-    return await AuthService.getCachedUser();
-  } catch (error) {
-    log.debug('Cached user unreadable: ' + errorText(error));
-    return null;
-  }
+/** The signed-in user, or null when signed out; reading it never fails. */
+export function cachedUserOrNull(): Promise<UserRecord | null> {
+  return AuthService.getCachedUser();
 }

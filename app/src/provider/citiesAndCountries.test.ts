@@ -44,33 +44,25 @@ describe.each([
   });
 });
 
-describe('LocationService.fetchCountries failures', () => {
+describe('LocationService failures', () => {
   it.each([
-    ['a refusal gives the notice twice', () => HttpResponse.json({}, { status: 500 }), 2],
-    ['no network', () => HttpResponse.error(), 1],
-    ['a body that is not JSON', () => new HttpResponse('<html>'), 1],
-    ['a "data" that is not a list', () => HttpResponse.json({ data: { id: 1 } }), 1],
-  ])('%s and fails with one text', async (_, reply, shown) => {
+    ['a refusal', () => HttpResponse.json({}, { status: 500 }), 'حدث خطأ في الخادم، حاول لاحقاً'],
+    ['a reset connection', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
+    ['a body that is not JSON', () => new HttpResponse('<html>'), 'حدث خطأ في الخادم، حاول لاحقاً'],
+    [
+      'a "data" that is not a list',
+      () => HttpResponse.json({ data: { id: 1 } }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
+  ])('fail on %s, said as its kind', async (_, reply, text) => {
     const LocationService = await freshService();
+    // From the same fresh modules, so that it knows their error type.
+    const { failureText } = await import('../model/failureTexts');
     capture('get', '/countries', reply);
-    const failure = await failureOf(LocationService.fetchCountries());
-    expect(String(failure)).toBe('Exception: Failed to load countries}');
-    expect(failure).toHaveProperty('notices', Array(shown).fill('حصل خطأ ما!'));
-  });
-});
-
-describe('LocationService.fetchCities failures', () => {
-  it('fails with the status and nothing to show', async () => {
-    const LocationService = await freshService();
-    capture('get', '/cities', () => HttpResponse.json({}, { status: 404 }));
-    const failure = await failureOf(LocationService.fetchCities());
-    expect(String(failure)).toBe('Exception: Failed to load cities: 404');
-    expect(failure).toHaveProperty('notices', []);
-  });
-
-  it('passes a network failure on unchanged', async () => {
-    const LocationService = await freshService();
-    capture('get', '/cities', () => HttpResponse.error());
-    await expect(LocationService.fetchCities()).rejects.toBeInstanceOf(TypeError);
+    capture('get', '/cities', reply);
+    const countries = await failureOf(LocationService.fetchCountries());
+    expect(String(countries)).toMatch(/^Exception: Failed to load countries: /);
+    expect(failureText(countries)).toBe(text);
+    expect(failureText(await failureOf(LocationService.fetchCities()))).toBe(text);
   });
 });

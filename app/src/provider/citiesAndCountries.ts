@@ -1,55 +1,39 @@
 import { serverHost } from '../config';
-import { AppException, errorText, noticesOf } from '../model/exception';
+import { errorText, wrapError } from '../model/exception';
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
-import { jsonObject } from './reply';
+import { jsonObject, refusal } from './reply';
 
 /** A country or a city as the server lists it; the app reads only its "name". */
 export type PlaceRecord = Record<string, unknown>;
 
-/**
- * The "data" list of a reference-list reply (an empty list when the reply has none); a refused
- * reply fails with `refusalNotices`.
- */
-async function fetchPlaces(
-  path: string,
-  refusalNotices: readonly string[] = [],
-): Promise<PlaceRecord[]> {
+/** The "data" list of a reference-list reply (an empty list when the reply has none). */
+async function fetchPlaces(path: string): Promise<PlaceRecord[]> {
   const reply = await http.get(`https://${serverHost}/api/${path}`, {
     headers: { Accept: 'application/json' },
   });
-  if (reply.status !== 200) {
-    throw new AppException(`Failed to load ${path}: ${reply.status}`, refusalNotices);
-  }
+  if (reply.status !== 200) throw refusal(reply, `Failed to load ${path}: ${reply.status}`);
   const data = jsonObject(decodeJson(reply)).data ?? [];
   if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
   return data as PlaceRecord[];
 }
-
-const somethingWentWrong = 'حصل خطأ ما!';
 
 /** Countries and cities for the profile form, each fetched once per run of the app. */
 export class LocationService {
   private static countries: PlaceRecord[] | undefined;
   private static cities: PlaceRecord[] | undefined;
 
-  /**
-   * Every failure is "Failed to load countries}"; a refused reply carries the general notice
-   * twice, any other failure once.
-   */
+  /** Every failure reads "Failed to load countries: …". */
   static async fetchCountries(): Promise<PlaceRecord[]> {
     if (LocationService.countries) return LocationService.countries;
     try {
-      const countries = await fetchPlaces('countries', [somethingWentWrong]);
+      const countries = await fetchPlaces('countries');
       log.debug('countries:', countries);
       LocationService.countries = countries;
       return countries;
     } catch (error) {
       log.debug('TOGGLE  – exception: ' + errorText(error));
-      throw new AppException('Failed to load countries}', [
-        ...noticesOf(error),
-        somethingWentWrong,
-      ]);
+      throw wrapError('Failed to load countries: ', error);
     }
   }
 

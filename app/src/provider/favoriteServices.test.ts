@@ -9,13 +9,13 @@ import { renderPage } from '../test/render';
 import { productFavourite as ProductFavourite } from '../widgets/productFavorite';
 import { FavoriteService } from './favoriteServices';
 import { api, capture } from '../test/wire';
-import { storeSession } from '../test/session';
+import { storeSession, storedToken } from '../test/session';
 
 const favoritesUrl = `${api}/favorites`;
 const service = FavoriteService.instance;
 
 function signIn() {
-  storeSession({ token: 'tok-123' });
+  storeSession({ token: 'tok-123', user: { id: 1 } });
 }
 
 function favouriteProducts(...products: unknown[]) {
@@ -63,11 +63,24 @@ describe('FavoriteService.fetchFavoriteObjects', () => {
     expect(service.favoriteProducts).toEqual([{ id: 9 }]);
   });
 
+  it('asks nothing signed out, and empties both lists', async () => {
+    favouriteProducts({ id: 7 });
+    const asked = capture('get', favoritesUrl, () => HttpResponse.json([]));
+    await expect(service.fetchFavoriteObjects()).resolves.toBe(true);
+    expect(asked).toHaveLength(0);
+    expect(service.favoriteProducts).toEqual([]);
+  });
+
+  it('empties both lists when the server refuses the token, which ends the session', async () => {
+    signIn();
+    favouriteProducts({ id: 7 });
+    capture('get', favoritesUrl, () => HttpResponse.json({}, { status: 401 }));
+    await expect(service.fetchFavoriteObjects()).resolves.toBe(false);
+    await vi.waitFor(() => expect(service.favoriteProducts).toEqual([]));
+    expect(storedToken()).toBeNull();
+  });
+
   it.each([
-    [
-      'signed out, refused',
-      () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
-    ],
     [
       'shops load but products fail',
       (type: string | null) =>
@@ -78,6 +91,7 @@ describe('FavoriteService.fetchFavoriteObjects', () => {
     ['a reply that is not a list', () => HttpResponse.json({ data: [] })],
     ['a dead network', () => HttpResponse.error()],
   ])('changes neither list and never fails when %s', async (_, reply) => {
+    signIn();
     favouriteProducts({ id: 7 });
     let authorization: string | null = 'unset';
     server.use(
@@ -90,14 +104,15 @@ describe('FavoriteService.fetchFavoriteObjects', () => {
 
     await expect(service.fetchFavoriteObjects()).resolves.toBe(false);
 
-    expect(authorization).toBeNull();
+    expect(authorization).toBe('Bearer tok-123');
     expect(service.favoriteShops).toEqual([]);
     expect(service.favoriteProducts).toEqual([{ id: 7 }]);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^FETCH FAV {2}– error: /));
   });
 
   it('logs a refusal with its body as the message', async () => {
-    server.use(mock.get(favoritesUrl, () => HttpResponse.text('nope', { status: 401 })));
+    signIn();
+    server.use(mock.get(favoritesUrl, () => HttpResponse.text('nope', { status: 403 })));
     const debug = vi.spyOn(log, 'debug');
     await service.fetchFavoriteObjects();
     expect(debug).toHaveBeenCalledWith('FETCH FAV  – error: Exception: nope');
@@ -166,11 +181,11 @@ describe('FavoriteService.toggle and the product heart', () => {
       'المنتج غير موجود',
     ],
     [
-      '"حصل خطأ ما!" for a body that is not JSON',
+      'the server failing for a body that is not JSON',
       () => HttpResponse.text('<html>', { status: 500 }),
-      'حصل خطأ ما!',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-    ['"حصل خطأ ما!" for a dead network', () => HttpResponse.error(), 'حصل خطأ ما!'],
+    ['an unreachable server for a reset', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
   ])('shows a refusal as %s and keeps the lists', async (_, reply, text) => {
     signIn();
     favouriteProducts({ id: 6 });

@@ -4,17 +4,15 @@ import { errorText } from '../model/exception';
 import { isRecord, type ProductRecord, type ShopRecord } from '../model/records';
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
-import { expectJson } from './reply';
-import { authHeaders, readStoredToken, withBearer } from './session';
+import { expectJson, refusal } from './reply';
+import { onSessionEnded, readStoredToken, withBearer } from './session';
 
 export type FavoriteListKind = 'shops' | 'products';
 export type FavoriteKind = 'shop' | 'product';
 
 /** How a toggle ended; the heart that asked shows it. */
 export type FavoriteToggle =
-  | { outcome: 'added' | 'removed' | 'signedOut' | 'failed' }
-  /** The server refused with this message. */
-  | { outcome: 'refused'; message: string };
+  { outcome: 'added' | 'removed' | 'signedOut' } | { outcome: 'failed'; error: unknown };
 
 const favoritesUrl = `https://${serverHost}/api/favorites`;
 
@@ -40,6 +38,8 @@ export class FavoriteService {
       { favoriteShops: observableShallow, favoriteProducts: observableShallow },
       { autoBind: true },
     );
+    // An ended session's favourites are no one's to show.
+    onSessionEnded(this.clearFavorites);
   }
 
   isFavoriteShop(id: unknown): boolean {
@@ -50,10 +50,10 @@ export class FavoriteService {
     return holds(this.favoriteProducts, id);
   }
 
-  async _fetchObjects(kind: FavoriteListKind): Promise<unknown[]> {
+  async _fetchObjects(kind: FavoriteListKind, token: string): Promise<unknown[]> {
     const reply = await http.get(favoritesUrl, {
       query: [['type', kind]],
-      headers: await authHeaders({ Accept: 'application/json' }),
+      headers: withBearer(token, { Accept: 'application/json' }),
     });
     const list = expectJson(reply, [200], '');
     if (!Array.isArray(list)) throw new TypeError(`Expected a list of ${kind}`);
@@ -61,20 +61,30 @@ export class FavoriteService {
   }
 
   /**
-   * Reloads both lists, asking for both at once; true when both arrived. A failure is only logged
-   * and leaves both lists as they were.
+   * Reloads both lists, asking for both at once. Signed out there is nothing to ask for: both
+   * lists are empty. A failure leaves both lists as they were.
    */
+  async load(): Promise<void> {
+    const token = await readStoredToken();
+    if (!token) {
+      if (this.favoriteShops.length + this.favoriteProducts.length > 0) this.clearFavorites();
+      return;
+    }
+    const [shops, products] = await Promise.all([
+      this._fetchObjects('shops', token),
+      this._fetchObjects('products', token),
+    ]);
+    runInAction(() => {
+      this.favoriteShops = shops as ShopRecord[];
+      this.favoriteProducts = products as ProductRecord[];
+    });
+    log.debug('FETCH FAV  – shops:', shops, 'products:', products);
+  }
+
+  /** `load` that never fails: true when the lists are current, a failure only logged. */
   async fetchFavoriteObjects(): Promise<boolean> {
     try {
-      const [shops, products] = await Promise.all([
-        this._fetchObjects('shops'),
-        this._fetchObjects('products'),
-      ]);
-      runInAction(() => {
-        this.favoriteShops = shops as ShopRecord[];
-        this.favoriteProducts = products as ProductRecord[];
-      });
-      log.debug('FETCH FAV  – shops:', shops, 'products:', products);
+      await this.load();
       return true;
     } catch (error) {
       log.debug('FETCH FAV  – error: ' + errorText(error));
@@ -95,12 +105,7 @@ export class FavoriteService {
         json: { type: kind, id },
       });
       log.debug('TOGGLE  – status:', reply.status, 'body:', reply.body);
-      if (reply.status !== 200 && reply.status !== 201) {
-        const refusal = decodeJson(reply);
-        const message = isRecord(refusal) ? refusal.message : undefined;
-        if (typeof message !== 'string') throw new Error('No usable message in the refusal');
-        return { outcome: 'refused', message };
-      }
+      if (reply.status !== 200 && reply.status !== 201) throw refusal(reply, 'Toggle refused');
       const list = kind === 'shop' ? 'favoriteShops' : 'favoriteProducts';
       const wasIn = holds(this[list], id);
       if (wasIn) {
@@ -120,7 +125,7 @@ export class FavoriteService {
       return { outcome: wasIn ? 'removed' : 'added' };
     } catch (error) {
       log.debug('TOGGLE  – exception: ' + errorText(error));
-      return { outcome: 'failed' };
+      return { outcome: 'failed', error };
     }
   }
 

@@ -1,8 +1,8 @@
-import { AppException } from '../model/exception';
+import { AppException, errorText, type FailureReason } from '../model/exception';
 import { displayText, isAbsent, isRecord } from '../model/records';
 import { decodeJson, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
-import { jsonObject } from './reply';
+import { jsonObject, refusal } from './reply';
 
 // The owner's routes answer a refusal with an Arabic "message" and, on 422, each field's messages.
 
@@ -11,17 +11,10 @@ export class FieldRefusal extends AppException {
   constructor(
     message: string,
     readonly fields: Readonly<Record<string, string>>,
+    reason?: FailureReason,
   ) {
-    super(message, [message]);
+    super(message, reason);
   }
-}
-
-const unreachable = 'تعذر الاتصال بالخادم، تحقق من الشبكة وحاول مجدداً';
-
-/** The server's own Arabic text of a refusal, or a general one naming the status. */
-function refusalText(body: unknown, status: number): string {
-  if (isRecord(body) && !isAbsent(body.message)) return displayText(body.message);
-  return `رفض الخادم الطلب (${status})`;
 }
 
 /** Each field's first message of a 422 reply's "errors". */
@@ -45,19 +38,21 @@ export function acceptedData(reply: HttpReply, accepted: readonly number[], what
   }
   if (!accepted.includes(reply.status)) {
     log.debug(`${what} refused: ${reply.status} ${reply.body}`);
-    const text = refusalText(body, reply.status);
-    if (reply.status === 422) throw new FieldRefusal(text, fieldMessages(body));
-    throw new AppException(text, [text]);
+    const failure = refusal(reply, `${what} refused: ${reply.status}`);
+    if (reply.status === 422) {
+      throw new FieldRefusal(failure.message, fieldMessages(body), failure.reason);
+    }
+    throw failure;
   }
   return jsonObject(body, `The ${what} reply`).data;
 }
 
-/** Runs one request; a request that never got an answer fails with the network notice. */
+/** Runs one request; a request that never got an answer is logged and fails as it did. */
 export async function request<Reply = HttpReply>(send: () => Promise<Reply>): Promise<Reply> {
   try {
     return await send();
   } catch (error) {
-    log.debug('Owner request failed: ' + String(error));
-    throw new AppException('Network failure', [unreachable]);
+    log.debug('Owner request failed: ' + errorText(error));
+    throw error;
   }
 }

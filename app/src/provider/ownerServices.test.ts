@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { storeSession } from '../test/session';
+import { failureText } from '../model/failureTexts';
 import { capture, formParts, searchParams } from '../test/wire';
 import { FieldRefusal, OwnerService, type ProductDraft } from './ownerServices';
 
@@ -34,7 +35,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 describe('OwnerService products', () => {
   it('sends a new product as one multipart POST: texts, then the pictures in their order', async () => {
-    storeSession({ token: 'tok' });
+    storeSession({ token: 'tok', user: { id: 1, type: 'owner' } });
     const seen = capture(
       'post',
       '/owner/products',
@@ -130,7 +131,7 @@ describe('OwnerService products', () => {
       discount: 'الخصم نسبة صحيحة من 0 إلى 100',
       'images[1]': 'تعذرت قراءة الصورة كصورة',
     });
-    expect((error as FieldRefusal).notices).toEqual(['الخصم نسبة صحيحة من 0 إلى 100']);
+    expect(failureText(error)).toBe('الخصم نسبة صحيحة من 0 إلى 100');
   });
 
   it.each([
@@ -140,7 +141,7 @@ describe('OwnerService products', () => {
       { status: 'error', message: 'هذا المنتج ليس من منتجات متجرك' },
       'هذا المنتج ليس من منتجات متجرك',
     ],
-    ['a refusal without JSON', 413, 'too large', 'رفض الخادم الطلب (413)'],
+    ['a refusal without JSON', 413, 'too large', 'تعذر تنفيذ الطلب'],
   ])('fails a deletion of %s with the text to show', async (_, status, body, notice) => {
     capture('delete', '/owner/products/9', () =>
       typeof body === 'string'
@@ -149,7 +150,7 @@ describe('OwnerService products', () => {
     );
     const error = await failureOf(OwnerService.deleteProduct(9));
     expect(error).not.toBeInstanceOf(FieldRefusal);
-    expect((error as { notices: string[] }).notices).toEqual([notice]);
+    expect(failureText(error)).toBe(notice);
   });
 
   it('reads a page of the owner’s products as the shop lists read them', async () => {
@@ -229,12 +230,10 @@ describe('OwnerService figures, settings and replies', () => {
     });
   });
 
-  it('fails a request that never got an answer with the network notice', async () => {
+  it('fails a request that never got an answer as an unreachable server', async () => {
     capture('get', '/owner/stats', () => HttpResponse.error());
     const error = await failureOf(OwnerService.fetchFigures());
-    expect((error as { notices: string[] }).notices).toEqual([
-      'تعذر الاتصال بالخادم، تحقق من الشبكة وحاول مجدداً',
-    ]);
+    expect(failureText(error)).toBe('تعذر الوصول إلى الخادم');
   });
 
   it('writes a reply with PUT and gives the comment the server now holds', async () => {

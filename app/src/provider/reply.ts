@@ -9,11 +9,58 @@ import { decodeJson, type HttpReply } from '../platform/http';
 export type FailureText = string | ((reply: HttpReply) => string);
 
 /** The most of a reply body a failure text carries: an error page or a huge reply must not fill the screen. */
-export const replyExcerptLength = 200;
+const replyExcerptLength = 200;
 
 /** The start of a reply body, as a failure text quotes it. */
-export function replyExcerpt(body: string): string {
+function replyExcerpt(body: string): string {
   return body.slice(0, replyExcerptLength);
+}
+
+// An Arabic letter: a "message" without one was not written for this app's users.
+const arabicLetter = /[\u0600-\u06FF]/;
+/** The longest server message shown; longer ones are not a refusal's one sentence. */
+const longestServerMessage = 300;
+
+/** The reply's "message", when it is a short Arabic text meant for the user. */
+export function serverMessageOf(body: string): string | undefined {
+  // A refusal with a message is a small envelope; nothing longer is parsed to find one.
+  if (body.length > 10_000) return undefined;
+  let message: unknown;
+  try {
+    const decoded: unknown = JSON.parse(body);
+    // A success's message tells what was done, not why something was refused.
+    message = isRecord(decoded) && decoded.status !== 'success' ? decoded.message : undefined;
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'string') return undefined;
+  const text = message.trim();
+  if (text.length > longestServerMessage || !arabicLetter.test(text) || text.includes('<')) {
+    return undefined;
+  }
+  return text;
+}
+
+/** "retry-after" in whole seconds: a number of seconds or a date; undefined when unreadable. */
+export function retryAfterSeconds(value: string | undefined, now = Date.now()): number | undefined {
+  if (value === undefined) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(1, Math.ceil((at - now) / 1000));
+}
+
+/** The failure of a reply whose status the request does not accept. */
+export function refusal(reply: HttpReply, message: string): AppException {
+  const retryAfter = retryAfterSeconds(reply.retryAfter);
+  const serverMessage = serverMessageOf(reply.body);
+  return new AppException(message, {
+    kind: 'status',
+    status: reply.status,
+    signedIn: reply.signedIn === true,
+    ...(retryAfter === undefined ? {} : { retryAfterSeconds: retryAfter }),
+    ...(serverMessage === undefined ? {} : { serverMessage }),
+  });
 }
 
 /** Fails with the failure text unless the reply's status is one of `accepted`. */
@@ -23,7 +70,8 @@ export function expectStatus(
   failure: FailureText,
 ): void {
   if (accepted.includes(reply.status)) return;
-  throw new AppException(
+  throw refusal(
+    reply,
     typeof failure === 'string' ? failure + replyExcerpt(reply.body) : failure(reply),
   );
 }

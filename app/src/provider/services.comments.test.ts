@@ -42,7 +42,7 @@ function answerAll(status: number, body = '') {
 }
 
 function storeToken(token: string) {
-  storeSession({ token });
+  storeSession({ token, user: { id: 1 } });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -93,7 +93,9 @@ describe('getComments', () => {
   it('logs a transport failure and passes it on', async () => {
     server.use(http.get(`${api}/comments`, () => HttpResponse.error()));
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
-    await expect(ApiService.getComments(1)).rejects.toThrow(TypeError);
+    await expect(ApiService.getComments(1)).rejects.toMatchObject({
+      reason: { kind: 'unreachable' },
+    });
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching comments: /));
   });
 });
@@ -107,6 +109,8 @@ const writes = [
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: '{"content":"رائع","table":"shops","commented_id":42}',
     accepted: [201, 200],
+    // Only the posted comment in the reply confirms it.
+    confirmed: '{"status":"success","data":{"id":9}}',
     failure: 'Exception: Failed: ',
   },
   {
@@ -117,6 +121,7 @@ const writes = [
     headers: { accept: 'application/json' },
     body: '',
     accepted: [200],
+    confirmed: '{}',
     failure: 'Exception: Delete failed: ',
   },
   {
@@ -127,6 +132,7 @@ const writes = [
     headers: { 'content-type': 'application/json' },
     body: '{"reported_id":7,"report_table":"comments","content":"إعلان مزعج"}',
     accepted: [201, 200],
+    confirmed: '{}',
     failure: 'Exception: Report failed: ',
   },
   {
@@ -137,6 +143,7 @@ const writes = [
     headers: { 'content-type': 'application/json' },
     body: '{"comment_id":7,"value":"remove"}',
     accepted: [200],
+    confirmed: '{}',
     failure: 'Exception: Reaction failed: ',
   },
 ];
@@ -144,7 +151,7 @@ const writes = [
 describe.each(writes)('$name', (write) => {
   it('sends its request with the stored token', async () => {
     storeToken('tok-1');
-    const seen = answerAll(write.accepted[0], '{}');
+    const seen = answerAll(write.accepted[0], write.confirmed);
     await write.call();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: write.method, url: write.url, body: write.body });
@@ -152,16 +159,17 @@ describe.each(writes)('$name', (write) => {
   });
 
   it('sends no "Authorization" without a stored token', async () => {
-    const seen = answerAll(write.accepted[0], '{}');
+    const seen = answerAll(write.accepted[0], write.confirmed);
     await write.call();
     expect(seen[0].headers).not.toHaveProperty('authorization');
   });
 
   it.each([200, 201, 204, 401, 403, 422, 500])(
-    'judges status %i by the status alone',
+    'judges status %i by the status first',
     async (status) => {
-      answerAll(status, '{"message":"refused"}');
-      if (write.accepted.includes(status)) {
+      const accepted = write.accepted.includes(status);
+      answerAll(status, accepted ? write.confirmed : '{"message":"refused"}');
+      if (accepted) {
         await expect(write.call()).resolves.toBeUndefined();
       } else {
         const failure = await failureOf(write.call());
@@ -171,4 +179,16 @@ describe.each(writes)('$name', (write) => {
       }
     },
   );
+});
+
+describe('a posted comment', () => {
+  it.each([
+    ['a body that is not JSON', '{"status":"succ'],
+    ['an empty body', ''],
+    ['a reply of the wrong shape', '{"status":"success","data":"7"}'],
+    ['a success without the comment', '{"status":"success"}'],
+  ])('is not confirmed by a 200 with %s', async (_, body) => {
+    answerAll(200, body);
+    await expect(ApiService.addComment('رائع', 42)).rejects.toThrow();
+  });
 });

@@ -129,7 +129,9 @@ describe('FilterProduct', () => {
   it('wraps a transport failure', async () => {
     failTransport();
     const text = await failureText(ApiService.FilterProduct(new Map(), 1, ''));
-    expect(text).toMatch(/^Exception: Error searching products: TypeError: /);
+    expect(text).toMatch(
+      /^Exception: Error searching products: Exception: Connection failed: TypeError: /,
+    );
   });
 });
 
@@ -158,7 +160,9 @@ describe('getProductCategories', () => {
 
   it('lets a transport failure through unwrapped', async () => {
     failTransport();
-    await expect(ApiService.getProductCategories()).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.getProductCategories()).rejects.toMatchObject({
+      reason: { kind: 'unreachable' },
+    });
   });
 });
 
@@ -221,7 +225,7 @@ describe('fetchProduct', () => {
   it('wraps a transport failure', async () => {
     failTransport();
     expect(await failureText(ApiService.fetchProduct(9))).toMatch(
-      /^Exception: Failed to load product TypeError: /,
+      /^Exception: Failed to load product Exception: Connection failed: TypeError: /,
     );
   });
 });

@@ -141,7 +141,12 @@ export class ApiService {
       }),
       json: { content, table: commentsTable, commented_id: commentedId },
     });
-    expectStatus(reply, [201, 200], 'Failed: ');
+    // Only a reply that holds the posted comment confirms it: the screen clears what was typed
+    // on that word alone.
+    const body = expectJson(reply, [201, 200], 'Failed: ');
+    if (!isRecord(body) || body.status !== 'success' || !isRecord(body.data)) {
+      throw new AppException('The comment reply does not confirm the comment');
+    }
   }
 
   static async deleteComment(commentId: number): Promise<void> {

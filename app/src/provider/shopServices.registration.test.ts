@@ -4,6 +4,8 @@ import { log } from '../platform/log';
 import { server } from '../test/server';
 import { ShopService, type ShopRegistration } from './shopServices';
 import { api, capture } from '../test/wire';
+import { failureOf } from '../test/failure';
+import { failureText } from '../model/failureTexts';
 import { storeSession, storedUser as storedUserText } from '../test/session';
 
 const logo = { file: new Blob(['\x89PNG']), name: '/pictures/shop logo.png' };
@@ -73,7 +75,7 @@ afterEach(() => vi.clearAllMocks());
 
 describe('registerShop on the wire', () => {
   it('sends the text fields in order, then the logo and the verification file', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 5 } });
     const sent = answerRegistration(201, { status: 'success', message: 'ok' });
     await ShopService.registerShop({ ...input, verificationFile: docx });
 
@@ -192,56 +194,54 @@ describe('registerShop results', () => {
       { status: 'success', user: owner },
       {
         success: false,
-        message: 'Server error 200',
+        message: 'حدث خطأ في الخادم، حاول لاحقاً',
         raw: JSON.stringify({ status: 'success', user: owner }),
       },
       shopper,
     ],
     [
-      '401',
+      '401, which ends the session',
       401,
       '{"message":"Unauthenticated."}',
       {
         success: false,
-        message: 'تم رفض الاتصال، لا يوجد صلاحية',
+        message: 'انتهت الجلسة، سجّل الدخول مجدداً',
         raw: '{"message":"Unauthenticated."}',
       },
-      shopper,
+      null,
     ],
     [
-      '422',
+      "422 in the server's words",
       422,
-      '{"message":"The logo is not a picture"}',
-      {
-        success: false,
-        message: 'Server error 422',
-        raw: '{"message":"The logo is not a picture"}',
-      },
+      '{"status":"error","message":"الشعار يجب أن يكون صورة"}',
+      { success: false, message: 'الشعار يجب أن يكون صورة' },
       shopper,
     ],
     [
       '201 with a body that is not JSON',
       201,
       '<html>',
-      { success: false, message: expect.stringMatching(/^Request failed: SyntaxError/) },
+      { success: false, message: 'حدث خطأ في الخادم، حاول لاحقاً' },
       shopper,
     ],
   ])('%s', async (_, status, body, result, userAfter) => {
-    storeSession({ user: shopper });
+    storeSession({ token: 'tok-1', user: shopper });
     answerRegistration(status, body);
     const got = await ShopService.registerShop(input);
-    expect(got).toEqual(result);
-    expect(storedUser()).toEqual(userAfter);
+    expect(got).toMatchObject(result);
+    await vi.waitFor(() => expect(storedUser()).toEqual(userAfter));
   });
 
-  it('reports a network failure as a failed request', async () => {
+  it('reports a reset connection as an unreachable server', async () => {
     server.use(http.post(`${api}/RegisterShop`, () => HttpResponse.error()));
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
-    await expect(ShopService.registerShop(input)).resolves.toEqual({
+    await expect(ShopService.registerShop(input)).resolves.toMatchObject({
       success: false,
-      message: 'Request failed: TypeError: Failed to fetch',
+      message: 'تعذر الوصول إلى الخادم',
     });
-    expect(debug).toHaveBeenCalledWith('REQUEST EXCEPTION: TypeError: Failed to fetch');
+    expect(debug).toHaveBeenCalledWith(
+      'REQUEST EXCEPTION: Exception: Connection failed: TypeError: Failed to fetch',
+    );
   });
 
   it('reports a logo that cannot be read as a failed request without sending', async () => {
@@ -256,15 +256,12 @@ describe('registerShop results', () => {
       ...input,
       logo: { file: unreadable, name: 'a.jpg' },
     });
-    expect(got).toEqual({
-      success: false,
-      message: 'Request failed: NotReadableError: The file could not be read',
-    });
+    expect(got).toMatchObject({ success: false, message: 'حدث خطأ في الخادم، حاول لاحقاً' });
     expect(sent).toHaveLength(0);
   });
 
   it('logs the status and body but never the token or the returned user record', async () => {
-    storeSession({ token: 'tok-secret' });
+    storeSession({ token: 'tok-secret', user: { id: 5 } });
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
     answerRegistration(201, { status: 'success', message: 'ok', user: owner });
     await ShopService.registerShop(input);
@@ -296,7 +293,7 @@ describe('fetchCategories', () => {
   }
 
   it('asks once with only "Accept", then answers from the cache until forced', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 5 } });
     const fresh = [{ id: 3, name: 'صيدليات' }];
     const seen = answerCategories(
       [200, JSON.stringify({ status: 'success', data: categories })],
@@ -322,23 +319,29 @@ describe('fetchCategories', () => {
 
   it.each([
     [
-      'a refusal with a message',
+      "a refusal in the server's words",
       200,
-      '{"status":"error","message":"Maintenance"}',
-      ['Maintenance'],
-      'Maintenance',
+      '{"status":"error","message":"الصيانة جارية"}',
+      'الصيانة جارية',
+      'Unknown API error',
     ],
     [
       'a refusal without a message',
       200,
       '{"status":"error"}',
-      ['حدث خطأ غير متوقع'],
+      'حدث خطأ في الخادم، حاول لاحقاً',
       'Unknown API error',
     ],
-    ['a 500', 500, 'oops', ['فشل الاتصال بالخادم (500)'], 'HTTP error: 500'],
-    ['a body that is not JSON', 200, '<html>', [], 'SyntaxError'],
-    ['"data" that is not a list', 200, '{"status":"success","data":{"id":1}}', [], 'TypeError'],
-  ])('%s fails with its notices and keeps the cache', async (_, status, body, specific, cause) => {
+    ['a 500', 500, 'oops', 'حدث خطأ في الخادم، حاول لاحقاً', 'HTTP error: 500'],
+    ['a body that is not JSON', 200, '<html>', 'حدث خطأ في الخادم، حاول لاحقاً', 'SyntaxError'],
+    [
+      '"data" that is not a list',
+      200,
+      '{"status":"success","data":{"id":1}}',
+      'حدث خطأ في الخادم، حاول لاحقاً',
+      'TypeError',
+    ],
+  ])('%s fails, said as its kind, and keeps the cache', async (_, status, body, text, cause) => {
     answerCategories(
       [200, JSON.stringify({ status: 'success', data: categories })],
       [status, body],
@@ -346,24 +349,18 @@ describe('fetchCategories', () => {
     await ShopService.fetchCategories();
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => {});
 
-    await expect(ShopService.fetchCategories(true)).rejects.toThrow(
-      expect.objectContaining({
-        message: 'Failed to fetch categories',
-        notices: [...specific, 'تعذر تحميل التصنيفات، حاول مجدداً'],
-      }),
-    );
+    const failure = await failureOf(ShopService.fetchCategories(true));
+    expect(String(failure)).toMatch(/^Exception: Failed to fetch categories: /);
+    expect(failureText(failure)).toBe(text);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^fetchCategories\(\) Exception: /));
     expect(debug.mock.calls.flat().join()).toContain(cause);
     await expect(ShopService.fetchCategories()).resolves.toEqual(categories);
   });
 
-  it('fails on a network error with the general message', async () => {
+  it('fails on a reset connection as an unreachable server', async () => {
     server.use(http.get(`${api}/shop-categories`, () => HttpResponse.error()));
-    await expect(ShopService.fetchCategories()).rejects.toThrow(
-      expect.objectContaining({
-        message: 'Failed to fetch categories',
-        notices: ['تعذر تحميل التصنيفات، حاول مجدداً'],
-      }),
+    expect(failureText(await failureOf(ShopService.fetchCategories()))).toBe(
+      'تعذر الوصول إلى الخادم',
     );
   });
 });
@@ -379,7 +376,7 @@ describe('fetchShopByUSerID', () => {
   }
 
   it('asks for the owner with the token and gives the decoded reply', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 5 } });
     const seen = answerShop(200, '{"status":"success","data":{"id":9,"name":"مخبز السعادة"}}');
     await expect(ShopService.fetchShopByUSerID(5)).resolves.toEqual({
       status: 'success',

@@ -101,7 +101,7 @@ describe('ShopService.searchShops', () => {
     [
       'a dead network',
       () => HttpResponse.error(),
-      'Exception: Error searching shops: TypeError: Failed to fetch',
+      'Exception: Error searching shops: Exception: Connection failed: TypeError: Failed to fetch',
     ],
   ])('fails on %s with nested prefixes', async (_, reply, text) => {
     answerSearch(reply);
@@ -152,6 +152,8 @@ describe('ShopService.fetchShopById', () => {
 
   it('passes a dead network on unchanged', async () => {
     server.use(mock.get(shopUrl, () => HttpResponse.error()));
-    await expect(ShopService.fetchShopById(7)).rejects.toThrow(TypeError);
+    await expect(ShopService.fetchShopById(7)).rejects.toMatchObject({
+      reason: { kind: 'unreachable' },
+    });
   });
 });

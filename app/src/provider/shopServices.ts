@@ -1,5 +1,6 @@
 import { baseUrl, serverHost } from '../config';
-import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
+import { AppException, errorText, wrapError } from '../model/exception';
+import { failureText } from '../model/failureTexts';
 import {
   displayText,
   doubleText,
@@ -10,9 +11,8 @@ import {
 } from '../model/records';
 import { decodeJson, http, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { expectJson, expectRecord, jsonObject, recordList, replyExcerpt } from './reply';
-import { authHeaders, authUserKey } from './session';
+import { expectJson, expectRecord, jsonObject, recordList, refusal } from './reply';
+import { authHeaders, storeUser } from './session';
 import { uploadPart, type PickedUpload } from './uploadPart';
 
 export type { PickedUpload };
@@ -99,39 +99,26 @@ export class ShopService {
       return await registrationResult(reply);
     } catch (error) {
       log.debug('REQUEST EXCEPTION: ' + errorText(error));
-      return { success: false, message: 'Request failed: ' + errorText(error) };
+      return failedRegistration(error);
     }
   }
 
-  /**
-   * The shop categories. Every failure is "Failed to fetch categories"; its notices are a
-   * refusal's own text, when it has one, and then the general one.
-   */
+  /** The shop categories; every failure reads "Failed to fetch categories: …". */
   static async fetchCategories(forceRefresh = false): Promise<ShopCategory[]> {
     if (ShopService._categoryCache && !forceRefresh) return ShopService._categoryCache;
     try {
       const reply = await http.get(`${baseUrl}/shop-categories`, {
         headers: { Accept: 'application/json' },
       });
-      if (reply.status !== 200) {
-        throw new AppException(`HTTP error: ${reply.status}`, [
-          `فشل الاتصال بالخادم (${reply.status})`,
-        ]);
-      }
+      if (reply.status !== 200) throw refusal(reply, `HTTP error: ${reply.status}`);
       const body = jsonObject(decodeJson(reply), 'The category reply');
-      if (body.status !== 'success') {
-        const message = isAbsent(body.message) ? undefined : displayText(body.message);
-        throw new AppException(message ?? 'Unknown API error', [message ?? 'حدث خطأ غير متوقع']);
-      }
+      if (body.status !== 'success') throw refusal(reply, 'Unknown API error');
       const list = recordList(body.data ?? [], 'The category list');
       ShopService._categoryCache = list;
       return list;
     } catch (error) {
       log.debug('fetchCategories() Exception: ' + errorText(error));
-      throw new AppException('Failed to fetch categories', [
-        ...noticesOf(error),
-        'تعذر تحميل التصنيفات، حاول مجدداً',
-      ]);
+      throw wrapError('Failed to fetch categories: ', error);
     }
   }
 
@@ -146,7 +133,7 @@ export class ShopService {
 
 /** A one-shop reply: "Shop not found" for a 404, the logged body in any other refusal. */
 function shopReply(reply: HttpReply, logPrefix: string): JsonRecord {
-  if (reply.status === 404) throw new AppException('Shop not found');
+  if (reply.status === 404) throw refusal(reply, 'Shop not found');
   if (reply.status !== 200) log.debug(logPrefix + reply.body);
   return expectRecord(reply, [200], 'Failed to load shop: ', 'The shop reply');
 }
@@ -191,13 +178,14 @@ function searchReply(reply: HttpReply): ShopSearchReply {
       return { data, ...paging } as ShopSearchReply;
     }
     case 401:
-      throw new AppException('Unauthorized: invalid or missing token');
+      throw refusal(reply, 'Unauthorized: invalid or missing token');
     case 422: {
       const message = isRecord(body) && !isAbsent(body.message) ? displayText(body.message) : null;
-      throw new AppException('Validation Error: ' + (message ?? replyExcerpt(reply.body)));
+      throw refusal(reply, 'Validation Error: ' + (message ?? reply.body.slice(0, 200)));
     }
     default:
-      throw new AppException(
+      throw refusal(
+        reply,
         `Failed to search shops: ${reply.status} - ${reasonPhrase(reply.status)}`,
       );
   }
@@ -267,6 +255,8 @@ export interface RegistrationResult {
   shop?: unknown;
   /** The reply body of a refused registration. */
   raw?: string;
+  /** Why it failed; `message` is its text. */
+  failure?: unknown;
 }
 
 /** The shop form's texts, as both the registration and the owner's edit send them. */
@@ -317,19 +307,21 @@ async function registrationResult(reply: HttpReply): Promise<RegistrationResult>
   if (reply.status === 201) {
     const body = jsonObject(decodeJson(reply), 'The registration reply');
     // The new owner's record carries the changed "type" that opens the dashboard.
-    if (body.status === 'success' && isRecord(body.user)) {
-      await preferences.setString(authUserKey, JSON.stringify(body.user));
-    }
+    if (body.status === 'success' && !isAbsent(body.user)) await storeUser(body.user);
     return {
       success: true,
       message: isAbsent(body.message) ? 'Shop created' : displayText(body.message),
       shop: body.shop,
     };
   }
-  if (reply.status === 401) {
-    return { success: false, message: 'تم رفض الاتصال، لا يوجد صلاحية', raw: reply.body };
-  }
-  return { success: false, message: `Server error ${reply.status}`, raw: reply.body };
+  return {
+    ...failedRegistration(refusal(reply, `Registration refused: ${reply.status}`)),
+    raw: reply.body,
+  };
+}
+
+function failedRegistration(failure: unknown): RegistrationResult {
+  return { success: false, message: failureText(failure), failure };
 }
 
 /** The reply body for the debug log, with the user record it may carry left out. */

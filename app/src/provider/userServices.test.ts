@@ -5,6 +5,7 @@ import { UserService } from './userServices';
 import { capture } from '../test/wire';
 import { storeSession, storedUser } from '../test/session';
 import { failureOf } from '../test/failure';
+import { failureText } from '../model/failureTexts';
 
 let logged: string;
 beforeEach(() => {
@@ -23,10 +24,10 @@ afterEach(() => {
 const fresh = { id: 42, name: 'سلمى', email: 'salma@example.com', type: 'owner' };
 
 describe('UserService.fetchUserById', () => {
-  beforeEach(() => storeSession({ token: 'tok-123' }));
+  const before = { id: 42, name: 'قديم' };
+  beforeEach(() => storeSession({ token: 'tok-123', user: before }));
 
-  it('refreshes the stored user, reading an id written as text', async () => {
-    storeSession({ user: { id: '42', name: 'قديم' } });
+  it('refreshes the stored user with the token', async () => {
     const requests = capture('get', '/flutter-user/42', () =>
       HttpResponse.json({ status: 'success', data: fresh }),
     );
@@ -36,26 +37,8 @@ describe('UserService.fetchUserById', () => {
     expect(JSON.parse(storedUser()!)).toEqual(fresh);
   });
 
-  it.each([
-    ['no user is stored', null, 'لم يتم العثور على بيانات المستخدم'],
-    ['the stored user is the JSON null', 'null', 'لم يتم العثور على بيانات المستخدم'],
-    ['the id is the text abc', JSON.stringify({ id: 'abc' }), 'رقم المستخدم غير صالح'],
-    ['the id is a fraction', JSON.stringify({ id: 4.5 }), 'رقم المستخدم غير صالح'],
-    ['the user has no id', JSON.stringify({ name: 'x' }), 'رقم المستخدم غير صالح'],
-  ])('fails with the reason to show, without a request, when %s', async (_, user, text) => {
-    if (user !== null) storeSession({ user });
-    const requests = capture('get', '/flutter-user/:id', () => HttpResponse.json({}));
-    await expect(UserService.fetchUserById()).rejects.toHaveProperty('notices', [text]);
-    expect(requests).toHaveLength(0);
-  });
-
-  it.each([
-    ['no token', null],
-    ['an empty token', ''],
-  ])('gives nothing and says nothing with %s', async (_, token) => {
+  it('gives nothing and asks nothing signed out', async () => {
     localStorage.clear();
-    if (token !== null) storeSession({ token });
-    storeSession({ user: { id: 42 } });
     const requests = capture('get', '/flutter-user/:id', () => HttpResponse.json({}));
     await expect(UserService.fetchUserById()).resolves.toBeUndefined();
     expect(requests).toHaveLength(0);
@@ -63,48 +46,52 @@ describe('UserService.fetchUserById', () => {
 
   it.each([
     [
-      'a refusal with a message',
+      "a refusal in the server's words",
       () => HttpResponse.json({ status: 'error', message: 'الحساب موقوف' }),
       'الحساب موقوف',
     ],
     [
       'a refusal without a message',
       () => HttpResponse.json({ status: 'fail' }),
-      'حدث خطأ غير متوقع',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
     [
       'another status',
-      () => HttpResponse.json({ message: 'Unauthenticated.', codes: [1, 2] }, { status: 401 }),
-      'فشل الاتصال بالخادم ({message: Unauthenticated., codes: [1, 2]})',
+      () => HttpResponse.json({ message: 'Forbidden', codes: [1, 2] }, { status: 403 }),
+      'تعذر تنفيذ الطلب',
     ],
-    ['no network', () => HttpResponse.error(), 'تعذر تحميل بيانات المستخدم'],
+    ['a reset connection', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>', { status: 200 }),
-      'تعذر تحميل بيانات المستخدم',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
     [
       'a "data" that is not an object',
       () => HttpResponse.json({ status: 'success', data: [fresh] }),
-      'تعذر تحميل بيانات المستخدم',
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-  ])('keeps the stored user and fails with the reason to show on %s', async (_, reply, text) => {
-    const before = JSON.stringify({ id: 42, name: 'قديم' });
-    storeSession({ user: before });
+    [
+      'a "data" that is no well-formed user',
+      () => HttpResponse.json({ status: 'success', data: { id: 42, type: 7 } }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
+  ])('keeps the stored user and fails, said as its kind, on %s', async (_, reply, text) => {
     capture('get', '/flutter-user/42', reply);
-    await expect(UserService.fetchUserById()).rejects.toHaveProperty('notices', [text]);
-    expect(storedUser()).toBe(before);
+    expect(failureText(await failureOf(UserService.fetchUserById()))).toBe(text);
+    expect(JSON.parse(storedUser()!)).toEqual(before);
   });
 
-  it('fails on a stored user that is not a JSON object', async () => {
-    storeSession({ user: '{broken' });
-    await expect(UserService.fetchUserById()).rejects.toBeInstanceOf(SyntaxError);
-    storeSession({ user: '[1]' });
-    await expect(UserService.fetchUserById()).rejects.toBeInstanceOf(TypeError);
+  it('ends the session when the server refuses the token', async () => {
+    capture('get', '/flutter-user/42', () => HttpResponse.json({}, { status: 401 }));
+    const failure = await failureOf(UserService.fetchUserById());
+    expect(failureText(failure)).toBe('انتهت الجلسة، سجّل الدخول مجدداً');
+    await vi.waitFor(() => expect(storedUser()).toBeNull());
   });
 });
 
 describe('UserService.editUserInfo', () => {
+  beforeEach(() => storeSession({ token: 'tok-123', user: { id: 42 } }));
   const birthDate = new Date(1990, 2, 5);
   const edit = (
     password = '',
@@ -158,7 +145,6 @@ describe('UserService.editUserInfo', () => {
       [...sixFields, ['image', 'me 1.png', 'application/octet-stream', 4]],
     ],
   ])('sends %s', async (_, password, oldPassword, image, parts) => {
-    storeSession({ token: 'tok-123' });
     const requests = capture('post', '/updateUserInfo', () =>
       HttpResponse.json({ status: 'success', message: 'تم' }),
     );
@@ -168,6 +154,7 @@ describe('UserService.editUserInfo', () => {
   });
 
   it('sends no bearer header without a stored token', async () => {
+    localStorage.clear();
     const requests = capture('post', '/updateUserInfo', () => HttpResponse.json({}));
     await edit();
     expect(requests[0].headers.get('authorization')).toBeNull();
@@ -184,24 +171,34 @@ describe('UserService.editUserInfo', () => {
       '200 with a message but no "success"',
       () => HttpResponse.json({ status: 'pending', message: 'قيد المراجعة', user: fresh }),
       { success: true, message: 'قيد المراجعة' },
-      null,
-    ],
-    [
-      '500 with a message',
-      () => HttpResponse.json({ message: 'خطأ في الخادم' }, { status: 500 }),
-      { success: false, message: 'خطأ في الخادم' },
-      null,
-    ],
-    [
-      '429 without "Validation failed"',
-      () => HttpResponse.json({ message: 'Too many requests' }, { status: 429 }),
-      {},
-      null,
+      { id: 42 },
     ],
   ])('answers %s', async (_, reply, result, userAfter) => {
     capture('post', '/updateUserInfo', reply);
     await expect(edit()).resolves.toStrictEqual(result);
     expect(storedUser() && JSON.parse(storedUser()!)).toEqual(userAfter);
+  });
+
+  it.each([
+    [
+      '500',
+      () => HttpResponse.json({ message: 'Internal' }, { status: 500 }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
+    [
+      '429',
+      () => HttpResponse.json({}, { status: 429, headers: { 'Retry-After': '12' } }),
+      'طلبات كثيرة، حاول بعد 12 ثانية',
+    ],
+    [
+      'a success whose user is no well-formed user',
+      () => HttpResponse.json({ status: 'success', user: '7' }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    ],
+  ])('fails on %s, said as its kind, and keeps the stored user', async (_, reply, text) => {
+    capture('post', '/updateUserInfo', reply);
+    expect(failureText(await failureOf(edit()))).toBe(text);
+    expect(JSON.parse(storedUser()!)).toEqual({ id: 42 });
   });
 
   it.each([
@@ -226,7 +223,11 @@ describe('UserService.editUserInfo', () => {
   });
 
   it.each([
-    ['no network', () => HttpResponse.error(), 'Exception: Error updating user: TypeError: '],
+    [
+      'a reset connection',
+      () => HttpResponse.error(),
+      'Exception: Error updating user: Exception: Connection failed: TypeError: ',
+    ],
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>', { status: 200 }),

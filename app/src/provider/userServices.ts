@@ -1,15 +1,13 @@
 import { format } from 'date-fns';
 import { serverHost } from '../config';
-import { AppException, errorText, noticesOf, wrapError } from '../model/exception';
+import { AppException, errorText, wrapError } from '../model/exception';
 import { isAbsent, isRecord, type UserRecord } from '../model/records';
-import { refreshableUserId } from '../model/user';
 import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/log';
 import type { PickedFile } from '../platform/pickers';
-import { preferences } from '../platform/preferences';
-import { jsonObject } from './reply';
+import { jsonObject, refusal } from './reply';
 import { uploadPart } from './uploadPart';
-import { authHeaders, authUserKey, readCachedUser, readStoredToken, withBearer } from './session';
+import { authHeaders, readSession, storeUser, withBearer } from './session';
 
 /**
  * Outcome of a profile update: "success" and "message", or after a validation refusal only the
@@ -17,49 +15,28 @@ import { authHeaders, authUserKey, readCachedUser, readStoredToken, withBearer }
  */
 export type ProfileUpdateResult = { success?: boolean; message?: unknown; refusal?: string };
 
-/** A failure whose one notice is `text`. */
-function noticed(message: string, text: string): AppException {
-  return new AppException(message, [text]);
-}
-
 export class UserService {
   static readonly _base = serverHost;
 
   /**
-   * Refreshes the stored user from the server and gives the fresh record; undefined without a
-   * token. Every other failure carries the one notice that tells the user why.
+   * Refreshes the stored user from the server and gives the fresh record; undefined when signed
+   * out, which asks nothing. A reply that is not a well-formed user fails and keeps the stored one.
    */
   static async fetchUserById(): Promise<UserRecord | undefined> {
-    // A session stored without a user holds the JSON text null: nobody to refresh either.
-    const user = await readCachedUser();
-    if (user === null) throw noticed('No stored user', 'لم يتم العثور على بيانات المستخدم');
-    const id = refreshableUserId(user.id);
-    if (id === undefined) throw noticed('Invalid user id', 'رقم المستخدم غير صالح');
-    const token = await readStoredToken();
-    if (!token) return undefined;
-
-    try {
-      const reply = await http.get(`https://${UserService._base}/api/flutter-user/${id}`, {
-        headers: withBearer(token, { Accept: 'application/json' }),
-      });
-      const decoded = decodeJson(reply);
-      if (reply.status !== 200) {
-        log.debug('fetchUserById() refused:', decoded);
-        throw noticed('User refused', `فشل الاتصال بالخادم (${plainText(decoded)})`);
-      }
-      const body = jsonObject(decoded);
-      if (body.status !== 'success') {
-        const text = isAbsent(body.message) ? 'حدث خطأ غير متوقع' : plainText(body.message);
-        throw noticed('User refused', text);
-      }
-      if (!isRecord(body.data)) throw new TypeError('The reply\'s "data" is not an object');
-      await preferences.setString(authUserKey, JSON.stringify(body.data));
-      return body.data;
-    } catch (error) {
-      if (noticesOf(error).length > 0) throw error;
-      log.debug('fetchUserById() Exception: ' + errorText(error));
-      throw noticed('User unavailable', 'تعذر تحميل بيانات المستخدم');
+    const session = await readSession();
+    if (!session) return undefined;
+    const reply = await http.get(
+      `https://${UserService._base}/api/flutter-user/${String(session.user.id)}`,
+      { headers: withBearer(session.token, { Accept: 'application/json' }) },
+    );
+    if (reply.status !== 200) {
+      log.debug('fetchUserById() refused:', reply.status, reply.body);
+      throw refusal(reply, `User refused: ${reply.status}`);
     }
+    const body = jsonObject(decodeJson(reply));
+    if (body.status !== 'success') throw refusal(reply, 'User refused');
+    await storeUser(body.data);
+    return body.data as UserRecord;
   }
 
   /**
@@ -96,16 +73,16 @@ export class UserService {
       const succeeded = reply.status === 200 || reply.status === 201;
       // A successful reply carries the whole user record, which stays out of the log.
       log.debug('updateUserInfo – status:', reply.status, succeeded ? '' : reply.body);
-      const decoded = jsonObject(decodeJson(reply));
-
       if (succeeded) {
-        if (decoded.status === 'success' && isRecord(decoded.user)) {
-          await preferences.setString(authUserKey, JSON.stringify(decoded.user));
-        }
+        const decoded = jsonObject(decodeJson(reply));
+        // A success without the record leaves the stored one; one with a broken record fails.
+        if (decoded.status === 'success' && !isAbsent(decoded.user)) await storeUser(decoded.user);
         return { success: true, message: decoded.message ?? 'user edited' };
       }
-      if (reply.status === 500) return { success: false, message: decoded.message };
-      if (!mentions(decoded.message, 'Validation failed')) return {};
+      const decoded = validationRefusal(reply.body);
+      if (reply.status !== 422 || !decoded || !mentions(decoded.message, 'Validation failed')) {
+        throw refusal(reply, `Update refused: ${reply.status}`);
+      }
       return {
         refusal: mentions(decoded.errors, 'Old password is incorrect.')
           ? 'كلمة المرور القديمة غير صحيحة'
@@ -115,6 +92,16 @@ export class UserService {
       log.debug('REQUEST EXCEPTION: ' + errorText(error));
       throw wrapError('Error updating user: ', error);
     }
+  }
+}
+
+/** The decoded body of a refusal, when it is a JSON object. */
+function validationRefusal(body: string): Record<string, unknown> | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isRecord(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -131,14 +118,4 @@ function mentions(value: unknown, phrase: string): boolean {
     );
   }
   throw new AppException(`Unreadable reply value: ${JSON.stringify(value) ?? 'absent'}`);
-}
-
-/** A decoded JSON value as plain text: {message: Unauthenticated.} rather than JSON with quotes. */
-function plainText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (isRecord(value)) {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${plainText(item)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
 }

@@ -78,7 +78,7 @@ function commentServer(lists: unknown[], writeStatus = 200) {
     }),
     http.all(`${api}/*`, async ({ request }) => {
       await keep(request);
-      return HttpResponse.json({ status: true }, { status: writeStatus });
+      return HttpResponse.json({ status: 'success', data: { id: 99 } }, { status: writeStatus });
     }),
   );
   return {
@@ -185,7 +185,7 @@ describe('the list', () => {
     const api = commentServer([[fixture(1)], [fixture(1), fixture(2, { content: null as never })]]);
     renderTab();
     await userEvent.click(within(await findComment(1)).getByRole('button', { name: 'إعجاب' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل التعليقات');
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحديث القائمة');
     expect(await findComment(1)).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'تعليق كاتب 2' })).toBeNull();
     expect(api.reads()).toBe(2);
@@ -343,7 +343,7 @@ describe('reacting', () => {
     const api = commentServer([[fixture(1)]], 201);
     renderTab();
     await userEvent.click(within(await findComment(1)).getByRole('button', { name: 'إعجاب' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('فشل التفاعل');
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر حفظ التفاعل');
     expect(api.reads()).toBe(1);
   });
 });
@@ -374,12 +374,12 @@ describe('a signed-out user or one without id', () => {
     expect(api.writes()).toEqual([]);
   });
 
-  it('may report when signed in without id', async () => {
+  it('takes a stored user without id for no session: reporting asks to sign in', async () => {
     signIn({ name: 'بلا رقم' });
     commentServer([[fixture(1)]]);
     renderTab();
     await userEvent.click(within(await findComment(1)).getByRole('button', { name: 'إبلاغ' }));
-    expect(await screen.findByRole('dialog', { name: 'الإبلاغ عن تعليق' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'صفحة الترحيب' })).toBeInTheDocument();
   });
 });
 
@@ -425,9 +425,27 @@ describe('posting', () => {
     renderTab();
     await userEvent.type(await screen.findByLabelText('اكتب تعليقاُ'), 'مرحبا');
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('فشل إرسال التعليق');
+    expect(await screen.findByRole('alert')).toHaveTextContent('لم يتم إرسال التعليق');
     expect(screen.getByLabelText('اكتب تعليقاُ')).toHaveValue('مرحبا');
     expect(api.reads()).toBe(1);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"status":"succ'],
+    ['an empty body', ''],
+    ['a reply of the wrong shape', '{"status":"success","data":7}'],
+  ])('keeps the text when a 200 reply with %s does not confirm the comment', async (_, body) => {
+    signIn();
+    const backEnd = commentServer([[]]);
+    server.use(http.post(`${api}/comments`, () => new HttpResponse(body, { status: 200 })));
+    renderTab();
+    await userEvent.type(await screen.findByLabelText('اكتب تعليقاُ'), 'مرحبا');
+    await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('لم يتم إرسال التعليق');
+    expect(alert).toHaveTextContent('حدث خطأ في الخادم، حاول لاحقاً');
+    expect(screen.getByLabelText('اكتب تعليقاُ')).toHaveValue('مرحبا');
+    expect(backEnd.reads()).toBe(1);
   });
 
   it('draws the send button in the accent only while the composer holds text', async () => {
@@ -532,7 +550,7 @@ describe('reporting', () => {
     const { sheet } = await openSheet(500);
     await userEvent.type(sheet.getByLabelText('سبب الابلاغ'), 'سبب');
     await userEvent.click(sheet.getByRole('button', { name: 'إبلاغ' }));
-    expect(await findMessageOverModal()).toHaveTextContent('فشل إرسال البلاغ');
+    expect(await findMessageOverModal()).toHaveTextContent('لم يتم إرسال البلاغ');
     expect(sheet.getByLabelText('سبب الابلاغ')).toHaveValue('سبب');
 
     await userEvent.click(sheet.getByRole('button', { name: 'الغاء' }));
@@ -589,7 +607,7 @@ describe('deleting', () => {
   it('keeps the dialog and the list after a refused deletion', async () => {
     const { api, dialog } = await openDialog(204, [[fixture(1)]]);
     await userEvent.click(dialog.getByRole('button', { name: 'حذف' }));
-    expect(await findMessageOverModal()).toHaveTextContent('فشل حذف التعليق');
+    expect(await findMessageOverModal()).toHaveTextContent('لم يتم حذف التعليق');
     expect(screen.getByRole('dialog', { name: 'حذف التعليق' })).toBeInTheDocument();
     expect(api.reads()).toBe(1);
     await userEvent.click(dialog.getByRole('button', { name: 'الغاء' }));

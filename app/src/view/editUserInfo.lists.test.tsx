@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
-import { errorMessage, plainMessage } from '../widgets/snackbars';
+import { failureText } from '../model/failureTexts';
+import { errorMessage, plainMessage, showFailure } from '../widgets/snackbars';
 import { EditProfilePage } from './editUserInfo';
 import { api } from '../test/wire';
 import { storeSession } from '../test/session';
@@ -43,6 +44,7 @@ const refused = () => HttpResponse.json({}, { status: 503 });
 async function visit() {
   vi.mocked(errorMessage).mockClear();
   vi.mocked(plainMessage).mockClear();
+  vi.mocked(showFailure).mockClear();
   act(() => void navigator.push(<EditProfilePage />));
   await screen.findByRole('button', { name: 'حفظ التغييرات' });
 }
@@ -63,8 +65,11 @@ describe('EditProfilePage without its lists', () => {
     let asked = lists(refused, list('صنعاء'));
     await visit();
     expect(asked).toEqual(['countries']);
-    expect(plainMessage).toHaveBeenCalledWith('خطأ', 'حصل خطأ ما!');
-    expect(errorMessage).toHaveBeenLastCalledWith('خطأ', 'تعذر تحميل المدن والدول، حاول مجدداً');
+    expect(plainMessage).not.toHaveBeenCalled();
+    expect(showFailure).toHaveBeenLastCalledWith(expect.anything(), 'تعذر تحميل المدن والدول');
+    expect(failureText(vi.mocked(showFailure).mock.lastCall![0])).toBe(
+      'حدث خطأ في الخادم، حاول لاحقاً',
+    );
     expect(screen.getByLabelText('الدولة')).toHaveValue('اليمن');
     await userEvent.click(screen.getByLabelText('الدولة'));
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['اليمن']);
@@ -80,7 +85,8 @@ describe('EditProfilePage without its lists', () => {
     asked = lists(list('اليمن', 'عُمان'), refused);
     await visit();
     expect(asked).toEqual(['countries', 'cities']);
-    expect(errorMessage).toHaveBeenLastCalledWith('خطأ', 'تعذر تحميل المدن والدول، حاول مجدداً');
+    expect(showFailure).toHaveBeenCalledTimes(1);
+    expect(showFailure).toHaveBeenLastCalledWith(expect.anything(), 'تعذر تحميل المدن والدول');
     act(() => void navigator.pop());
 
     // Only the cities are asked for again.

@@ -270,7 +270,7 @@ describe('EditProfilePage choices', () => {
 });
 
 describe('EditProfilePage refusals', () => {
-  it('follows the wrong-old-password message with the save failure and stays open', async () => {
+  it('says a wrong old password once and stays open', async () => {
     answerUpdate(() =>
       HttpResponse.json(
         { message: 'Validation failed', errors: ['Old password is incorrect.'] },
@@ -282,10 +282,9 @@ describe('EditProfilePage refusals', () => {
     await retype('كلمة المرور القديمة', 'wrong-one');
     await retype('كلمة المرور الجديدة', 'new-secret');
     await save();
-    await waitFor(() => expect(errorMessage).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(errorMessage).toHaveBeenCalledTimes(1));
     expect(vi.mocked(errorMessage).mock.calls).toEqual([
       ['خطأ! لم يتم التعديل', 'كلمة المرور القديمة غير صحيحة'],
-      ['خطأ', 'حدث خطأ أثناء الحفظ'],
     ]);
     expect(screen.getByRole('button', { name: 'حفظ التغييرات' })).toBeEnabled();
   });
@@ -293,20 +292,26 @@ describe('EditProfilePage refusals', () => {
   it.each([
     [
       'a server error with a message',
-      () => HttpResponse.json({ message: 'الخادم مشغول' }, { status: 500 }),
-      'الخادم مشغول',
+      () => HttpResponse.json({ message: 'Internal error' }, { status: 500 }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
     [
-      'a server error without a message',
-      () => HttpResponse.json({}, { status: 500 }),
-      'حدث خطأ أثناء الحفظ',
+      "a refusal in the server's words",
+      () =>
+        HttpResponse.json(
+          { status: 'error', message: 'رقم الهاتف مستخدم في حساب آخر' },
+          { status: 409 },
+        ),
+      'رقم الهاتف مستخدم في حساب آخر',
     ],
-    ['no network', () => HttpResponse.error(), 'حدث خطأ أثناء الحفظ'],
-  ])('shows %s under "خطأ"', async (_, reply, text) => {
+    ['a reset connection', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
+  ])('shows %s as its kind', async (_, reply, text) => {
     answerUpdate(reply);
     await openEditor();
     await save();
-    await waitFor(() => expect(errorMessage).toHaveBeenLastCalledWith('خطأ', text));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('لم يتم حفظ التعديلات');
+    expect(alert).toHaveTextContent(text);
     expect(screen.getByRole('button', { name: 'حفظ التغييرات' })).toBeEnabled();
   });
 });

@@ -32,7 +32,7 @@ function favoritesServer(lists: Lists) {
 }
 
 async function openPage(lists: Lists) {
-  storeSession({ token: 'tok-1' });
+  storeSession({ token: 'tok-1', user: { id: 1 } });
   const toggles = favoritesServer(lists);
   renderPage(<FavoritePage />);
   await waitFor(() => {
@@ -64,20 +64,39 @@ describe('the favourites page', () => {
     expect(screen.getByRole('tab', { name: 'المتاجر' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('shows the lists it already has while the reload is under way, and keeps them when it fails', async () => {
+  it('shows the lists it already has while the reload is under way, and keeps them when it fails, saying so', async () => {
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     act(() => {
       FavoriteService.instance.favoriteShops = [{ id: 1, name: 'متجر قديم' }];
     });
     server.use(http.get(`${api}/favorites`, () => new HttpResponse('down', { status: 500 })));
     renderPage(<FavoritePage />);
     expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const stale = await panel('المتاجر').findByRole('alert');
+    expect(stale).toHaveTextContent('تعذر تحديث القائمة');
+    expect(stale).toHaveTextContent('حدث خطأ في الخادم، حاول لاحقاً');
     expect(panel('المتاجر').getByText('متجر قديم')).toBeInTheDocument();
-    expect(panel('المتاجر').queryByRole('alert')).toBeNull();
+  });
+
+  it('waits for its reload before calling an empty list empty', async () => {
+    storeSession({ token: 'tok-1', user: { id: 1 } });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${api}/favorites`, async () => {
+        await answered;
+        return HttpResponse.json([]);
+      }),
+    );
+    renderPage(<FavoritePage />);
+    expect(await panel('المتاجر').findByLabelText('جارٍ التحميل')).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد عناصر مفضلة')).toBeNull();
+    answer();
+    expect(await panel('المتاجر').findByText('لا يوجد عناصر مفضلة')).toBeInTheDocument();
   });
 
   it('says the lists could not load in place of the empty state, and loads them on a tap', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     favoritesServer({ shops: [{ id: 1, name: 'متجر الندى' }], products: [] });
     // One request of the first load fails, and with it the load; the retry reaches the lists.
     server.use(
@@ -253,9 +272,15 @@ describe('opening a favourite', () => {
   it('stays on the list with the failure when the record cannot come, and the heart only toggles', async () => {
     const user = userEvent.setup();
     const toggles = await openPage({ shops: [{ id: 4, name: 'مخبز' }], products: [] });
-    server.use(http.get(`${api}/shop/4`, () => new HttpResponse('gone', { status: 404 })));
+    server.use(
+      http.get(`${api}/shop/4`, () =>
+        HttpResponse.json({ status: 'error', message: 'المتجر غير موجود' }, { status: 404 }),
+      ),
+    );
     await user.click(await panel('المتاجر').findByText('مخبز'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Shop not found');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذر فتح المفضلة');
+    expect(alert).toHaveTextContent('المتجر غير موجود');
     await waitFor(() => expect(navigator.canPop()).toBe(false));
 
     await user.click(panel('المتاجر').getByRole('button', { name: 'إزالة من المفضلة' }));

@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { amber, grey, red } from '@mui/material/colors';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -36,7 +36,8 @@ import {
   successTextColor,
 } from '../widgets/constants';
 import { toggleFavorite } from '../widgets/favoriteToggle';
-import { plainMessage } from '../widgets/snackbars';
+import { showFailure } from '../widgets/snackbars';
+import { EmptyList, notRefreshedText } from '../widgets/listStates';
 import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { ListPriceLines } from '../widgets/productPrice';
 import { Isolated } from '../widgets/isolated';
@@ -48,16 +49,31 @@ const redAccent = red.A200;
 
 export class FavoritePageState {
   selectedTab = 0;
-  /** The last reload failed: an empty list is then unknown, not empty. */
-  loadFailed = false;
+  loading = false;
+  /** This page's reload has arrived: an empty list is then known to be empty. */
+  loaded = false;
+  /** Why the last reload failed: an empty list is then unknown, and a full one may be stale. */
+  failure: { error: unknown } | null = null;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { failure: observableRef }, { autoBind: true });
   }
 
   async load(): Promise<void> {
-    const loaded = await FavoriteService.instance.fetchFavoriteObjects();
-    runInAction(() => (this.loadFailed = !loaded));
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await FavoriteService.instance.load();
+      runInAction(() => {
+        this.loaded = true;
+        this.failure = null;
+      });
+    } catch (error) {
+      log.debug('Favourites failed: ' + errorText(error));
+      runInAction(() => (this.failure = { error }));
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
   }
 
   selectTab(index: number): void {
@@ -84,7 +100,7 @@ async function openFavorite(kind: FavoriteKind, id: number, record: JsonRecord):
     });
     await openWhenLoaded('ShopDetailsPage', shop, { shop: record });
   } catch (error) {
-    plainMessage('خطأ', errorText(error));
+    showFailure(error, 'تعذر فتح المفضلة');
   }
 }
 
@@ -171,24 +187,34 @@ const FavoriteList = observer(function FavoriteList({
   const service = FavoriteService.instance;
   const list = kind === 'shop' ? service.favoriteShops : service.favoriteProducts;
   const records = list.filter((item): item is JsonRecord => item !== null && item !== undefined);
-  if (records.length === 0 && state.loadFailed) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', minHeight: 400 }}>
-        <RetryLine text="تعذر تحميل المفضلة" onRetry={() => void state.load()} />
-      </Box>
-    );
-  }
+  const retry = () => void state.load();
   if (records.length === 0) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', minHeight: 400 }}>
-        <FavoriteBorder sx={{ fontSize: 80, color: primaryColor, opacity: 0.3 }} />
-        <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد عناصر مفضلة</Typography>
+        <EmptyList
+          loading={state.loading}
+          loaded={state.loaded}
+          failure={state.failure}
+          failedText="تعذر تحميل المفضلة"
+          onRetry={retry}
+          empty={
+            <>
+              <FavoriteBorder sx={{ fontSize: 80, color: primaryColor, opacity: 0.3 }} />
+              <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد عناصر مفضلة</Typography>
+            </>
+          }
+        />
       </Box>
     );
   }
   const seen = new Map<string, number>();
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', py: '8px' }}>
+      {state.failure && !state.loading && (
+        <Box component="li" sx={{ mb: '8px' }}>
+          <RetryLine text={notRefreshedText} failure={state.failure.error} onRetry={retry} />
+        </Box>
+      )}
       {records.map((record) => {
         // Ids may repeat, or be missing: number each occurrence for a stable key.
         const id = String(record.id);

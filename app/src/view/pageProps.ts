@@ -16,6 +16,7 @@ export interface ShellPageProps {
   WelcomePage: object;
   /** The address typed at the sign-in, when it was one. */
   PasswordResetPage: { email?: string };
+  LoginScreen: object;
   EditProfilePage: object;
   /** Without a shop it registers a new one; with the owner's shop it edits that shop. */
   RegisterShopPage: { shop?: ShopRecord };

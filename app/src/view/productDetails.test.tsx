@@ -225,24 +225,28 @@ describe('ProductDetail gallery', () => {
 });
 
 describe('ProductDetail shop button', () => {
-  it('reports "خطأ" for a product without a shop and stays', async () => {
+  it('reports a product without a shop in Arabic and stays', async () => {
     const user = userEvent.setup();
     renderProduct({});
     await user.click(screen.getByRole('button', { name: 'زيارة' }));
     const message = await screen.findByRole('alert');
-    expect(message).toHaveTextContent('خطأ');
-    expect(message).toHaveTextContent('Exception: ');
+    expect(message).toHaveTextContent('تعذر فتح المتجر');
+    expect(message.textContent).not.toMatch(/[A-Za-z]/);
     expect(screen.getByRole('heading', { name: 'عسل سدر' })).toBeInTheDocument();
   });
 
   it('reports a failed shop lookup and stays', async () => {
     const user = userEvent.setup();
-    server.use(http.get(`${api}/shop/7`, () => new HttpResponse('', { status: 404 })));
+    server.use(
+      http.get(`${api}/shop/7`, () =>
+        HttpResponse.json({ status: 'error', message: 'المتجر غير موجود' }, { status: 404 }),
+      ),
+    );
     renderProduct({ shop: { id: 7, name: 'متجر الواحة' } });
     await user.click(screen.getByRole('button', { name: 'زيارة' }));
     const message = await screen.findByRole('alert');
-    expect(message).toHaveTextContent('خطأ');
-    expect(message).toHaveTextContent('Exception: Shop not found');
+    expect(message).toHaveTextContent('تعذر فتح المتجر');
+    expect(message).toHaveTextContent('المتجر غير موجود');
   });
 
   it('replaces the product page with the fetched shop', async () => {

@@ -139,7 +139,7 @@ describe('ProductScreen search and paging', () => {
     ]);
   });
 
-  it('keeps the list and reports a failed search', async () => {
+  it('keeps the list after a failed search and says it could not refresh it, in Arabic', async () => {
     const user = userEvent.setup();
     let refuse = false;
     catalogue(() => (refuse ? 500 : pageOf([product(1)], true)));
@@ -148,11 +148,23 @@ describe('ProductScreen search and paging', () => {
     refuse = true;
     await user.click(screen.getByRole('button', { name: 'بحث' }));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Error');
-    expect(alert).toHaveTextContent(
-      'Failed to load products: Exception: Error searching products: Exception: Failed to fetch products: 500 down',
-    );
+    expect(alert).toHaveTextContent('تعذر تحديث القائمة');
+    expect(alert).toHaveTextContent('حدث خطأ في الخادم، حاول لاحقاً');
     expect(screen.getByText('منتج 1')).toBeInTheDocument();
+    expect(screen.queryByText('No products found')).toBeNull();
+  });
+
+  it('says a first search that failed in place of the list, never as "nothing found", and tries again', async () => {
+    const user = userEvent.setup();
+    let refuse = true;
+    catalogue(() => (refuse ? 500 : pageOf([], false)));
+    renderPage(<ProductScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل المنتجات');
+    expect(screen.queryByText('No products found')).toBeNull();
+    refuse = false;
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('No products found')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('after a failed page asks nothing more until the end is reached anew or a search starts', async () => {
@@ -216,9 +228,7 @@ describe('ProductScreen rows', () => {
     );
     renderPage(<ProductScreen />);
     await user.click(await screen.findByText('منتج 2'));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Exception: Failed to load product Exception: Failed to load product',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر فتح المنتج');
     expect(screen.queryByRole('heading', { name: 'عسل سدر مفصل' })).not.toBeInTheDocument();
 
     await user.click(screen.getByText('منتج 1'));

@@ -152,7 +152,7 @@ describe('Prdcuts paging', () => {
     await waitFor(() => expect(asked).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByText('منتج 10')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('تعذر تحميل المنتجات');
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر تحميل المزيد من المنتجات');
     refuse = false;
     // More scroll events at the end ask nothing: the user has to come back to the end.
     scrollTab(0);
@@ -234,7 +234,7 @@ describe('Prdcuts rows', () => {
     ]);
   });
 
-  it('opens the fetched product with the shop attached, and nothing when a fetch fails', async () => {
+  it('opens the fetched product with the shop attached, and says why when a fetch fails', async () => {
     const user = userEvent.setup();
     let failedFetches = 0;
     shopPages(1, () => ({
@@ -260,6 +260,8 @@ describe('Prdcuts rows', () => {
     await waitFor(() => expect(failedFetches).toBe(1));
     await act(async () => {});
     expect(navigator.canPop()).toBe(false);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذر فتح المنتج');
+    expect(alert).toHaveTextContent('حدث خطأ في الخادم، حاول لاحقاً');
   });
 });

@@ -282,25 +282,33 @@ describe('AppDrawer', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
-  it('shows a refused search as "خطأ" with the nested error text, keeping the list', async () => {
+  it('says a failed search in the list, in Arabic, with a retry, and never as "nothing found"', async () => {
     answerNearby([]);
-    server.use(mock.get(searchUrl, () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+    let refuse = true;
+    server.use(
+      mock.get(searchUrl, () =>
+        refuse
+          ? HttpResponse.json(
+              { message: 'Too Many Requests' },
+              { status: 429, headers: { 'Retry-After': '9' } },
+            )
+          : HttpResponse.json({ data: [] }),
+      ),
+    );
     renderPage(<ControlView />);
     await openDrawer();
 
-    // The message layer lies outside the open drawer, whose dialog is modal to assistive tools.
-    const alert = await screen.findByRole('alert', { hidden: true });
-    expect(within(alert).getByText('خطأ')).toBeInTheDocument();
-    expect(
-      within(alert).getByText(
-        'تعذر التحميل! Exception: Error searching shops: Exception: Unauthorized: invalid or missing token',
-      ),
-    ).toBeInTheDocument();
-    // Nothing found and nothing loading: the empty-state animation, no end-of-list text.
-    expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
+    const line = await screen.findByRole('alert', { hidden: true });
+    expect(line).toHaveTextContent('تعذر البحث عن المتاجر');
+    expect(line).toHaveTextContent('طلبات كثيرة، حاول بعد 9 ثانية');
+    expect(line.textContent).not.toMatch(/[A-Za-z]/);
     expect(screen.queryByText('No MoreData!')).not.toBeInTheDocument();
-    // A failed search found nothing only in the sense that it did not search.
     expect(screen.queryByText('لا توجد نتائج')).not.toBeInTheDocument();
+
+    refuse = false;
+    fireEvent.click(within(line).getByRole('button', { name: 'إعادة المحاولة', hidden: true }));
+    expect(await screen.findByText('لا توجد نتائج')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
   });
 
   it('says "لا توجد نتائج" under the animation when a search finds nothing', async () => {

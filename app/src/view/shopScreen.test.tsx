@@ -319,7 +319,7 @@ describe('rating the shop', () => {
 
 describe('the shop heart', () => {
   it('is filled while the shop is a favourite and outlined once it is removed', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     runInAction(() => {
       FavoriteService.instance.favoriteShops = [null, { id: 4, name: 'مخبز الريحان' }] as never[];
     });

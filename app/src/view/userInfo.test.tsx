@@ -13,7 +13,7 @@ import { errorMessage } from '../widgets/snackbars';
 import { infoPages } from './infoPages';
 import { registerPages } from './pages';
 import { UserInfoPage } from './userInfo';
-import { api, capture, origin } from '../test/wire';
+import { api, capture, origin, recordRequests } from '../test/wire';
 import { storeSession, storedToken, storedUser } from '../test/session';
 
 // Messages queue one behind another; the spy shows the ones still waiting their turn.
@@ -74,9 +74,11 @@ beforeAll(() => {
 beforeEach(() => vi.mocked(errorMessage).mockClear());
 
 describe('UserInfoPage signed out', () => {
-  it('invites to sign in and offers only the items that need no account', async () => {
+  it('invites to sign in, with no error and no request, and offers only the items that need no account', async () => {
+    const asked = recordRequests();
     await renderProfile();
-    expect(errorMessage).toHaveBeenCalledWith('خطأ', 'لم يتم العثور على بيانات المستخدم');
+    expect(errorMessage).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
     expect(screen.getByText('لم يتم تسجيل الدخول بعد!')).toBeVisible();
     expect(document.querySelector('[data-animation="assets/Json/noSearch.json"]')).not.toBeNull();
     for (const title of [
@@ -120,7 +122,6 @@ describe('UserInfoPage signed in', () => {
     ['absent', { type: undefined }, 'أضف متجرك'],
     ['null', { type: null }, 'أضف متجرك'],
     ['"owner"', { type: 'owner' }, 'أدر متجرك'],
-    ['""', { type: '' }, 'أدر متجرك'],
   ])('offers the shop item for type %s', async (_, change, title) => {
     signIn({ ...salma, ...change });
     await renderProfile();
@@ -263,7 +264,7 @@ describe('UserInfoPage sign-out', () => {
     signIn(salma);
     server.use(
       route.post(`${api}/logout`, () =>
-        HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+        HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
       ),
     );
     await renderProfile();

@@ -1,5 +1,5 @@
 import { FavoriteService, type FavoriteKind } from '../provider/favoriteServices';
-import { errorMessage, plainMessage } from './snackbars';
+import { errorMessage, plainMessage, showFailure } from './snackbars';
 
 /** Toggles one favourite from any heart and tells the user how it went; true when it changed. */
 export async function toggleFavorite(id: number, kind: FavoriteKind): Promise<boolean> {
@@ -8,11 +8,8 @@ export async function toggleFavorite(id: number, kind: FavoriteKind): Promise<bo
     case 'signedOut':
       errorMessage('خطأ', 'يجب تسجيل الدخول اولا');
       return false;
-    case 'refused':
-      errorMessage('خطأ', result.message);
-      return false;
     case 'failed':
-      plainMessage('خطأ', 'حصل خطأ ما!');
+      showFailure(result.error);
       return false;
     case 'added':
       plainMessage('نجاح', 'أُضيف للمفضلة');

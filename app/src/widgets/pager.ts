@@ -24,7 +24,10 @@ export class Pager<Reply> {
   page: number;
   hasMore: boolean;
   loading = false;
-  lastFailure: { error: unknown } | null = null;
+  /** A reply has been taken in since the last reset: an empty list is then known to be empty. */
+  loaded = false;
+  /** The last load's failure; `first` when it was page 1, which the list then lacks or is stale. */
+  lastFailure: { error: unknown; first: boolean } | null = null;
   /** Replies to requests made before the last reset are dropped. */
   private generation = 0;
   private wasAtEnd = false;
@@ -55,8 +58,9 @@ export class Pager<Reply> {
     return this.load(this.page + 1, false);
   }
 
-  /** The failed page once more, on the user's word. */
+  /** The failed page once more, on the user's word or when the network is back. */
   retry(): Promise<void> {
+    if (this.lastFailure?.first) return this.loadFirst();
     this.lastFailure = null;
     return this.loadMore();
   }
@@ -78,6 +82,7 @@ export class Pager<Reply> {
     this.page = start.page;
     this.hasMore = start.hasMore;
     this.loading = false;
+    this.loaded = false;
     this.lastFailure = null;
     this.wasAtEnd = false;
   }
@@ -89,7 +94,7 @@ export class Pager<Reply> {
     try {
       reply = await this.source.fetch(page);
     } catch (error) {
-      if (generation === this.generation) this.failed(error);
+      if (generation === this.generation) this.failed(error, page);
       return;
     }
     if (generation !== this.generation) return;
@@ -99,15 +104,16 @@ export class Pager<Reply> {
         this.page = end.page;
         this.hasMore = end.hasMore;
         this.loading = false;
+        this.loaded = true;
       } catch (error) {
-        this.failed(error);
+        this.failed(error, page);
       }
     });
   }
 
-  private failed(error: unknown): void {
+  private failed(error: unknown, page: number): void {
     this.loading = false;
-    this.lastFailure = { error };
+    this.lastFailure = { error, first: page === 1 };
     this.source.fail?.(error);
   }
 }

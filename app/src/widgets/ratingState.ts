@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { noticesOf } from '../model/exception';
 import { log } from '../platform/log';
 import { RatingService, type RatedKind, type Rating } from '../provider/ratingServices';
 import { readStoredToken } from '../provider/session';
 import { refreshCachedShop } from './searchCaching';
-import { errorMessage } from './snackbars';
+import { errorMessage, showFailure } from './snackbars';
 
 /**
  * The rating of one shop or product on its page: the figures shown, and the signed-in shopper's
@@ -74,7 +73,7 @@ export class RatingState {
         refreshCachedShop(this.id, { stars_rate: rating.average, raters_number: rating.count });
       }
     } catch (error) {
-      errorMessage('خطأ', noticesOf(error)[0] ?? 'تعذر حفظ التقييم');
+      showFailure(error, 'تعذر حفظ التقييم');
     } finally {
       runInAction(() => (this.busy = false));
     }

@@ -116,29 +116,30 @@ describe('LoginScreen submission', () => {
 
   it.each([
     [{ status: 'error', message: 'الحساب موقوف', error: 'x' }, 'الحساب موقوف'],
-    [{ status: 'error', error: 'Invalid credentials' }, 'Invalid credentials'],
-    [{ status: 'error' }, 'Login failed'],
-  ])('shows a refusal %j under "Erorr" and keeps the typed texts', async (reply, text) => {
+    [{ status: 'error', error: 'Invalid credentials' }, 'تعذر تنفيذ الطلب'],
+    [{ status: 'error', message: 'Invalid credentials' }, 'تعذر تنفيذ الطلب'],
+  ])('shows a refusal %j in Arabic and keeps the typed texts', async (reply, text) => {
     answerLogin(() => HttpResponse.json(reply, { status: 401 }));
     renderPage(<LoginScreen />);
     await submit('salma@example.com', 'secret-pass');
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Erorr');
+    expect(alert).toHaveTextContent('لم يتم تسجيل الدخول');
     expect(alert).toHaveTextContent(text);
     expect(screen.getByLabelText('Email or Phone')).toHaveValue('salma@example.com');
   });
 
   it.each([
-    ['the network is down', () => HttpResponse.error()],
+    ['the connection is reset', () => HttpResponse.error(), 'تعذر الوصول إلى الخادم'],
     [
       'the reply is an HTML page',
       () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'حدث خطأ في الخادم، حاول لاحقاً',
     ],
-  ])('gives the button back and says the server is unreachable when %s', async (_, reply) => {
+  ])('gives the button back and says why when %s', async (_, reply, text) => {
     answerLogin(reply);
     renderPage(<LoginScreen />);
     await submit('salma@example.com', 'secret-pass');
-    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر الوصول إلى الخادم');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 

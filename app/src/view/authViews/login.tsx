@@ -1,7 +1,5 @@
 import { Button } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { errorText } from '../../model/exception';
-import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authServices';
 import {
@@ -18,10 +16,9 @@ import {
 } from '../../widgets/fieldRules';
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { useScreenState } from '../../widgets/screenState';
-import { errorMessage } from '../../widgets/snackbars';
+import { showFailure } from '../../widgets/snackbars';
 import { primaryTextColor } from '../../widgets/constants';
 import { Page } from '../pages';
-import { firstPresent } from './replyText';
 
 type FieldName = 'identifier' | 'password';
 
@@ -76,21 +73,17 @@ export class LoginState {
   async _submit(): Promise<void> {
     if (this._isLoading || !this._validate()) return;
     this._isLoading = true;
-    let result: Record<string, unknown> | undefined;
+    let failure: { error: unknown } | null = null;
     try {
-      result = await AuthService.login(this.fields.identifier, this.fields.password);
+      await AuthService.login(this.fields.identifier, this.fields.password);
     } catch (error) {
-      log.debug('login – no usable reply: ' + errorText(error));
+      failure = { error };
     }
     if (!this.open) return;
     runInAction(() => (this._isLoading = false));
-    if (!result) {
-      errorMessage('خطأ', 'تعذر الوصول إلى الخادم، تحقق من اتصالك وحاول مجدداً');
-    } else if (result.status === 'success') {
-      navigator.goHome();
-    } else {
-      errorMessage('Erorr', firstPresent(result.message, result.error) ?? 'Login failed');
-    }
+    // What was typed stays for another try.
+    if (failure) showFailure(failure.error, 'لم يتم تسجيل الدخول');
+    else navigator.goHome();
   }
 
   /** The reset page, with the address typed here when it is one. */

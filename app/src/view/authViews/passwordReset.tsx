@@ -1,7 +1,6 @@
 import { Button, Stack, Typography } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { noticesOf } from '../../model/exception';
 import { navigator } from '../../platform/navigator';
 import { AccountService } from '../../provider/accountServices';
 import { FieldRefusal } from '../../provider/ownerServices';
@@ -20,7 +19,7 @@ import {
 } from '../../widgets/fieldRules';
 import { AccountForm, type AccountField } from '../../widgets/formFields';
 import { useScreenState } from '../../widgets/screenState';
-import { Message, errorMessage } from '../../widgets/snackbars';
+import { Message, showFailure } from '../../widgets/snackbars';
 
 type EmailField = 'email';
 type CodeField = 'code' | 'password' | 'repeated';
@@ -182,7 +181,7 @@ export class FormStep<Name extends string> {
         for (const name of placed) this.errors[name as Name] = fields[name];
       });
       if (placed.length === 0) {
-        errorMessage('خطأ', noticesOf(error)[0] ?? 'حصل خطأ ما، حاول مجدداً');
+        showFailure(error);
       }
     } finally {
       if (this.open) runInAction(() => (this._isLoading = false));

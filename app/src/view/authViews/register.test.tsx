@@ -129,21 +129,15 @@ describe('Register picture', () => {
 describe('Register outcome', () => {
   it.each([
     [
-      'its "error" first',
-      { status: 'error', error: 'الخادم مشغول', message: 'm', errors: { email: ['e'] } },
-      'الخادم مشغول',
-    ],
-    [
-      'then its "message"',
+      'its Arabic "message"',
       { status: 'error', message: 'البيانات ناقصة', errors: { email: ['e'] } },
       'البيانات ناقصة',
     ],
     [
-      'then the first text under "errors" → "email"',
-      { errors: { email: ['البريد مستخدم من قبل', 'ثانٍ'] } },
-      'البريد مستخدم من قبل',
+      'an English "message" as a refusal without words of its own',
+      { status: 'error', message: 'The email has already been taken.' },
+      'تعذر تنفيذ الطلب',
     ],
-    ['then the fallback', { status: 'error', errors: { email: [] } }, 'فشل التسجيل، حاول مرة أخرى'],
   ])('shows a refusal with %s', async (_, reply, text) => {
     answerRegister(() => HttpResponse.json(reply, { status: 422 }));
     renderPage(<Register />);
@@ -154,11 +148,11 @@ describe('Register outcome', () => {
     expect(screen.getByRole('button', { name: 'تسجيل' })).toBeEnabled();
   });
 
-  it('shows a failure without a reply like a refusal', async () => {
+  it('says a reset connection is an unreachable server, not a missing network', async () => {
     answerRegister(() => HttpResponse.error());
     renderPage(<Register />);
     await submit({});
-    expect(await screen.findByRole('alert')).toHaveTextContent('لا يوجد اتصال بالإنترنت');
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر الوصول إلى الخادم');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { errorText } from '../../model/exception';
-import { isRecord, type JsonRecord } from '../../model/records';
+import type { JsonRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { AuthService } from '../../provider/authServices';
@@ -42,12 +42,6 @@ const validators: Record<FieldName, FieldRule> = {
 };
 
 /** The first text under "errors" → "email", when the server sent one. */
-function firstEmailError(result: JsonRecord): unknown {
-  const errors = result.errors;
-  if (!isRecord(errors) || !Array.isArray(errors.email)) return undefined;
-  return errors.email[0];
-}
-
 export class RegisterState {
   fields: Record<FieldName, string> = { name: '', email: '', password: '', phone: '' };
   errors: Record<FieldName, string | null> = {
@@ -93,7 +87,7 @@ export class RegisterState {
     } catch (error) {
       // Only an unreadable picture gets here; the service turns every other failure into a result.
       log.debug('register – picture unreadable: ' + errorText(error));
-      result = {};
+      result = { status: 'error', error: 'تعذرت قراءة الصورة المختارة، اختر صورة أخرى' };
     }
     if (!this.open) return;
     runInAction(() => (this._isLoading = false));
@@ -102,11 +96,7 @@ export class RegisterState {
       navigator.goHome();
       return;
     }
-    errorMessage(
-      'خطأ في التسجيل',
-      firstPresent(result.error, result.message, firstEmailError(result)) ??
-        'فشل التسجيل، حاول مرة أخرى',
-    );
+    errorMessage('خطأ في التسجيل', firstPresent(result.error) ?? 'فشل التسجيل، حاول مرة أخرى');
   }
 
   dispose(): void {

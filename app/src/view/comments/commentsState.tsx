@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Comment } from '../../model/comment';
-import { AppException } from '../../model/exception';
+import { AppException, errorText } from '../../model/exception';
 import { readInt, type ShopRecord, type UserRecord } from '../../model/records';
+import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { cachedUserOrNull } from '../../provider/authServices';
 import {
@@ -11,7 +12,7 @@ import {
   type ReactionValue,
 } from '../../provider/services';
 import { Pager } from '../../widgets/pager';
-import { errorMessage } from '../../widgets/snackbars';
+import { errorMessage, showFailure } from '../../widgets/snackbars';
 import { Page } from '../pages';
 
 // Each page layer waits for its own lazily loaded code.
@@ -37,7 +38,7 @@ export class CommentsState {
         ];
         return { page, hasMore: reply.hasMore };
       },
-      fail: () => errorMessage('خطأ', 'تعذر تحميل التعليقات'),
+      fail: (error) => log.debug('More comments failed: ' + errorText(error)),
     },
     { page: 0, hasMore: false },
   );
@@ -47,8 +48,10 @@ export class CommentsState {
   composerText = '';
   comments: readonly Comment[] = [];
   loading = true;
-  /** The list could not be loaded; it stands in for the comments until a load succeeds. */
-  loadFailed = false;
+  /** A list has arrived: no comments is then known to be none. */
+  loaded = false;
+  /** Why the last load failed; the comments shown, if any, are those of an earlier load. */
+  loadFailure: { error: unknown } | null = null;
   sending = false;
 
   reportTarget: Comment | null = null;
@@ -71,6 +74,7 @@ export class CommentsState {
         pager: false,
         open: false,
         comments: observableRef,
+        loadFailure: observableRef,
         reportTarget: observableRef,
         deleteTarget: observableRef,
       },
@@ -142,16 +146,17 @@ export class CommentsState {
       runInAction(() => {
         this.comments = list;
         this.loading = false;
-        this.loadFailed = false;
+        this.loaded = true;
+        this.loadFailure = null;
         this.pager.reset({ page: 1, hasMore: list.length >= commentsPerPage });
       });
-    } catch {
+    } catch (error) {
+      log.debug('Comments failed: ' + errorText(error));
       if (!this.open) return;
       runInAction(() => {
         this.loading = false;
-        this.loadFailed = true;
+        this.loadFailure = { error };
       });
-      errorMessage('خطأ', 'تعذر تحميل التعليقات');
     }
   }
 
@@ -168,12 +173,13 @@ export class CommentsState {
     // A second tap while the first is on its way would post the comment twice.
     if (this.sending) return;
     this.sending = true;
+    // What was typed stays until the server's reply confirms the comment.
     try {
       await ApiService.addComment(content, this.commentedId());
-    } catch {
+    } catch (error) {
       if (!this.open) return;
       runInAction(() => (this.sending = false));
-      errorMessage('خطأ', 'فشل إرسال التعليق');
+      showFailure(error, 'لم يتم إرسال التعليق');
       return;
     }
     if (!this.open) return;
@@ -194,8 +200,8 @@ export class CommentsState {
     const value: ReactionValue = alreadyGiven ? 'remove' : button;
     try {
       await ApiService.toggleReaction(comment.id, value);
-    } catch {
-      if (this.open) errorMessage('خطأ', 'فشل التفاعل');
+    } catch (error) {
+      if (this.open) showFailure(error, 'تعذر حفظ التفاعل');
       return;
     }
     if (this.open) await this._loadComments();
@@ -228,20 +234,20 @@ export class CommentsState {
       return;
     }
     this.reporting = true;
-    let sent = false;
+    let failure: { error: unknown } | null = null;
     try {
       await ApiService.reportComment(target.id, reason);
-      sent = true;
-    } catch {
+    } catch (error) {
       // The sheet stays open with its text so the user can try again.
+      failure = { error };
     }
     if (!this.open) return;
     runInAction(() => {
       this.reporting = false;
-      if (sent && this.reportTarget === target) this.reportTarget = null;
+      if (!failure && this.reportTarget === target) this.reportTarget = null;
     });
-    if (sent) errorMessage('تم', 'تم إرسال البلاغ بنجاح');
-    else errorMessage('خطأ', 'فشل إرسال البلاغ');
+    if (failure) showFailure(failure.error, 'لم يتم إرسال البلاغ');
+    else errorMessage('تم', 'تم إرسال البلاغ بنجاح');
   }
 
   showDeleteDialog(comment: Comment): void {
@@ -258,10 +264,10 @@ export class CommentsState {
     this.deleting = true;
     try {
       await ApiService.deleteComment(target.id);
-    } catch {
+    } catch (error) {
       if (!this.open) return;
       runInAction(() => (this.deleting = false));
-      errorMessage('خطأ', 'فشل حذف التعليق');
+      showFailure(error, 'لم يتم حذف التعليق');
       return;
     }
     if (!this.open) return;

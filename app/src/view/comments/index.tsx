@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useRef } from 'react';
 import type { ShopRecord } from '../../model/records';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
+import { EmptyList, notRefreshedText } from '../../widgets/listStates';
 import { LottieAsset } from '../../widgets/lottieAsset';
 import { RetryLine } from '../../widgets/retryLine';
 import { useScreenState } from '../../widgets/screenState';
@@ -26,8 +27,51 @@ const NextPageLine = observer(function NextPageLine({ state }: { state: Comments
       </Box>
     );
   }
-  if (state.pager.lastFailure === null) return null;
-  return <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state.pager.retry()} />;
+  const failure = state.pager.lastFailure;
+  if (failure === null) return null;
+  return (
+    <RetryLine
+      text="تعذر تحميل المزيد من التعليقات"
+      failure={failure.error}
+      onRetry={() => void state.pager.retry()}
+    />
+  );
+});
+
+const CommentList = observer(function CommentList({
+  state,
+  composerRef,
+}: {
+  state: CommentsState;
+  composerRef: React.RefObject<HTMLTextAreaElement | null>;
+}) {
+  const retry = () => void state._loadComments();
+  if (state.comments.length === 0) {
+    return (
+      <EmptyList
+        loading={state.loading}
+        loaded={state.loaded}
+        failure={state.loadFailure}
+        failedText="تعذر تحميل التعليقات"
+        onRetry={retry}
+        empty={
+          <Box sx={{ textAlign: 'center', py: 2 }}>
+            <LottieAsset path="assets/Json/noSearch.json" height={160} />
+            <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد أي تعليقات بعد !</Typography>
+          </Box>
+        }
+      />
+    );
+  }
+  return (
+    <>
+      {state.loadFailure && !state.loading && (
+        <RetryLine text={notRefreshedText} failure={state.loadFailure.error} onRetry={retry} />
+      )}
+      {state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))}
+      <NextPageLine state={state} />
+    </>
+  );
 });
 
 /** The shop page's comments tab. */
@@ -49,23 +93,7 @@ export const comments = observer(function Comments({
     >
       <Composer state={state} inputRef={composerRef} />
       <Box sx={{ mt: 2 }}>
-        {state.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <AwaitAnimation />
-          </Box>
-        ) : state.loadFailed && state.comments.length === 0 ? (
-          <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state._loadComments()} />
-        ) : state.comments.length === 0 ? (
-          <Box sx={{ textAlign: 'center', py: 2 }}>
-            <LottieAsset path="assets/Json/noSearch.json" height={160} />
-            <Typography sx={{ color: grey[600], mt: 1 }}>لا يوجد أي تعليقات بعد !</Typography>
-          </Box>
-        ) : (
-          <>
-            {state.comments.map((comment) => _buildCommentItem(state, comment, composerRef))}
-            <NextPageLine state={state} />
-          </>
-        )}
+        <CommentList state={state} composerRef={composerRef} />
       </Box>
       <ReportSheet state={state} />
       <DeleteDialog state={state} />

@@ -1,15 +1,13 @@
 import { isValid } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { errorText, noticesOf } from '../../model/exception';
 import { isRecord, readText } from '../../model/records';
 import { readUser } from '../../model/user';
-import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { cachedUserOrNull } from '../../provider/authServices';
 import { LocationService, type PlaceRecord } from '../../provider/citiesAndCountries';
 import { UserService } from '../../provider/userServices';
 import { imagePrefix } from '../../widgets/constants';
-import { errorMessage, plainMessage } from '../../widgets/snackbars';
+import { errorMessage, showFailure } from '../../widgets/snackbars';
 import { PickedPicture } from '../../widgets/pickedPicture';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
 import { checkFields, noFieldErrors } from '../../widgets/fieldRules';
@@ -99,9 +97,7 @@ export class _EditProfilePageState {
         this.cities = cities;
       });
     } catch (error) {
-      for (const text of noticesOf(error)) plainMessage('خطأ', text);
-      log.debug('Locations failed: ' + errorText(error));
-      if (this.open) errorMessage('خطأ', 'تعذر تحميل المدن والدول، حاول مجدداً');
+      if (this.open) showFailure(error, 'تعذر تحميل المدن والدول');
     } finally {
       runInAction(() => (this.loading = false));
     }
@@ -204,14 +200,9 @@ export class _EditProfilePageState {
       if (result.success === true) {
         navigator.pop();
         errorMessage('تم', 'تم حفظ التعديلات بنجاح');
-      } else if (result.success === false && typeof result.message === 'string') {
-        errorMessage('خطأ', result.message);
-      } else {
-        throw new TypeError('The update gave no usable result');
       }
     } catch (error) {
-      if (this.open) errorMessage('خطأ', 'حدث خطأ أثناء الحفظ');
-      log.debug('Saving the profile failed: ' + errorText(error));
+      if (this.open) showFailure(error, 'لم يتم حفظ التعديلات');
     } finally {
       runInAction(() => (this.saving = false));
     }

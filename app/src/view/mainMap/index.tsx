@@ -126,6 +126,7 @@ const ShopsNotice = observer(function ShopsNotice({ state }: { state: MainMapSta
       {shopsFailed && (
         <RetryLine
           text="تعذر تحميل المتاجر"
+          failure={state.shopsFailure}
           onRetry={() => state.retryShops()}
           disabled={state.loadingShops}
         />

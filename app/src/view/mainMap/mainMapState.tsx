@@ -38,6 +38,8 @@ export class MainMapState {
   loadingShops = false;
   /** The last load failed; the screen offers to try it again. */
   shopsFailed = false;
+  /** Why it failed. */
+  shopsFailure: unknown = undefined;
   /** When the shown shops were fetched, if they are kept ones from an earlier run. */
   keptSince: number | null = null;
   /** The back action was asked once; a second one within the window leaves. */
@@ -75,6 +77,7 @@ export class MainMapState {
       shopMarkers: observableRef,
       loadingShops: observable,
       shopsFailed: observable,
+      shopsFailure: observableRef,
       keptSince: observable,
       exitAsked: observable,
       drawerOpen: observable,
@@ -147,7 +150,7 @@ export class MainMapState {
       noteMeasuredFrom(shops, point);
       if (this.open) {
         this.failedLoad = null;
-        this.setShopsFailed(false);
+        this.setShopsFailed(false, undefined);
       }
       keepShopsWhenIdle(point, shops);
       return true;
@@ -155,7 +158,7 @@ export class MainMapState {
       log.debug('Error fetching nearby shops: ' + errorText(error));
       if (this.open && serial === this.loadSerial) {
         this.failedLoad = { point, shopId: undefined };
-        this.setShopsFailed(true);
+        this.setShopsFailed(true, error);
         if (this.shopMarkers.length === 0) await this.showKeptShops();
       }
       return false;
@@ -366,8 +369,9 @@ export class MainMapState {
     this.drawerFailed = false;
   }
 
-  private setShopsFailed(value: boolean): void {
+  private setShopsFailed(value: boolean, failure: unknown): void {
     this.shopsFailed = value;
+    this.shopsFailure = failure;
   }
 
   private setExitAsked(value: boolean): void {

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useEffect, useMemo, useRef } from 'react';
 import { Page } from '../pages';
-import { AppException, errorText } from '../../model/exception';
+import { AppException } from '../../model/exception';
 import { readDetailedProduct } from '../../model/productDetail';
 import { isRecord, type ProductRecord } from '../../model/records';
 import type { Shop } from '../../model/shop';
@@ -12,7 +12,7 @@ import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
 import { safeArea } from '../../theme';
 import { BackButton } from '../../widgets/backButton';
-import { plainMessage } from '../../widgets/snackbars';
+import { showFailure } from '../../widgets/snackbars';
 import { productFavourite as ProductFavourite } from '../../widgets/productFavorite';
 import { RatingControl } from '../../widgets/ratingControl';
 import { RatingState } from '../../widgets/ratingState';
@@ -117,7 +117,7 @@ function useShopVisit(): (shop: Shop) => Promise<void> {
         void navigator.replace(<Page name="ShopDetailsPage" shop={reply.data} fresh />);
       }
     } catch (error) {
-      if (open.current) plainMessage('خطأ', errorText(error));
+      if (open.current) showFailure(error, 'تعذر فتح المتجر');
     }
   };
 }

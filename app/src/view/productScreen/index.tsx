@@ -12,6 +12,8 @@ import { FilterDialog } from './filterDialog';
 import { ProductRow } from './productRow';
 import { ProductScreenState } from './productScreenState';
 import { useRevealedRows } from '../../widgets/revealedRows';
+import { EmptyList, notRefreshedText } from '../../widgets/listStates';
+import { RetryLine } from '../../widgets/retryLine';
 
 export { FilterDialogState, priceRangeMax } from './filterDialogState';
 export { ProductScreenState } from './productScreenState';
@@ -34,8 +36,17 @@ export const ProductScreen = observer(function ProductScreen() {
 const ListEnd = observer(function ListEnd({ state }: { state: ProductScreenState }) {
   // Drawn at a lower priority: the scroll or the tap that starts a load has its frame to draw.
   const loading = useDeferredValue(state.pager.loading);
+  const failure = state.pager.lastFailure;
+  if (state.products.length === 0) return null;
   return (
     <>
+      {failure && !failure.first && !state.pager.loading && (
+        <RetryLine
+          text="تعذر تحميل المزيد من المنتجات"
+          failure={failure.error}
+          onRetry={() => void state.pager.retry()}
+        />
+      )}
       {loading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress aria-label="جارٍ التحميل" />
@@ -115,23 +126,41 @@ const SearchRow = observer(function SearchRow({ state }: { state: ProductScreenS
 
 const ResultArea = observer(function ResultArea({ state }: { state: ProductScreenState }) {
   const shownCount = useRevealedRows(state.products.length);
-  if (state.products.length === 0 && !state.pager.loading) {
+  const { pager } = state;
+  if (state.products.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>No products found</Typography>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 2 }}>
+        <EmptyList
+          loading={pager.loading}
+          loaded={pager.loaded}
+          failure={pager.lastFailure}
+          failedText="تعذر تحميل المنتجات"
+          onRetry={() => void pager.retry()}
+          empty={<Typography>No products found</Typography>}
+        />
       </Box>
     );
   }
+  const stale = pager.lastFailure?.first && !pager.loading ? pager.lastFailure : null;
   return (
-    <Box
-      component="ul"
-      ref={state.attachList}
-      onScroll={(event) => state.onListScroll(event.currentTarget)}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
-    >
-      {state.products.slice(0, shownCount).map((product, index) => (
-        <ProductRow key={index} product={product} onOpen={state.openProduct} />
-      ))}
-    </Box>
+    <>
+      {stale && (
+        <RetryLine
+          text={notRefreshedText}
+          failure={stale.error}
+          onRetry={() => void pager.retry()}
+        />
+      )}
+      <Box
+        component="ul"
+        ref={state.attachList}
+        onScroll={(event) => state.onListScroll(event.currentTarget)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
+      >
+        {state.products.slice(0, shownCount).map((product, index) => (
+          <ProductRow key={index} product={product} onOpen={state.openProduct} />
+        ))}
+      </Box>
+    </>
   );
 });

@@ -11,7 +11,7 @@ import {
 import { fallbackLocation, MapLocatorController } from '../../provider/locator';
 import { Pager, type PageEnd } from '../../widgets/pager';
 import { SearchSuggestions } from '../../widgets/searchSuggestions';
-import { errorMessage, plainMessage } from '../../widgets/snackbars';
+import { showFailure } from '../../widgets/snackbars';
 import { openWhenLoaded } from '../openWhenLoaded';
 import { FilterDialogState } from './filterDialogState';
 
@@ -28,9 +28,8 @@ export class ProductScreenState {
       },
       take: (reply, page, first) =>
         this.takePage(reply.data, page, first, !isAbsent(reply.next_page_url)),
-      fail: (error) => {
-        if (this.open) errorMessage('Error', 'Failed to load products: ' + errorText(error));
-      },
+      // The list says it failed, in place of or beside its rows.
+      fail: (error) => log.debug('Failed to load products: ' + errorText(error)),
     },
     { page: 1, hasMore: false },
   );
@@ -139,7 +138,7 @@ export class ProductScreenState {
         ApiService.fetchProduct(id).then((product) => ({ product })),
       );
     } catch (error) {
-      if (this.open) plainMessage('خطأ', errorText(error));
+      if (this.open) showFailure(error, 'تعذر فتح المنتج');
     }
   }
 

@@ -12,18 +12,28 @@ export const Rows = observer(function Rows({ state }: { state: ShopProductsState
   const shownCount = useRevealedRows(state.filteredProducts.length);
   // Drawn at a lower priority: the scroll that asks for the next page has its frame to draw.
   const loading = useDeferredValue(state.pager.loading);
-  const waiting = loading && (
+  const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
       <AwaitAnimation />
     </Box>
   );
+  const waiting = loading && spinner;
   // A failed page, and no word of it, would read as the end of the shop's products.
-  const retry = state.pager.lastFailure !== null && !state.pager.loading && (
-    <RetryLine text="تعذر تحميل المنتجات" onRetry={() => void state.pager.retry()} />
+  const failure = state.pager.loading ? null : state.pager.lastFailure;
+  const retry = failure && (
+    <RetryLine
+      text={
+        state.allProducts.length === 0 ? 'تعذر تحميل المنتجات' : 'تعذر تحميل المزيد من المنتجات'
+      }
+      failure={failure.error}
+      onRetry={() => void state.pager.retry()}
+    />
   );
   if (state.filteredProducts.length === 0) {
     if (waiting) return waiting;
     if (retry && state.allProducts.length === 0) return retry;
+    // Nothing loaded and nothing failed: the first page is on its way.
+    if (!state.pager.loaded) return spinner;
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>
         <LottieAsset path="assets/Json/noSearch.json" height={200} />

@@ -12,6 +12,7 @@ import {
 import { log } from '../../platform/log';
 import { ApiService } from '../../provider/services';
 import { Pager, type PageEnd } from '../../widgets/pager';
+import { showFailure } from '../../widgets/snackbars';
 import { openWhenLoaded } from '../openWhenLoaded';
 
 /** How close to the end of the tab a scroll asks for the next page. */
@@ -102,7 +103,7 @@ export class ShopProductsState {
     void this.pager.scrolled(element.scrollTop >= maxExtent - loadMoreMargin);
   }
 
-  /** True when the detailed product arrived; a failure is only logged. */
+  /** True when the detailed product arrived; a failure is said. */
   async fetchProduct(id: unknown): Promise<boolean> {
     try {
       const product = await ApiService.fetchProduct(id);
@@ -110,7 +111,7 @@ export class ShopProductsState {
       this.setOpenedProduct(product);
       return true;
     } catch (error) {
-      log.debug('Error fetching product: ' + errorText(error));
+      if (this.open) showFailure(error, 'تعذر فتح المنتج');
       return false;
     }
   }
@@ -126,7 +127,7 @@ export class ShopProductsState {
       // The detailed form names the shop only briefly; the page gets the whole record in hand.
       return { product: { ...this.openedProduct, shop: this.shop } };
     });
-    // The failure was logged where it happened.
+    // The failure was said where it happened.
     await openWhenLoaded('ProductDetail', loaded).catch(() => {});
   }
 

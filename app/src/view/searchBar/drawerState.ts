@@ -12,7 +12,6 @@ import {
 } from '../../provider/shopServices';
 import { Pager, type PageEnd } from '../../widgets/pager';
 import { SearchSuggestions } from '../../widgets/searchSuggestions';
-import { errorMessage } from '../../widgets/snackbars';
 import {
   cacheSearchResults,
   cacheSearchText,
@@ -159,10 +158,9 @@ export class DrawerState {
     return end;
   }
 
+  // The list says it failed, in place of or beside its rows.
   private fail(error: unknown): void {
-    if (!this.open) return;
-    errorMessage('خطأ', 'تعذر التحميل! ' + errorText(error));
-    log.debug(errorText(error));
+    log.debug('Shop search failed: ' + errorText(error));
   }
 
   /** The server orders the results; they are shown as they were loaded. */

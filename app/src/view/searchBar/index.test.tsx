@@ -89,7 +89,7 @@ describe('AppDrawer reopened', () => {
     renderPage(<DrawerWithButton />);
     await open();
     search.release();
-    await screen.findByText(/تعذر التحميل!/);
+    await screen.findByText('تعذر البحث عن المتاجر');
     await close();
 
     await open();

@@ -3,7 +3,9 @@ import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { displayText } from '../../model/records';
+import { notRefreshedText } from '../../widgets/listStates';
 import { LottieAsset } from '../../widgets/lottieAsset';
+import { RetryLine } from '../../widgets/retryLine';
 import { useRevealedRows } from '../../widgets/revealedRows';
 import type { DrawerState } from './drawerState';
 import { ResultItem } from './resultItem';
@@ -24,14 +26,24 @@ export const ResultList = observer(function ResultList({ state }: { state: Drawe
     if (allDrawn && list.current) state.fillList(list.current);
   }, [state, shown, allDrawn]);
 
+  const { pager } = state;
+  const failure = pager.loading ? null : pager.lastFailure;
   const showList = shown.length > 0 || state.searching;
   const animationSize = Math.round(window.innerWidth / 2);
+  const retry = () => void pager.retry();
   return (
     <Box
       ref={list}
       onScroll={(event) => state.onScroll(event.currentTarget)}
       sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
+      {failure?.first && (
+        <RetryLine
+          text={shown.length > 0 ? notRefreshedText : 'تعذر البحث عن المتاجر'}
+          failure={failure.error}
+          onRetry={retry}
+        />
+      )}
       {showList ? (
         <div role="list" aria-label="نتائج البحث">
           {shown.slice(0, drawnCount).map((record, index) => (
@@ -41,15 +53,18 @@ export const ResultList = observer(function ResultList({ state }: { state: Drawe
           ))}
         </div>
       ) : (
-        <Box sx={{ pt: '80px' }}>
-          <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
-          {/* Without it the moving magnifier reads as a search still running. */}
-          {state.pager.lastFailure === null && (
+        !failure && (
+          <Box sx={{ pt: '80px' }}>
+            <LottieAsset path="assets/Json/noSearch.json" height={animationSize} />
+            {/* Without it the moving magnifier reads as a search still running. */}
             <Typography sx={{ textAlign: 'center', color: grey[600], mt: 1 }}>
               لا توجد نتائج
             </Typography>
-          )}
-        </Box>
+          </Box>
+        )
+      )}
+      {failure && !failure.first && shown.length > 0 && (
+        <RetryLine text="تعذر تحميل المزيد من المتاجر" failure={failure.error} onRetry={retry} />
       )}
     </Box>
   );

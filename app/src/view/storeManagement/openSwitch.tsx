@@ -3,11 +3,10 @@ import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { noticesOf } from '../../model/exception';
 import { log } from '../../platform/log';
 import { OwnerService } from '../../provider/ownerServices';
 import { primaryColor } from '../../widgets/constants';
-import { errorMessage } from '../../widgets/snackbars';
+import { showFailure } from '../../widgets/snackbars';
 
 /** The shop's open switch as stored on the server ("temporarily closed" is its opposite). */
 export class OpenSwitchState {
@@ -37,7 +36,7 @@ export class OpenSwitchState {
     try {
       isOpen = !(await OwnerService.saveSettings({ temporarilyClosed: !open })).temporarilyClosed;
     } catch (error) {
-      errorMessage('تعذر الحفظ', noticesOf(error)[0] ?? 'تعذر حفظ حالة المتجر');
+      showFailure(error, 'تعذر الحفظ');
     }
     runInAction(() => {
       this.saving = false;

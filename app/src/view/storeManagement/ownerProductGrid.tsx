@@ -16,7 +16,6 @@ import { grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { imagePrefix } from '../../config';
-import { noticesOf } from '../../model/exception';
 import type { OwnerListProduct } from '../../model/product';
 import { navigator } from '../../platform/navigator';
 import { OwnerService } from '../../provider/ownerServices';
@@ -26,7 +25,7 @@ import {
   primaryTextColor,
   dangerTextColor,
 } from '../../widgets/constants';
-import { errorMessage, Message } from '../../widgets/snackbars';
+import { Message, showFailure } from '../../widgets/snackbars';
 import { LoadingImage } from '../../widgets/imageZoom';
 import { fixedHalfAway, ListPriceLines, Ltr } from '../../widgets/productPrice';
 import { Page } from '../pages';
@@ -58,7 +57,7 @@ export function OwnerProductGrid({
       Message('تم حذف المنتج');
       onChanged();
     } catch (error) {
-      errorMessage('خطأ', noticesOf(error)[0] ?? 'تعذر حذف المنتج');
+      showFailure(error);
     } finally {
       setBusy(false);
       setDeleting(null);

@@ -60,13 +60,17 @@ export const OwnerProductsPage = observer(function OwnerProductsPage() {
           {pager.loading ? (
             <CircularProgress size={28} sx={{ color: primaryColor }} />
           ) : pager.lastFailure ? (
-            <RetryLine text="تعذر تحميل المنتجات" onRetry={() => void pager.retry()} />
+            <RetryLine
+              text="تعذر تحميل المنتجات"
+              failure={pager.lastFailure.error}
+              onRetry={() => void pager.retry()}
+            />
           ) : pager.hasMore ? (
             <Button onClick={() => void pager.loadMore()} sx={{ color: primaryTextColor }}>
               المزيد
             </Button>
           ) : (
-            state.products.length === 0 && <Typography>لا توجد منتجات</Typography>
+            state.products.length === 0 && pager.loaded && <Typography>لا توجد منتجات</Typography>
           )}
         </Box>
       </Box>

@@ -300,7 +300,7 @@ describe('RegisterShopPage categories', () => {
 
     fail();
     expect(await screen.findByRole('button', { name: 'تحديث التصنيفات' })).toBeEnabled();
-    expect(await alertText()).toContain('فشل الاتصال بالخادم (503)');
+    expect(await alertText()).toBe('تعذر تحميل التصنيفاتحدث خطأ في الخادم، حاول لاحقاً');
   });
 });
 
@@ -452,13 +452,17 @@ describe('RegisterShopPage submission', () => {
   it('keeps every entry after a refusal so the same registration can be sent again', async () => {
     serveCategories();
     const sent = answerRegistration(
-      () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      () =>
+        HttpResponse.json(
+          { status: 'error', message: 'الشعار أكبر من 5 ميغابايت' },
+          { status: 413 },
+        ),
       created,
     );
     const { handedBack } = await openForm();
     await fillRequired();
     await user.click(button('إنشاء المتجر'));
-    expect(await alertText()).toBe('خطأتم رفض الاتصال، لا يوجد صلاحية');
+    expect(await alertText()).toBe('لم يتم تسجيل المتجرالشعار أكبر من 5 ميغابايت');
     expect(screen.getByRole('heading', { name: 'إنشاء متجر' })).toBeVisible();
 
     await user.click(button('إنشاء المتجر'));
@@ -494,7 +498,7 @@ describe('RegisterShopPage submission', () => {
 
 describe('RegisterShopPage in the shell', () => {
   it("shows the owner's dashboard tab once the registration stores the new owner", async () => {
-    storeSession({ user: { id: 5, type: 'user' } });
+    storeSession({ token: 'tok-1', user: { id: 5, type: 'user' } });
     serveCategories();
     server.use(http.get(`${api}/nearby`, () => HttpResponse.json({ data: [] })));
     answerRegistration(() =>

@@ -1,9 +1,9 @@
 import { Box, Button, Chip, CircularProgress, Paper, TextField, Typography } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Comment } from '../../model/comment';
-import { noticesOf } from '../../model/exception';
+import { failureText } from '../../model/failureTexts';
 import { OwnerService } from '../../provider/ownerServices';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
 import { centred } from '../../widgets/centred';
@@ -16,7 +16,7 @@ import {
   primaryColor,
   primaryTextColor,
 } from '../../widgets/constants';
-import { errorMessage, Message } from '../../widgets/snackbars';
+import { Message, showFailure } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { fieldSx } from './registerStore/formStyles';
 
@@ -24,7 +24,8 @@ const maxReplyLength = 2000;
 
 export class ReplyCommentsState {
   comments: Comment[] | null = null;
-  loadFailed = false;
+  /** Why the list could not be loaded. */
+  loadFailure: { error: unknown } | null = null;
   /** The pages after the first, loaded as the list is scrolled to its end. */
   readonly pager = new Pager<{ comments: Comment[]; hasMore: boolean }>(
     {
@@ -47,7 +48,7 @@ export class ReplyCommentsState {
   private open = true;
 
   constructor() {
-    makeAutoObservable(this, { pager: false }, { autoBind: true });
+    makeAutoObservable(this, { pager: false, loadFailure: observableRef }, { autoBind: true });
   }
 
   start(): void {
@@ -55,7 +56,7 @@ export class ReplyCommentsState {
   }
 
   async load(): Promise<void> {
-    this.loadFailed = false;
+    this.loadFailure = null;
     try {
       const first = await OwnerService.fetchComments(1);
       if (!this.open) return;
@@ -63,8 +64,8 @@ export class ReplyCommentsState {
         this.comments = first.comments;
         this.pager.reset({ page: 1, hasMore: first.hasMore });
       });
-    } catch {
-      if (this.open) runInAction(() => (this.loadFailed = true));
+    } catch (error) {
+      if (this.open) runInAction(() => (this.loadFailure = { error }));
     }
   }
 
@@ -97,11 +98,10 @@ export class ReplyCommentsState {
       runInAction(() => (this.editing = null));
       Message(edited ? 'تم تعديل الرد' : 'تم نشر الرد');
     } catch (error) {
-      const text = noticesOf(error)[0] ?? 'تعذر حفظ الرد';
       runInAction(() => {
-        if (this.editing?.commentId === editing.commentId) this.editing.error = text;
+        if (this.editing?.commentId === editing.commentId) this.editing.error = failureText(error);
       });
-      errorMessage('لم يتم الحفظ', text);
+      showFailure(error, 'لم يتم الحفظ');
     } finally {
       runInAction(() => (this.busyId = null));
     }
@@ -114,7 +114,7 @@ export class ReplyCommentsState {
       this.settle(await OwnerService.deleteReply(comment.id));
       Message('تم حذف الرد');
     } catch (error) {
-      errorMessage('خطأ', noticesOf(error)[0] ?? 'تعذر حذف الرد');
+      showFailure(error);
     } finally {
       runInAction(() => (this.busyId = null));
     }
@@ -157,8 +157,12 @@ export const ReplyCommentsPage = observer(function ReplyCommentsPage() {
         }}
       >
         {state.comments === null ? (
-          state.loadFailed ? (
-            <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void state.load()} />
+          state.loadFailure ? (
+            <RetryLine
+              text="تعذر تحميل التعليقات"
+              failure={state.loadFailure.error}
+              onRetry={() => void state.load()}
+            />
           ) : (
             centred(<AwaitAnimation />)
           )
@@ -181,7 +185,13 @@ const NextPageLine = observer(function NextPageLine({ state }: { state: ReplyCom
   const { pager } = state;
   if (pager.loading) return centred(<AwaitAnimation />);
   if (pager.lastFailure === null) return null;
-  return <RetryLine text="تعذر تحميل التعليقات" onRetry={() => void pager.retry()} />;
+  return (
+    <RetryLine
+      text="تعذر تحميل المزيد من التعليقات"
+      failure={pager.lastFailure.error}
+      onRetry={() => void pager.retry()}
+    />
+  );
 });
 
 const CommentCard = observer(function CommentCard({

@@ -2,7 +2,6 @@ import { Box, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { noticesOf } from '../../model/exception';
 import { OwnerService, type ShopSettings } from '../../provider/ownerServices';
 import { ArabicPickers } from '../../widgets/arabicPickers';
 import { AwaitAnimation } from '../../widgets/awaitAnimation';
@@ -11,7 +10,7 @@ import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { mainShadow } from '../../widgets/constants';
 import { SubmitButton, submitWith } from '../../widgets/formFields';
-import { errorMessage, Message } from '../../widgets/snackbars';
+import { errorMessage, Message, showFailure } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { _sectionTitle } from './registerStore/formStyles';
@@ -86,7 +85,7 @@ export class ShopSettingsState {
       if (this.open) this.take(settings);
       Message('تم حفظ الإعدادات');
     } catch (error) {
-      errorMessage('لم يتم الحفظ', noticesOf(error)[0] ?? 'تعذر حفظ الإعدادات');
+      showFailure(error, 'لم يتم الحفظ');
     } finally {
       runInAction(() => (this.saving = false));
     }

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { errorText, noticesOf } from '../../model/exception';
+import { errorText } from '../../model/exception';
 import type { UserRecord } from '../../model/records';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
@@ -8,7 +8,7 @@ import { AuthService, cachedUserOrNull } from '../../provider/authServices';
 import { FavoriteService } from '../../provider/favoriteServices';
 import { FieldRefusal } from '../../provider/ownerServices';
 import { UserService } from '../../provider/userServices';
-import { errorMessage } from '../../widgets/snackbars';
+import { errorMessage, showFailure } from '../../widgets/snackbars';
 import { ProfilePictureViewer } from '../../widgets/profilePictureViewer';
 import { Page } from '../pages';
 
@@ -37,12 +37,13 @@ export class UserInfoState {
     void this._getUserInfo();
   }
 
+  /** Shows the stored user at once, then the server's fresher record; signed out, asks nothing. */
   async _getUserInfo(): Promise<void> {
+    await this._loadUserData();
     try {
       await UserService.fetchUserById();
     } catch (error) {
-      for (const text of noticesOf(error)) errorMessage('خطأ', text);
-      log.debug('fetchUserById failed: ' + errorText(error));
+      if (this.open) showFailure(error, 'تعذر تحديث بيانات الحساب');
     }
     await this._loadUserData();
   }
@@ -145,7 +146,7 @@ export class UserInfoState {
     } catch (error) {
       const refused = error instanceof FieldRefusal ? error.fields.password : undefined;
       runInAction(() => (this.deleteError = refused ?? null));
-      if (!refused) errorMessage('لم يُحذف الحساب', noticesOf(error)[0] ?? 'حصل خطأ ما، حاول مجدداً');
+      if (!refused) showFailure(error, 'لم يُحذف الحساب');
     } finally {
       runInAction(() => (this.isDeleting = false));
     }

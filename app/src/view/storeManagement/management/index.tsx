@@ -23,7 +23,7 @@ export const Management = observer(function Management() {
       {state.loading ? (
         centred(<AwaitAnimation />)
       ) : state.failed ? (
-        <LoadFailure onRetry={state.retry} />
+        <LoadFailure failure={state.shopFailure} onRetry={state.retry} />
       ) : (
         <Box sx={{ p: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           {_buildStatisticsCard(state)}

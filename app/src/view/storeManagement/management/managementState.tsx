@@ -1,9 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { errorText } from '../../../model/exception';
 import type { OwnerListProduct } from '../../../model/product';
 import { isRecord, readInt, readText, type ShopRecord } from '../../../model/records';
 import { log } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
+import { network } from '../../../platform/network';
 import { AuthService } from '../../../provider/authServices';
 import { OwnerService, type ShopFigures } from '../../../provider/ownerServices';
 import { ShopService } from '../../../provider/shopServices';
@@ -29,12 +30,25 @@ export class _ManagementState {
   /** The newest products, or null until they arrive. */
   products: OwnerListProduct[] | null = null;
   productsFailed = false;
+  /** Why the shop lookup or the newest products failed, for their lines. */
+  shopFailure: unknown = undefined;
+  productsFailure: unknown = undefined;
   readonly openSwitch = new OpenSwitchState();
   readonly actions = actions;
   private open = true;
+  private stopFollowingNetwork = () => {};
 
   constructor() {
-    makeAutoObservable(this, { openSwitch: false }, { autoBind: true });
+    makeAutoObservable<_ManagementState, 'stopFollowingNetwork'>(
+      this,
+      {
+        openSwitch: false,
+        stopFollowingNetwork: false,
+        shopFailure: observableRef,
+        productsFailure: observableRef,
+      },
+      { autoBind: true },
+    );
   }
 
   /** True once the lookup ended without a shop to show. */
@@ -48,6 +62,11 @@ export class _ManagementState {
 
   start(): void {
     void this._loadUserID();
+    // Back online, whatever failed loads again without a tap, as the map and the lists do.
+    this.stopFollowingNetwork = network.onReconnect(() => {
+      if (this.failed) this.retry();
+      else if (this.figuresFailed || this.productsFailed) void this.refresh();
+    });
   }
 
   async _loadUserID(): Promise<void> {
@@ -78,8 +97,13 @@ export class _ManagementState {
     } catch (error) {
       log.debug('Shop lookup failed: ' + errorText(error));
       shop = { error: failureText };
+      if (this.open) this.setShopFailure(error);
     }
     if (this.open) this.setShop(shop);
+  }
+
+  setShopFailure(error: unknown): void {
+    this.shopFailure = error;
   }
 
   /** The figures and the newest products again, after anything the owner changed. */
@@ -103,7 +127,7 @@ export class _ManagementState {
       if (this.open) this.setProducts(page.products);
     } catch (error) {
       log.debug('Shop products failed: ' + errorText(error));
-      if (this.open) this.setProducts(null);
+      if (this.open) this.setProducts(null, error);
     }
   }
 
@@ -114,14 +138,17 @@ export class _ManagementState {
     this.openSwitch.stored(figures.temporarilyClosed);
   }
 
-  setProducts(products: OwnerListProduct[] | null): void {
+  setProducts(products: OwnerListProduct[] | null, failure?: unknown): void {
     this.productsFailed = products === null;
+    this.productsFailure = failure;
     if (products !== null) this.products = products;
   }
 
   retry(): void {
+    if (this.loading) return;
     this.loading = true;
     this.shop = null;
+    this.shopFailure = undefined;
     void this._loadUserID();
   }
 
@@ -157,5 +184,6 @@ export class _ManagementState {
 
   dispose(): void {
     this.open = false;
+    this.stopFollowingNetwork();
   }
 }

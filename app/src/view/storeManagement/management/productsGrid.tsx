@@ -23,7 +23,11 @@ export function _buildProductsGrid(state: _ManagementState) {
       </Box>
       {products === null ? (
         state.productsFailed ? (
-          <RetryLine text="تعذر تحميل منتجاتك" onRetry={() => void state.loadProducts()} />
+          <RetryLine
+            text="تعذر تحميل منتجاتك"
+            failure={state.productsFailure}
+            onRetry={() => void state.loadProducts()}
+          />
         ) : (
           <AwaitAnimation />
         )

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { noticesOf } from '../../../model/exception';
 import { isRecord, readInt, readText, type ProductRecord } from '../../../model/records';
 import { log } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
@@ -12,7 +11,7 @@ import {
   type ProductDraft,
 } from '../../../provider/ownerServices';
 import { ApiService, type ProductCategory } from '../../../provider/services';
-import { errorMessage, Message } from '../../../widgets/snackbars';
+import { errorMessage, Message, showFailure } from '../../../widgets/snackbars';
 import { TextHolder } from '../registerStore/textHolder';
 import {
   barcodeRule,
@@ -260,7 +259,7 @@ export class ProductEditorState {
       navigator.pop(true);
     } catch (error) {
       if (error instanceof FieldRefusal) this.placeRefusal(error);
-      errorMessage('لم يتم الحفظ', noticesOf(error)[0] ?? 'تعذر حفظ المنتج');
+      showFailure(error, 'لم يتم الحفظ');
     } finally {
       runInAction(() => (this.saving = false));
     }

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { noticesOf } from '../../../model/exception';
 import {
   doubleText,
   isRecord,
@@ -13,7 +12,7 @@ import { navigator } from '../../../platform/navigator';
 import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
 import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
-import { errorMessage, Message, plainMessage } from '../../../widgets/snackbars';
+import { errorMessage, Message, showFailure } from '../../../widgets/snackbars';
 import { PickedPicture } from '../../../widgets/pickedPicture';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';
@@ -143,8 +142,7 @@ export class _RegisterShopPageState {
       const list = await ShopService.fetchCategories(forceRefresh);
       if (this.open) runInAction(() => (this.categories = list));
     } catch (error) {
-      for (const text of noticesOf(error)) plainMessage('خطأ', text);
-      if (this.open) plainMessage('خطأ', 'تعذر تحميل التصنيفات، حاول مجدداً');
+      if (this.open) showFailure(error, 'تعذر تحميل التصنيفات');
     } finally {
       runInAction(() => (this.loadingCategories = false));
     }
@@ -307,10 +305,10 @@ export class _RegisterShopPageState {
         navigator.pop(true);
         errorMessage('تمت العملية', 'تمت اضافة المنشأة بنجاح');
       } else {
-        errorMessage('خطأ', result.message);
+        showFailure(result.failure, 'لم يتم تسجيل المتجر');
       }
-    } catch {
-      errorMessage('خطأ', 'حصل خطا ما!');
+    } catch (error) {
+      showFailure(error, 'لم يتم تسجيل المتجر');
       runInAction(() => (this.sending = false));
     }
   }
@@ -329,7 +327,7 @@ export class _RegisterShopPageState {
       Message('تم حفظ التعديلات');
     } catch (error) {
       if (error instanceof FieldRefusal) this.markRefused(error.fields);
-      errorMessage('لم يتم حفظ التعديلات', noticesOf(error)[0] ?? 'حصل خطا ما!');
+      showFailure(error, 'لم يتم حفظ التعديلات');
     } finally {
       runInAction(() => (this.sending = false));
     }
