@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http as wire } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,12 @@ import { navigator } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
 import { find } from '../platform/registry';
 import { AuthService } from '../provider/authServices';
-import { authUserKey } from '../provider/session';
+import { http } from '../platform/http';
+import { authHeaders, authUserKey } from '../provider/session';
+import { server } from '../test/server';
+import { api } from '../test/wire';
+import { Page } from '../view/pages';
+import { signInAddress } from '../widgets/signIn';
 import { pageCounts, probePage } from '../test/probePages';
 import { renderPage } from '../test/render';
 import { scaffoldKey } from '../view/mapFrame';
@@ -110,6 +116,30 @@ describe('the bottom bar', () => {
     expect(next).toBeInstanceOf(ScreenViewModel);
     expect(next).not.toBe(model);
     expect(next?.selectedIndex).toBe(0);
+  });
+});
+
+describe('an ended session', () => {
+  it("loses the owner's tab and says so once, with the way to the sign-in screen", async () => {
+    storeUser('{"id":1,"type":"owner"}');
+    server.use(wire.get(`${api}/favorites`, () => HttpResponse.json({}, { status: 401 })));
+    registerPages({ LoginScreen: async () => probePage('login') });
+    navigator.registerNamed(signInAddress, () => <Page name="LoginScreen" />);
+    await renderShell();
+    expect(tabLabels()).toHaveLength(4);
+
+    const headers = await authHeaders();
+    await Promise.all([
+      http.get(`${api}/favorites`, { headers }),
+      http.get(`${api}/favorites`, { headers }),
+    ]);
+
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('انتهت الجلسة، سجّل الدخول مجدداً');
+    await waitFor(() => expect(tabLabels()).toHaveLength(3));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    await userEvent.click(within(message).getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(await screen.findByText('page: login')).toBeInTheDocument();
   });
 });
 

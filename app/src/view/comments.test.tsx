@@ -479,7 +479,7 @@ describe('the collapsed text', () => {
     commentServer([[fixture(1, { content: lines(4) })]]);
     renderTab();
     await findComment(1);
-    expect(screen.queryByRole('button', { name: 'عرض المزيد' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اقرأ المزيد' })).toBeNull();
   });
 
   it('collapses 5 lines and stays expanded across a reaction reload', async () => {
@@ -490,22 +490,22 @@ describe('the collapsed text', () => {
     renderTab();
     const first = await findComment(1);
     const text = within(first).getByText(/سطر 1/);
-    expect(text).toHaveStyle({ maxHeight: '100px', overflow: 'hidden' });
-    await userEvent.click(within(first).getByRole('button', { name: 'عرض المزيد' }));
-    expect(within(first).getByRole('button', { name: 'تصغير' })).toBeInTheDocument();
-    expect(text).not.toHaveStyle({ maxHeight: '100px' });
+    expect(text).toHaveStyle({ WebkitLineClamp: '4', overflow: 'hidden' });
+    await userEvent.click(within(first).getByRole('button', { name: 'اقرأ المزيد' }));
+    expect(within(first).getByRole('button', { name: 'اقرأ أقل' })).toBeInTheDocument();
+    expect(text).not.toHaveStyle({ overflow: 'hidden' });
 
     await userEvent.click(within(first).getByRole('button', { name: 'إعجاب' }));
     await waitFor(() => expect(api.reads()).toBe(2));
     const reloaded = await findComment(1);
-    expect(within(reloaded).getByRole('button', { name: 'تصغير' })).toBeInTheDocument();
+    expect(within(reloaded).getByRole('button', { name: 'اقرأ أقل' })).toBeInTheDocument();
     // The flag is per comment.
     expect(
-      within(await findComment(2)).getByRole('button', { name: 'عرض المزيد' }),
+      within(await findComment(2)).getByRole('button', { name: 'اقرأ المزيد' }),
     ).toBeInTheDocument();
 
-    await userEvent.click(within(reloaded).getByRole('button', { name: 'تصغير' }));
-    expect(within(reloaded).getByRole('button', { name: 'عرض المزيد' })).toBeInTheDocument();
+    await userEvent.click(within(reloaded).getByRole('button', { name: 'اقرأ أقل' }));
+    expect(within(reloaded).getByRole('button', { name: 'اقرأ المزيد' })).toBeInTheDocument();
   });
 });
 

@@ -42,6 +42,7 @@ import { ImageZoomThumbnail } from '../widgets/imageZoom';
 import { ListPriceLines } from '../widgets/productPrice';
 import { Isolated } from '../widgets/isolated';
 import { RetryLine } from '../widgets/retryLine';
+import { twoLines } from '../widgets/twoLines';
 import { openWhenLoaded } from './openWhenLoaded';
 import { starsName } from '../widgets/starsDisplay';
 
@@ -262,7 +263,7 @@ function FavoriteCard({ record, kind }: { record: JsonRecord; kind: FavoriteKind
           <ImageZoomThumbnail path={card.picture} size={50} progress feedback />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, ...twoLines }}>
             <Isolated>{card.name}</Isolated>
           </Typography>
           {kind === 'shop' ? (

@@ -15,6 +15,7 @@ import type { Comment } from '../../model/comment';
 import { readShop, type Shop } from '../../model/shop';
 import { formatTimestamp, primaryTextColor } from '../../widgets/constants';
 import { Isolated } from '../../widgets/isolated';
+import { twoLines } from '../../widgets/twoLines';
 import { Avatar } from './commentAvatar';
 import type { CommentsState } from './commentsState';
 
@@ -61,7 +62,9 @@ export function _buildCommentItem(
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar state={state} comment={comment} composerRef={composerRef} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{comment.userName}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 15, ...twoLines }}>
+            {comment.userName}
+          </Typography>
           <Typography sx={{ fontSize: 12, color: grey[600] }}>
             {formatTimestamp(comment.createdAt)}
           </Typography>
@@ -191,7 +194,15 @@ const CommentText = observer(function CommentText({
           lineHeight: `${lineHeightPx}px`,
           whiteSpace: 'pre-line',
           overflowWrap: 'anywhere',
-          ...(tooLong && !expanded ? { maxHeight: collapsedHeightPx, overflow: 'hidden' } : {}),
+          // Clamped to its lines: a long comment lays out only what shows.
+          ...(tooLong && !expanded
+            ? {
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: collapsedLines,
+                overflow: 'hidden',
+              }
+            : {}),
         }}
       >
         {text}
@@ -210,7 +221,7 @@ const CommentText = observer(function CommentText({
             cursor: 'pointer',
           }}
         >
-          {expanded ? 'تصغير' : 'عرض المزيد'}
+          {expanded ? 'اقرأ أقل' : 'اقرأ المزيد'}
         </Typography>
       )}
     </Box>

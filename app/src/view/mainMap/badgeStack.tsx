@@ -45,7 +45,9 @@ function StackChoice({
         {...handlers}
       >
         <Glyph className="badge-stack-kind" path={kindGlyphOf(shopMarker.iconName)} />
-        <span className="row-text badge-stack-name">{shopNameOf(shopMarker.shop) ?? ''}</span>
+        <span className="row-text row-name badge-stack-name">
+          {shopNameOf(shopMarker.shop) ?? ''}
+        </span>
         {ripple}
       </button>
     </li>

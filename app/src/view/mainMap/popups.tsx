@@ -111,7 +111,7 @@ function ShopCard({
       {...handlers}
     >
       <CachedLogo url={shop.logo} />
-      <p className="row-text shop-card-name">{'🏪 ' + (shop.name ?? '')}</p>
+      <p className="row-text row-name shop-card-name">{'🏪 ' + (shop.name ?? '')}</p>
       {shop.verified && <VerifiedMark />}
       {/* Only a closed shop says so, so that a shopper sees it before opening the page. */}
       {shop.closed && <p className="row-text shop-card-closed">مغلق حالياً</p>}

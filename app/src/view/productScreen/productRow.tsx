@@ -26,7 +26,7 @@ export const ProductRow = memo(function ProductRow({
       <div className="product-row-line" onClick={() => onOpen(record.id)}>
         <ImageZoomThumbnail path={product.picture} size={50} progress feedback />
         <div className="row-body" role="button" tabIndex={0} {...buttonKeys}>
-          <p className="row-text">{product.name}</p>
+          <p className="row-text row-name">{product.name}</p>
           <ListPriceLines
             price={product.price}
             discount={product.discount}

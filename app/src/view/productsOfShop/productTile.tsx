@@ -10,6 +10,7 @@ import { formatTime } from '../../widgets/dateTimeFormat';
 import { ImageZoomThumbnail } from '../../widgets/imageZoom';
 import { ListPriceLines } from '../../widgets/productPrice';
 import { productFavourite as ProductFavourite } from '../../widgets/productFavorite';
+import { twoLines } from '../../widgets/twoLines';
 
 /** "added at" time of a row: the clock time as written in the text's own zone. */
 export function addedAtText(createdAt: WallClock | null): string | null {
@@ -57,7 +58,9 @@ export const ProductTile = memo(function ProductTile({
       >
         <ImageZoomThumbnail path={product.picture} size={60} progress={false} feedback={false} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{product.name}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold', ...twoLines }}>
+            {product.name}
+          </Typography>
           <ListPriceLines
             price={product.price}
             discount={product.discount}
