@@ -35,6 +35,20 @@ async function addComment(token = author.token, content = 'خدمة ممتازة
   return reply.json().data.id as number;
 }
 
+describe('the length of a comment', () => {
+  it('takes 2 000 letters, blanks around them aside, and refuses one more by its field', async () => {
+    await addComment(author.token, `  ${'ت'.repeat(2000)}\n`);
+    const reply = await post('/api/comments', author.token, {
+      content: 'ت'.repeat(2001),
+      table: 'shops',
+      commented_id: shopId,
+    });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors).toEqual({ content: ['التعليق: الحد الأقصى 2000 حرف'] });
+    expect(await list()).toHaveLength(1);
+  });
+});
+
 describe('comments of a shop', () => {
   it('lists nothing for a shop without comments, as a plain list', async () => {
     expect(await list()).toEqual([]);

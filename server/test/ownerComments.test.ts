@@ -37,6 +37,12 @@ const publicList = async () =>
   (await app.inject(`/api/comments?table=shops&commented_id=${owner.shopId}`)).json();
 
 describe("replying to the shop's comments", () => {
+  it('refuses a reply over 2 000 letters by its field', async () => {
+    const refused = await reply(comments[0], 'ر'.repeat(2001));
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().errors).toEqual({ content: ['الرد: الحد الأقصى 2000 حرف'] });
+  });
+
   it('lists unanswered comments first, each group newest first', async () => {
     await app.services.repos.comments.addReply(comments[2], 'شكراً', '2025-11-04T00:00:00.000Z');
     const { data } = (

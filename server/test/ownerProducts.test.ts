@@ -41,6 +41,21 @@ const productRows = async () =>
   (await app.services.repos.products.listByShop(owner.shopId, 1, 50)).total;
 
 describe('adding a product', () => {
+  it.each([
+    ['a name of 101 letters', { name: 'ع'.repeat(101) }, 'name', 'اسم المنتج: الحد الأقصى 100 حرف'],
+    [
+      'a description of 2 001 letters',
+      { description: 'و'.repeat(2001) },
+      'description',
+      'الوصف: الحد الأقصى 2000 حرف',
+    ],
+  ])('refuses %s by its field and stores nothing', async (_, change, field, reason) => {
+    const reply = await create(fields(change), { 'images[0]': picture(10) });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors[field]).toEqual([reason]);
+    expect(await productRows()).toBe(0);
+  });
+
   it('stores it with its pictures in order and shows it in every product list at once', async () => {
     const reply = await create(fields(), { 'images[1]': picture(200), 'images[0]': picture(10) });
     expect(reply.statusCode).toBe(201);

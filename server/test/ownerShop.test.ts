@@ -235,6 +235,22 @@ describe('editing the shop', () => {
     category = ids.get('مكتبات')!;
   });
 
+  it.each([
+    ['a name of 101 letters', { name: 'م'.repeat(101) }, 'name', 'اسم المتجر: الحد الأقصى 100 حرف'],
+    [
+      'a description of 2 001 letters',
+      { description: 'و'.repeat(2001) },
+      'description',
+      'الوصف: الحد الأقصى 2000 حرف',
+    ],
+  ])('refuses %s by its field and keeps the shop', async (_, change, field, reason) => {
+    const before = await app.services.repos.shops.findByOwner(owner.user.id);
+    const reply = await edit(form(category, change));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().errors[field]).toEqual([reason]);
+    expect(await app.services.repos.shops.findByOwner(owner.user.id)).toEqual(before);
+  });
+
   it('saves the form, the new logo and the new position where the map and the shop page read them', async () => {
     const reply = await edit(form(category), picture(30));
     expect(reply.statusCode).toBe(200);

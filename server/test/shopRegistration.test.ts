@@ -212,10 +212,16 @@ describe('POST /api/RegisterShop', () => {
     ['no position', { lat: '0.0', lng: '0.0' }, 'lat', ['حدد موقع المتجر على الخريطة']],
     ['a position left blank', { lat: '', lng: ' ' }, 'lat', ['حدد موقع المتجر على الخريطة']],
     [
-      'a name of 121 letters',
-      { name: 'ص'.repeat(121) },
+      'a description of 2 001 letters',
+      { description: 'و'.repeat(2001) },
+      'description',
+      ['الوصف: الحد الأقصى 2000 حرف'],
+    ],
+    [
+      'a name of 101 letters',
+      { name: 'ص'.repeat(101) },
       'name',
-      ['اسم المتجر: الحد الأقصى 120 حرف'],
+      ['اسم المتجر: الحد الأقصى 100 حرف'],
     ],
   ])('gives %s each of its reasons', async (_case, change, field, reasons) => {
     const { token } = await createUser(app);

@@ -12,6 +12,7 @@ import { passwordAttemptKey, type RouteOptions } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { textLimits } from '../text/limits.js';
 import { emailPattern, passwordLength, phonePattern } from '../text/validation.js';
 
 const Login = Type.Object({
@@ -25,7 +26,7 @@ export const SignedIn = SuccessWith({ token: Type.String(), user: UserRecord });
 const Registration = Type.Object({
   name: Type.String({
     minLength: 1,
-    maxLength: 100,
+    maxLength: textLimits.name,
     refusal: messages.nameLength,
   }),
   email: Type.String({

@@ -8,11 +8,14 @@ import { PagedList, pageKeys } from '../http/paging.js';
 import { Id, IdParams, Nullable, Page } from '../http/schemas.js';
 import { CommentRecord, commentRecord } from '../records/comment.js';
 import type { RouteOptions } from '../services.js';
+import { textLimits } from '../text/limits.js';
 import { createCommentWriteGate } from './commentLimits.js';
 
 // Comments are on shops only.
 const CommentedTable = Type.Literal('shops');
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+// The body is bounded here; the comment's own limit is checked on its trimmed text, in words.
+const commentBound = 4 * textLimits.comment;
 
 /** Comments a page: a few screenfuls on a phone, and a short read for a shop with thousands. */
 export const commentsPerPage = 50;
@@ -22,7 +25,11 @@ const ListQuery = Type.Object({
   commented_id: Id,
   page: Type.Optional(Page),
 });
-const NewComment = Type.Object({ content: Text(2000), table: CommentedTable, commented_id: Id });
+const NewComment = Type.Object({
+  content: Text(commentBound),
+  table: CommentedTable,
+  commented_id: Id,
+});
 const NewReport = Type.Object({
   reported_id: Id,
   report_table: Type.Literal('comments'),
@@ -109,6 +116,9 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     await countWrite('comment', user.id);
     const { table, commented_id } = request.body;
     const content = requiredText('content', request.body.content);
+    if (content.length > textLimits.comment) {
+      throw validationFailed({ content: [messages.tooLong('التعليق', textLimits.comment)] });
+    }
     if (!(await repos.shops.exists(commented_id))) throw notFound(messages.shopNotFound);
     const id = await repos.comments.create({
       table_name: table,

@@ -9,8 +9,10 @@ import type { RouteOptions } from '../services.js';
 import { commentsPerPage } from './comments.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
+import { textLimits } from '../text/limits.js';
 
-const Reply = Type.Object({ content: Type.String({ maxLength: 2000 }) });
+// Bounded here; the reply's own limit is checked on its trimmed text, in words.
+const Reply = Type.Object({ content: Type.String({ maxLength: 4 * textLimits.comment }) });
 
 const listSchema = {
   querystring: Type.Object({ page: Type.Optional(Page) }),
@@ -89,6 +91,9 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       const commentId = await ownComment(request, request.params.id);
       const content = request.body.content.trim();
       if (content === '') throw validationFailed({ content: [messages.replyRequired] });
+      if (content.length > textLimits.comment) {
+        throw validationFailed({ content: [messages.tooLong('الرد', textLimits.comment)] });
+      }
       const outcome = await repos.ownerReplies.set(commentId, content, now().toISOString());
       return reply
         .code(outcome === 'created' ? 201 : 200)

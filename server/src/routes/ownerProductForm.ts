@@ -11,6 +11,7 @@ import {
   type UploadedFile,
 } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
+import { textLimits } from '../text/limits.js';
 import { parseDecimal } from '../text/validation.js';
 import { messages, productFieldLabels as labels } from '../http/messages.js';
 
@@ -62,10 +63,10 @@ const limitedText = (field: keyof typeof labels, maxLength: number) =>
 const ProductForm = Type.Object({
   name: Type.String({
     minLength: 1,
-    maxLength: 200,
+    maxLength: textLimits.name,
     refusal: {
       minLength: messages.productNameRequired,
-      otherwise: messages.tooLong(labels.name, 200),
+      otherwise: messages.tooLong(labels.name, textLimits.name),
     },
   }),
   price: Type.Number({ minimum: 0, maximum: 1e12, refusal: messages.priceInvalid }),
@@ -79,7 +80,7 @@ const ProductForm = Type.Object({
       refusal: messages.categoryInvalid,
     }),
   ),
-  description: limitedText('description', 5000),
+  description: limitedText('description', textLimits.description),
   warranty_start: calendarDate,
   warranty_end: calendarDate,
   warranty_description: limitedText('warranty_description', 1000),

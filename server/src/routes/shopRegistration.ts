@@ -15,6 +15,7 @@ import type { RouteOptions, Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { documentRule, pictureRule, pictureSides } from '../storage/rules.js';
+import { textLimits } from '../text/limits.js';
 import { emailPattern, parseDecimal } from '../text/validation.js';
 
 const maxPhones = 10;
@@ -49,8 +50,8 @@ const optionalText = (field: LabelledField, maxLength: number, rule: object, ref
 export const ShopForm = Type.Object({
   name: Type.String({
     minLength: 1,
-    maxLength: 120,
-    refusal: { minLength: messages.shopNameRequired, maxLength: tooLong('name', 120) },
+    maxLength: textLimits.name,
+    refusal: { minLength: messages.shopNameRequired, maxLength: tooLong('name', textLimits.name) },
   }),
   category: Type.Integer({
     minimum: 1,
@@ -81,7 +82,7 @@ export const ShopForm = Type.Object({
     maxItems: maxPhones,
     refusal: { minItems: messages.phoneRequired, maxItems: messages.tooManyPhones(maxPhones) },
   }),
-  description: limitedText('description', 2000),
+  description: limitedText('description', textLimits.description),
   address: limitedText('address', 300),
   instagram: limitedText('instagram', 300),
   X: limitedText('X', 300),

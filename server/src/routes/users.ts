@@ -19,6 +19,7 @@ import { UserRecord, userRecord } from '../records/user.js';
 import { passwordAttemptKey, type RouteOptions, type Services } from '../services.js';
 import { readMultipartForm, type MultipartForm } from '../storage/multipartForm.js';
 import { pictureRule } from '../storage/rules.js';
+import { textLimits } from '../text/limits.js';
 import { passwordLength } from '../text/validation.js';
 import { removeUploads } from './ownerUploads.js';
 
@@ -26,7 +27,9 @@ const earliestBirthDate = '1900-01-01';
 
 // Every field is optional: the form sends only what the user changed.
 const Profile = Type.Object({
-  name: Type.Optional(Type.String({ minLength: 1, maxLength: 100, refusal: messages.nameLength })),
+  name: Type.Optional(
+    Type.String({ minLength: 1, maxLength: textLimits.name, refusal: messages.nameLength }),
+  ),
   phone: Type.Optional(Type.String({ minLength: 1, maxLength: 32, refusal: messages.phoneLength })),
   country: Type.Optional(Type.String()),
   city: Type.Optional(Type.String()),

@@ -32,7 +32,7 @@ export function encodableAsCode128(text: string): boolean {
 }
 
 export const nameRule = trimmed(
-  allOf(required('اسم المنتج مطلوب'), maxLength(200, 'اسم المنتج أطول من 200 حرف')),
+  allOf(required('اسم المنتج مطلوب'), maxLength(100, 'اسم المنتج أطول من 100 حرف')),
 );
 
 export const priceRule: FieldRule = (text) =>
@@ -47,7 +47,7 @@ export const discountRule: FieldRule = trimmed(
   }),
 );
 
-export const descriptionRule = maxLength(5000, 'الوصف أطول من 5000 حرف');
+export const descriptionRule = maxLength(2000, 'الوصف أطول من 2000 حرف');
 
 export const warrantyDescriptionRule = maxLength(1000, 'وصف الضمان أطول من 1000 حرف');
 
