@@ -13,7 +13,7 @@ import { navigator } from '../platform/navigator';
 import { find, put, remove } from '../platform/registry';
 import { failureTexts } from '../model/failureTexts';
 import { cachedUserOrNull } from '../provider/authServices';
-import { authUserKey, onSessionEnded } from '../provider/session';
+import { authUserKey, sayWhenSessionEnds } from '../provider/session';
 import { openSignIn, signInAddress } from '../widgets/signIn';
 import { Page } from '../view/pages';
 import { errorMessage } from '../widgets/snackbars';
@@ -131,7 +131,7 @@ export function ControlView() {
     );
     // The server refused the stored token: the bar has already lost the owner's tab; the user
     // is told once, with the way back in.
-    const stopHearing = onSessionEnded(() =>
+    const stopHearing = sayWhenSessionEnds(() =>
       errorMessage('خطأ', failureTexts.signedOut, { label: 'تسجيل الدخول', run: openSignIn }),
     );
     return () => {

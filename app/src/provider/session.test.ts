@@ -9,6 +9,7 @@ import {
   onSessionEnded,
   readSession,
   storeSession as openSession,
+  sayWhenSessionEnds,
   storeUser,
 } from './session';
 import { api } from '../test/wire';
@@ -123,6 +124,24 @@ describe('a 401 to a signed-in request', () => {
       expect(ended).toHaveBeenCalledTimes(1);
     } finally {
       release();
+    }
+  });
+
+  it('is told to the one who says it when it comes to listen later, once', async () => {
+    storeSession({ token: 't', user });
+    refuse();
+    await http.get(url, { headers: await authHeaders() });
+    await vi.waitFor(() => expect(storedToken()).toBeNull());
+    const said = vi.fn();
+    const release = sayWhenSessionEnds(said);
+    const later = sayWhenSessionEnds(said);
+    try {
+      await vi.waitFor(() => expect(said).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(said).toHaveBeenCalledTimes(1);
+    } finally {
+      release();
+      later();
     }
   });
 

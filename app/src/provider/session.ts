@@ -128,11 +128,32 @@ export function endSession(): Promise<void> {
 }
 
 const endedListeners = new Set<() => void>();
+const sayers = new Set<() => void>();
+/** A session ended while no one was there to say so (at start-up, before the shell). */
+let untold = false;
 
 /** Calls `listener` each time the server refused the stored token; returns the release. */
 export function onSessionEnded(listener: () => void): () => void {
   endedListeners.add(listener);
   return () => endedListeners.delete(listener);
+}
+
+/**
+ * Like `onSessionEnded`, for the one who tells the user: an end that came before it listened is
+ * told to it at once.
+ */
+export function sayWhenSessionEnds(listener: () => void): () => void {
+  sayers.add(listener);
+  if (untold) {
+    untold = false;
+    queueMicrotask(listener);
+  }
+  return () => sayers.delete(listener);
+}
+
+function tellEnded(): void {
+  untold = sayers.size === 0;
+  for (const listener of [...endedListeners, ...sayers]) listener();
 }
 
 // A 401 to a request that carried the stored token means the server no longer knows it: the
@@ -145,9 +166,7 @@ onCredentialsRefused((authorization) => {
     await removeBoth();
     return true;
   });
-  void ended.then((done) => {
-    if (done) for (const listener of [...endedListeners]) listener();
-  });
+  void ended.then((done) => done && tellEnded());
 });
 
 /** The given headers and, for a token, its "Authorization"; without one no such header at all. */
