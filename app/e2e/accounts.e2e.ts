@@ -142,7 +142,7 @@ test('an account registers with a picture, signs out and in, and edits its profi
 
   await signOut(page);
   await submitLogin(page, email, 'first-pass');
-  await expect(page.getByRole('alert').filter({ hasText: 'Erorr' })).toContainText(
+  await expect(page.getByRole('alert').filter({ hasText: 'لم يتم تسجيل الدخول' })).toContainText(
     'بيانات الدخول غير صحيحة',
   );
   await page.getByLabel('Password').fill('second-pass');

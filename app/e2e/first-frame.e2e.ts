@@ -64,9 +64,10 @@ test("the page fetches the app's scripts and styles from the start, before start
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
 
-  const firstFavorites = requested.findIndex((path) => path.startsWith('/api/favorites'));
-  expect(firstFavorites).toBeGreaterThan(0);
-  const before = requested.slice(0, firstFavorites);
+  // Signed out, start-up's first request is the early map's, for the shops around.
+  const firstRequest = requested.findIndex((path) => path.startsWith('/api/'));
+  expect(firstRequest).toBeGreaterThan(0);
+  const before = requested.slice(0, firstRequest);
   // The start-up script, the root it imports last, and the styles of both.
   expect(before.filter((path) => path.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
   expect(before.some((path) => /\/root-[^/]*\.js$/.test(path))).toBe(true);

@@ -15,11 +15,18 @@ async function hold(page: Page, url: string, held: () => boolean = () => true) {
 }
 
 test('start-up with the favourites unanswered reaches the map with its bar', async ({ page }) => {
+  // Signed in: only then does start-up ask for the favourites.
+  await page.addInitScript(([token, user]) => {
+    localStorage.setItem(token, 'some-token');
+    localStorage.setItem(user, '{"id":1,"type":"user","name":"سارة"}');
+  }, sessionKeys);
   await hold(page, '**/api/favorites?*');
+  const asked = page.waitForRequest('**/api/favorites?*');
   const nearby = page.waitForResponse((reply) => reply.url().includes('/api/nearby?'));
   await page.goto('/');
   await expect(page.getByRole('navigation').getByRole('button', { name: 'الخريطة' })).toBeVisible();
   await nearby;
+  await asked;
   await expect(page.locator('.shop-badge').first()).toBeVisible();
 });
 
@@ -41,7 +48,7 @@ test('a sign-in held past the time limit says it failed, and a second tap signs 
   await sent;
 
   await page.clock.fastForward(20_000);
-  await expect(page.getByText('تعذر الوصول إلى الخادم، تحقق من اتصالك وحاول مجدداً')).toBeVisible();
+  await expect(page.getByText('تأخر رد الخادم، حاول مجدداً')).toBeVisible();
   // Nothing typed is lost, and the button takes a second tap.
   await expect(page.getByLabel('Email or Phone')).toHaveValue('shopper@zuvana.demo');
   held = false;
@@ -90,7 +97,7 @@ test('offline, a line says so and a shop’s products tab says it could not load
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   await context.setOffline(true);
-  const banner = page.getByText('لا يوجد اتصال بالإنترنت');
+  const banner = page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' });
   await expect(banner).toBeVisible();
   await openProductsTab();
   await expect(tab.getByRole('alert')).toContainText('تعذر تحميل المنتجات');
@@ -116,10 +123,17 @@ test('a broken stored session is gone after the first start, and its token is no
     localStorage.setItem(user, '{"id":');
   }, sessionKeys);
 
-  const favorites = page.waitForRequest('**/api/favorites?type=shops');
+  const authorizations: Array<string | null> = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/'))
+      authorizations.push(request.headers()['authorization'] ?? null);
+  });
   await page.reload();
-  expect(await (await favorites).headerValue('authorization')).toBeNull();
   await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.locator('.shop-badge').first()).toBeVisible();
+  // Signed out, nothing asks for the favourites, and no request carries the stale token.
+  expect(authorizations.length).toBeGreaterThan(0);
+  expect(authorizations.filter((value) => value !== null)).toEqual([]);
   const stored = await page.evaluate(
     (keys) => keys.map((key) => localStorage.getItem(key)),
     sessionKeys,

@@ -265,7 +265,9 @@ describe('paging', () => {
     renderTab();
     await findComment(80);
     scrollToEnd();
-    expect(await screen.findByText('تعذر تحميل المزيد من التعليقات', { selector: 'p, span' })).toBeTruthy();
+    expect(
+      await screen.findByText('تعذر تحميل المزيد من التعليقات', { selector: 'p, span' }),
+    ).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(50);
     pagedServer(80);
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
