@@ -70,7 +70,7 @@ describe('FilterProduct', () => {
   });
 
   it('sends no token even when one is stored', async () => {
-    storeSession({ token: 'secret' });
+    storeSession({ token: 'secret', user: { id: 1 } });
     const seen = answerAll(200, emptyPage);
     await ApiService.FilterProduct(new Map(), 1, '');
     expect(seen[0].headers.has('authorization')).toBe(false);
@@ -200,7 +200,7 @@ describe('fetchProduct', () => {
   });
 
   it('sends the stored token, so that the visit counts once for the account', async () => {
-    storeSession({ token: 'secret-token' });
+    storeSession({ token: 'secret-token', user: { id: 1 } });
     const seen = answerAll(200, JSON.stringify({ data: { id: 9 } }));
     await ApiService.fetchProduct(9);
     expect(seen[0].headers.get('authorization')).toBe('Bearer secret-token');

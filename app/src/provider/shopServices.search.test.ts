@@ -21,7 +21,7 @@ async function failureText(run: () => Promise<unknown>): Promise<string> {
 
 describe('ShopService.searchShops', () => {
   it('sends the query, page, limit and position in order, with no token', async () => {
-    storeSession({ token: 'secret-token' });
+    storeSession({ token: 'secret-token', user: { id: 1 } });
     const seen = answerSearch(() => HttpResponse.json({ data: [] }));
 
     await ShopService.searchShops(2, 'مطعم صنعاء', 15.3694, 44);
@@ -128,7 +128,7 @@ describe('ShopService.fetchShopById', () => {
     ],
     ['without a token when signed out', undefined, null],
   ])('asks for JSON %s, and gives the decoded reply', async (_case, token, authorization) => {
-    storeSession({ token });
+    if (token) storeSession({ token, user: { id: 1 } });
     let headers: Headers | undefined;
     server.use(
       mock.get(shopUrl, ({ request, params }) => {

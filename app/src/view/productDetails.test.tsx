@@ -157,7 +157,7 @@ describe('ProductDetail sections', () => {
 
 describe('ProductDetail rating', () => {
   it('lets a signed-in shopper rate the product, the figures changing at once', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     const data = (mine: number | null, average: number, count: number) =>
       HttpResponse.json({
         status: 'success',

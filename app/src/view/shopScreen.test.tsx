@@ -209,7 +209,7 @@ describe('ShopDetailsPage', () => {
 
 describe("the page's own read of the shop", () => {
   it('asks for the shop again with the token, and shows its status and figures as they are now', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     const now = { ...fullShop, status: 'close', followers_number: 121, views: 3401 };
     const seen = capture('get', '/shop/:id', () => HttpResponse.json({ data: now }));
     show(fullShop);
@@ -254,7 +254,7 @@ describe('rating the shop', () => {
   });
 
   it("shows the shopper's own stars, changes and removes them, and the figures follow at once", async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     server.use(
       mock.get(`${api}/shops/:id/rating`, () =>
         ratingReply({ stars_rate: 4.5, raters_number: 8, my_stars: 3, can_rate: true }),
@@ -290,7 +290,7 @@ describe('rating the shop', () => {
   });
 
   it('offers the shop’s owner no stars to give', async () => {
-    storeSession({ token: 'tok-owner' });
+    storeSession({ token: 'tok-owner', user: { id: 2, type: 'owner' } });
     server.use(
       mock.get(`${api}/shops/:id/rating`, () =>
         ratingReply({ stars_rate: 4.5, raters_number: 8, my_stars: null, can_rate: false }),
@@ -302,17 +302,19 @@ describe('rating the shop', () => {
   });
 
   it('says why a refused rating was not saved, keeping the stars as they were', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     capture('put', '/shops/:id/rating', () =>
       HttpResponse.json(
         { status: 'error', message: 'تقييمات كثيرة، حاول بعد 30 ثانية' },
-        { status: 429 },
+        { status: 429, headers: { 'Retry-After': '30' } },
       ),
     );
     show(fullShop);
     await screen.findByText('اختر عدد النجوم');
     fireEvent.click(screen.getByRole('radio', { name: 'نجمتان' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('تقييمات كثيرة، حاول بعد 30 ثانية');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('تعذر حفظ التقييم');
+    expect(alert).toHaveTextContent('طلبات كثيرة، حاول بعد 30 ثانية');
     expect(screen.getByRole('radio', { name: 'نجمتان' })).not.toBeChecked();
   });
 });
@@ -344,7 +346,7 @@ describe('the shop heart', () => {
   });
 
   it('shows the followers as the server counts them once the shop is added', async () => {
-    storeSession({ token: 'tok-1' });
+    storeSession({ token: 'tok-1', user: { id: 1 } });
     capture('post', '/favorites/toggle', () =>
       HttpResponse.json({ status: 'success', data: { id: 4, name: 'مخبز الريحان' } }),
     );

@@ -10,7 +10,7 @@ import { RetryLine } from '../../widgets/retryLine';
 import { PlainBackBar } from '../../widgets/backBars';
 import { mainShadow } from '../../widgets/constants';
 import { SubmitButton, submitWith } from '../../widgets/formFields';
-import { errorMessage, Message, showFailure } from '../../widgets/snackbars';
+import { Message, showFailure } from '../../widgets/snackbars';
 import { useScreenState } from '../../widgets/screenState';
 import { OpenSwitch, OpenSwitchState } from './openSwitch';
 import { _sectionTitle } from './registerStore/formStyles';
