@@ -55,6 +55,18 @@ describe('the failure texts', () => {
     ],
     ['a 429 without one', status(429), 'tooManyRequests', 'طلبات كثيرة، حاول بعد قليل'],
     [
+      "a 429 in the server's words, without its wait",
+      status(429, { serverMessage: 'طلبت رموزاً كثيرة، اطلب رمزاً جديداً بعد ساعة' }),
+      'tooManyRequests',
+      'طلبت رموزاً كثيرة، اطلب رمزاً جديداً بعد ساعة',
+    ],
+    [
+      'a 429 with its wait and words of its own',
+      status(429, { retryAfterSeconds: 30, serverMessage: 'تعليقات كثيرة' }),
+      'tooManyRequests',
+      'طلبات كثيرة، حاول بعد 30 ثانية',
+    ],
+    [
       'a 401 to the stored token',
       status(401, { signedIn: true }),
       'signedOut',

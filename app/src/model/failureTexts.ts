@@ -45,10 +45,14 @@ export function failureText(error: unknown): string {
   const kind = failureKindOf(error);
   const reason = reasonOf(error);
   switch (kind) {
-    case 'tooManyRequests':
-      return failureTexts.tooManyRequests(
-        reason?.kind === 'status' ? reason.retryAfterSeconds : undefined,
-      );
+    case 'tooManyRequests': {
+      // The wait, when the reply gives it; else the server's own words, which may say it.
+      const status = reason?.kind === 'status' ? reason : undefined;
+      if (status?.retryAfterSeconds === undefined && status?.serverMessage) {
+        return status.serverMessage;
+      }
+      return failureTexts.tooManyRequests(status?.retryAfterSeconds);
+    }
     case 'refused':
       return (reason?.kind === 'status' && reason.serverMessage) || failureTexts.refused;
     default:
