@@ -29,6 +29,7 @@ describe('cross-origin access', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(reply.headers['access-control-expose-headers']).toBe('Retry-After');
 
     // A compressed reply names both things it depends on.
     for (let i = 0; i < 5; i++) await createShop(test.app, { description: 'وصف '.repeat(60) });

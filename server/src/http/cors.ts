@@ -15,7 +15,11 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     // Refused or not, the reply depends on the origin: a cache must not hand it to another.
     void reply.header('Vary', 'Origin');
     if (!allowed.has(origin)) return;
-    void reply.header('Access-Control-Allow-Origin', origin);
+    // The app says how long to wait after a 429 from "retry-after", which a script from
+    // another origin reads only when it is named.
+    void reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Expose-Headers', 'Retry-After');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)
