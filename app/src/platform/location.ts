@@ -1,9 +1,9 @@
 import { AppException } from './appException';
 import { isNativePlatform } from './native';
 
-// The device's position. Nothing here ever asks for the location permission: the status is only
-// read, and a position is requested only once it is known to be granted, so no browser or system
-// prompt can appear.
+// The device's position. Only `requestPermission`, which the user starts by a tap, ever asks for
+// the location permission: elsewhere the status is only read, and a position is requested only
+// once it is known to be granted, so no browser or system prompt appears on its own.
 
 export interface LatLng {
   latitude: number;
@@ -30,6 +30,8 @@ export interface DeviceLocation {
   permissionStatus(): Promise<PermissionStatus>;
   /** One position with the best accuracy available; fails unless the permission is granted. */
   currentPosition(): Promise<LatLng>;
+  /** Asks the user for the permission (unless the system already refuses to) and gives its status. */
+  requestPermission(): Promise<PermissionStatus>;
 }
 
 const notGranted = () => new AppException('Location permission not granted');
@@ -59,6 +61,18 @@ const browserLocation: DeviceLocation = {
           resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(new AppException(error.message || `Location failure ${error.code}`)),
         { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  },
+
+  async requestPermission() {
+    if (!(await this.isServiceEnabled())) return 'denied';
+    // A browser asks for the permission only when a position is asked for.
+    return new Promise<PermissionStatus>((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => resolve(error.code === 1 ? 'denied' : 'granted'),
+        { maximumAge: Infinity },
       );
     });
   },
@@ -99,6 +113,16 @@ const androidLocation: DeviceLocation = {
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },
+
+  async requestPermission() {
+    const status = await (
+      await plugin()
+    ).requestPermissions({
+      permissions: ['location', 'coarseLocation'],
+    });
+    if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+    return status.location === 'denied' ? 'denied' : 'prompt';
+  },
 };
 
 const platformLocation: DeviceLocation = isNativePlatform() ? androidLocation : browserLocation;
@@ -124,6 +148,7 @@ export function readPositionEarly(): Promise<LatLng> {
 export const deviceLocation: DeviceLocation = {
   isServiceEnabled: () => platformLocation.isServiceEnabled(),
   permissionStatus: () => platformLocation.permissionStatus(),
+  requestPermission: () => platformLocation.requestPermission(),
   currentPosition() {
     if (earlyReading && Date.now() - earlyReading.startedAt < earlyReadingKeptMs) {
       return earlyReading.position;

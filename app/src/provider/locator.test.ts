@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBrowserLocation } from '../test/browserLocation';
+import type { DeviceLocation, PermissionStatus } from '../platform/location';
 import { log } from '../platform/log';
 import { navigator as pages } from '../platform/navigator';
 import { MapLocatorController, fallbackLocation } from './locator';
@@ -94,5 +95,51 @@ describe('MapLocatorController', () => {
     expect(next).not.toBe(first);
     await settled(next);
     expect(browser.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MapLocatorController.requestAccess', () => {
+  /** A device whose permission starts at `status` and whose prompt, if shown, answers `answer`. */
+  function device(status: PermissionStatus, answer: PermissionStatus, serviceOn = true) {
+    let current = status;
+    const fake = {
+      isServiceEnabled: vi.fn(async () => serviceOn),
+      permissionStatus: vi.fn(async () => current),
+      requestPermission: vi.fn(async () => (current = answer)),
+      currentPosition: vi.fn(async () => {
+        if (current !== 'granted') throw new Error('Location permission not granted');
+        return { latitude: 15.35, longitude: 44.2 };
+      }),
+    } satisfies DeviceLocation;
+    return fake;
+  }
+
+  it.each([
+    ['granted already: no prompt', 'granted', 'denied', 'granted', false],
+    ['asked and granted', 'prompt', 'granted', 'granted', true],
+    ['asked and refused', 'prompt', 'denied', 'refused', true],
+    ['refused before and again', 'denied', 'denied', 'refused', true],
+  ] as const)('%s', async (_, status, answer, outcome, prompted) => {
+    const fake = device(status, answer);
+    const controller = new MapLocatorController(fake);
+
+    expect(await controller.requestAccess()).toBe(outcome);
+
+    expect(fake.requestPermission).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    expect(controller.permissionGranted).toBe(outcome === 'granted');
+    expect(controller.located).toBe(outcome === 'granted');
+    expect(controller.location).toEqual(
+      outcome === 'granted' ? { latitude: 15.35, longitude: 44.2 } : fallbackLocation,
+    );
+  });
+
+  it('asks nothing while the location service is off and says so', async () => {
+    const fake = device('granted', 'granted', false);
+    const controller = new MapLocatorController(fake);
+
+    expect(await controller.requestAccess()).toBe('serviceOff');
+    expect(fake.requestPermission).not.toHaveBeenCalled();
+    expect(fake.currentPosition).not.toHaveBeenCalled();
+    expect(controller.serviceEnabled).toBe(false);
   });
 });

@@ -83,6 +83,25 @@ export class MapLocatorController {
     }
   }
 
+  /**
+   * What the user's tap on "my position" does: asks for the permission where it is not granted,
+   * and on a grant fetches the position. Gives what stands in the way, if anything: the location
+   * service switched off, or the permission refused.
+   */
+  async requestAccess(): Promise<'granted' | 'serviceOff' | 'refused'> {
+    const serviceEnabled = await this.device.isServiceEnabled().catch(() => false);
+    if (!serviceEnabled) {
+      this.setFlags(false, this.permissionGranted);
+      return 'serviceOff';
+    }
+    let status = await this.device.permissionStatus().catch(() => 'prompt' as const);
+    if (status !== 'granted') status = await this.device.requestPermission().catch(() => 'denied');
+    this.setFlags(true, status === 'granted');
+    if (status !== 'granted') return 'refused';
+    await this.fetchUserLocation();
+    return 'granted';
+  }
+
   async _initializeLocation(): Promise<void> {
     this.setLoading(true);
     try {

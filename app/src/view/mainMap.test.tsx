@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { map as leafletMap, Popup as LeafletPopup } from 'leaflet';
+import { Map as LeafletMap, map as leafletMap, Popup as LeafletPopup } from 'leaflet';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageLoaders } from '../controller/pageLoaders';
@@ -170,6 +170,63 @@ describe('mainMapScreen', () => {
     expect(await screen.findByText('📍 Your Location')).toBeInTheDocument();
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(new URL(seen[0].url).search).toBe('?lat=15.5&lng=44.3&radius=100');
+  });
+});
+
+describe('the "موقعي" button', () => {
+  const user = { lat: 15.7, lng: 44.5 };
+
+  /** A browser that has not been asked yet; its prompt answers with `grant`. */
+  function notAskedYet(grant: boolean) {
+    const browser = fakeBrowserLocation('prompt');
+    browser.getCurrentPosition.mockImplementation((success, failure) => {
+      if (!grant) {
+        failure?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+        return;
+      }
+      browser.query.mockResolvedValue({ state: 'granted' });
+      success({ coords: { latitude: user.lat, longitude: user.lng } } as GeolocationPosition);
+    });
+    return browser;
+  }
+
+  it('asks for the permission, then shows the pin and brings the map to the user with the shops around', async () => {
+    const browser = notAskedYet(true);
+    const seen = answerNearby(() => HttpResponse.json({ data: [bakery] }));
+    renderPage(<MainMapScreen />);
+    await badge('مخبز الريحان');
+    expect(browser.getCurrentPosition).not.toHaveBeenCalled();
+    const moved = vi.spyOn(LeafletMap.prototype, 'setView');
+
+    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+
+    expect(await badge('Your Location')).toBeInTheDocument();
+    expect(moved).toHaveBeenLastCalledWith([user.lat, user.lng], 12);
+    // The shops shown were around the fallback, some 50 km away: those around the user come.
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(new URL(seen[1].url).search).toBe('?lat=15.7&lng=44.5&radius=100');
+
+    // Asked again nearby, it only moves the map.
+    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+    await waitFor(() => expect(moved).toHaveBeenCalledTimes(2));
+    expect(moved).toHaveBeenLastCalledWith([user.lat, user.lng], 12);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('explains why it needs the permission when the user refuses it', async () => {
+    notAskedYet(false);
+    const seen = answerNearby(() => HttpResponse.json({ data: [bakery] }));
+    renderPage(<MainMapScreen />);
+    await badge('مخبز الريحان');
+    const moved = vi.spyOn(LeafletMap.prototype, 'setView');
+
+    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+
+    expect(await screen.findByText('لم يُسمح بمعرفة موقعك')).toBeInTheDocument();
+    expect(screen.getByText(/يحتاج التطبيق إلى إذن الموقع/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Your Location' })).not.toBeInTheDocument();
+    expect(moved).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(1);
   });
 });
 
@@ -413,7 +470,7 @@ describe('ShopMarkerLayer', () => {
         );
       }
     }
-    const layer = new ShopMarkerLayer(() => {});
+    const layer = new ShopMarkerLayer(() => {}, 12);
     map.addLayer(layer);
     layer.setMarkers(markers);
 
@@ -475,7 +532,7 @@ describe('ShopMarkerLayer', () => {
         );
       }
     }
-    const layer = new ShopMarkerLayer(() => {});
+    const layer = new ShopMarkerLayer(() => {}, 12);
     map.addLayer(layer);
     layer.setMarkers(markers);
 

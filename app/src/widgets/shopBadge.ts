@@ -135,3 +135,30 @@ export function badgeElement(iconName: string | null | undefined, title: string)
   badge.title = title;
   return badge;
 }
+
+/** Class of the mark that stands for several shops drawn as one, with their count. */
+export const groupClassName = 'shop-group';
+
+/** Across, in pixels, of a group mark whose count has `digits` digits: wider for long counts. */
+export function groupMarkSize(digits: number): number {
+  return digits <= 3 ? 44 : 52;
+}
+
+/**
+ * The round mark of `count` shops that lie too close together to be told apart at this zoom:
+ * focusable and pressable like a badge, its count written out for the eye and the ear.
+ */
+export function groupMarkElement(count: number): HTMLElement {
+  const text = String(count);
+  const size = groupMarkSize(text.length);
+  const mark = document.createElement('div');
+  mark.className = `${groupClassName} leaflet-marker-icon leaflet-zoom-animated leaflet-interactive`;
+  mark.tabIndex = 0;
+  mark.setAttribute('role', 'button');
+  mark.setAttribute('aria-label', `مجموعة متاجر: ${text}`);
+  const { style } = mark;
+  style.width = style.height = `${size}px`;
+  style.marginLeft = style.marginTop = `${-size / 2}px`;
+  mark.textContent = text;
+  return mark;
+}

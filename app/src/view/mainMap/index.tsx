@@ -116,7 +116,8 @@ const ShopsNotice = observer(function ShopsNotice({ state }: { state: MainMapSta
       sx={{
         position: 'absolute',
         insetInline: 16,
-        bottom: 96,
+        // Above the "موقعي" button.
+        bottom: `calc(144px + ${safeArea.bottom})`,
         zIndex: 1000,
         p: '10px 14px',
         borderRadius: '12px',

@@ -6,12 +6,13 @@ import { AppException, errorText } from '../../model/exception';
 import { mapZoomLimits } from '../../widgets/tileLayer';
 import { isAbsent } from '../../model/records';
 import type { ShopRecord } from '../../model/records';
-import { noteMeasuredFrom } from '../../model/shopDistance';
+import { kilometresBetween, noteMeasuredFrom } from '../../model/shopDistance';
 import { ShopMarker, shopMarkersOf } from '../../model/shopMarker';
 import type { LatLng } from '../../platform/location';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { ShopService } from '../../provider/shopServices';
+import { errorMessage } from '../../widgets/snackbars';
 import { searchTargetLocation, searchTargetShopId } from '../mapFrame';
 import { loadPage, Page, type PageComponent } from '../pages';
 import { BadgeStack } from './badgeStack';
@@ -23,6 +24,12 @@ type PopupTarget = ShopMarker | 'user' | BadgeStack;
 
 /** A second back action within this time leaves the app. */
 export const exitWindowMs = 3000;
+
+/**
+ * Coming back to the user's position reloads the shops when they were asked around a point this
+ * far away (after a search), so the shops shown are the user's own surroundings.
+ */
+const surroundingsKm = 25;
 
 export class MainMapState {
   centre: LatLng | undefined = undefined;
@@ -45,6 +52,8 @@ export class MainMapState {
   /** The back action was asked once; a second one within the window leaves. */
   exitAsked = false;
   drawerOpen = false;
+  /** A tap on "موقعي" is being answered: asking for the permission or the position. */
+  locating = false;
   /** The drawer's code, downloaded when it is first opened. */
   drawer: PageComponent<'AppDrawer'> | null = null;
   /** The drawer's code could not be downloaded; the screen offers to try again. */
@@ -54,6 +63,8 @@ export class MainMapState {
   /** Counts the loads started, so only the newest one's failure is reported. */
   private loadSerial = 0;
   private failedLoad: { point: LatLng; shopId: unknown } | null = null;
+  /** Where the shops shown were asked around. */
+  private loadedAround: LatLng | null = null;
   private exitAskedAt = -Infinity;
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
   /** The map start-up drew before this screen came, with its first nearby request. */
@@ -68,7 +79,12 @@ export class MainMapState {
     this.loadingShops = this.early?.settled === false;
     makeObservable<
       MainMapState,
-      'setInitializing' | 'setLoadingShops' | 'setDrawer' | 'setShopsFailed' | 'setExitAsked'
+      | 'setInitializing'
+      | 'setLoadingShops'
+      | 'setDrawer'
+      | 'setShopsFailed'
+      | 'setExitAsked'
+      | 'setLocating'
     >(this, {
       centre: observableRef,
       openPopup: observableRef,
@@ -83,6 +99,8 @@ export class MainMapState {
       drawerOpen: observable,
       drawer: observableRef,
       drawerFailed: observable,
+      locating: observable,
+      setLocating: action,
       setInitializing: action,
       setLoadingShops: action,
       setDrawer: action,
@@ -148,6 +166,7 @@ export class MainMapState {
       const shops = await (early?.reply ?? ShopService.fetchNearbyShops(latitude, longitude));
       this._updateMarkers(shops);
       noteMeasuredFrom(shops, point);
+      this.loadedAround = point;
       if (this.open) {
         this.failedLoad = null;
         this.setShopsFailed(false, undefined);
@@ -244,6 +263,46 @@ export class MainMapState {
     const target = this.shopMarkers.find((shopMarker) => shopMarker.shop.id === shopId);
     // After the next frame, so the new badges are on the map first.
     if (target) requestAnimationFrame(() => this.showPopup(target));
+  }
+
+  /**
+   * "موقعي": the map back on the user's position, at least at the start zoom, with the shops
+   * around it. Where the permission is not granted it is asked for; a refusal, or the location
+   * service switched off, is explained instead.
+   */
+  async locateUser(): Promise<void> {
+    if (this.locating) return;
+    this.setLocating(true);
+    try {
+      const access = await this.locationController.requestAccess();
+      if (!this.open) return;
+      const controller = this.locationController;
+      if (access === 'serviceOff') {
+        errorMessage('خدمة الموقع متوقفة', 'شغّل خدمة الموقع في جهازك ثم اضغط "موقعي" مجدداً');
+      } else if (access === 'refused') {
+        errorMessage(
+          'لم يُسمح بمعرفة موقعك',
+          'يحتاج التطبيق إلى إذن الموقع ليعيدك إلى مكانك على الخريطة ويعرض المتاجر القريبة منك. اسمح به من إعدادات التطبيق ثم حاول مجدداً',
+        );
+      } else if (!controller.located) {
+        errorMessage('تعذر تحديد موقعك', 'لم يعطِ الجهاز موقعاً بعد، حاول مجدداً بعد قليل');
+      } else {
+        this.showSurroundings(controller.location);
+      }
+    } finally {
+      if (this.open) this.setLocating(false);
+    }
+  }
+
+  private showSurroundings(location: LatLng): void {
+    const map = this.mapController;
+    if (!map) return;
+    const { latitude, longitude } = this._ensureValidCoordinates(location);
+    map.setView([latitude, longitude], Math.max(map.getZoom(), shopMapStartZoom));
+    const around = this.loadedAround;
+    if (!around || kilometresBetween(around, location) > surroundingsKm) {
+      void this.fetchNearbyShops(latitude, longitude);
+    }
   }
 
   /** A tap on badges: one opens its popup, several under the finger a list to choose from. */
@@ -376,5 +435,9 @@ export class MainMapState {
 
   private setExitAsked(value: boolean): void {
     this.exitAsked = value;
+  }
+
+  private setLocating(value: boolean): void {
+    this.locating = value;
   }
 }

@@ -11,6 +11,7 @@ import { MapMarker, MapProvider, useMapEvent } from '../../widgets/leafletMap';
 import { BadgeStack, BadgeStackList } from './badgeStack';
 import { MainMapState } from './mainMapState';
 import { MapPopup } from './mapPopup';
+import { LocateButton } from './locateButton';
 import { PopupWarmUp } from './popupWarmUp';
 import { _buildShopPopup, _buildUserLocationPopup, userPinIcon } from './popups';
 import { ShopMapView } from './shopMapView';
@@ -116,8 +117,9 @@ const UserPin = observer(function UserPin({ state }: { state: MainMapState }) {
       position={position}
       icon={userPinIcon}
       title="Your Location"
-      // Under the badges' pane, so the pin never hides a badge.
-      pane={{ name: 'userPin', zIndex: 590 }}
+      // Over the badges' pane (600), so the pin is never hidden and its tap is its own; under
+      // the popups (700).
+      pane={{ name: 'userPin', zIndex: 650 }}
       onTap={() => state.togglePopup('user')}
     />
   );
@@ -133,15 +135,18 @@ export const MapArea = observer(function MapArea({ state }: { state: MainMapStat
     );
   }
   return (
-    <ShopMapHost state={state}>
-      {(view) => (
-        <>
-          <UserPin state={state} />
-          <MapBindings state={state} view={view} />
-          <OpenPopup state={state} />
-          <PopupWarmUp state={state} />
-        </>
-      )}
-    </ShopMapHost>
+    <>
+      <ShopMapHost state={state}>
+        {(view) => (
+          <>
+            <UserPin state={state} />
+            <MapBindings state={state} view={view} />
+            <OpenPopup state={state} />
+            <PopupWarmUp state={state} />
+          </>
+        )}
+      </ShopMapHost>
+      <LocateButton state={state} />
+    </>
   );
 });

@@ -42,7 +42,7 @@ export class ShopMapView {
     this.badges = new ShopMarkerLayer((underTap) => {
       if (this.onTap) this.onTap(underTap);
       else this.waitingTap = underTap;
-    });
+    }, shopMapStartZoom);
     this.map.addLayer(this.badges);
   }
 

@@ -1,4 +1,5 @@
 import {
+  bounds,
   DomUtil,
   Layer,
   latLngBounds,
@@ -15,9 +16,16 @@ import {
   type Point,
   type ZoomAnimEvent,
 } from 'leaflet';
+import Supercluster from 'supercluster';
 import { shopNameOf } from '../../model/shop';
 import { ShopMarker } from '../../model/shopMarker';
-import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
+import { whenIdle } from '../../platform/whenIdle';
+import {
+  badgeClassName,
+  badgeElement,
+  groupClassName,
+  groupMarkElement,
+} from '../../widgets/shopBadge';
 
 /**
  * Draws the shop badges that lie in or near the visible area and nothing else, so a reply of
@@ -36,9 +44,17 @@ import { badgeClassName, badgeElement } from '../../widgets/shopBadge';
  *
  * A tap hands on every drawn badge under the finger, nearest first, so that a badge covered by
  * others is still reachable; Enter on a focused badge does the same around its centre.
+ *
+ * Below the zoom given, badges closer together than a badge's width are drawn as one group mark
+ * with their count, so a city zoomed out is a few dozen marks rather than a solid block. A tap on
+ * a group zooms in until it parts; shops that would still lie on one another at the deepest zoom
+ * are handed on as under one tap instead. The grouping is worked out once per reply, while the
+ * page is idle, so neither the first badges nor the first zoom out wait for it.
  */
 /** Half a badge's target: a finger's 48 px around its 40 px drawing. */
 const badgeRadius = 24;
+/** Badges whose targets would overlap, their centres closer than this in pixels, are one group. */
+const groupReach = 2 * badgeRadius;
 /** How far beyond the view badges are drawn, in pixels. */
 const drawnMargin = 64;
 /** Height of a band of badges, in pixels: a few dozen badges each at the densest. */
@@ -64,17 +80,53 @@ interface ZoomTarget {
   _latLngToNewLayerPoint(latLng: LatLngLiteral, zoom: number, centre: LatLngLiteral): Point;
 }
 
-/** A drawn badge and its centre in the map's world pixels at the drawn zoom. */
-interface DrawnBadge {
+/** Shops drawn as one mark, by their group's number at the drawn zoom. */
+export class ShopGroup {
+  constructor(
+    readonly id: number,
+    readonly point: LatLngLiteral,
+    readonly count: number,
+  ) {}
+}
+
+type Mark = ShopMarker | ShopGroup;
+
+/** A drawn badge or group mark and its centre in the map's world pixels at the drawn zoom. */
+interface DrawnMark {
   readonly element: HTMLElement;
+  readonly mark: Mark;
   x: number;
   y: number;
 }
 
+type GroupIndex = Supercluster<null, Record<string, never>>;
+
+/** The groups of every zoom below the given one; a shop's feature id is its place in `markers`. */
+function groupIndexOf(markers: readonly ShopMarker[], below: number, minZoom: number): GroupIndex {
+  const index: GroupIndex = new Supercluster({
+    // The map's tiles are 256 pixels across, so the reach is in screen pixels.
+    extent: 256,
+    radius: groupReach,
+    minZoom,
+    maxZoom: below - 1,
+  });
+  return index.load(
+    markers.map((shopMarker, id) => ({
+      type: 'Feature',
+      id,
+      properties: null,
+      geometry: { type: 'Point', coordinates: [shopMarker.point.lng, shopMarker.point.lat] },
+    })),
+  );
+}
+
 export class ShopMarkerLayer extends Layer {
   private markers: readonly ShopMarker[] = [];
-  private readonly drawn = new Map<ShopMarker, DrawnBadge>();
-  private readonly markerOf = new WeakMap<Element, ShopMarker>();
+  /** Badges by their marker, group marks by their group's number. */
+  private readonly drawn = new Map<ShopMarker | number, DrawnMark>();
+  private readonly markOf = new WeakMap<Element, Mark>();
+  private groupIndex: GroupIndex | null = null;
+  private cancelGrouping = () => {};
   private readonly block = DomUtil.create('div', 'shop-badges');
   /** Bands by their number, counted downward from the origin. */
   private readonly bands = new Map<number, HTMLElement>();
@@ -84,7 +136,11 @@ export class ShopMarkerLayer extends Layer {
   private covered: LatLngBounds | null = null;
   private map: LeafletMap | null = null;
 
-  constructor(private readonly onTap: (underTap: ShopMarker[]) => void) {
+  /** Below `groupsBelowZoom` nearby badges are drawn as groups. */
+  constructor(
+    private readonly onTap: (underTap: ShopMarker[]) => void,
+    private readonly groupsBelowZoom: number,
+  ) {
     super();
     setOptions(this, badgeLayerOptions);
     this.on('click', this.tapped, this);
@@ -94,7 +150,22 @@ export class ShopMarkerLayer extends Layer {
 
   setMarkers(markers: readonly ShopMarker[]): void {
     this.markers = markers;
+    // Group numbers are those of one reply's grouping: the next reply's may name other shops.
+    for (const [key, drawn] of this.drawn) {
+      if (typeof key !== 'number') continue;
+      drawn.element.remove();
+      this.drawn.delete(key);
+    }
+    this.groupIndex = null;
+    this.cancelGrouping();
+    this.cancelGrouping = whenIdle(() => this.groups());
     this.redraw();
+  }
+
+  /** The groups of the markers, worked out now if the page has not been idle since they came. */
+  private groups(): GroupIndex {
+    const minZoom = Math.max(0, Math.floor(this.map?.getMinZoom() ?? 0));
+    return (this.groupIndex ??= groupIndexOf(this.markers, this.groupsBelowZoom, minZoom));
   }
 
   override onAdd(map: LeafletMap): this {
@@ -106,6 +177,7 @@ export class ShopMarkerLayer extends Layer {
   }
 
   override onRemove(): this {
+    this.cancelGrouping();
     this.removeInteractiveTarget(this.block);
     this.block.remove();
     this.block.replaceChildren();
@@ -132,21 +204,24 @@ export class ShopMarkerLayer extends Layer {
     if (!this.map || !this.covered?.contains(viewWidenedBy(this.map, badgeRadius))) this.redraw();
   }
 
-  private badgeUnder(event: LeafletEvent & { originalEvent: Event }): ShopMarker | undefined {
+  private markUnder(event: LeafletEvent & { originalEvent: Event }): Mark | undefined {
     const target = event.originalEvent.target;
-    const element = target instanceof Element ? target.closest(`.${badgeClassName}`) : null;
-    return element ? this.markerOf.get(element) : undefined;
+    const element =
+      target instanceof Element ? target.closest(`.${badgeClassName}, .${groupClassName}`) : null;
+    return element ? this.markOf.get(element) : undefined;
   }
 
   private tapped(event: LeafletMouseEvent): void {
-    const shopMarker = this.badgeUnder(event);
-    if (shopMarker) this.handOn(shopMarker, event.containerPoint);
+    const mark = this.markUnder(event);
+    if (mark instanceof ShopGroup) this.openGroup(mark);
+    else if (mark) this.handOn(mark, event.containerPoint);
   }
 
   private keyed(event: LeafletKeyboardEvent): void {
-    const shopMarker = this.badgeUnder(event);
-    if (!shopMarker || event.originalEvent.key !== 'Enter' || !this.map) return;
-    this.handOn(shopMarker, this.map.latLngToContainerPoint(shopMarker.point));
+    const mark = this.markUnder(event);
+    if (!mark || event.originalEvent.key !== 'Enter' || !this.map) return;
+    if (mark instanceof ShopGroup) this.openGroup(mark);
+    else this.handOn(mark, this.map.latLngToContainerPoint(mark.point));
   }
 
   /** Hands on the drawn badges within a badge's reach of `at`, nearest first, and `target`. */
@@ -155,20 +230,46 @@ export class ShopMarkerLayer extends Layer {
     if (!map) return;
     const world = map.containerPointToLayerPoint(at).add(map.getPixelOrigin());
     const under: Array<{ shopMarker: ShopMarker; away: number }> = [];
-    for (const [shopMarker, { x, y }] of this.drawn) {
+    for (const { mark, x, y } of this.drawn.values()) {
+      if (mark instanceof ShopGroup) continue;
       const away = Math.hypot(x - world.x, y - world.y);
-      if (away <= badgeRadius || shopMarker === target) under.push({ shopMarker, away });
+      if (away <= badgeRadius || mark === target) under.push({ shopMarker: mark, away });
     }
     under.sort((a, b) => a.away - b.away);
     this.onTap(under.map((entry) => entry.shopMarker));
   }
 
-  /** A badge reached by the keyboard is brought into the view, as the map does for markers. */
+  /**
+   * Zooms in on a group until it parts, keeping its shops in view; shops that would still lie
+   * within a badge of one another at the deepest zoom are handed on as under one tap.
+   */
+  private openGroup(group: ShopGroup): void {
+    const map = this.map;
+    if (!map) return;
+    const index = this.groups();
+    const shops = index
+      .getLeaves(group.id, Infinity)
+      .map((leaf) => this.markers[leaf.id as number]);
+    const deepest = map.getMaxZoom();
+    const spread = bounds(shops.map((shopMarker) => map.project(shopMarker.point, deepest)));
+    const { x: width, y: height } = spread.getSize();
+    if (width <= groupReach && height <= groupReach) {
+      this.onTap(shops);
+      return;
+    }
+    const area = latLngBounds(shops.map((shopMarker) => shopMarker.point));
+    const fitting = map.getBoundsZoom(area, false, point(2 * groupReach, 2 * groupReach));
+    const parting = index.getClusterExpansionZoom(group.id);
+    const zoom = Math.min(deepest, Math.max(map.getZoom() + 1, Math.min(parting, fitting)));
+    map.setView(area.getCenter(), zoom);
+  }
+
+  /** A mark reached by the keyboard is brought into the view, as the map does for markers. */
   private bringIntoView(target: EventTarget | null): void {
-    const shopMarker = target instanceof Element ? this.markerOf.get(target) : undefined;
-    if (!shopMarker || !this.map) return;
+    const mark = target instanceof Element ? this.markOf.get(target) : undefined;
+    if (!mark || !this.map) return;
     const padding = point(badgeRadius, badgeRadius);
-    this.map.panInside(shopMarker.point, {
+    this.map.panInside(mark.point, {
       paddingTopLeft: padding,
       paddingBottomRight: padding,
     });
@@ -179,17 +280,17 @@ export class ShopMarkerLayer extends Layer {
     const map = this.map as (LeafletMap & ZoomTarget) | null;
     if (!map) return;
     const { x: left, y: top } = map.getPixelOrigin();
-    for (const [shopMarker, badge] of this.drawn) {
-      const next = map._latLngToNewLayerPoint(shopMarker.point, zoom, center).round();
-      const dx = next.x - (badge.x - left);
-      const dy = next.y - (badge.y - top);
-      badge.element.style.transform = `translate3d(${dx}px,${dy}px,0)`;
+    for (const drawn of this.drawn.values()) {
+      const next = map._latLngToNewLayerPoint(drawn.mark.point, zoom, center).round();
+      const dx = next.x - (drawn.x - left);
+      const dy = next.y - (drawn.y - top);
+      drawn.element.style.transform = `translate3d(${dx}px,${dy}px,0)`;
     }
   }
 
-  /** Centre of a badge, in world pixels at the map's zoom, rounded as the map rounds markers. */
-  private worldPointOf(shopMarker: ShopMarker): Point {
-    return this.map!.project(shopMarker.point, this.map!.getZoom()).round();
+  /** Centre of a mark, in world pixels at the map's zoom, rounded as the map rounds markers. */
+  private worldPointOf(mark: Mark): Point {
+    return this.map!.project(mark.point, this.map!.getZoom()).round();
   }
 
   private bandNumbered(band: number): HTMLElement {
@@ -208,8 +309,8 @@ export class ShopMarkerLayer extends Layer {
     DomUtil.setPosition(element, at);
   }
 
-  /** Puts a badge at its centre, in its band, with the badges below it over it. */
-  private place(badge: DrawnBadge): void {
+  /** Puts a mark at its centre, in its band, with the marks below it over it. */
+  private place(badge: DrawnMark): void {
     const top = badge.y - this.origin.y;
     const number = Math.floor(top / bandHeight);
     const band = this.bandNumbered(number);
@@ -235,39 +336,66 @@ export class ShopMarkerLayer extends Layer {
 
     const area = viewWidenedBy(map, drawnMargin);
     this.covered = area;
-    const south = area.getSouth();
-    const north = area.getNorth();
-    const west = area.getWest();
-    const east = area.getEast();
-    const wanted = new Set<ShopMarker>();
-    for (const shopMarker of this.markers) {
-      const { lat, lng } = shopMarker.point;
-      if (lat >= south && lat <= north && lng >= west && lng <= east) wanted.add(shopMarker);
-    }
-    for (const [shopMarker, badge] of this.drawn) {
-      if (!wanted.has(shopMarker)) {
-        badge.element.remove();
-        this.drawn.delete(shopMarker);
+    const wanted = this.marksIn(area, zoom);
+    for (const [key, drawn] of this.drawn) {
+      if (!wanted.has(key)) {
+        drawn.element.remove();
+        this.drawn.delete(key);
       } else if (zoomed) {
-        const { x, y } = this.worldPointOf(shopMarker);
-        badge.x = x;
-        badge.y = y;
-        this.place(badge);
+        const { x, y } = this.worldPointOf(drawn.mark);
+        drawn.x = x;
+        drawn.y = y;
+        this.place(drawn);
       }
     }
-    for (const shopMarker of wanted) {
-      if (this.drawn.has(shopMarker)) continue;
-      const element = badgeElement(shopMarker.iconName, shopNameOf(shopMarker.shop) ?? '');
-      const { x, y } = this.worldPointOf(shopMarker);
-      const badge = { element, x, y };
-      this.place(badge);
-      this.drawn.set(shopMarker, badge);
-      this.markerOf.set(element, shopMarker);
+    for (const [key, mark] of wanted) {
+      if (this.drawn.has(key)) continue;
+      const element =
+        mark instanceof ShopGroup
+          ? groupMarkElement(mark.count)
+          : badgeElement(mark.iconName, shopNameOf(mark.shop) ?? '');
+      const { x, y } = this.worldPointOf(mark);
+      const drawn = { element, mark, x, y };
+      this.place(drawn);
+      this.drawn.set(key, drawn);
+      this.markOf.set(element, mark);
     }
     for (const [band, element] of this.bands) {
       if (element.childElementCount > 0) continue;
       element.remove();
       this.bands.delete(band);
     }
+  }
+
+  /** The badges and groups with their centres in `area`, by the keys they are drawn under. */
+  private marksIn(area: LatLngBounds, zoom: number): Map<ShopMarker | number, Mark> {
+    const south = area.getSouth();
+    const north = area.getNorth();
+    const west = area.getWest();
+    const east = area.getEast();
+    const wanted = new Map<ShopMarker | number, Mark>();
+    if (zoom >= this.groupsBelowZoom) {
+      for (const shopMarker of this.markers) {
+        const { lat, lng } = shopMarker.point;
+        if (lat >= south && lat <= north && lng >= west && lng <= east) {
+          wanted.set(shopMarker, shopMarker);
+        }
+      }
+      return wanted;
+    }
+    for (const feature of this.groups().getClusters([west, south, east, north], zoom)) {
+      const { properties } = feature;
+      if (properties && 'cluster' in properties) {
+        const id = properties.cluster_id;
+        const [lng, lat] = feature.geometry.coordinates;
+        if (!this.drawn.has(id))
+          wanted.set(id, new ShopGroup(id, { lat, lng }, properties.point_count));
+        else wanted.set(id, this.drawn.get(id)!.mark);
+      } else {
+        const shopMarker = this.markers[feature.id as number];
+        wanted.set(shopMarker, shopMarker);
+      }
+    }
+    return wanted;
   }
 }
