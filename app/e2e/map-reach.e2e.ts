@@ -72,7 +72,7 @@ test('every demo badge opens its popup by taps alone at the start zoom', async (
   await page.screenshot({ path: 'test-results/map-reach.png' });
 });
 
-test('the user’s pin lies under the badges and lets their taps through', async ({
+test('the user’s pin lies over the badges, and a tap on it opens its own popup', async ({
   browser,
   request,
 }) => {
@@ -92,13 +92,20 @@ test('the user’s pin lies under the badges and lets their taps through', async
 
   const centre = (await badgeCentres(page)).find((badge) => badge.name === shop.name)!;
   const pin = (await page.locator('.user-pin').boundingBox())!;
-  expect(
-    Math.hypot(pin.x + pin.width / 2 - centre.x, pin.y + pin.height / 2 - centre.y),
-  ).toBeLessThan(2);
-  await page.touchscreen.tap(centre.x, centre.y);
-  const list = stackList(page);
-  await expect(popupCard(page, shop.name).or(list)).toBeVisible();
-  await expect(page.getByText('📍 Your Location')).toHaveCount(0);
+  const pinCentre = { x: pin.x + pin.width / 2, y: pin.y + pin.height / 2 };
+  expect(Math.hypot(pinCentre.x - centre.x, pinCentre.y - centre.y)).toBeLessThan(2);
+  // What a finger there reaches first is the pin, not the badge under it.
+  const reached = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.user-pin, .shop-badge')?.className,
+    pinCentre,
+  );
+  expect(reached).toContain('user-pin');
+
+  await page.touchscreen.tap(pinCentre.x, pinCentre.y);
+  await expect(page.locator('.leaflet-popup').getByText('📍 Your Location')).toBeVisible();
+  await expect(popupCard(page, shop.name)).toHaveCount(0);
+  await expect(stackList(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/map-pin-popup.png' });
   await context.close();
 });
 

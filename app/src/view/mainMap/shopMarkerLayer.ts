@@ -240,8 +240,9 @@ export class ShopMarkerLayer extends Layer {
   }
 
   /**
-   * Zooms in on a group until it parts, keeping its shops in view; shops that would still lie
-   * within a badge of one another at the deepest zoom are handed on as under one tap.
+   * Zooms in on a group as far as its shops fill the view, and at least until it parts; shops
+   * that would still lie within a badge of one another at the deepest zoom are handed on as under
+   * one tap.
    */
   private openGroup(group: ShopGroup): void {
     const map = this.map;
@@ -260,7 +261,7 @@ export class ShopMarkerLayer extends Layer {
     const area = latLngBounds(shops.map((shopMarker) => shopMarker.point));
     const fitting = map.getBoundsZoom(area, false, point(2 * groupReach, 2 * groupReach));
     const parting = index.getClusterExpansionZoom(group.id);
-    const zoom = Math.min(deepest, Math.max(map.getZoom() + 1, Math.min(parting, fitting)));
+    const zoom = Math.min(deepest, Math.max(map.getZoom() + 1, parting, fitting));
     map.setView(area.getCenter(), zoom);
   }
 
