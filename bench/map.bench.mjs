@@ -4,6 +4,9 @@
 // widened by 64 px on each side, drawn afresh once a badge beyond could reach into the view), for the
 // same reply in the same browser; runs interleaved, medians. Then the app's tap on a badge until
 // the next paint, which shows its popup, against the 200 ms an interaction may take (INP's limit).
+// Last, the app zoomed out four steps by the map's own keys, where its badges are drawn as groups,
+// and back in to the start zoom, against the same zooms in from the start zoom and back, where
+// every shop has its own badge: their frames' times, from one animation frame to the next.
 // Run from the repository root: node bench/map.bench.mjs (SIZES=500,5000 RUNS=3 to shorten;
 // PROFILE=1 writes a CPU profile of the app's reply → badges and of its pan at each size, and a
 // performance trace of its taps, and prints where their time went).
@@ -28,6 +31,13 @@ const runs = Number(process.env.RUNS ?? 5);
 const taps = 5;
 const profile = process.env.PROFILE === '1';
 const ratioLimit = 1.3;
+const zoomSteps = 4;
+/** Out from the start zoom, where the badges are grouped, and back. */
+const groupedZoomKeys = [...Array(zoomSteps).fill('Minus'), ...Array(zoomSteps).fill('Equal')];
+/** In from the start zoom and back, single badges all the way. */
+const singleZoomKeys = [...Array(zoomSteps).fill('Equal'), ...Array(zoomSteps).fill('Minus')];
+/** The grouped zooms' frames may take no longer than the single badges' at the start zoom. */
+const zoomFrameLimit = 1;
 const tapLimitMs = 200;
 /** How long a page may take to show its badges: more shops, more time. */
 const badgeTimeLimitMs = (count) => 30_000 + count * 5;
@@ -87,6 +97,13 @@ const barePage = barePageHtml(
 const probe = () => {
   const bench = { replyAt: 0, paintedAt: 0, badges: 0 };
   window.__bench = bench;
+  // The map's zoom, read off its tiles: those of the current level lie on top.
+  window.__tileZoom = () => {
+    const levels = [...document.querySelectorAll('.leaflet-tile-container')];
+    const top = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+    const tile = top?.querySelector('img');
+    return tile ? Number(new URL(tile.src).pathname.split('/')[2]) : NaN;
+  };
   const fetchFirst = window.fetch.bind(window);
   window.fetch = async (...args) => {
     const reply = await fetchFirst(...args);
@@ -141,6 +158,50 @@ const pan = async ({ steps, stepPx }) => {
   total += performance.now() - released;
   return { total, slowest };
 };
+
+// Every frame's time, from one animation frame to the next, until `stopFrames`.
+const recordFrames = () => {
+  const frames = [];
+  let last = 0;
+  window.__frames = frames;
+  const tick = (now) => {
+    if (last) frames.push(now - last);
+    last = now;
+    if (window.__frames === frames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+const stopFrames = () => {
+  const frames = window.__frames;
+  window.__frames = null;
+  return frames;
+};
+
+/** One zoom step by the map's keys, until the map stands at the new zoom with its marks drawn. */
+async function zoomStep(page, key) {
+  const from = await page.evaluate(() => window.__tileZoom());
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    (before) => window.__tileZoom() !== before && !document.querySelector('.leaflet-zoom-anim'),
+    from,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/** The frames of the zoom steps of `keys`, and the most groups drawn at any step. */
+async function zoomFrames(page, keys) {
+  await page.locator('.leaflet-container').focus();
+  await page.evaluate(recordFrames);
+  let groups = 0;
+  for (const key of keys) {
+    await zoomStep(page, key);
+    groups = Math.max(groups, await page.locator('.shop-group').count());
+  }
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  return { frames: await page.evaluate(stopFrames), groups };
+}
 
 function sequence(seed) {
   let state = seed >>> 0;
@@ -480,6 +541,9 @@ async function measure(browser, distDir, pagePath, count, { tapping, profiled })
   );
   if (profiled) await stopProfile('pan');
 
+  const singlesZoomed = tapping ? await zoomFrames(page, singleZoomKeys) : null;
+  const groupsZoomed = tapping ? await zoomFrames(page, groupedZoomKeys) : null;
+
   const tapped = [];
   let tapTrace = [];
   if (tapping) {
@@ -500,6 +564,8 @@ async function measure(browser, distDir, pagePath, count, { tapping, profiled })
     badges,
     pan: panned.total,
     panWork,
+    singlesZoomed,
+    groupsZoomed,
     tapped,
     hottest,
     tapTrace,
@@ -548,7 +614,17 @@ try {
       }
       const of = (results, key) => median(results.map((result) => result[key]));
       const tapsTaken = app.flatMap((result) => result.tapped);
+      const framesOf = (key, measureOf) =>
+        median(app.map((result) => measureOf(result[key].frames)));
+      const longest = (frames) => Math.max(...frames);
+      // The time nine frames in ten stay within.
+      const p90 = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.9)];
       rows.push({
+        frames: {
+          longest: [framesOf('groupsZoomed', longest), framesOf('singlesZoomed', longest)],
+          p90: [framesOf('groupsZoomed', p90), framesOf('singlesZoomed', p90)],
+          groups: Math.max(...app.map((result) => result.groupsZoomed.groups)),
+        },
         count,
         badges: `${app[0].badges} / ${bare[0].badges}`,
         toBadges: [of(app, 'toBadges'), of(bare, 'toBadges')],
@@ -590,12 +666,37 @@ try {
       verdict(slowestTap <= tapLimitMs),
     ]);
     table.push([String(row.count), 'badges in the page (app / bare)', row.badges, '', '', '', '']);
+    for (const [name, [groupedMs, singleMs]] of [
+      ['zoom, grouped ÷ single: longest frame', row.frames.longest],
+      ['zoom, grouped ÷ single: 9 frames in 10', row.frames.p90],
+    ]) {
+      const ratio = groupedMs / singleMs;
+      table.push([
+        String(row.count),
+        name,
+        `${ms(groupedMs)} ÷ ${ms(singleMs)}`,
+        '',
+        ratio.toFixed(2),
+        `≤ ${zoomFrameLimit}`,
+        verdict(ratio <= zoomFrameLimit),
+      ]);
+    }
+    table.push([
+      String(row.count),
+      'groups drawn at the widest zoom',
+      String(row.frames.groups),
+      '',
+      '',
+      '',
+      '',
+    ]);
   }
   const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
   console.log(
     `Chromium, ${cpuSlowdown}× CPU slowdown, 412 × 915, zoom 12; shops spread over 100 km; ` +
       `medians of ${runs} interleaved runs per page; ${taps} taps per app run; ` +
-      `pan: ${panSteps} steps of ${panStepPx} px, each until painted\n`,
+      `pan: ${panSteps} steps of ${panStepPx} px, each until painted; zoom by the map's keys, ` +
+      `each step until ended: grouped ${zoomSteps} out and back, single ${zoomSteps} in and back\n`,
   );
   for (const line of table) {
     console.log(

@@ -144,21 +144,29 @@ export function groupMarkSize(digits: number): number {
   return digits <= 3 ? 44 : 52;
 }
 
+const groupModels = new Map<number, HTMLElement>();
+
 /**
  * The round mark of `count` shops that lie too close together to be told apart at this zoom:
- * focusable and pressable like a badge, its count written out for the eye and the ear.
+ * focusable and pressable like a badge, its count written out for the eye and the ear. Copied
+ * from one made once per size, as the badges are.
  */
 export function groupMarkElement(count: number): HTMLElement {
   const text = String(count);
   const size = groupMarkSize(text.length);
-  const mark = document.createElement('div');
-  mark.className = `${groupClassName} leaflet-marker-icon leaflet-zoom-animated leaflet-interactive`;
-  mark.tabIndex = 0;
-  mark.setAttribute('role', 'button');
+  let model = groupModels.get(size);
+  if (!model) {
+    model = document.createElement('div');
+    model.className = `${groupClassName} leaflet-marker-icon leaflet-zoom-animated leaflet-interactive`;
+    model.tabIndex = 0;
+    model.setAttribute('role', 'button');
+    const { style } = model;
+    style.width = style.height = `${size}px`;
+    style.marginLeft = style.marginTop = `${-size / 2}px`;
+    groupModels.set(size, model);
+  }
+  const mark = model.cloneNode() as HTMLElement;
   mark.setAttribute('aria-label', `مجموعة متاجر: ${text}`);
-  const { style } = mark;
-  style.width = style.height = `${size}px`;
-  style.marginLeft = style.marginTop = `${-size / 2}px`;
   mark.textContent = text;
   return mark;
 }

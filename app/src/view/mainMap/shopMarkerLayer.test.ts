@@ -226,6 +226,24 @@ describe('ShopMarkerLayer below the start zoom', () => {
     expect(badgeTitles(container)).toEqual(['4']);
   });
 
+  it('hides the marks while a zoom that regroups them runs, and shows the new ones at its end', () => {
+    const { map, container } = mapWith([...nearby, farther]);
+    const block = container.querySelector('.shop-badges')!;
+    map.fire('zoomanim', { zoom: 11, center: map.getCenter(), noUpdate: false });
+    expect(block.classList).toContain('shop-badges-regrouping');
+    map.setZoom(11, { animate: false });
+    expect(block.classList).not.toContain('shop-badges-regrouping');
+    expect(groupMarks(container)).toHaveLength(1);
+
+    // Between single badges only, they move with the zoom as markers do.
+    map.setZoom(12, { animate: false });
+    map.fire('zoomanim', { zoom: 13, center: map.getCenter(), noUpdate: false });
+    expect(block.classList).not.toContain('shop-badges-regrouping');
+    expect(container.querySelector<HTMLElement>('.shop-badge')!.style.transform).toMatch(
+      /^translate3d/,
+    );
+  });
+
   it('works the groups out only once they are needed or the page is idle, not with the badges', () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());

@@ -57,6 +57,8 @@ const badgeRadius = 24;
 const groupReach = 2 * badgeRadius;
 /** How far beyond the view badges are drawn, in pixels. */
 const drawnMargin = 64;
+/** Marks the badges' block while a zoom that regroups them runs. */
+const regroupingClassName = 'shop-badges-regrouping';
 /** Height of a band of badges, in pixels: a few dozen badges each at the densest. */
 const bandHeight = 64;
 
@@ -276,10 +278,18 @@ export class ShopMarkerLayer extends Layer {
     });
   }
 
-  /** Moves each badge to where the zoom under way will take it, as the tiles scale. */
+  /**
+   * Moves each badge to where the zoom under way will take it, as the tiles scale. A zoom from or
+   * to a grouped zoom draws other marks at its end, so the marks are hidden while it runs rather
+   * than each moved: moving them all made every frame of the animation slow.
+   */
   private animateZoom({ zoom, center }: ZoomAnimEvent): void {
     const map = this.map as (LeafletMap & ZoomTarget) | null;
     if (!map) return;
+    if (Math.min(zoom, this.drawnZoom) < this.groupsBelowZoom) {
+      this.block.classList.add(regroupingClassName);
+      return;
+    }
     const { x: left, y: top } = map.getPixelOrigin();
     for (const drawn of this.drawn.values()) {
       const next = map._latLngToNewLayerPoint(drawn.mark.point, zoom, center).round();
@@ -329,6 +339,7 @@ export class ShopMarkerLayer extends Layer {
     if (!map) return;
     const zoom = map.getZoom();
     const zoomed = zoom !== this.drawnZoom;
+    this.block.classList.remove(regroupingClassName);
     if (zoomed) {
       this.drawnZoom = zoom;
       this.origin = map.getPixelOrigin().clone();
