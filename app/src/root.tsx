@@ -4,6 +4,7 @@ import { MessageHost } from './platform/messages';
 import { wireSystemBack } from './platform/navigator';
 import { OfflineBanner } from './widgets/offlineBanner';
 import { PageStackHost } from './widgets/pageStackHost';
+import { UploadProgress } from './widgets/uploadProgress';
 import { AppTheme } from './theme';
 
 /** The root: Arabic and right to left whatever the device language (see index.html and theme). */
@@ -13,6 +14,7 @@ export function MyApp() {
       <MessageHost>
         <PageStackHost />
         <OfflineBanner />
+        <UploadProgress />
       </MessageHost>
     </AppTheme>
   );

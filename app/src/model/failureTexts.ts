@@ -7,6 +7,7 @@ export const failureTexts = {
   offline: 'لا يوجد اتصال بالإنترنت',
   timeout: 'تأخر رد الخادم، حاول مجدداً',
   unreachable: 'تعذر الوصول إلى الخادم',
+  cancelled: 'أُلغي الرفع، ولم يُحفظ شيء',
   serverFailed: 'حدث خطأ في الخادم، حاول لاحقاً',
   signedOut: 'انتهت الجلسة، سجّل الدخول مجدداً',
   /** A refusal without a message of the server's that the user could read. */
@@ -19,6 +20,7 @@ export type FailureKind =
   | 'offline'
   | 'timeout'
   | 'unreachable'
+  | 'cancelled'
   | 'serverFailed'
   | 'tooManyRequests'
   | 'signedOut'

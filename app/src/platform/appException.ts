@@ -9,6 +9,8 @@ export type FailureReason =
   | { kind: 'timeout' }
   /** The connection was refused or reset while the device was online. */
   | { kind: 'unreachable' }
+  /** The user stopped an upload under way. */
+  | { kind: 'cancelled' }
   /** The server answered with a status the request does not accept. */
   | {
       kind: 'status';

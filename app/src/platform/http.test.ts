@@ -4,6 +4,8 @@ import { goOffline, goOnline } from '../test/network';
 import { server } from '../test/server';
 import { AppException } from './appException';
 import { baseName, decodeJson, http, longestText, mimeTypeOf, onCredentialsRefused } from './http';
+import { uploads } from './uploads';
+import { failureText } from '../model/failureTexts';
 import { api, capture, recordRequests } from '../test/wire';
 
 /** Answers every request to `path` with its own description, so a test reads what was sent. */
@@ -182,6 +184,53 @@ describe('the time limit', () => {
     expect(ended()).toEqual(new AppException('No reply within 40 s', { kind: 'timeout' }));
   });
 });
+
+describe('uploads', () => {
+  const upload = () =>
+    http.multipart(`${api}/RegisterShop`, {
+      fields: [['name', 'متجر']],
+      files: [{ field: 'logo', file: new File([new Uint8Array(40_000)], 'logo.jpg') }],
+    });
+
+  it('are counted as under way, with their size, until answered', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      wire.post(`${api}/RegisterShop`, async () => {
+        await answered;
+        return HttpResponse.json({ status: 'success' }, { status: 201 });
+      }),
+    );
+    const sending = upload();
+    expect(uploads.active).toHaveLength(1);
+    expect(uploads.active[0].total).toBeGreaterThanOrEqual(40_000);
+    answer();
+    expect(await sending).toMatchObject({ status: 201 });
+    expect(uploads.active).toHaveLength(0);
+  });
+
+  it('stop at once when cancelled, failing as cancelled, which the screens say as such', async () => {
+    unansweredPost('/RegisterShop');
+    const sending = upload();
+    uploads.cancelAll();
+    const cancelled = await sending.catch((error: unknown) => error);
+    expect(cancelled).toMatchObject({ reason: { kind: 'cancelled' } });
+    expect(failureText(cancelled)).toBe('أُلغي الرفع، ولم يُحفظ شيء');
+    expect(uploads.active).toHaveLength(0);
+  });
+
+  it('end when the network goes, as any request does', async () => {
+    unansweredPost('/RegisterShop');
+    const sending = upload();
+    goOffline();
+    await expect(sending).rejects.toMatchObject({ reason: { kind: 'offline' } });
+    expect(uploads.active).toHaveLength(0);
+  });
+});
+
+function unansweredPost(path: string) {
+  server.use(wire.post(`${api}${path}`, () => delay('infinite')));
+}
 
 describe('offline', () => {
   it('fails at once without sending anything, and sends again once back online', async () => {

@@ -1,6 +1,7 @@
 import { requestTimeLimitMs } from '../config';
 import { AppException, type FailureReason } from './appException';
 import { network } from './network';
+import { uploads } from './uploads';
 
 // The only way the app talks to the network. No retries and no header logging here: callers
 // decide what a status means. Every request has a time limit and fails at once while offline,
@@ -98,11 +99,6 @@ export function onCredentialsRefused(listener: (authorization: string) => void):
   return () => credentialListeners.delete(listener);
 }
 
-function authorizationOf(init: RequestInit): string | undefined {
-  const headers = init.headers as Headers | undefined;
-  return headers?.Authorization;
-}
-
 /**
  * Fetches `url` and reads its whole body within `limitMs`, else fails with a time-out; the limit
  * also ends a reply whose body stops half-way. Unless `endsOffline` is false, losing the network
@@ -146,14 +142,82 @@ export async function fetchWithin<Body = string>(
   }
 }
 
-async function send(url: string, init: RequestInit, bodyBytes = 0): Promise<HttpReply> {
-  if (!network.online) throw offlineFailure();
-  const reply = await fetchWithin(url, init, timeLimitFor(bodyBytes));
-  const authorization = authorizationOf(init);
+/** The reply as the caller sees it: a refused token is told to whoever listens. */
+function answered(
+  headers: Headers | undefined,
+  reply: { status: number; body: string; retryAfter?: string },
+): HttpReply {
+  const authorization = headers?.Authorization;
   if (authorization === undefined) return reply;
   if (reply.status === 401)
     for (const listener of [...credentialListeners]) listener(authorization);
   return { ...reply, signedIn: true };
+}
+
+async function send(url: string, init: RequestInit, bodyBytes = 0): Promise<HttpReply> {
+  if (!network.online) throw offlineFailure();
+  const reply = await fetchWithin(url, init, timeLimitFor(bodyBytes));
+  return answered(init.headers as Headers | undefined, reply);
+}
+
+/**
+ * Sends a form with XMLHttpRequest, the one browser interface that tells how much of a body has
+ * gone: the upload counts as under way, with its progress, until it is answered, fails or is
+ * cancelled. The same time limit and loss of the network end it as they end any request.
+ */
+function sendForm(
+  url: string,
+  { method, headers, body }: { method: string; headers?: Headers; body: FormData },
+  bodyBytes: number,
+): Promise<HttpReply> {
+  if (!network.online) return Promise.reject(offlineFailure());
+  const limitMs = timeLimitFor(bodyBytes);
+  return new Promise<HttpReply>((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    let ended = false;
+    const end = () => {
+      ended = true;
+      clearTimeout(timer);
+      releaseOffline();
+      uploads.end(upload);
+    };
+    const stop = (failed: AppException) => {
+      if (ended) return;
+      end();
+      request.abort();
+      reject(failed);
+    };
+    const upload = uploads.begin(bodyBytes, () => stop(failure('Upload cancelled', 'cancelled')));
+    const timer = setTimeout(
+      () => stop(failure(`No reply within ${Math.round(limitMs / 1000)} s`, 'timeout')),
+      limitMs,
+    );
+    const releaseOffline = network.onOffline(() => stop(offlineFailure()));
+    request.upload.addEventListener('progress', (event) =>
+      upload.progressed(event.loaded, event.lengthComputable ? event.total : bodyBytes),
+    );
+    request.addEventListener('load', () => {
+      if (ended) return;
+      end();
+      const retryAfter = request.getResponseHeader('retry-after');
+      resolve(
+        answered(headers, {
+          status: request.status,
+          body: request.responseText,
+          ...(retryAfter === null ? {} : { retryAfter }),
+        }),
+      );
+    });
+    request.addEventListener('error', () => {
+      if (ended) return;
+      end();
+      reject(transportFailure('the upload was dropped'));
+    });
+    request.open(method, url);
+    for (const [name, value] of Object.entries(headers ?? {}))
+      request.setRequestHeader(name, value);
+    request.send(body);
+  });
 }
 
 interface JsonOptions {
@@ -193,6 +257,7 @@ export const http = {
   /**
    * Multipart form POST: text fields in the given order, then the file parts. The browser streams
    * each file from disk and sets the boundary, so no "Content-Type" header may be given here.
+   * Its progress is shown, with a way to cancel it, while it goes (`uploads`).
    */
   multipart(
     url: string,
@@ -211,8 +276,11 @@ export const http = {
       form.append(part.field, part.file.slice(0, part.file.size, type), filename);
       bytes += part.file.size;
     }
-    const init = { method: options.method ?? 'POST', headers: options.headers, body: form };
-    return send(url, init, bytes);
+    return sendForm(
+      url,
+      { method: options.method ?? 'POST', headers: options.headers, body: form },
+      bytes,
+    );
   },
 };
 
