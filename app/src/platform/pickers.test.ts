@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pickFile, pickImageFromGallery } from './pickers';
+import { pickFile, pickImageFromGallery, pickImagesFromGallery } from './pickers';
 
 /** The hidden chooser the picker opened, with the file the user took in it (or a cancel). */
 function chooser(): HTMLInputElement {
@@ -9,10 +9,10 @@ function chooser(): HTMLInputElement {
   return input;
 }
 
-function choose(file: File | null) {
+function choose(...files: Array<File | null>) {
   const input = chooser();
-  if (file) {
-    Object.defineProperty(input, 'files', { value: [file] });
+  if (files[0]) {
+    Object.defineProperty(input, 'files', { value: files });
     fireEvent.change(input);
   } else {
     fireEvent(input, new Event('cancel'));
@@ -39,6 +39,14 @@ describe('pickers', () => {
     expect(chooser().accept).toBe('.pdf,.docx');
     choose(new File(['x'], name));
     expect(await picking).toEqual(kept ? { file: expect.any(File), name } : { refused: name });
+  });
+
+  it('offers several pictures at once and gives them in the order taken', async () => {
+    const picking = pickImagesFromGallery();
+    expect(chooser().multiple).toBe(true);
+    const photos = ['a.jpg', 'b.png'].map((name) => new File(['x'], name));
+    choose(...photos);
+    await expect(picking).resolves.toEqual(photos.map((file) => ({ file, name: file.name })));
   });
 
   it('gives nothing when the user cancels', async () => {

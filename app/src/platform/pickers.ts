@@ -7,32 +7,38 @@ export interface PickedFile {
   name: string;
 }
 
-function choose(accept: string): Promise<PickedFile | null> {
+/** The files taken in a hidden chooser, none when the user cancels; several if `multiple`. */
+function choose(accept: string, multiple = false): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.style.display = 'none';
     let settled = false;
-    const finish = (result: PickedFile | null) => {
+    const finish = (result: PickedFile[]) => {
       if (settled) return;
       settled = true;
       input.remove();
       resolve(result);
     };
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { file, name: file.name } : null);
+      finish([...(input.files ?? [])].map((file) => ({ file, name: file.name })));
     });
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('cancel', () => finish([]));
     document.body.append(input);
     input.click();
   });
 }
 
 /** A picture from the gallery, or null when the user cancels. */
-export function pickImageFromGallery(): Promise<PickedFile | null> {
-  return choose('image/*');
+export async function pickImageFromGallery(): Promise<PickedFile | null> {
+  return (await choose('image/*'))[0] ?? null;
+}
+
+/** Pictures from the gallery, as many as the user takes in one pick; none when cancelled. */
+export function pickImagesFromGallery(): Promise<PickedFile[]> {
+  return choose('image/*', true);
 }
 
 /** A file of another kind than asked for, which some choosers let through; `name` is its name. */
@@ -47,7 +53,7 @@ export interface RefusedFile {
 export async function pickFile(
   extensions: readonly string[],
 ): Promise<PickedFile | RefusedFile | null> {
-  const picked = await choose(extensions.map((extension) => `.${extension}`).join(','));
+  const [picked] = await choose(extensions.map((extension) => `.${extension}`).join(','));
   if (!picked) return null;
   const extension = picked.name.includes('.')
     ? (picked.name.split('.').pop()?.toLowerCase() ?? '')

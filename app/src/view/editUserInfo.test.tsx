@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http as route } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
+import { shrinkPicturesAsIs } from '../test/pictures';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { errorMessage } from '../widgets/snackbars';
@@ -115,6 +116,7 @@ describe('EditProfilePage filling and saving', () => {
   });
 
   it('sends a picked picture and shows it in the circle', async () => {
+    shrinkPicturesAsIs();
     const sent = answerUpdate(updated);
     await openEditor();
     await userEvent.click(screen.getByRole('button', { name: 'تغيير الصورة' }));

@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
+import { shrinkPicturesAsIs } from '../../test/pictures';
 import { renderPage } from '../../test/render';
 import { WelcomePage } from '../welcomeScreen';
 import { Register } from './register';
@@ -103,6 +104,7 @@ describe('Register picture', () => {
   }
 
   it('shows the picked picture and sends it with the registration', async () => {
+    shrinkPicturesAsIs();
     const sent = answerRegister(refused);
     renderPage(<Register />);
     await pick('me.png');
@@ -112,7 +114,8 @@ describe('Register picture', () => {
     );
     await submit({});
     await waitFor(() =>
-      expect(sent[0].at(-1)).toEqual(['image', { name: 'me.png', type: 'image/png' }]),
+      // Shrunk on the phone: a JPEG.
+      expect(sent[0].at(-1)).toEqual(['image', { name: 'me.jpg', type: 'image/jpeg' }]),
     );
   });
 

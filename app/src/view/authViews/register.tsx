@@ -74,6 +74,7 @@ export class RegisterState {
   async _submit(): Promise<void> {
     if (this._isLoading || !this._validate()) return;
     this._isLoading = true;
+    await this.picture.settled();
     const { name, email, password, phone } = this.fields;
     let result: JsonRecord;
     try {

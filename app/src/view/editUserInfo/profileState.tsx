@@ -182,6 +182,7 @@ export class _EditProfilePageState {
     const { gender, birthDate, country, city } = choices;
     this.saving = true;
     try {
+      await this.picked.settled();
       // The password pair goes along even with its section closed; the service sends it only
       // when a new password was typed.
       const result = await UserService.editUserInfo(

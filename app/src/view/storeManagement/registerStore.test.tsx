@@ -7,6 +7,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
 import { pickFile, pickImageFromGallery } from '../../platform/pickers';
+import { shrinkPicture } from '../../platform/pictureShrink';
+import { shrinkPicturesAsIs } from '../../test/pictures';
 import { ShopService } from '../../provider/shopServices';
 import type { ShopRecord } from '../../model/records';
 import { server } from '../../test/server';
@@ -42,6 +44,7 @@ beforeEach(() => {
   user = userEvent.setup({ delay: null });
   vi.mocked(pickImageFromGallery).mockResolvedValue(logoFile);
   vi.mocked(pickFile).mockResolvedValue(null);
+  shrinkPicturesAsIs();
 });
 
 afterEach(() => {
@@ -241,6 +244,18 @@ describe('RegisterShopPage layout', () => {
       await screen.findByText('ملف التحقق يجب أن يكون PDF أو صورة (JPG أو PNG أو WebP)'),
     ).toBeVisible();
     expect(screen.getByText('اختر ملف')).toBeVisible();
+  });
+
+  it('shrinks a photographed verification document as it shrinks any picture', async () => {
+    serveCategories();
+    vi.mocked(pickFile).mockResolvedValue({
+      file: new File(['j'], 'licence.JPG'),
+      name: 'licence.JPG',
+    });
+    await openForm();
+    await user.click(screen.getByRole('button', { name: 'اختيار' }));
+    expect(await screen.findByText('تم الاختيار')).toBeVisible();
+    expect(shrinkPicture).toHaveBeenCalledExactlyOnceWith(expect.any(File), 'licence.JPG', 2048);
   });
 
   it('opens the picked logo full screen; its edit button picks another', async () => {
@@ -444,6 +459,10 @@ describe('RegisterShopPage submission', () => {
     await handedBack;
     const wire = fieldsOf(sent[0]);
     expect(wire.verification_file).toBe('(file)');
+    // The logo is shrunk to a logo's size; a Word document goes as it is.
+    expect(vi.mocked(shrinkPicture).mock.calls.map(([, name, side]) => [name, side])).toEqual([
+      ['logo.png', 512],
+    ]);
     expect(`${Number(wire.lat).toFixed(5)} , ${Number(wire.lng).toFixed(5)}`).toBe(position);
     // The shortest text that reads back to the tapped double, not five rounded decimals.
     expect(wire.lat).toMatch(/^15\.369\d{6,}$/);

@@ -13,7 +13,8 @@ import { pickFile, type PickedFile } from '../../../platform/pickers';
 import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
 import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
 import { errorMessage, Message, showFailure } from '../../../widgets/snackbars';
-import { PickedPicture } from '../../../widgets/pickedPicture';
+import { PickedPicture, shrunkPick } from '../../../widgets/pickedPicture';
+import { pictureSides } from '../../../platform/pictureShrink';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';
 import { Page } from '../../pages';
@@ -23,6 +24,7 @@ import { fmtTime, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 
 // What an operator's browser shows beside the shop's details.
 const verificationExtensions = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
+const pictureExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 /** Saturday first, as the week runs here. */
 
@@ -50,7 +52,7 @@ export class _RegisterShopPageState {
   /** Set when a submission was refused for it, until it is put right. */
   positionMissing = false;
   termsMissing = false;
-  readonly logo = new PickedPicture();
+  readonly logo = new PickedPicture(pictureSides.logo);
   private storedLogo: string | null = null;
   verifyFile: PickedFile | null = null;
   timeRequest: TimeRequest | null = null;
@@ -173,7 +175,10 @@ export class _RegisterShopPageState {
       errorMessage('لم يُقبل الملف', 'ملف التحقق يجب أن يكون PDF أو صورة (JPG أو PNG أو WebP)');
       return;
     }
-    runInAction(() => (this.verifyFile = picked));
+    // A photographed document is shrunk as any picture is; a PDF goes as it is.
+    const isPicture = pictureExtensions.has(picked.name.split('.').pop()!.toLowerCase());
+    const ready = isPicture ? await shrunkPick(picked, pictureSides.picture) : picked;
+    if (this.open && ready) runInAction(() => (this.verifyFile = ready));
   }
 
   async _pickTime(opening: boolean): Promise<void> {
@@ -263,8 +268,12 @@ export class _RegisterShopPageState {
       );
       return;
     }
-    if (!this._validate()) return;
     this.sending = true;
+    await this.logo.settled();
+    if (!this._validate()) {
+      runInAction(() => (this.sending = false));
+      return;
+    }
     if (this.editedShop) await this.saveEdit(this.editedShop);
     else await this.register();
   }
