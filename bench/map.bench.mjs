@@ -36,8 +36,13 @@ const zoomSteps = 4;
 const groupedZoomKeys = [...Array(zoomSteps).fill('Minus'), ...Array(zoomSteps).fill('Equal')];
 /** In from the start zoom and back, single badges all the way. */
 const singleZoomKeys = [...Array(zoomSteps).fill('Equal'), ...Array(zoomSteps).fill('Minus')];
-/** The grouped zooms' frames may take no longer than the single badges' at the start zoom. */
-const zoomFrameLimit = 1;
+/**
+ * At 20 000 shops the grouped zooms' frames may take no longer than the single badges' at the
+ * start zoom, give or take the animation timer's jitter; at fewer shops the frames are mostly at
+ * the display's rate, and their figures are shown without a goal.
+ */
+const zoomGoalShops = 20_000;
+const frameJitterMs = 1;
 const tapLimitMs = 200;
 /** How long a page may take to show its badges: more shops, more time. */
 const badgeTimeLimitMs = (count) => 30_000 + count * 5;
@@ -670,15 +675,15 @@ try {
       ['zoom, grouped ÷ single: longest frame', row.frames.longest],
       ['zoom, grouped ÷ single: 9 frames in 10', row.frames.p90],
     ]) {
-      const ratio = groupedMs / singleMs;
+      const judged = row.count >= zoomGoalShops;
       table.push([
         String(row.count),
         name,
         `${ms(groupedMs)} ÷ ${ms(singleMs)}`,
         '',
-        ratio.toFixed(2),
-        `≤ ${zoomFrameLimit}`,
-        verdict(ratio <= zoomFrameLimit),
+        (groupedMs / singleMs).toFixed(2),
+        judged ? `≤ single + ${frameJitterMs} ms` : '',
+        judged ? verdict(groupedMs <= singleMs + frameJitterMs) : '',
       ]);
     }
     table.push([
