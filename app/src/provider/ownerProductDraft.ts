@@ -1,8 +1,7 @@
 import type { FilePart } from '../platform/http';
+import { keptPictureFields, newPictureFiles, type PictureSlot } from './pictureSlots';
 
-/** One picture of the product being edited: one it already has, or a file just picked. */
-export type PictureSlot =
-  { kind: 'kept'; id: number; url: string } | { kind: 'new'; file: Blob; name: string };
+export type { PictureSlot };
 
 /** A product as the editor sends it; texts already trimmed, dates "yyyy-MM-dd" or ''. */
 export interface ProductDraft {
@@ -39,17 +38,10 @@ export function productFields(draft: ProductDraft): Array<[string, string]> {
     ['warranty_description', draft.warranty ? draft.warrantyDescription : ''],
     ['barcode', draft.barcode],
   ];
-  draft.pictures.forEach((slot, index) => {
-    if (slot.kind === 'kept') fields.push([`images[${index}]`, String(slot.id)]);
-  });
-  return fields;
+  return [...fields, ...keptPictureFields('images', draft.pictures)];
 }
 
 /** Each newly picked picture, under its place in the order. */
 export function productFiles(draft: ProductDraft): FilePart[] {
-  return draft.pictures.flatMap((slot, index) =>
-    slot.kind === 'new'
-      ? [{ field: `images[${index}]`, file: slot.file, filename: slot.name }]
-      : [],
-  );
+  return newPictureFiles('images', draft.pictures);
 }

@@ -13,7 +13,7 @@ import { SubmitButton, submitWith } from '../../../widgets/formFields';
 import { useScreenState } from '../../../widgets/screenState';
 import { HeldField } from '../registerStore/phoneRows';
 import { _card, _inputDec, _sectionTitle, fieldSx } from '../registerStore/formStyles';
-import { PicturesRow } from './picturesRow';
+import { PicturesRow } from '../../../widgets/picturesRow';
 import { ProductEditorState } from './productEditorState';
 
 const numberInput = { htmlInput: { inputMode: 'decimal', dir: 'ltr' } } as const;
@@ -53,7 +53,7 @@ function EditorForm({ state }: { state: ProductEditorState }) {
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
       {_sectionTitle('الصور (الأولى هي الرئيسية)')}
-      {_card(<PicturesRow state={state} />)}
+      {_card(<EditorPictures state={state} />)}
 
       {_sectionTitle('البيانات الأساسية')}
       {_card(
@@ -106,6 +106,10 @@ function EditorForm({ state }: { state: ProductEditorState }) {
     </Box>
   );
 }
+
+const EditorPictures = observer(function EditorPictures({ state }: { state: ProductEditorState }) {
+  return <PicturesRow list={state.pictures} disabled={state.saving} />;
+});
 
 const SaveButton = observer(function SaveButton({ state }: { state: ProductEditorState }) {
   return <SubmitButton label="حفظ المنتج" busy={state.saving} />;

@@ -1,9 +1,18 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import * as pickers from '../../../platform/pickers';
+import { PictureRefused } from '../../../platform/pictureShrink';
+import { shrinkPicturesAsIs } from '../../../test/pictures';
+import { errorMessage, plainMessage } from '../../../widgets/snackbars';
 import { capture, formParts, recordRequests } from '../../../test/wire';
 import { ProductEditorState } from './productEditorState';
 import { barcodeRule, discountRule, priceRule } from './productRules';
+
+vi.mock(import('../../../widgets/snackbars'), async (original) => ({
+  ...(await original()),
+  errorMessage: vi.fn(),
+  plainMessage: vi.fn(),
+}));
 
 describe('product field rules', () => {
   it.each([
@@ -106,7 +115,7 @@ describe('ProductEditorState', () => {
 
     expect(state.errors.category).toBe('التصنيف المختار غير موجود');
     expect(state.price.error).toBe('السعر يجب أن يكون رقماً لا يقل عن 0');
-    expect(state.pictureError(0)).toBe('تعذرت قراءة الصورة كصورة');
+    expect(state.pictures.errorAt(0)).toBe('تعذرت قراءة الصورة كصورة');
     expect([state.name.text, state.price.text, state.categoryId]).toEqual([
       ' عسل سدر ',
       '١٥٠٠',
@@ -144,22 +153,76 @@ describe('ProductEditorState', () => {
     });
   });
 
-  it('takes at most eight pictures and moves one earlier to make it the main one', async () => {
+  it('takes several pictures in one pick up to eight, says how many it left out, and reorders them', async () => {
     URL.createObjectURL = vi.fn(() => 'blob:x');
     URL.revokeObjectURL = vi.fn();
-    let n = 0;
-    vi.spyOn(pickers, 'pickImageFromGallery').mockImplementation(async () => {
-      n += 1;
-      return { file: new File([String(n)], `p${n}.png`), name: `p${n}.png` };
-    });
+    shrinkPicturesAsIs();
+    const pick = (...names: string[]) =>
+      vi
+        .spyOn(pickers, 'pickImagesFromGallery')
+        .mockResolvedValueOnce(names.map((name) => ({ file: new File([name], name), name })));
     const state = new ProductEditorState(null);
-    for (let i = 0; i < 9; i++) await state.addPicture();
+    pick('p1.png', 'p2.png', 'p3.png');
+    await state.pictures.add();
+    pick('p4.png', 'p5.png', 'p6.png', 'p7.png', 'p8.png', 'p9.png', 'p10.png');
+    await state.pictures.add();
 
-    expect(state.pictures).toHaveLength(8);
-    state.movePictureEarlier(1);
-    state.removePicture(7);
+    expect(state.pictures.pictures).toHaveLength(8);
+    expect(plainMessage).toHaveBeenCalledExactlyOnceWith(
+      'لم تُضف كل الصور',
+      'أُضيفت أول 5 وتُركت 2، فالحد 8 صور',
+    );
+    state.pictures.moveEarlier(1);
+    state.pictures.remove(7);
     const names = state.draft.pictures.map((slot) => (slot.kind === 'new' ? slot.name : slot.id));
-    expect(names).toEqual(['p2.png', 'p1.png', 'p3.png', 'p4.png', 'p5.png', 'p6.png', 'p7.png']);
+    expect(names).toEqual(['p2.jpg', 'p1.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg', 'p6.jpg', 'p7.jpg']);
+    vi.restoreAllMocks();
+  });
+
+  it('leaves out a picked file that is no picture, saying why, and keeps the others', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    const shrink = shrinkPicturesAsIs();
+    shrink.mockImplementation(async (file, name) => {
+      if (name.endsWith('.txt')) throw new PictureRefused('هذا الملف ليس صورة');
+      return new File([file], name, { type: 'image/jpeg' });
+    });
+    vi.spyOn(pickers, 'pickImagesFromGallery').mockResolvedValueOnce(
+      ['a.jpg', 'notes.txt', 'b.jpg'].map((name) => ({ file: new File([name], name), name })),
+    );
+    const state = new ProductEditorState(null);
+    await state.pictures.add();
+
+    expect(state.draft.pictures.map((slot) => slot.kind === 'new' && slot.name)).toEqual([
+      'a.jpg',
+      'b.jpg',
+    ]);
+    expect(errorMessage).toHaveBeenCalledWith('لم تُضف الصورة', 'هذا الملف ليس صورة');
+    vi.restoreAllMocks();
+  });
+
+  it('waits for pictures still being shrunk before it sends them', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    const seen = capture(
+      'post',
+      '/owner/products',
+      () => HttpResponse.json({ status: 'success', data: { id: 1 } }, { status: 201 }),
+      formParts,
+    );
+    let finish = () => {};
+    shrinkPicturesAsIs().mockImplementationOnce(async (file) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return new File([file], 'late.jpg', { type: 'image/jpeg' });
+    });
+    vi.spyOn(pickers, 'pickImagesFromGallery').mockResolvedValueOnce([
+      { file: new File(['x'], 'late.png'), name: 'late.png' },
+    ]);
+    const state = filled(new ProductEditorState(null));
+    void state.pictures.add();
+    await vi.waitFor(() => expect(state.pictures.preparing).toBe(1));
+    const saving = state.save();
+    finish();
+    await saving;
+    expect(seen[0].at(-1)).toEqual(['images[0]', { name: 'late.jpg', type: 'image/jpeg' }]);
     vi.restoreAllMocks();
   });
 });

@@ -3,14 +3,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isRecord, readInt, readText, type ProductRecord } from '../../../model/records';
 import { log } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
-import { pickImageFromGallery } from '../../../platform/pickers';
-import {
-  FieldRefusal,
-  OwnerService,
-  type PictureSlot,
-  type ProductDraft,
-} from '../../../provider/ownerServices';
+import { FieldRefusal, OwnerService, type ProductDraft } from '../../../provider/ownerServices';
 import { ApiService, type ProductCategory } from '../../../provider/services';
+import { PictureList } from '../../../widgets/pictureList';
 import { errorMessage, Message, showFailure } from '../../../widgets/snackbars';
 import { TextHolder } from '../registerStore/textHolder';
 import {
@@ -26,19 +21,10 @@ import {
 
 export const maxPictures = 8;
 
-/** A picture of the form with the address its thumbnail shows. */
-export interface EditorPicture {
-  key: number;
-  slot: PictureSlot;
-  url: string;
-}
-
 type DateField = 'discountStart' | 'discountEnd' | 'warrantyStart' | 'warrantyEnd';
 
 /** The date fields by the names the server gives their refusals. */
 const dateFields = ['discount_start', 'discount_end', 'warranty_start', 'warranty_end'];
-
-let nextPictureKey = 1;
 
 function dateOf(value: unknown): Date | null {
   const text = readText(value);
@@ -62,12 +48,12 @@ export class ProductEditorState {
   warranty = false;
   warrantyStart: Date | null = null;
   warrantyEnd: Date | null = null;
-  /** Messages of the date fields and the pictures, by the server's field names. */
+  /** Messages of the date fields, by the server's field names. */
   errors: Record<string, string> = {};
   categoryId: number | null = null;
   categories: ProductCategory[] = [];
   categoriesFailed = false;
-  pictures: EditorPicture[] = [];
+  readonly pictures = new PictureList('images', maxPictures, () => this.open);
   loading: boolean;
   loadFailed = false;
   saving = false;
@@ -75,7 +61,7 @@ export class ProductEditorState {
 
   constructor(readonly productId: number | null) {
     this.loading = productId !== null;
-    makeAutoObservable(this, { productId: false }, { autoBind: true });
+    makeAutoObservable(this, { productId: false, pictures: false }, { autoBind: true });
   }
 
   get textFields(): TextHolder[] {
@@ -141,14 +127,13 @@ export class ProductEditorState {
       product.primary_image,
       ...(Array.isArray(product.images) ? product.images : []),
     ];
-    const seen = new Set<number>();
-    this.pictures = images.flatMap((image) => {
-      const id = isRecord(image) ? readInt(image.id) : undefined;
-      const url = isRecord(image) ? readText(image.url) : undefined;
-      if (id === undefined || url === undefined || seen.has(id)) return [];
-      seen.add(id);
-      return [{ key: nextPictureKey++, slot: { kind: 'kept', id, url }, url }];
-    });
+    this.pictures.fill(
+      images.flatMap((image) => {
+        const id = isRecord(image) ? readInt(image.id) : undefined;
+        const url = isRecord(image) ? readText(image.url) : undefined;
+        return id === undefined || url === undefined ? [] : [{ id, url }];
+      }),
+    );
   }
 
   setCategory(id: number | null): void {
@@ -162,49 +147,6 @@ export class ProductEditorState {
   setDate(field: DateField, date: Date | null): void {
     this[field] = date;
     this.checkDates();
-  }
-
-  async addPicture(): Promise<void> {
-    if (this.pictures.length >= maxPictures || this.saving) return;
-    const picked = await pickImageFromGallery();
-    if (!this.open || !picked) return;
-    runInAction(() => {
-      if (this.pictures.length >= maxPictures) return;
-      this.pictures.push({
-        key: nextPictureKey++,
-        slot: { kind: 'new', file: picked.file, name: picked.name },
-        url: URL.createObjectURL(picked.file),
-      });
-      this.clearPictureErrors();
-    });
-  }
-
-  removePicture(index: number): void {
-    const [removed] = this.pictures.splice(index, 1);
-    if (removed) this.release(removed);
-    this.clearPictureErrors();
-  }
-
-  /** Moves the picture one place earlier; the first one is the main picture. */
-  movePictureEarlier(index: number): void {
-    if (index <= 0 || index >= this.pictures.length) return;
-    const [picture] = this.pictures.splice(index, 1);
-    this.pictures.splice(index - 1, 0, picture);
-    this.clearPictureErrors();
-  }
-
-  pictureError(index: number): string | undefined {
-    return this.errors[`images[${index}]`];
-  }
-
-  get picturesError(): string | undefined {
-    return this.errors.images;
-  }
-
-  private clearPictureErrors(): void {
-    this.errors = Object.fromEntries(
-      Object.entries(this.errors).filter(([field]) => !field.startsWith('images')),
-    );
   }
 
   private checkDates(): boolean {
@@ -234,7 +176,7 @@ export class ProductEditorState {
       warrantyEnd: dayText(this.warrantyEnd),
       warrantyDescription: this.warrantyDescription.text.trim(),
       barcode: this.barcode.text.trim(),
-      pictures: this.pictures.map((picture) => picture.slot),
+      pictures: this.pictures.slots,
     };
   }
 
@@ -253,6 +195,7 @@ export class ProductEditorState {
     }
     this.saving = true;
     try {
+      await this.pictures.settled();
       await OwnerService.saveProduct(this.productId, this.draft);
       if (!this.open) return;
       Message(this.productId === null ? 'تمت إضافة المنتج' : 'تم حفظ المنتج');
@@ -278,17 +221,13 @@ export class ProductEditorState {
     for (const [field, message] of Object.entries(refusal.fields)) {
       const holder = holders[field];
       if (holder) holder.error = message;
-      else errors[field] = message;
+      else if (!this.pictures.placeRefusal(field, message)) errors[field] = message;
     }
     this.errors = errors;
   }
 
-  private release(picture: EditorPicture): void {
-    if (picture.slot.kind === 'new') URL.revokeObjectURL(picture.url);
-  }
-
   dispose(): void {
     this.open = false;
-    this.pictures.forEach(this.release);
+    this.pictures.release();
   }
 }

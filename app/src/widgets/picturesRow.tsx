@@ -1,12 +1,12 @@
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternateOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { primaryColor, primaryTextColor, onPrimaryColor } from '../../../widgets/constants';
-import { maxPictures, type ProductEditorState } from './productEditorState';
+import { onPrimaryColor, primaryColor, primaryTextColor } from './constants';
+import type { PictureList } from './pictureList';
 
 const tileSx = {
   position: 'relative',
@@ -16,18 +16,27 @@ const tileSx = {
   flex: 'none',
 } as const;
 
-/** The product's pictures in order: the first is the main one; each moves one place earlier. */
-export const PicturesRow = observer(function PicturesRow({ state }: { state: ProductEditorState }) {
+/**
+ * A product's or a shop's pictures in order: the first is the main one; each moves one place
+ * earlier; the add tile takes several at once, and those being shrunk hold their places.
+ */
+export const PicturesRow = observer(function PicturesRow({
+  list,
+  disabled,
+}: {
+  list: PictureList;
+  disabled: boolean;
+}) {
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        {state.pictures.map((picture, index) => (
+        {list.pictures.map((picture, index) => (
           <Box key={picture.key} sx={{ width: 96 }}>
             <Box
               sx={{
                 ...tileSx,
                 overflow: 'hidden',
-                outline: state.pictureError(index) ? `2px solid ${red[600]}` : undefined,
+                outline: list.errorAt(index) ? `2px solid ${red[600]}` : undefined,
               }}
             >
               <img
@@ -55,8 +64,8 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
               <IconButton
                 size="small"
                 aria-label={`إزالة الصورة ${index + 1}`}
-                disabled={state.saving}
-                onClick={() => state.removePicture(index)}
+                disabled={disabled}
+                onClick={() => list.remove(index)}
                 sx={{ ...cornerSx, insetInlineEnd: 2 }}
               >
                 <Close fontSize="small" />
@@ -65,8 +74,8 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
                 <IconButton
                   size="small"
                   aria-label={`تقديم الصورة ${index + 1}`}
-                  disabled={state.saving}
-                  onClick={() => state.movePictureEarlier(index)}
+                  disabled={disabled}
+                  onClick={() => list.moveEarlier(index)}
                   sx={{ ...cornerSx, insetInlineStart: 2 }}
                 >
                   {/* Earlier is towards the reading start, the right. */}
@@ -74,18 +83,26 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
                 </IconButton>
               )}
             </Box>
-            {state.pictureError(index) && (
-              <Typography sx={{ color: red[700], fontSize: 11 }}>
-                {state.pictureError(index)}
-              </Typography>
+            {list.errorAt(index) && (
+              <Typography sx={{ color: red[700], fontSize: 11 }}>{list.errorAt(index)}</Typography>
             )}
           </Box>
         ))}
-        {state.pictures.length < maxPictures && (
+        {Array.from({ length: list.preparing }, (_, index) => (
+          <Box
+            key={`preparing-${index}`}
+            role="progressbar"
+            aria-label="جارٍ تجهيز الصورة"
+            sx={{ ...tileSx, display: 'grid', placeItems: 'center', bgcolor: '#eee' }}
+          >
+            <CircularProgress size={24} aria-hidden />
+          </Box>
+        ))}
+        {list.placesLeft > 0 && (
           <ButtonBase
             aria-label="إضافة صورة"
-            disabled={state.saving}
-            onClick={() => void state.addPicture()}
+            disabled={disabled}
+            onClick={() => void list.add()}
             sx={{
               ...tileSx,
               flexDirection: 'column',
@@ -95,14 +112,14 @@ export const PicturesRow = observer(function PicturesRow({ state }: { state: Pro
           >
             <AddPhotoAlternate />
             <Typography sx={{ fontSize: 12 }}>
-              {state.pictures.length}/{maxPictures}
+              {list.pictures.length}/{list.max}
             </Typography>
           </ButtonBase>
         )}
       </Box>
-      {state.picturesError && (
+      {list.error && (
         <Typography role="alert" sx={{ color: red[700], fontSize: 12, mt: 0.5 }}>
-          {state.picturesError}
+          {list.error}
         </Typography>
       )}
     </Box>
