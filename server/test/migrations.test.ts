@@ -80,6 +80,7 @@ describe('migrations', () => {
       '005_true_figures',
       '006_arabic_search',
       '007_trust_and_recovery',
+      '008_shop_photos',
     ]);
     expect((await versions(db)).at(-1)).toBe(latestVersion);
     expect(await db.selectFrom('app_meta').selectAll().execute()).toEqual([

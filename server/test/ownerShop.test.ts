@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { bearer, buildTestApp, createProduct, createUser, testNow } from './helper.js';
+import {
+  bearer,
+  buildTestApp,
+  createProduct,
+  createUser,
+  testNow,
+  type FilePart,
+} from './helper.js';
 import { createOwner, picture, sendForm } from './ownerHelper.js';
 
 let app: FastifyInstance;
@@ -293,5 +300,109 @@ describe('editing the shop', () => {
     expect(Object.keys(reply.json().errors)).toEqual(['name', 'lat']);
     expect((await get(`/api/shop/${owner.shopId}`)).data.name).toBe('مكتبة النور');
     expect(await uploads()).toEqual([]);
+  });
+  describe('with its photos', () => {
+    type Photo = { id: number; url: string };
+    const editPhotos = (fields: Record<string, string>, files: Record<string, FilePart> = {}) =>
+      sendForm(app, 'PUT', '/api/owner/shop', owner.token, { ...form(category), ...fields }, files);
+    const photosOnPage = async (): Promise<Photo[]> =>
+      (await get(`/api/shop/${owner.shopId}`)).data.photos;
+
+    it('adds, keeps, reorders and removes them, the shop page listing them main one first', async () => {
+      const added = await editPhotos(
+        {},
+        { 'photos[0]': picture(10), 'photos[1]': picture(20), 'photos[2]': picture(30) },
+      );
+      expect(added.statusCode).toBe(200);
+      const [first, second, third] = added.json().data.photos as Photo[];
+      expect(first.url).toMatch(/^https?:\/\/[^/]+\/media\/uploads\//);
+      expect(await photosOnPage()).toEqual([first, second, third]);
+      expect(await uploads()).toHaveLength(3);
+
+      // The third becomes the main one, the first goes, a new one comes last.
+      const changed = await editPhotos(
+        { 'photos[0]': String(third.id), 'photos[1]': String(second.id) },
+        { 'photos[2]': picture(40) },
+      );
+      const now = changed.json().data.photos as Photo[];
+      expect(now.slice(0, 2)).toEqual([third, second]);
+      expect(now).toHaveLength(3);
+      expect(await photosOnPage()).toEqual(now);
+      expect(await uploads()).toHaveLength(3);
+      expect((await get(`/api/shopByUserId/${owner.user.id}`)).data.photos).toEqual(now);
+    });
+
+    it('stay as they are when the form leaves them out, and all go when it sends "photos" empty', async () => {
+      await editPhotos({}, { 'photos[0]': picture(10), 'photos[1]': picture(20) });
+      const before = await photosOnPage();
+      await edit(form(category, { name: 'النور' }));
+      expect(await photosOnPage()).toEqual(before);
+
+      await editPhotos({ photos: '' });
+      expect(await photosOnPage()).toEqual([]);
+      expect(await uploads()).toEqual([]);
+    });
+
+    it('are left out of the map’s nearby reply, which stays light', async () => {
+      await editPhotos({}, { 'photos[0]': picture(10) });
+      const near = await get('/api/nearby?lat=15.3694&lng=44.191&radius=50');
+      expect(near.data.length).toBeGreaterThan(0);
+      expect(near.data.every((shop: object) => !('photos' in shop))).toBe(true);
+    });
+
+    it.each([
+      [
+        'a ninth photo',
+        () => ({
+          files: Object.fromEntries(
+            Array.from({ length: 9 }, (_, i) => [`photos[${i}]`, picture(i * 10)]),
+          ),
+        }),
+        { photos: ['8 صور على الأكثر'] },
+      ],
+      [
+        'another shop’s photo kept by its id',
+        async () => {
+          const other = await createOwner(app, { name: 'آخر' });
+          await sendForm(
+            app,
+            'PUT',
+            '/api/owner/shop',
+            other.token,
+            { ...form(category), name: 'آخر' },
+            { 'photos[0]': picture(50) },
+          );
+          const theirs = (await get(`/api/shop/${other.shopId}`)).data.photos[0].id;
+          return { fields: { 'photos[0]': String(theirs) } };
+        },
+        { 'photos[0]': ['الصورة ليست من صور هذا المتجر'] },
+      ],
+      [
+        'a file that is no picture',
+        () => ({
+          files: {
+            'photos[0]': picture(10),
+            'photos[1]': {
+              filename: 'menu.txt',
+              contentType: 'image/png',
+              bytes: Buffer.from('menu'),
+            },
+          },
+        }),
+        { 'photos[1]': ['صورة المتجر يجب أن يكون صورة JPEG أو PNG أو GIF أو WebP'] },
+      ],
+    ])('refuse %s and change nothing', async (_, request, errors) => {
+      await editPhotos({}, { 'photos[0]': picture(90) });
+      const before = await photosOnPage();
+      const { fields = {}, files = {} } = (await request()) as {
+        fields?: Record<string, string>;
+        files?: Record<string, FilePart>;
+      };
+      const refused = await editPhotos({ ...fields, name: 'لن يحفظ' }, files);
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json().errors).toEqual(errors);
+      expect(await photosOnPage()).toEqual(before);
+      expect((await get(`/api/shop/${owner.shopId}`)).data.name).toBe('مكتبة النور الجديدة');
+    });
   });
 });

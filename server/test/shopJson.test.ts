@@ -7,7 +7,13 @@ import { replies, Success, success } from '../src/http/envelope.js';
 import { messages } from '../src/http/messages.js';
 import { recordContext } from '../src/http/origin.js';
 import { PagedList, pageKeys } from '../src/http/paging.js';
-import { MapShopRecord, mapShopRecord, ShopRecord, shopRecord } from '../src/records/shop.js';
+import {
+  MapShopRecord,
+  mapShopRecord,
+  ShopRecord,
+  shopPhotos,
+  shopRecord,
+} from '../src/records/shop.js';
 import { demoCentre } from '../src/seed/demoData.js';
 import { seedDemoData } from '../src/seed/seed.js';
 import { parseSearchQuery } from '../src/text/query.js';
@@ -75,6 +81,11 @@ describe('shop replies written from kept text', () => {
   }
 
   const context = () => recordContext({ server: app } as never, at);
+  /** The record of one shop, as the replies about one shop give it: with its photos. */
+  const withPhotos = async (shop: ShopRow) => ({
+    ...shopRecord(shop, context()),
+    photos: shopPhotos(context(), await app.services.repos.shopPhotos.list(shop.id)),
+  });
   const statusesSeen = new Set<string>();
 
   async function compareEveryReply() {
@@ -127,7 +138,7 @@ describe('shop replies written from kept text', () => {
       // The page counts the view, so the record is the stored row once it has been read.
       await assertSameBytes(`/api/shop/${shop.id}`, 'one', async () => {
         const seen = (await app.services.repos.shops.findById(shop.id)) as ShopRow;
-        return success(messages.shopFound, shopRecord(seen, context()));
+        return success(messages.shopFound, await withPhotos(seen));
       });
     }
   }

@@ -6,6 +6,7 @@ import * as sharedLimits from './migrations/v004SharedLimits.js';
 import * as trueFigures from './migrations/v005TrueFigures.js';
 import * as arabicSearch from './migrations/v006ArabicSearch.js';
 import * as trustAndRecovery from './migrations/v007TrustAndRecovery.js';
+import * as shopPhotos from './migrations/v008ShopPhotos.js';
 import type { Database } from './schema.js';
 
 // Listed here rather than read from the folder, so the set of migrations is part of the code.
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '005_true_figures': trueFigures,
   '006_arabic_search': arabicSearch,
   '007_trust_and_recovery': trustAndRecovery,
+  '008_shop_photos': shopPhotos,
 };
 
 export const latestVersion = Object.keys(migrations).at(-1) as string;

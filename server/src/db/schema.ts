@@ -149,6 +149,14 @@ export interface ProductImagesTable {
   path: string;
 }
 
+export interface ShopPhotosTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** 0 is the main photo. */
+  position: number;
+  path: string;
+}
+
 export interface CommentsTable {
   id: Generated<number>;
   table_name: string;
@@ -264,6 +272,7 @@ export interface Database {
   product_images: ProductImagesTable;
   product_views: ProductViewsTable;
   product_ratings: ProductRatingsTable;
+  shop_photos: ShopPhotosTable;
   comments: CommentsTable;
   comment_replies: CommentRepliesTable;
   comment_reactions: CommentReactionsTable;

@@ -126,6 +126,8 @@ export const messages = {
   pictureNotOfProduct: 'الصورة غير موجودة في هذا المنتج',
   twoPicturesInOnePlace: 'صورتان في الموضع نفسه',
   pictureTwice: 'الصورة مكررة في هذا المنتج',
+  photoNotOfShop: 'الصورة ليست من صور هذا المتجر',
+  photoTwice: 'الصورة مكررة في صور المتجر',
   temporarilyClosedInvalid: 'قيمة الإغلاق المؤقت true أو false',
   nothingToSave: 'لا شيء لحفظه',
   productAdded: 'تمت إضافة المنتج',
@@ -183,6 +185,7 @@ export const fileLabels = {
   'profile picture': 'الصورة الشخصية',
   logo: 'الشعار',
   picture: 'الصورة',
+  'shop photo': 'صورة المتجر',
   'verification file': 'ملف التوثيق',
 } as const;
 

@@ -99,3 +99,32 @@ export function productPicture(hue: number, variant: number): Buffer {
     })
     .toPng();
 }
+
+/**
+ * A shop front under a striped awning: the sky, the wall, a window and a door; the variant
+ * moves the door and changes the time of day.
+ */
+export function shopFrontPicture(hue: number, variant: number): Buffer {
+  const width = 480;
+  const height = 320;
+  const sky = hsl(205, 0.55, 0.78 - (variant % 3) * 0.08);
+  const wall = hsl(hue + 30, 0.2, 0.86);
+  const awning = hsl(hue, 0.6, 0.5);
+  const glass = hsl(200, 0.45, 0.7);
+  const door = hsl(hue + 200, 0.3, 0.35);
+  const pavement: Rgb = [170, 170, 175];
+  const doorLeft = variant % 2 === 0 ? 320 : 80;
+  const windowLeft = variant % 2 === 0 ? 70 : 200;
+  return new Raster(width, height, sky)
+    .fill((x, y) => {
+      if (y >= 290) return pavement;
+      if (y < 60) return mix(sky, white, y / 60);
+      if (y < 110) return Math.floor(x / 40) % 2 === 0 ? awning : white;
+      if (x >= doorLeft && x < doorLeft + 80 && y >= 150) return door;
+      if (x >= windowLeft && x < windowLeft + 200 && y >= 140 && y < 250) {
+        return x + y < windowLeft + 240 ? mix(glass, white, 0.45) : glass;
+      }
+      return wall;
+    })
+    .toPng();
+}

@@ -5,6 +5,9 @@ import { Nullable } from '../http/schemas.js';
 import { completeAddress, type RecordContext } from './context.js';
 import { openStatus, type LocalClock } from './openingHours.js';
 
+/** A photo of the shop, by its id (which an edit keeps it by) and its complete address. */
+export const ShopPhoto = Type.Object({ id: Type.Integer(), url: Type.String() });
+
 export const ShopRecord = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -36,7 +39,16 @@ export const ShopRecord = Type.Object({
   verified: Type.Boolean(),
   /** Kilometres from the point the request named, when it named one. */
   distance: Type.Optional(Type.Number()),
+  /** The shop's photos, main one first: only in the replies about one shop. */
+  photos: Type.Optional(Type.Array(ShopPhoto)),
 });
+
+/** The photos as a shop record lists them. */
+export const shopPhotos = (
+  context: RecordContext,
+  photos: ReadonlyArray<{ id: number; path: string }>,
+): Array<Static<typeof ShopPhoto>> =>
+  photos.map(({ id, path }) => ({ id, url: context.origin + path }));
 
 /** Kilometres to the metre, as replies give them. */
 export const roundedDistance = (distance: number) => Math.round(distance * 1000) / 1000;

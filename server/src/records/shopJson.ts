@@ -2,7 +2,8 @@ import type { ShopRow } from '../db/repositories/shops.js';
 import { successJson, type JsonBytes } from '../http/jsonBytes.js';
 import type { RecordContext } from './context.js';
 import { openStatus } from './openingHours.js';
-import { mapShopRecord, roundedDistance, shopRecord } from './shop.js';
+import { mapShopRecord, roundedDistance, shopPhotos, shopRecord } from './shop.js';
+import type { StoredPicture } from '../db/repositories/orderedPictures.js';
 
 /** A shop record's JSON around its "status", which depends on the clock, and without "distance". */
 interface RecordText {
@@ -43,19 +44,32 @@ function recordText(shop: ShopRow, context: RecordContext, form: ShopForm): Reco
   return made;
 }
 
-/** Writes the same JSON as `shopRecord` (or `mapShopRecord`) gives, from text kept while the shop is unchanged. */
+/**
+ * Writes the same JSON as `shopRecord` (or `mapShopRecord`) gives, from text kept while the shop
+ * is unchanged; the replies about one shop add its photos.
+ */
 export function writeShopRecord(
   out: JsonBytes,
   shop: ShopRow,
   context: RecordContext,
   distance?: number,
   form: ShopForm = 'full',
+  photos?: readonly StoredPicture[],
 ): void {
   const { head, tail } = recordText(shop, context, form);
   out.bytes(head).bytes(statusText[openStatus(shop, context.clock)]).bytes(tail);
-  out.ascii(distance === undefined ? '}' : `,"distance":${roundedDistance(distance)}}`);
+  if (distance !== undefined) out.ascii(`,"distance":${roundedDistance(distance)}`);
+  if (photos) {
+    out.ascii(',"photos":').bytes(Buffer.from(JSON.stringify(shopPhotos(context, photos))));
+  }
+  out.ascii('}');
 }
 
-/** A success envelope with one shop under "data". */
-export const shopReply = (message: string, shop: ShopRow, context: RecordContext): Buffer =>
-  successJson(message, (out) => writeShopRecord(out, shop, context));
+/** A success envelope with one shop under "data", with its photos. */
+export const shopReply = (
+  message: string,
+  shop: ShopRow,
+  photos: readonly StoredPicture[],
+  context: RecordContext,
+): Buffer =>
+  successJson(message, (out) => writeShopRecord(out, shop, context, undefined, 'full', photos));

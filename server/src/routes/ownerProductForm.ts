@@ -2,52 +2,37 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories/index.js';
 import type { ProductFields } from '../db/repositories/ownerProducts.js';
-import { HttpError, validationFailed } from '../http/errors.js';
+import { validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
-import {
-  readMultipartForm,
-  type FileRule,
-  type MultipartForm,
-  type UploadedFile,
-} from '../storage/multipartForm.js';
-import { pictureRule } from '../storage/rules.js';
+import type { MultipartForm } from '../storage/multipartForm.js';
 import { textLimits } from '../text/limits.js';
 import { parseDecimal } from '../text/validation.js';
 import { messages, productFieldLabels as labels } from '../http/messages.js';
+import {
+  picturesFromForm,
+  readFormWithPictures,
+  type PictureField,
+  type PictureInput,
+} from './pictureSlots.js';
 
 export const maxProductPictures = 8;
-// Files are read a few past the limit, so that a ninth picture is refused by name, not cut off.
-const filesRead = 2 * maxProductPictures;
 
-const pictureField = /^images\[(\d{1,3})\]$/;
+const productPictures: PictureField = {
+  name: 'images',
+  max: maxProductPictures,
+  label: 'picture',
+  notHeld: messages.pictureNotOfProduct,
+  twice: messages.pictureTwice,
+};
+
 // Code 128 set B encodes the printable ASCII characters; the app draws nothing else.
 const code128Text = /^[\x20-\x7e]{1,80}$/;
 
-const pictureRules: Record<string, FileRule> = Object.fromEntries(
-  Array.from({ length: maxProductPictures }, (_, index) => [
-    `images[${index}]`,
-    pictureRule('picture'),
-  ]),
-);
-
 /** Reads the product form; a picture past the eighth is refused as one too many. */
-export async function readProductForm(request: FastifyRequest): Promise<MultipartForm> {
-  try {
-    return await readMultipartForm(request, pictureRules, { maxFiles: filesRead });
-  } catch (error) {
-    const refused = error instanceof HttpError && error.errors && !Array.isArray(error.errors);
-    if (refused && Object.keys(error.errors).some(isPictureBeyondLimit)) {
-      throw validationFailed({ images: [messages.tooManyPictures(maxProductPictures)] });
-    }
-    throw error;
-  }
-}
+export const readProductForm = (request: FastifyRequest): Promise<MultipartForm> =>
+  readFormWithPictures(request, productPictures);
 
-const isPictureBeyondLimit = (field: string) =>
-  pictureField.test(field) && !Object.hasOwn(pictureRules, field);
-
-/** A picture slot before it is stored: a kept picture's id or a new file. */
-export type PictureInput = { keep: number } | { file: UploadedFile };
+export type { PictureInput };
 
 export interface ProductInput {
   fields: ProductFields;
@@ -138,7 +123,7 @@ export async function productFromForm(
   ) {
     fail('category', messages.categoryInvalid);
   }
-  const pictures = picturesFromForm(form, keptPictureIds, fail);
+  const pictures = picturesFromForm(form, productPictures, keptPictureIds, fail);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
   const warranty = ['1', 'true'].includes((form.fields.get('warranty') ?? '').trim());
@@ -160,39 +145,4 @@ export async function productFromForm(
     },
     pictures,
   };
-}
-
-/** The pictures in the order of their field indexes: files sent, or ids of pictures to keep. */
-function picturesFromForm(
-  form: MultipartForm,
-  keptPictureIds: ReadonlySet<number>,
-  fail: (field: string, message: string) => void,
-): PictureInput[] {
-  const slots = new Map<number, PictureInput>();
-  const kept = new Set<number>();
-  for (const [field, file] of form.files) {
-    const index = pictureField.exec(field)?.[1];
-    if (index !== undefined) slots.set(Number(index), { file });
-  }
-  for (const [field, value] of form.fields) {
-    const index = pictureField.exec(field)?.[1];
-    if (index === undefined) continue;
-    if (slots.has(Number(index))) {
-      fail(field, messages.twoPicturesInOnePlace);
-      continue;
-    }
-    const id = parseDecimal(value);
-    if (id === undefined || !keptPictureIds.has(id)) {
-      fail(field, messages.pictureNotOfProduct);
-    } else if (kept.has(id)) {
-      fail(field, messages.pictureTwice);
-    } else {
-      kept.add(id);
-      slots.set(Number(index), { keep: id });
-    }
-  }
-  if (slots.size > maxProductPictures || [...slots.keys()].some((i) => i >= maxProductPictures)) {
-    fail('images', messages.tooManyPictures(maxProductPictures));
-  }
-  return [...slots.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot);
 }

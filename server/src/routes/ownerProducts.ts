@@ -1,6 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { PictureSlot } from '../db/repositories/ownerProducts.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { recordContext } from '../http/origin.js';
 import { PageKeys, pageKeys } from '../http/paging.js';
@@ -15,7 +14,8 @@ import {
 import type { RouteOptions } from '../services.js';
 import { ownShopId, ownerWriteLimit } from './ownerAccess.js';
 import { messages } from '../http/messages.js';
-import { productFromForm, readProductForm, type PictureInput } from './ownerProductForm.js';
+import { productFromForm, readProductForm } from './ownerProductForm.js';
+import { newFiles, slotsWith } from './pictureSlots.js';
 import { removeUploads, withStoredUploads } from './ownerUploads.js';
 
 const ListQuery = Type.Object({ page: Type.Optional(Page), per_page: Type.Optional(PageSize) });
@@ -33,15 +33,6 @@ const productSchema = {
   response: replies({ 200: Success(OwnerProductDetailRecord) }),
 };
 const deleteSchema = { params: IdParams, response: replies({ 200: Done }) };
-
-/** The slots in order, new files taking the stored paths in the order they were sent. */
-function slotsWith(pictures: readonly PictureInput[], paths: readonly string[]): PictureSlot[] {
-  let next = 0;
-  return pictures.map((picture) => ('keep' in picture ? picture : { path: paths[next++] }));
-}
-
-const newFiles = (pictures: readonly PictureInput[]) =>
-  pictures.flatMap((picture) => ('file' in picture ? [picture.file] : []));
 
 export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   app,

@@ -3,9 +3,16 @@ import type { FastifyRequest } from 'fastify';
 import { replies, Success, success } from '../http/envelope.js';
 import { notFound, validationFailed } from '../http/errors.js';
 import { formCheck } from '../http/formSchema.js';
-import { OwnShopRecord, ownShopRecord, shopRecord } from '../records/shop.js';
+import { OwnShopRecord, ownShopRecord, shopPhotos, shopRecord } from '../records/shop.js';
 import type { RouteOptions } from '../services.js';
-import { readMultipartForm } from '../storage/multipartForm.js';
+import {
+  readFormWithPictures,
+  mentionsPictures,
+  newFiles,
+  picturesFromForm,
+  slotsWith,
+  type PictureField,
+} from './pictureSlots.js';
 import { documentRule, pictureRule, pictureSides } from '../storage/rules.js';
 import { recordContext } from '../http/origin.js';
 import { ShopForm, shopFromForm, withSeconds } from './shopRegistration.js';
@@ -21,6 +28,16 @@ const SettingsChange = Type.Object({
   temporarily_closed: Type.Optional(Type.Boolean({ refusal: messages.temporarilyClosedInvalid })),
 });
 const settingsErrors = formCheck(SettingsChange);
+
+export const maxShopPhotos = 8;
+
+const photoField: PictureField = {
+  name: 'photos',
+  max: maxShopPhotos,
+  label: 'shop photo',
+  notHeld: messages.photoNotOfShop,
+  twice: messages.photoTwice,
+};
 
 const Settings = Type.Object({
   open_at: Type.String(),
@@ -103,13 +120,21 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
 
   // The registration form again, filled with the shop's data; a new logo or document replaces
   // the old one. What an operator saw is no longer what the shop says, so it waits for one again.
+  // The photos are rewritten when the form names them ("photos" alone: none left), and kept as
+  // they are when it does not.
   app.put('/owner/shop', { config: ownerWriteLimit, schema: editSchema }, async (request) => {
     const shopId = await ownShopId(request, repos);
-    const form = await readMultipartForm(request, {
+    const form = await readFormWithPictures(request, photoField, {
       logo: pictureRule('logo', pictureSides.logo),
       verification_file: documentRule('verification file'),
     });
     const { shop, phones, errors } = await shopFromForm(form, services, { editing: true });
+    const keptIds = new Set((await repos.shopPhotos.list(shopId)).map((photo) => photo.id));
+    const photos = mentionsPictures(form, photoField)
+      ? picturesFromForm(form, photoField, keptIds, (field, message) =>
+          (errors[field] ??= []).push(message),
+        )
+      : undefined;
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
     // The form has no field for the shop's kind; a form that leaves it out keeps the kind there.
     const { iconname, ...fields } = shop;
@@ -118,8 +143,10 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     const document = form.files.get('verification_file');
     const before = await repos.shops.findById(shopId);
     const at = now();
-    await media.saving(async (files) =>
-      repos.ownerShop.update(
+    const droppedPhotos = await media.saving(async (files) => {
+      const photoPaths: string[] = [];
+      for (const photo of newFiles(photos ?? [])) photoPaths.push(await files.upload(photo));
+      return repos.ownerShop.update(
         shopId,
         {
           ...changes,
@@ -129,14 +156,19 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
           review_requested_at: at.toISOString(),
         },
         phones,
-      ),
-    );
-    if (logo && before?.logo) await removeUploads(media, [before.logo]);
+        photos && slotsWith(photos, photoPaths),
+      );
+    });
+    await removeUploads(media, [...(logo && before?.logo ? [before.logo] : []), ...droppedPhotos]);
     if (document && before?.verification_file) {
       await media.remove([media.documentFile(before.verification_file)]);
     }
     const saved = await repos.shops.findById(shopId);
     if (!saved) throw notFound(messages.noShopOwned);
-    return success(messages.shopSaved, ownShopRecord(saved, recordContext(request, at)));
+    const context = recordContext(request, at);
+    return success(messages.shopSaved, {
+      ...ownShopRecord(saved, context),
+      photos: shopPhotos(context, await repos.shopPhotos.list(shopId)),
+    });
   });
 };

@@ -9,7 +9,13 @@ import { formCheck } from '../http/formSchema.js';
 import { messages, shopFieldLabels } from '../http/messages.js';
 import { recordContext } from '../http/origin.js';
 import { IdParams, NamedEntry } from '../http/schemas.js';
-import { OwnShopRecord, ownShopRecord, ShopRecord, shopRecord } from '../records/shop.js';
+import {
+  OwnShopRecord,
+  ownShopRecord,
+  ShopRecord,
+  shopPhotos,
+  shopRecord,
+} from '../records/shop.js';
 import { UserRecord, userRecord } from '../records/user.js';
 import type { RouteOptions, Services } from '../services.js';
 import { shopKinds } from '../shopKinds.js';
@@ -270,6 +276,10 @@ export const signedInRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (request.params.id !== user.id) throw forbidden(messages.ownShopOnly);
     const shop = await repos.shops.findByOwner(user.id);
     if (!shop) throw notFound(messages.shopNotFound);
-    return success(messages.shopFound, ownShopRecord(shop, recordContext(request, now())));
+    const context = recordContext(request, now());
+    return success(messages.shopFound, {
+      ...ownShopRecord(shop, context),
+      photos: shopPhotos(context, await repos.shopPhotos.list(shop.id)),
+    });
   });
 };

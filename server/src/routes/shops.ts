@@ -113,6 +113,10 @@ export const openRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       ownerId: shop.owner_id,
     });
     const seen = counted ? { ...shop, views: shop.views + 1 } : shop;
-    return sendJson(reply, shopReply(messages.shopFound, seen, recordContext(request, now())));
+    const photos = await repos.shopPhotos.list(shop.id);
+    return sendJson(
+      reply,
+      shopReply(messages.shopFound, seen, photos, recordContext(request, now())),
+    );
   });
 };

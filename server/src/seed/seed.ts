@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import { documentPdf, documentPicture } from '../images/documents.js';
-import { avatarPicture, logoPicture, productPicture } from '../images/pictures.js';
+import {
+  avatarPicture,
+  logoPicture,
+  productPicture,
+  shopFrontPicture,
+} from '../images/pictures.js';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -29,6 +34,9 @@ const ownersShopComments = 6;
 const demoNow = Date.parse('2025-11-01T09:00:00Z');
 const day = 24 * 60 * 60 * 1000;
 const picturesPerProduct = 3;
+/** The first shops but the demo owner's get photos of their fronts; the owner adds their own. */
+const shopsWithPhotos = 3;
+const photosPerShop = 3;
 const pictureVariants = 4;
 /** Shops besides the demo owner's that wait for an operator, each with a PDF; the rest are verified. */
 const waitingShops = [5, 11];
@@ -108,7 +116,21 @@ async function writePictures(services: Services) {
       ),
     );
   }
-  return { avatars, logos, productPictures, documents };
+  const shopPhotos: string[][] = [];
+  for (let shop = 0; shop < shopsWithPhotos; shop++) {
+    const paths: string[] = [];
+    for (let variant = 0; variant < photosPerShop; variant++) {
+      paths.push(
+        await media.saveGenerated(
+          'demo',
+          `shop-${shop}-${variant}.png`,
+          shopFrontPicture(shop * 70, variant),
+        ),
+      );
+    }
+    shopPhotos.push(paths);
+  }
+  return { avatars, logos, productPictures, documents, shopPhotos };
 }
 
 /** Fills a fresh database with the demo directory, once; later calls change nothing. */
@@ -196,6 +218,15 @@ export async function seedDemoData(
         ],
       );
       shopIds.push(shopId);
+      const photos = shop.name === ownersShopName ? undefined : pictures.shopPhotos.shift();
+      if (photos) {
+        await repos.ownerShop.update(
+          shopId,
+          {},
+          undefined,
+          photos.map((path) => ({ path })),
+        );
+      }
 
       for (const [position, product] of (shop.products ?? []).entries()) {
         productNumber += 1;

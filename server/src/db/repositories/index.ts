@@ -15,6 +15,7 @@ import { ProductsRepository } from './products.js';
 import { ReferenceListsRepository } from './referenceLists.js';
 import { ReportsRepository } from './reports.js';
 import { ShopReviewRepository } from './shopReview.js';
+import { ShopPhotosRepository } from './shopPhotos.js';
 import { ShopsRepository } from './shops.js';
 import { SuggestionsRepository } from './suggestions.js';
 import { TokensRepository } from './tokens.js';
@@ -27,6 +28,7 @@ export interface Repositories {
   tokens: TokensRepository;
   shops: ShopsRepository;
   suggestions: SuggestionsRepository;
+  shopPhotos: ShopPhotosRepository;
   products: ProductsRepository;
   comments: CommentsRepository;
   favorites: FavoritesRepository;
@@ -52,6 +54,7 @@ export function createRepositories(db: Kysely<Database>): Repositories {
     tokens: new TokensRepository(db),
     shops: new ShopsRepository(db),
     suggestions: new SuggestionsRepository(db),
+    shopPhotos: new ShopPhotosRepository(db),
     products: new ProductsRepository(db),
     comments: new CommentsRepository(db),
     favorites: new FavoritesRepository(db),

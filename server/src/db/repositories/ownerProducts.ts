@@ -1,6 +1,14 @@
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../inTransaction.js';
 import type { Database, ProductsTable } from '../schema.js';
+import {
+  picturesOf,
+  rewritePictures,
+  type PictureSlot,
+  type StoredPicture,
+} from './orderedPictures.js';
+
+export type { PictureSlot };
 
 /** The fields an owner writes; ratings, views and the creation time are the system's. */
 export type ProductFields = Omit<
@@ -8,13 +16,7 @@ export type ProductFields = Omit<
   'id' | 'shop_id' | 'stars_rate' | 'raters_number' | 'views' | 'created_at'
 >;
 
-/** A product's picture at one position: one it already has, or a newly stored file. */
-export type PictureSlot = { keep: number } | { path: string };
-
-export interface ProductPicture {
-  id: number;
-  path: string;
-}
+export type ProductPicture = StoredPicture;
 
 export class OwnerProductsRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -29,12 +31,7 @@ export class OwnerProductsRepository {
   }
 
   pictures(productId: number): Promise<ProductPicture[]> {
-    return this.db
-      .selectFrom('product_images')
-      .select(['id', 'path'])
-      .where('product_id', '=', productId)
-      .orderBy('position')
-      .execute();
+    return picturesOf(this.db, 'product_images', productId);
   }
 
   /**
@@ -48,45 +45,7 @@ export class OwnerProductsRepository {
   ): Promise<string[]> {
     return inTransaction(this.db, async (trx) => {
       await trx.updateTable('products').set(fields).where('id', '=', productId).execute();
-      const old = await trx
-        .selectFrom('product_images')
-        .select(['id', 'path'])
-        .where('product_id', '=', productId)
-        .execute();
-      const kept = new Set(slots.flatMap((slot) => ('keep' in slot ? [slot.keep] : [])));
-      const dropped = old.filter((picture) => !kept.has(picture.id));
-      if (dropped.length > 0) {
-        await trx
-          .deleteFrom('product_images')
-          .where(
-            'id',
-            'in',
-            dropped.map((picture) => picture.id),
-          )
-          .execute();
-      }
-      // Out of the way first: positions are unique per product.
-      await trx
-        .updateTable('product_images')
-        .set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) }))
-        .where('product_id', '=', productId)
-        .execute();
-      for (const [position, slot] of slots.entries()) {
-        if ('keep' in slot) {
-          await trx
-            .updateTable('product_images')
-            .set({ position })
-            .where('id', '=', slot.keep)
-            .where('product_id', '=', productId)
-            .execute();
-        } else {
-          await trx
-            .insertInto('product_images')
-            .values({ product_id: productId, position, path: slot.path })
-            .execute();
-        }
-      }
-      return dropped.map((picture) => picture.path);
+      return rewritePictures(trx, 'product_images', productId, slots);
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { inTransaction } from '../inTransaction.js';
 import type { Database, ShopsTable, VerificationState } from '../schema.js';
+import { rewritePictures, type PictureSlot } from './orderedPictures.js';
 
 /** What the owner may change of a shop; its counters and registration record stay. */
 export type ShopChanges = Partial<
@@ -40,20 +41,30 @@ export class OwnerShopRepository {
     return row?.id;
   }
 
-  /** Changes the shop's fields; given phones replace the old ones, in their order. */
-  async update(shopId: number, changes: ShopChanges, phones?: readonly string[]): Promise<void> {
-    await inTransaction(this.db, async (trx) => {
+  /**
+   * Changes the shop's fields; given phones replace the old ones, in their order, and given
+   * photos are rewritten in the order of their slots. Gives the paths of the photos dropped.
+   */
+  async update(
+    shopId: number,
+    changes: ShopChanges,
+    phones?: readonly string[],
+    photos?: readonly PictureSlot[],
+  ): Promise<string[]> {
+    return inTransaction(this.db, async (trx) => {
       if (Object.keys(changes).length > 0) {
         await trx.updateTable('shops').set(changes).where('id', '=', shopId).execute();
       }
-      if (phones === undefined) return;
-      await trx.deleteFrom('shop_phones').where('shop_id', '=', shopId).execute();
-      if (phones.length > 0) {
-        await trx
-          .insertInto('shop_phones')
-          .values(phones.map((phone, position) => ({ shop_id: shopId, position, phone })))
-          .execute();
+      if (phones !== undefined) {
+        await trx.deleteFrom('shop_phones').where('shop_id', '=', shopId).execute();
+        if (phones.length > 0) {
+          await trx
+            .insertInto('shop_phones')
+            .values(phones.map((phone, position) => ({ shop_id: shopId, position, phone })))
+            .execute();
+        }
       }
+      return photos === undefined ? [] : rewritePictures(trx, 'shop_photos', shopId, photos);
     });
   }
 }
