@@ -89,6 +89,25 @@ describe('readShop', () => {
       { phones: ['777', '+96701'] },
     ],
     ['phones that are not a list are none', { phones: '777' }, { phones: [] }],
+    [
+      'photos keep their order, each with a whole id and an address',
+      {
+        photos: [
+          { id: 7, url: 'https://x/7.jpg' },
+          { id: '8', url: 'https://x/8.jpg' },
+          { id: 9, url: '' },
+          'https://x/10.jpg',
+          { id: 3, url: 'https://x/3.jpg' },
+        ],
+      },
+      {
+        photos: [
+          { id: 7, url: 'https://x/7.jpg' },
+          { id: 3, url: 'https://x/3.jpg' },
+        ],
+      },
+    ],
+    ['a record without photos has none', {}, { photos: [] }],
   ])('%s', (_, record, expected) => {
     expect(readShop(record)).toMatchObject(expected);
   });

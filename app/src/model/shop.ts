@@ -1,4 +1,18 @@
-import { displayText, isAbsent, readDouble, readInt, readText, type ShopRecord } from './records';
+import {
+  displayText,
+  isAbsent,
+  isRecord,
+  readDouble,
+  readInt,
+  readText,
+  type ShopRecord,
+} from './records';
+
+/** A photo of the shop itself, by the id an edit keeps it by. */
+export interface ShopPhoto {
+  id: number;
+  url: string;
+}
 
 /**
  * A shop as the screens read it. `record` is the server's object as it came: screens hand that on
@@ -41,6 +55,8 @@ export interface Shop {
   readonly phones: readonly string[];
   /** An operator checked the shop's documents: only a JSON true says so. */
   readonly verified: boolean;
+  /** Photos of the shop, main one first; only a reply about this one shop lists them. */
+  readonly photos: readonly ShopPhoto[];
 }
 
 function figureText(value: unknown): string {
@@ -59,6 +75,15 @@ function phonesOf(phones: unknown): string[] {
   return phones.flatMap((phone) =>
     typeof phone === 'string' && phone.trim() !== '' ? [phone.trim()] : [],
   );
+}
+
+function photosOf(photos: unknown): ShopPhoto[] {
+  if (!Array.isArray(photos)) return [];
+  return photos.flatMap((photo) => {
+    const id = isRecord(photo) ? readInt(photo.id) : undefined;
+    const url = isRecord(photo) ? readText(photo.url) : undefined;
+    return id === undefined || !url ? [] : [{ id, url }];
+  });
 }
 
 /** The "name" shown as text; undefined when absent, so each screen picks its own placeholder. */
@@ -90,5 +115,6 @@ export function readShop(record: ShopRecord): Shop {
     daysOpen: Array.from({ length: 7 }, (_, index) => worksOnDay(record.days_open, index)),
     phones: phonesOf(record.phones),
     verified: record.verified === true,
+    photos: photosOf(record.photos),
   };
 }

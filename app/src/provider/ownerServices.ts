@@ -11,6 +11,7 @@ import {
 } from '../model/records';
 import { decodeJson, http, type Query } from '../platform/http';
 import { productFields, productFiles, type ProductDraft } from './ownerProductDraft';
+import { keptPictureFields, newPictureFiles, type PictureSlot } from './pictureSlots';
 import { acceptedData, request } from './ownerReply';
 import { jsonObject, recordList } from './reply';
 import { authHeaders } from './session';
@@ -18,7 +19,8 @@ import { shopFormFields, type ShopForm } from './shopServices';
 import { uploadPart, type PickedUpload } from './uploadPart';
 
 export { FieldRefusal } from './ownerReply';
-export type { PictureSlot, ProductDraft } from './ownerProductDraft';
+export type { ProductDraft } from './ownerProductDraft';
+export type { PictureSlot };
 
 // The owner's routes act on the signed-in owner's own shop: no shop id is ever sent.
 
@@ -250,25 +252,32 @@ export class OwnerService {
   }
 
   /**
-   * Saves the owner's shop form and, when one was picked, a new logo; the shop keeps its kind
-   * unless `iconName` names one. Gives the shop record as stored.
+   * Saves the owner's shop form, a new logo or document when one was picked (replacing the one
+   * the shop has; the shop then waits for an operator), and the shop's photos in their order; the
+   * shop keeps its kind unless `iconName` names one. Gives the shop record as stored.
    */
-  /** A new logo or document replaces the one the shop has; the shop then waits for an operator. */
   static async saveShop(
     form: ShopForm,
     iconName: string | undefined,
     logo: PickedUpload | null,
-    document: PickedUpload | null = null,
+    document: PickedUpload | null,
+    photos: readonly PictureSlot[],
   ): Promise<ShopRecord> {
     const files = [
       ...(logo ? [uploadPart('logo', logo, 'image/jpeg')] : []),
       ...(document ? [uploadPart('verification_file', document, 'application/pdf')] : []),
+      ...newPictureFiles('photos', photos),
     ];
     const reply = await request(async () =>
       http.multipart(`${ownerBase}/shop`, {
         method: 'PUT',
         headers: await authHeaders({ Accept: 'application/json' }),
-        fields: shopFormFields(form, { iconName, termsAccepted: false }),
+        fields: [
+          ...shopFormFields(form, { iconName, termsAccepted: false }),
+          // The whole list of photos goes each time: "photos" alone leaves the shop none.
+          ['photos', ''],
+          ...keptPictureFields('photos', photos),
+        ],
         files,
       }),
     );

@@ -10,7 +10,7 @@ import { server } from '../test/server';
 import { renderPage } from '../test/render';
 import { registerPages } from './pages';
 import { ShopDetailsPage } from './shopScreen';
-import { api, capture } from '../test/wire';
+import { api, capture, recordRequests } from '../test/wire';
 import { storeSession } from '../test/session';
 import { locatedUserAt } from '../test/browserLocation';
 import { noteMeasuredFrom } from '../model/shopDistance';
@@ -316,6 +316,52 @@ describe('rating the shop', () => {
     expect(alert).toHaveTextContent('تعذر حفظ التقييم');
     expect(alert).toHaveTextContent('طلبات كثيرة، حاول بعد 30 ثانية');
     expect(screen.getByRole('radio', { name: 'نجمتان' })).not.toBeChecked();
+  });
+});
+
+describe('the shop photos', () => {
+  const photos = [
+    { id: 2, url: 'https://localhost:3000/media/uploads/front.jpg' },
+    { id: 7, url: 'https://localhost:3000/media/uploads/inside.jpg' },
+  ];
+
+  it('come with the page’s own read of a shop opened from a list, above its information', async () => {
+    const asked = capture('get', '/shop/4', () =>
+      HttpResponse.json({ status: 'success', data: { ...fullShop, photos } }),
+    );
+    show(fullShop);
+    const gallery = await screen.findByRole('region', { name: 'صور المتجر' });
+    const pictures = await within(gallery).findAllByRole('button', { name: /^الصورة \d$/ });
+    expect(pictures).toHaveLength(2);
+    expect(asked).toHaveLength(1);
+    // Above the information: the gallery comes before the status card.
+    const status = screen.getByText('المتجر مفتوح حالياً');
+    expect(gallery.compareDocumentPosition(status) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    // A tap opens them full screen, as a product's pictures open.
+    fireEvent.click(pictures[1]);
+    expect(await screen.findByTestId('full-screen-gallery')).toBeInTheDocument();
+  });
+
+  it('come with the record of an opener that has just read the shop, without asking again', async () => {
+    const requests = recordRequests();
+    renderPage(<ShopDetailsPage shop={{ ...fullShop, photos }} fresh />);
+    expect(await screen.findByRole('region', { name: 'صور المتجر' })).toBeInTheDocument();
+    expect(requests.filter((url) => url.includes('/api/shop/'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a shop without photos',
+      () => HttpResponse.json({ status: 'success', data: { ...fullShop, photos: [] } }),
+    ],
+    ['a failed request', () => HttpResponse.json({ status: 'error' }, { status: 500 })],
+  ])('leave the page as it was for %s', async (_, reply) => {
+    const asked = capture('get', '/shop/4', reply);
+    show(fullShop);
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(screen.getByText('المتجر مفتوح حالياً')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'صور المتجر' })).not.toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { pickImageFromGallery, type PickedFile } from '../platform/pickers';
 import {
   PictureRefused,
@@ -51,12 +51,16 @@ export class PickedPicture {
   async pick(wanted: () => boolean): Promise<void> {
     const picked = await pickImageFromGallery();
     if (!picked || !wanted()) return;
-    this.preparing = true;
-    const preparation = shrunkPick(picked, this.longestSide).then((shrunk) => {
-      if (this.preparation === preparation) this.preparing = false;
-      if (shrunk && wanted()) this.keep(shrunk);
+    const preparation = shrunkPick(picked, this.longestSide).then((shrunk) =>
+      runInAction(() => {
+        if (this.preparation === preparation) this.preparing = false;
+        if (shrunk && wanted()) this.keep(shrunk);
+      }),
+    );
+    runInAction(() => {
+      this.preparing = true;
+      this.preparation = preparation;
     });
-    this.preparation = preparation;
     await preparation;
   }
 

@@ -74,7 +74,7 @@ export class PictureList {
         `أُضيفت أول ${taken.length} وتُركت ${leftOut}، فالحد ${this.max} صور`,
       );
     }
-    this.preparing += taken.length;
+    runInAction(() => (this.preparing += taken.length));
     const preparation = (async () => {
       // One at a time: a phone holds one decoded photo at once more easily than several.
       for (const each of taken) {

@@ -24,8 +24,9 @@ import { ShopLogo, _shopTile } from './shopTile';
 
 export { _price } from './conversions';
 export { _expandableText } from './expandableText';
-export { _FullScreenGallery } from './fullScreenGallery';
-export { _buildGallery, _GalleryWithIndicator } from './gallery';
+export { _FullScreenGallery } from '../../widgets/fullScreenGallery';
+export { _GalleryWithIndicator } from '../../widgets/pictureGallery';
+export { _buildGallery } from './gallery';
 export { _shopTile } from './shopTile';
 
 const pageBackground = grey[50];

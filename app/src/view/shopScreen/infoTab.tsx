@@ -8,7 +8,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { Box, Divider, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Shop } from '../../model/shop';
 import { distanceFromUser } from '../../model/shopDistance';
 import { MapLocatorController } from '../../provider/locator';
@@ -89,9 +89,18 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
+// The pager and the full-screen viewer download only for a shop that has photos.
+const PhotoGallery = lazy(() =>
+  import('../../widgets/pictureGallery').then((module) => ({
+    default: module._GalleryWithIndicator,
+  })),
+);
+
+const galleryWaiting = <Box sx={{ height: 214, borderRadius: '12px', bgcolor: grey[200] }} />;
+
 /**
- * The information tab: status, figures and the shopper's rating, description, distance, hours,
- * address, working days.
+ * The information tab: the shop's photos when it has any, then its status, figures and the
+ * shopper's rating, description, distance, hours, address, working days.
  */
 export const _InfoTab = observer(function _InfoTab({
   shop,
@@ -112,6 +121,13 @@ export const _InfoTab = observer(function _InfoTab({
   return (
     // Focusable, so that the keyboard can scroll it: it may hold nothing else that takes focus.
     <Box tabIndex={0} sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px', pb: '24px' }}>
+      {shop.photos.length > 0 && (
+        <Box component="section" aria-label="صور المتجر" sx={{ mb: '12px' }}>
+          <Suspense fallback={galleryWaiting}>
+            <PhotoGallery urls={shop.photos.map((photo) => photo.url)} />
+          </Suspense>
+        </Box>
+      )}
       <RowCard
         background={closed ? red[50] : green[50]}
         icon={<InfoOutlined sx={{ color: closed ? red[500] : primaryColor }} />}

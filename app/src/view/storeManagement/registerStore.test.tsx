@@ -6,7 +6,7 @@ import { ar } from 'date-fns/locale';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlView } from '../../controller/controlView';
 import { navigator } from '../../platform/navigator';
-import { pickFile, pickImageFromGallery } from '../../platform/pickers';
+import { pickFile, pickImageFromGallery, pickImagesFromGallery } from '../../platform/pickers';
 import { shrinkPicture } from '../../platform/pictureShrink';
 import { shrinkPicturesAsIs } from '../../test/pictures';
 import { ShopService } from '../../provider/shopServices';
@@ -18,7 +18,11 @@ import { RegisterShopPage } from './registerStore';
 import { api, capture } from '../../test/wire';
 import { storeSession } from '../../test/session';
 
-vi.mock('../../platform/pickers', () => ({ pickImageFromGallery: vi.fn(), pickFile: vi.fn() }));
+vi.mock('../../platform/pickers', () => ({
+  pickImageFromGallery: vi.fn(),
+  pickImagesFromGallery: vi.fn(),
+  pickFile: vi.fn(),
+}));
 // Filling the whole form through its controls takes a few seconds in jsdom, and on a busy
 // machine several times that.
 vi.setConfig({ testTimeout: 60_000 });
@@ -613,6 +617,41 @@ describe('RegisterShopPage editing the owner’s shop', () => {
       ['facebook', ''],
       ['phones[0]', '700000001'],
       ['phones[1]', '700000002'],
+      // A shop without photos says so: the list always goes whole.
+      ['photos', ''],
+    ]);
+  });
+
+  it('shows the shop’s photos and saves them in their new order with those picked', async () => {
+    serveCategories();
+    const sent = answerEdit(() => HttpResponse.json({ status: 'success', data: shop }));
+    const photos = [
+      { id: 3, url: 'https://localhost:3000/media/uploads/3.jpg' },
+      { id: 5, url: 'https://localhost:3000/media/uploads/5.jpg' },
+    ];
+    vi.mocked(pickImagesFromGallery).mockResolvedValue([
+      { file: new File(['front'], 'front.heic'), name: 'front.heic' },
+    ]);
+    renderPage(<div />);
+    let handedBack!: Promise<boolean | undefined>;
+    act(() => {
+      handedBack = navigator.push<boolean>(<RegisterShopPage shop={{ ...shop, photos }} />);
+    });
+    expect(await screen.findByRole('img', { name: 'الصورة الرئيسية' })).toHaveAttribute(
+      'src',
+      photos[0].url,
+    );
+    await user.click(screen.getByRole('button', { name: 'تقديم الصورة 2' }));
+    await user.click(screen.getByRole('button', { name: 'إضافة صورة' }));
+    expect(await screen.findByRole('img', { name: 'الصورة 3' })).toBeVisible();
+    await user.click(button('حفظ التعديلات'));
+
+    await expect(handedBack).resolves.toBe(true);
+    expect(sent[0].slice(-4)).toEqual([
+      ['photos', ''],
+      ['photos[0]', '5'],
+      ['photos[1]', '3'],
+      ['photos[2]', '(file)'],
     ]);
   });
 

@@ -13,6 +13,7 @@ import {
   CategoryRow,
   LogoBox,
   PositionRow,
+  ShopPhotos,
   SubmitButton,
   TermsRow,
   VerificationRow,
@@ -52,6 +53,10 @@ function FormSections({ state }: { state: _RegisterShopPageState }) {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {_sectionTitle('شعار المتجر')}
       <LogoBox state={state} />
+
+      {/* Photos are added once the shop is there, as its products are. */}
+      {state.editing && _sectionTitle('صور المتجر (الأولى هي الرئيسية)')}
+      {state.editing && _card(<ShopPhotos state={state} />)}
 
       {/* An operator checks it; a new one sent with an edit replaces the old. */}
       {_sectionTitle(state.editing ? 'ملف التحقق' : 'ملف التحقق (اختياري)')}

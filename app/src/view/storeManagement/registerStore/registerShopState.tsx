@@ -14,6 +14,8 @@ import { FieldRefusal, OwnerService } from '../../../provider/ownerServices';
 import { ShopService, type ShopCategory, type ShopForm } from '../../../provider/shopServices';
 import { errorMessage, Message, showFailure } from '../../../widgets/snackbars';
 import { PickedPicture, shrunkPick } from '../../../widgets/pickedPicture';
+import { PictureList } from '../../../widgets/pictureList';
+import { readShop } from '../../../model/shop';
 import { pictureSides } from '../../../platform/pictureShrink';
 import { openLogoViewer } from '../logoViewer';
 import type { TimeRequest } from '../timePickerDialog';
@@ -25,6 +27,9 @@ import { fmtTime, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 // What an operator's browser shows beside the shop's details.
 const verificationExtensions = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 const pictureExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+/** As many photos of the shop as a product has pictures. */
+export const maxShopPhotos = 8;
 
 /** Saturday first, as the week runs here. */
 
@@ -53,6 +58,8 @@ export class _RegisterShopPageState {
   positionMissing = false;
   termsMissing = false;
   readonly logo = new PickedPicture(pictureSides.logo);
+  /** Photos of the shop itself, set while editing it. */
+  readonly photos = new PictureList('photos', maxShopPhotos, () => this.open);
   private storedLogo: string | null = null;
   verifyFile: PickedFile | null = null;
   timeRequest: TimeRequest | null = null;
@@ -62,7 +69,7 @@ export class _RegisterShopPageState {
 
   /** `editedShop` is the owner's shop when the form edits it rather than registering one. */
   constructor(readonly editedShop: ShopRecord | null = null) {
-    makeAutoObservable(this, { editedShop: false, logo: false }, { autoBind: true });
+    makeAutoObservable(this, { editedShop: false, logo: false, photos: false }, { autoBind: true });
   }
 
   get editing(): boolean {
@@ -136,6 +143,7 @@ export class _RegisterShopPageState {
     this.latitude = readDouble(shop.lat) ?? 0;
     this.longitude = readDouble(shop.lng) ?? 0;
     this.storedLogo = readText(shop.logo) ?? null;
+    this.photos.fill(readShop(shop).photos);
   }
 
   async _fetchCategories(forceRefresh = false): Promise<void> {
@@ -325,11 +333,13 @@ export class _RegisterShopPageState {
   /** Saves the owner's changes; a refusal keeps the form and marks the refused fields. */
   private async saveEdit(shop: ShopRecord): Promise<void> {
     try {
+      await this.photos.settled();
       await OwnerService.saveShop(
         this.form,
         readText(shop.iconname),
         this.logo.file,
         this.verifyFile,
+        this.photos.slots,
       );
       if (!this.open) return;
       navigator.pop(true);
@@ -358,6 +368,7 @@ export class _RegisterShopPageState {
     for (const [field, message] of Object.entries(fields)) {
       const holder = holders[field];
       if (holder) holder.error = message;
+      else this.photos.placeRefusal(field, message);
     }
   }
 
@@ -365,6 +376,7 @@ export class _RegisterShopPageState {
     this.open = false;
     this.timeRequest?.resolve(null);
     this.logo.release();
+    this.photos.release();
   }
 }
 

@@ -30,6 +30,7 @@ import {
 } from '../../../widgets/constants';
 import { containedSx, fieldSx, outlinedSx } from './formStyles';
 import type { _RegisterShopPageState } from './registerShopState';
+import { PicturesRow } from '../../../widgets/picturesRow';
 
 export const VerificationRow = observer(function VerificationRow({
   state,
@@ -145,6 +146,15 @@ export const SubmitButton = observer(function SubmitButton({
       )}
     </Button>
   );
+});
+
+/** The shop's own photos while it is edited, with the pictures' row the products use. */
+export const ShopPhotos = observer(function ShopPhotos({
+  state,
+}: {
+  state: _RegisterShopPageState;
+}) {
+  return <PicturesRow list={state.photos} disabled={state.busy} />;
 });
 
 export const LogoBox = observer(function LogoBox({ state }: { state: _RegisterShopPageState }) {

@@ -4,9 +4,10 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import { memo, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { navigator } from '../../platform/navigator';
-import { LoadingImage, ScreenZoom } from '../../widgets/imageZoom';
+import { navigator } from '../platform/navigator';
+import { LoadingImage, ScreenZoom } from './imageZoom';
 
+/** Pictures full screen, one per page of a pager, each pinched and panned on its own. */
 export const _FullScreenGallery = memo(function FullScreenGallery({
   urls,
   initialIndex,
