@@ -1,3 +1,4 @@
+import 'swiper/css';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
 import { Box, CircularProgress, IconButton } from '@mui/material';

@@ -1,3 +1,4 @@
+import 'swiper/css';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
