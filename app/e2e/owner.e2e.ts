@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword } from '../playwright.config';
+import { signInAsOwner } from './signIn';
 
 // The demo owner runs the shop from the dashboard against the reference back end: a product with
 // two pictures is added, found, repriced and deleted, a comment answered, and the shop closed.
@@ -15,25 +15,6 @@ async function picture(page: Page, colour: string): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   }, colour);
   return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-async function signInAsOwner(page: Page) {
-  const reply = await page.request.post('/api/auth/login', {
-    data: { email: 'owner@zuvana.demo', password: demoPassword },
-  });
-  expect(reply.ok()).toBe(true);
-  const { token, user } = (await reply.json()) as { token: string; user: { id: number } };
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.auth_user', storedUser);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-  const shop = await page.request.get(`/api/shopByUserId/${user.id}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await shop.json()) as { data: { name: string } }).data.name;
 }
 
 const tab = (page: Page, name: string) =>
@@ -83,7 +64,7 @@ test('the demo owner adds, finds, edits and deletes a product, answers a comment
   page,
 }) => {
   test.setTimeout(120_000);
-  const shopName = await signInAsOwner(page);
+  const shopName = (await signInAsOwner(page)).name;
   await page.goto('/');
   await openDashboard(page);
   const products = await figureValue(page, 'Products');

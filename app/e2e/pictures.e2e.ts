@@ -1,26 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoPassword } from '../playwright.config';
+import { signInAs, signInAsOwner } from './signIn';
 
 // Pictures from a phone's camera, as a shopper and an owner send them: shrunk on the device,
 // turned upright, refused there when they cannot be sent, several at once, sent with their
 // progress shown, and the shop's own photos on its page.
-
-/** Signs in through the API and starts the app with that session; gives the user's record. */
-async function signInAs(page: Page, email: string) {
-  const reply = await page.request.post('/api/auth/login', {
-    data: { email, password: demoPassword },
-  });
-  expect(reply.ok()).toBe(true);
-  const { token, user } = (await reply.json()) as { token: string; user: { id: number } };
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('CapacitorStorage.auth_token', storedToken);
-      localStorage.setItem('CapacitorStorage.auth_user', storedUser);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-  return { token, user };
-}
 
 /**
  * A camera's photo: 4000 × 3000, colour fields with fine sensor-like noise, as a JPEG of at
@@ -256,11 +239,7 @@ test('the owner’s shop photos, added several at once in Edit Property, show on
   page,
 }) => {
   test.setTimeout(120_000);
-  const { token, user } = await signInAs(page, 'owner@zuvana.demo');
-  const own = await page.request.get(`/api/shopByUserId/${user.id}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const shop = ((await own.json()) as { data: { id: number; name: string } }).data;
+  const shop = await signInAsOwner(page);
   await page.goto('/');
   await tab(page, 'ادارة المتجر');
   await page.getByRole('button', { name: 'Edit Property' }).click();
