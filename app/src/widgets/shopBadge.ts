@@ -139,9 +139,12 @@ export function badgeElement(iconName: string | null | undefined, title: string)
 /** Class of the mark that stands for several shops drawn as one, with their count. */
 export const groupClassName = 'shop-group';
 
-/** Across, in pixels, of a group mark whose count has `digits` digits: wider for long counts. */
-export function groupMarkSize(digits: number): number {
-  return digits <= 3 ? 44 : 52;
+/**
+ * Across, in pixels, of a group mark whose count has `digits` digits: a finger's width at the
+ * least, wider for long counts.
+ */
+function groupMarkSize(digits: number): number {
+  return digits <= 3 ? 48 : 56;
 }
 
 const groupModels = new Map<number, HTMLElement>();

@@ -43,7 +43,7 @@ const ProgressPanel = observer(function ProgressPanel() {
           {'جارٍ الرفع… '}
           <bdi>{`${percent}%`}</bdi>
         </Box>
-        <Button size="small" color="error" onClick={() => uploads.cancelAll()}>
+        <Button color="error" onClick={() => uploads.cancelAll()} sx={{ minHeight: 48 }}>
           إلغاء الرفع
         </Button>
       </Box>
