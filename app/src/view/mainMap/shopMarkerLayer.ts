@@ -47,8 +47,8 @@ import {
  *
  * Below the zoom given, badges closer together than a badge's width are drawn as one group mark
  * with their count, so a city zoomed out is a few dozen marks rather than a solid block. A tap on
- * a group zooms in until it parts; shops that would still lie on one another at the deepest zoom
- * are handed on as under one tap instead. The grouping is worked out once per reply, while the
+ * a group zooms in until its shops fill the view; shops that would still lie on one another at
+ * the deepest zoom are handed on as under one tap instead. The grouping is worked out once per reply, while the
  * page is idle, so neither the first badges nor the first zoom out wait for it.
  */
 /** Half a badge's target: a finger's 48 px around its 40 px drawing. */
@@ -83,7 +83,7 @@ interface ZoomTarget {
 }
 
 /** Shops drawn as one mark, by their group's number at the drawn zoom. */
-export class ShopGroup {
+class ShopGroup {
   constructor(
     readonly id: number,
     readonly point: LatLngLiteral,
