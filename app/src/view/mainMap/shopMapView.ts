@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './mainMap.css';
-import { Map as LeafletMap } from 'leaflet';
+import { Map as LeafletMap, type ZoomAnimEvent } from 'leaflet';
 import type { LatLng } from '../../platform/location';
 import type { ShopMarker } from '../../model/shopMarker';
 import { addMapTiles, mapZoomLimits } from '../../widgets/tileLayer';
@@ -38,11 +38,13 @@ export class ShopMapView {
       attributionControl: false,
       closePopupOnClick: false,
     });
-    addMapTiles(this.map);
     this.badges = new ShopMarkerLayer((underTap) => {
       if (this.onTap) this.onTap(underTap);
       else this.waitingTap = underTap;
     }, shopMapStartZoom);
+    // Heard before the tiles, whose own start of a zoom makes the browser lay the page out.
+    this.map.on('zoomanim', ({ zoom }: ZoomAnimEvent) => this.badges.zoomStarting(zoom));
+    addMapTiles(this.map);
     this.map.addLayer(this.badges);
   }
 

@@ -279,17 +279,24 @@ export class ShopMarkerLayer extends Layer {
   }
 
   /**
-   * Moves each badge to where the zoom under way will take it, as the tiles scale. A zoom from or
-   * to a grouped zoom draws other marks at its end, so the marks are hidden while it runs rather
-   * than each moved: moving them all made every frame of the animation slow.
+   * A zoom to `zoom` is starting. One from or to a grouped zoom draws other marks at its end, so
+   * the marks are taken off the page while it runs rather than each moved: moving them all made
+   * every frame of the animation slow, and restyling them all as it starts made its first frame
+   * take half a second on a slow phone. The map that holds the layer calls this before its tiles
+   * hear of the zoom, as they make the browser lay the page out at once.
    */
+  zoomStarting(zoom: number): void {
+    if (Math.min(zoom, this.drawnZoom) < this.groupsBelowZoom) {
+      this.block.classList.add(regroupingClassName);
+    }
+  }
+
+  /** Moves each badge to where the zoom under way will take it, as the tiles scale. */
   private animateZoom({ zoom, center }: ZoomAnimEvent): void {
     const map = this.map as (LeafletMap & ZoomTarget) | null;
     if (!map) return;
-    if (Math.min(zoom, this.drawnZoom) < this.groupsBelowZoom) {
-      this.block.classList.add(regroupingClassName);
-      return;
-    }
+    this.zoomStarting(zoom);
+    if (this.block.classList.contains(regroupingClassName)) return;
     const { x: left, y: top } = map.getPixelOrigin();
     for (const drawn of this.drawn.values()) {
       const next = map._latLngToNewLayerPoint(drawn.mark.point, zoom, center).round();
@@ -339,7 +346,9 @@ export class ShopMarkerLayer extends Layer {
     if (!map) return;
     const zoom = map.getZoom();
     const zoomed = zoom !== this.drawnZoom;
-    this.block.classList.remove(regroupingClassName);
+    if (this.block.classList.contains(regroupingClassName)) {
+      this.block.classList.remove(regroupingClassName);
+    }
     if (zoomed) {
       this.drawnZoom = zoom;
       this.origin = map.getPixelOrigin().clone();
