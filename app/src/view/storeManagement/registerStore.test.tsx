@@ -463,9 +463,10 @@ describe('RegisterShopPage submission', () => {
     await handedBack;
     const wire = fieldsOf(sent[0]);
     expect(wire.verification_file).toBe('(file)');
-    // The logo is shrunk to a logo's size; a Word document goes as it is.
+    // The logo is shrunk to a logo's size, the photographed document to a picture's.
     expect(vi.mocked(shrinkPicture).mock.calls.map(([, name, side]) => [name, side])).toEqual([
       ['logo.png', 512],
+      ['a.png', 2048],
     ]);
     expect(`${Number(wire.lat).toFixed(5)} , ${Number(wire.lng).toFixed(5)}`).toBe(position);
     // The shortest text that reads back to the tapped double, not five rounded decimals.
