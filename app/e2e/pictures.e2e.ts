@@ -250,8 +250,6 @@ test('the owner’s shop photos, added several at once in Edit Property, show on
   ]);
   await expect(page.getByRole('img', { name: 'الصورة 2' })).toBeVisible();
   await page.screenshot({ path: 'test-results/pictures-shop-photos-form.png' });
-  // The demo shops' stored addresses do not end as the form asks of an address.
-  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('alhuda.shop@gmail.com');
   await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'تم حفظ التعديلات' })).toBeVisible();
 
@@ -265,7 +263,7 @@ test('the owner’s shop photos, added several at once in Edit Property, show on
   // The shop page, as a shopper reaches it from the map's search.
   await tab(page, 'الخريطة');
   await page.getByRole('button', { name: 'بحث عن متجر' }).click();
-  const field = page.getByRole('textbox', { name: 'Search About A Shop' });
+  const field = page.getByRole('combobox', { name: 'Search About A Shop' });
   await field.fill(shop.name);
   await field.press('Enter');
   await page.getByRole('listitem').filter({ hasText: shop.name }).first().click();
