@@ -211,7 +211,8 @@ function sendForm(
     request.addEventListener('error', () => {
       if (ended) return;
       end();
-      reject(transportFailure('the upload was dropped'));
+      // As fetch fails when the connection is refused or dropped.
+      reject(transportFailure(new TypeError('Failed to fetch')));
     });
     request.open(method, url);
     for (const [name, value] of Object.entries(headers ?? {}))
