@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import { red } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { uploads } from '../platform/uploads';
@@ -43,9 +44,13 @@ const ProgressPanel = observer(function ProgressPanel() {
           {'جارٍ الرفع… '}
           <bdi>{`${percent}%`}</bdi>
         </Box>
-        <Button color="error" onClick={() => uploads.cancelAll()} sx={{ minHeight: 48 }}>
+        {/* The plain button base, which the first page carries already. */}
+        <ButtonBase
+          onClick={() => uploads.cancelAll()}
+          sx={{ minHeight: 48, px: 1.5, borderRadius: '8px', color: red[800], fontSize: 14 }}
+        >
           إلغاء الرفع
-        </Button>
+        </ButtonBase>
       </Box>
       <Box
         role="progressbar"
